@@ -1,0 +1,43 @@
+import { toStoredValue, type PreferencesBackend, type StoredValue } from './preferences';
+
+/** In-memory backend for tests: seedable, and able to fail writes on demand. */
+export class MemoryPreferencesBackend implements PreferencesBackend {
+  readonly stored = new Map<string, StoredValue>();
+  /** When set, a write or removal of a key for which it returns an error rejects with it. */
+  failWrites: ((key: string) => Error | undefined) | undefined;
+
+  constructor(seed: Record<string, string | boolean | number> = {}) {
+    for (const [key, value] of Object.entries(seed)) {
+      const stored = toStoredValue(value);
+      if (stored) this.stored.set(key, stored);
+    }
+  }
+
+  /** Makes every later write of the given key ("*" for every key) fail with the message. */
+  failWritesOf(key: string, message = 'write failed'): void {
+    this.failWrites = (k) => (key === '*' || k === key ? new Error(message) : undefined);
+  }
+
+  loadAll(): Promise<Map<string, StoredValue>> {
+    return Promise.resolve(new Map(this.stored));
+  }
+
+  put(key: string, value: StoredValue): Promise<void> {
+    const error = this.failWrites?.(key);
+    if (error) return Promise.reject(error);
+    this.stored.set(key, value);
+    return Promise.resolve();
+  }
+
+  delete(key: string): Promise<void> {
+    const error = this.failWrites?.(key);
+    if (error) return Promise.reject(error);
+    this.stored.delete(key);
+    return Promise.resolve();
+  }
+
+  /** The plain stored value of a key, for assertions. */
+  raw(key: string): string | boolean | number | undefined {
+    return this.stored.get(key)?.value;
+  }
+}

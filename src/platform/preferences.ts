@@ -1,0 +1,107 @@
+/**
+ * The app's key-value preference store: one process-wide handle whose first request loads every
+ * stored value into memory. Reads are synchronous from memory; writes update memory at once and
+ * resolve when the backend has persisted them, in the order they were issued.
+ */
+
+export type StoredValue =
+  | { readonly type: 'string'; readonly value: string }
+  | { readonly type: 'bool'; readonly value: boolean }
+  | { readonly type: 'double'; readonly value: number };
+
+export interface PreferencesBackend {
+  loadAll(): Promise<Map<string, StoredValue>>;
+  put(key: string, value: StoredValue): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export class Preferences {
+  private readonly values: Map<string, StoredValue>;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly backend: PreferencesBackend,
+    initial: Map<string, StoredValue>,
+  ) {
+    this.values = new Map(initial);
+  }
+
+  getString(key: string): string | undefined {
+    const stored = this.values.get(key);
+    return stored?.type === 'string' ? stored.value : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const stored = this.values.get(key);
+    return stored?.type === 'bool' ? stored.value : undefined;
+  }
+
+  getDouble(key: string): number | undefined {
+    const stored = this.values.get(key);
+    return stored?.type === 'double' ? stored.value : undefined;
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  getKeys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, { type: 'string', value });
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, { type: 'bool', value });
+  }
+
+  setDouble(key: string, value: number): Promise<void> {
+    return this.write(key, { type: 'double', value });
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.enqueue(() => this.backend.delete(key));
+  }
+
+  private write(key: string, value: StoredValue): Promise<void> {
+    this.values.set(key, value);
+    return this.enqueue(() => this.backend.put(key, value));
+  }
+
+  // One failed write must not hold up the ones after it, so the queue swallows errors
+  // while the caller's own promise still rejects.
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const result = this.queue.then(task);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+}
+
+let backendFactory: (() => PreferencesBackend) | undefined;
+let handle: Promise<Preferences> | undefined;
+
+/** Chooses the backend for this process; must run before the first `getPreferences`. */
+export function configurePreferences(factory: () => PreferencesBackend): void {
+  backendFactory = factory;
+  handle = undefined;
+}
+
+export function getPreferences(): Promise<Preferences> {
+  if (!handle) {
+    if (!backendFactory) throw new Error('The preference store has no backend configured');
+    const backend = backendFactory();
+    handle = backend.loadAll().then((values) => new Preferences(backend, values));
+  }
+  return handle;
+}
+
+/** Turns any plain value into its stored form; values of other types are skipped. */
+export function toStoredValue(value: unknown): StoredValue | undefined {
+  if (typeof value === 'string') return { type: 'string', value };
+  if (typeof value === 'boolean') return { type: 'bool', value };
+  if (typeof value === 'number' && Number.isFinite(value)) return { type: 'double', value };
+  return undefined;
+}
