@@ -9,7 +9,9 @@ const pad4 = (n: number) => String(n).padStart(4, '0');
 
 /** Local midnight of the day the instant falls on. */
 export function dateOnly(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  const result = new Date(date.getTime());
+  result.setHours(0, 0, 0, 0);
+  return result;
 }
 
 /** The local calendar day as year-month-day with two-digit month and day ("2026-03-07"). */

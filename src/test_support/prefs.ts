@@ -5,7 +5,7 @@ import { configurePreferences, getPreferences, type Preferences } from '../platf
  * Points the process-wide preference store at a fresh memory backend seeded with `seed`
  * (plain values: strings, booleans, numbers). Call it in `beforeEach`.
  */
-export function useMemoryPreferences(
+export function installMemoryPreferences(
   seed: Record<string, string | boolean | number> = {},
 ): MemoryPreferencesBackend {
   const backend = new MemoryPreferencesBackend(seed);

@@ -1,0 +1,169 @@
+import { Dialog, Drawer, Snackbar } from '@mui/material';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { registerBackHandler } from './routing/back_dispatcher';
+import { ChangeNotifier } from './state/change_notifier';
+
+/** Closes the overlay that rendered it, resolving its promise with `value`. */
+export type CloseOverlay<T> = (value?: T) => void;
+
+interface OverlayEntry {
+  readonly id: number;
+  readonly kind: 'dialog' | 'sheet';
+  readonly render: (close: CloseOverlay<unknown>) => ReactNode;
+  readonly close: CloseOverlay<unknown>;
+  readonly dismissible: boolean;
+  open: boolean;
+}
+
+interface MessageEntry {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+}
+
+class OverlayStore extends ChangeNotifier {
+  entries: OverlayEntry[] = [];
+  messages: MessageEntry[] = [];
+  private nextId = 1;
+
+  show<T>(
+    kind: OverlayEntry['kind'],
+    render: (close: CloseOverlay<T>) => ReactNode,
+    dismissible: boolean,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      let settled = false;
+      const close: CloseOverlay<unknown> = (value) => {
+        if (settled) return;
+        settled = true;
+        const entry = this.entries.find((e) => e.id === id);
+        if (entry) entry.open = false;
+        this.entries = [...this.entries];
+        this.notifyListeners();
+        resolve(value as T | undefined);
+      };
+      this.entries = [
+        ...this.entries,
+        { id, kind, render: render as OverlayEntry['render'], close, dismissible, open: true },
+      ];
+      this.notifyListeners();
+    });
+  }
+
+  removeClosed(id: number): void {
+    this.entries = this.entries.filter((e) => e.id !== id || e.open);
+    this.notifyListeners();
+  }
+
+  /** The system back closes the top-most open overlay. */
+  closeTop(): boolean {
+    const top = [...this.entries].reverse().find((e) => e.open);
+    if (!top) return false;
+    if (top.dismissible) top.close(undefined);
+    return true;
+  }
+
+  message(text: string, durationMs: number): void {
+    this.messages = [...this.messages, { id: this.nextId++, text, durationMs }];
+    this.notifyListeners();
+  }
+
+  dropMessage(id: number): void {
+    this.messages = this.messages.filter((m) => m.id !== id);
+    this.notifyListeners();
+  }
+}
+
+const store = new OverlayStore();
+
+/**
+ * Shows a dialog built by `render`; resolves with the value it closes with, or `undefined` when
+ * dismissed (tap outside, Escape, system back). With `dismissible: false` only `close` ends it.
+ */
+export function showDialog<T>(
+  render: (close: CloseOverlay<T>) => ReactNode,
+  options: { dismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return store.show('dialog', render, options.dismissible ?? true);
+}
+
+/** Shows a modal bottom sheet; resolves like `showDialog`. */
+export function showModalBottomSheet<T>(
+  render: (close: CloseOverlay<T>) => ReactNode,
+): Promise<T | undefined> {
+  return store.show('sheet', render, true);
+}
+
+/** Shows a transient message at the bottom of the screen. */
+export function showMessage(text: string, options: { durationMs?: number } = {}): void {
+  store.message(text, options.durationMs ?? 4000);
+}
+
+/** True while a dialog or sheet is open. */
+export function hasOpenOverlay(): boolean {
+  return store.entries.some((e) => e.open);
+}
+
+/** Renders the open dialogs, sheets and the current message. Mount once below the theme. */
+export function OverlayHost() {
+  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  useEffect(() => registerBackHandler(() => store.closeTop()), []);
+  const message = store.messages[0];
+  return (
+    <>
+      {store.entries.map((entry) =>
+        entry.kind === 'dialog' ? (
+          <Dialog
+            key={entry.id}
+            open={entry.open}
+            onClose={() => {
+              if (entry.dismissible) entry.close(undefined);
+            }}
+            slotProps={{ transition: { onExited: () => store.removeClosed(entry.id) } }}
+          >
+            {entry.render(entry.close)}
+          </Dialog>
+        ) : (
+          <Drawer
+            key={entry.id}
+            anchor="bottom"
+            open={entry.open}
+            onClose={() => entry.close(undefined)}
+            slotProps={{
+              transition: { onExited: () => store.removeClosed(entry.id) },
+              paper: {
+                sx: {
+                  maxWidth: 600,
+                  mx: 'auto',
+                  borderTopLeftRadius: 24,
+                  borderTopRightRadius: 24,
+                },
+              },
+            }}
+          >
+            {entry.render(entry.close)}
+          </Drawer>
+        ),
+      )}
+      {message && <MessageBar key={message.id} message={message} />}
+    </>
+  );
+}
+
+function MessageBar({ message }: { message: MessageEntry }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <Snackbar
+      open={open}
+      message={message.text}
+      autoHideDuration={message.durationMs}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      slotProps={{ transition: { onExited: () => store.dropMessage(message.id) } }}
+      sx={{ bottom: { xs: 88 } }}
+      data-testid="appMessage"
+    />
+  );
+}

@@ -1,0 +1,168 @@
+import CenterFocusStrong from '@mui/icons-material/CenterFocusStrong';
+import CenterFocusStrongOutlined from '@mui/icons-material/CenterFocusStrongOutlined';
+import Home from '@mui/icons-material/Home';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import HomeRepairService from '@mui/icons-material/HomeRepairService';
+import HomeRepairServiceOutlined from '@mui/icons-material/HomeRepairServiceOutlined';
+import Settings from '@mui/icons-material/Settings';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import ShowChart from '@mui/icons-material/ShowChart';
+import ShowChartOutlined from '@mui/icons-material/ShowChartOutlined';
+import Spa from '@mui/icons-material/Spa';
+import SpaOutlined from '@mui/icons-material/SpaOutlined';
+import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/app_localizations';
+import { DetoxHomeScreen } from '../../features/detox/detox_home_screen';
+import { FocusHomeScreen } from '../../features/focus/focus_home_screen';
+import { HomeScreen } from '../../features/home/home_screen';
+import { ProgressScreen } from '../../features/progress/progress_screen';
+import { SettingsScreen } from '../../features/settings/settings_screen';
+import { ToolsScreen } from '../../features/tools/tools_screen';
+import { AppRoute } from './app_route';
+import { registerBackHandler } from './back_dispatcher';
+import { Navigator, type NavigatorHandle } from './navigator';
+
+export const AppTab = ['home', 'focus', 'detox', 'progress', 'tools', 'settings'] as const;
+export type AppTab = (typeof AppTab)[number];
+
+export function restorationScopeId(tab: AppTab): string {
+  return `tab-${tab}`;
+}
+
+interface TabInfo {
+  readonly label: (l10n: AppLocalizations) => string;
+  readonly icon: ReactElement;
+  readonly selectedIcon: ReactElement;
+  readonly root: () => ReactNode;
+}
+
+const tabs: Record<AppTab, TabInfo> = {
+  home: {
+    label: (l) => l.tabHome,
+    icon: <HomeOutlined />,
+    selectedIcon: <Home />,
+    root: () => <HomeScreen />,
+  },
+  focus: {
+    label: (l) => l.tabFocus,
+    icon: <CenterFocusStrongOutlined />,
+    selectedIcon: <CenterFocusStrong />,
+    root: () => <FocusHomeScreen />,
+  },
+  detox: {
+    label: (l) => l.tabDetox,
+    icon: <SpaOutlined />,
+    selectedIcon: <Spa />,
+    root: () => <DetoxHomeScreen />,
+  },
+  progress: {
+    label: (l) => l.tabProgress,
+    icon: <ShowChartOutlined />,
+    selectedIcon: <ShowChart />,
+    root: () => <ProgressScreen />,
+  },
+  tools: {
+    label: (l) => l.tabTools,
+    icon: <HomeRepairServiceOutlined />,
+    selectedIcon: <HomeRepairService />,
+    root: () => <ToolsScreen />,
+  },
+  settings: {
+    label: (l) => l.tabSettings,
+    icon: <SettingsOutlined />,
+    selectedIcon: <Settings />,
+    root: () => <SettingsScreen />,
+  },
+};
+
+/**
+ * Six tabs behind a bottom navigation bar. Every tab keeps its own page stack alive while
+ * another tab is shown; the bar stays visible under pushed pages.
+ */
+export function MainShell() {
+  const l10n = useL10n();
+  const [current, setCurrent] = useState<AppTab>('home');
+  const handles = useRef(new Map<AppTab, NavigatorHandle | null>());
+  const currentRef = useRef(current);
+  useEffect(() => {
+    currentRef.current = current;
+  }, [current]);
+
+  // The system back goes to the current tab's top page; at a tab's root it does nothing.
+  useEffect(
+    () =>
+      registerBackHandler(() => {
+        handles.current.get(currentRef.current)?.handleBack();
+        return true;
+      }),
+    [],
+  );
+
+  const onDestinationSelected = (index: number) => {
+    const tab = AppTab[index];
+    if (tab !== undefined) setCurrent(tab);
+  };
+
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, display: 'flex', justifyContent: 'center' }}>
+      <Box
+        data-testid="mainShell"
+        sx={{
+          width: '100%',
+          maxWidth: 600,
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+        }}
+      >
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {AppTab.map((tab) => {
+            const shown = tab === current;
+            return (
+              <Box
+                key={tab}
+                data-testid={restorationScopeId(tab)}
+                inert={!shown}
+                aria-hidden={!shown}
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  visibility: shown ? 'visible' : 'hidden',
+                }}
+              >
+                <Navigator
+                  initialRoute={AppRoute.page(tabs[tab].root(), { name: restorationScopeId(tab) })}
+                  handleRef={(handle) => {
+                    handles.current.set(tab, handle);
+                  }}
+                />
+              </Box>
+            );
+          })}
+        </Box>
+        <Paper component="nav" square elevation={0} sx={{ bgcolor: 'background.paper' }}>
+          <BottomNavigation
+            showLabels
+            value={AppTab.indexOf(current)}
+            onChange={(_, index: number) => onDestinationSelected(index)}
+            sx={{ height: 64, pb: 'env(safe-area-inset-bottom)' }}
+          >
+            {AppTab.map((tab) => (
+              <BottomNavigationAction
+                key={tab}
+                data-testid={`tab_${tab}`}
+                label={tabs[tab].label(l10n)}
+                icon={tab === current ? tabs[tab].selectedIcon : tabs[tab].icon}
+                sx={{ minWidth: 0, px: 0.5 }}
+              />
+            ))}
+          </BottomNavigation>
+        </Paper>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,341 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import type { AppRoute } from './app_route';
+
+export interface NavigatorApi {
+  /** Pushes a page; resolves with its result when it is popped. */
+  push<T>(route: AppRoute<T>): Promise<T | undefined>;
+  /** Pops the top page (never the root), bypassing its guard. */
+  pop(result?: unknown): void;
+  /** Pops the top page unless its guard blocks it; true when popped. */
+  maybePop(result?: unknown): boolean;
+  /** Replaces the top page; the replaced page's push resolves with `result`. */
+  pushReplacement<T>(route: AppRoute<T>, result?: unknown): Promise<T | undefined>;
+  popUntilFirst(): void;
+  pushAndRemoveAll<T>(route: AppRoute<T>): Promise<T | undefined>;
+  canPop(): boolean;
+}
+
+export interface NavigatorHandle {
+  /** The system back for this stack: true when consumed (popped or blocked by a guard). */
+  handleBack(): boolean;
+  readonly api: NavigatorApi;
+}
+
+export interface PopGuard {
+  /** Whether the system back may pop this page. */
+  canPop: boolean | (() => boolean);
+  /** Called when the system back was blocked. */
+  onBackBlocked?: () => void;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly route: AppRoute<unknown>;
+  readonly resolve: (value: unknown) => void;
+  exiting: boolean;
+}
+
+type GuardRegistry = Map<number, PopGuard>;
+
+function PageLayer({
+  entryId,
+  guards,
+  isTop,
+  isFirst,
+  children,
+}: {
+  entryId: number;
+  guards: GuardRegistry;
+  isTop: boolean;
+  isFirst: boolean;
+  children: ReactNode;
+}) {
+  const setGuard = useCallback(
+    (guard: PopGuard) => {
+      guards.set(entryId, guard);
+      return () => {
+        if (guards.get(entryId) === guard) guards.delete(entryId);
+      };
+    },
+    [entryId, guards],
+  );
+  const value = useMemo(() => ({ isTop, isFirst, setGuard }), [isTop, isFirst, setGuard]);
+  return <PageContext.Provider value={value}>{children}</PageContext.Provider>;
+}
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+
+interface PageContextValue {
+  readonly isTop: boolean;
+  readonly isFirst: boolean;
+  /** Installs the page's guard; returns the function that removes it. */
+  readonly setGuard: (guard: PopGuard) => () => void;
+}
+
+const PageContext = createContext<PageContextValue | null>(null);
+
+let nextEntryId = 1;
+
+export function useNavigator(): NavigatorApi {
+  const api = useContext(NavigatorContext);
+  if (!api) throw new Error('useNavigator must be used inside a Navigator');
+  return api;
+}
+
+/** The navigator of this context, or `undefined` outside any navigator. */
+export function useMaybeNavigator(): NavigatorApi | undefined {
+  return useContext(NavigatorContext) ?? undefined;
+}
+
+/** True while this page is the top page of its navigator. */
+export function useIsTopPage(): boolean {
+  return useContext(PageContext)?.isTop ?? true;
+}
+
+/** True for a navigator's first page (a tab root). */
+export function useIsFirstPage(): boolean {
+  return useContext(PageContext)?.isFirst ?? true;
+}
+
+/** Lets a page decide what the system back does while it is on top. */
+export function usePopGuard(guard: PopGuard): void {
+  const setGuard = useContext(PageContext)?.setGuard;
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => {
+    if (!setGuard) return;
+    return setGuard({
+      canPop: () => {
+        const { canPop } = latest.current;
+        return typeof canPop === 'function' ? canPop() : canPop;
+      },
+      onBackBlocked: () => latest.current.onBackBlocked?.(),
+    });
+  }, [setGuard]);
+}
+
+function guardAllows(guard: PopGuard | undefined): boolean {
+  const canPop = guard?.canPop;
+  if (canPop === undefined) return true;
+  return typeof canPop === 'function' ? canPop() : canPop;
+}
+
+const layerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+  background: 'var(--qw-page-background, #0B0F10)',
+};
+
+/**
+ * A stack of pages. Pages under the top stay mounted (hidden and inert), so they keep their state.
+ */
+export function Navigator({
+  initialRoute,
+  handleRef,
+}: {
+  initialRoute: AppRoute<unknown>;
+  handleRef?: Ref<NavigatorHandle>;
+}) {
+  const [entries, setEntries] = useState<Entry[]>(() => [
+    { id: nextEntryId++, route: initialRoute, resolve: () => undefined, exiting: false },
+  ]);
+  const entriesRef = useRef(entries);
+  const [guards] = useState<GuardRegistry>(() => new Map());
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const commit = useCallback((next: Entry[]) => {
+    entriesRef.current = next;
+    setEntries(next);
+  }, []);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+    };
+  }, []);
+
+  const live = () => entriesRef.current.filter((e) => !e.exiting);
+
+  // Removes exiting pages once their reverse transition has run.
+  const scheduleRemoval = useCallback(
+    (removed: Entry[]) => {
+      if (removed.length === 0) return;
+      const delay = Math.max(...removed.map((e) => e.route.exitMs));
+      const finish = () => commit(entriesRef.current.filter((e) => !removed.includes(e)));
+      if (delay <= 0) {
+        finish();
+        return;
+      }
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        finish();
+      }, delay);
+      timers.current.add(timer);
+    },
+    [commit],
+  );
+
+  const api = useMemo<NavigatorApi>(() => {
+    const removeTop = (count: number, results: unknown[]) => {
+      const current = live();
+      const removed = current.slice(current.length - count);
+      removed.forEach((entry) => {
+        entry.exiting = true;
+      });
+      commit([...entriesRef.current]);
+      removed.reverse().forEach((entry, i) => entry.resolve(results[i]));
+      scheduleRemoval(removed);
+    };
+    const makeEntry = <T,>(route: AppRoute<T>) => {
+      let resolve: (value: unknown) => void = () => undefined;
+      const promise = new Promise<T | undefined>((r) => {
+        resolve = r as (value: unknown) => void;
+      });
+      const entry: Entry = {
+        id: nextEntryId++,
+        route: route,
+        resolve,
+        exiting: false,
+      };
+      return { entry, promise };
+    };
+    const self: NavigatorApi = {
+      push(route) {
+        const { entry, promise } = makeEntry(route);
+        commit([...entriesRef.current, entry]);
+        return promise;
+      },
+      pop(result) {
+        if (live().length > 1) removeTop(1, [result]);
+      },
+      maybePop(result) {
+        const current = live();
+        const top = current[current.length - 1];
+        if (!top || current.length <= 1) return false;
+        const guard = guards.get(top.id);
+        if (!guardAllows(guard)) {
+          guard?.onBackBlocked?.();
+          return false;
+        }
+        removeTop(1, [result]);
+        return true;
+      },
+      pushReplacement(route, result) {
+        const current = live();
+        const { entry, promise } = makeEntry(route);
+        const top = current[current.length - 1];
+        if (top && current.length > 1) {
+          top.exiting = true;
+          top.resolve(result);
+          commit([...entriesRef.current, entry]);
+          scheduleRemoval([top]);
+        } else {
+          commit([...entriesRef.current, entry]);
+        }
+        return promise;
+      },
+      popUntilFirst() {
+        const count = live().length - 1;
+        if (count > 0) removeTop(count, []);
+      },
+      pushAndRemoveAll(route) {
+        const current = live();
+        const { entry, promise } = makeEntry(route);
+        current.forEach((e) => {
+          e.exiting = true;
+        });
+        commit([...entriesRef.current, entry]);
+        [...current].reverse().forEach((e) => e.resolve(undefined));
+        scheduleRemoval(current);
+        return promise;
+      },
+      canPop: () => live().length > 1,
+    };
+    return self;
+    // entriesRef and the callbacks are stable for the navigator's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [commit, scheduleRemoval]);
+
+  useImperativeHandle(
+    handleRef,
+    () => ({
+      api,
+      handleBack: () => {
+        const current = live();
+        const top = current[current.length - 1];
+        if (!top || current.length <= 1) return false;
+        const guard = guards.get(top.id);
+        if (!guardAllows(guard)) {
+          guard?.onBackBlocked?.();
+          return true;
+        }
+        api.pop();
+        return true;
+      },
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [api],
+  );
+
+  const liveEntries = entries.filter((e) => !e.exiting);
+  const top = liveEntries[liveEntries.length - 1];
+  const first = liveEntries[0];
+
+  return (
+    <NavigatorContext.Provider value={api}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {entries.map((entry) => {
+          const isTop = entry === top;
+          // The page under the top stays painted (covered by the top's opaque background) so that
+          // the fades show it; pages further down are hidden.
+          const depth = liveEntries.length - 1 - liveEntries.indexOf(entry);
+          const visible = entry.exiting || depth <= 1;
+          const animation = entry.exiting
+            ? entry.route.exitMs > 0
+              ? `qw-fade-out ${entry.route.exitMs}ms linear forwards`
+              : undefined
+            : entry.route.enterMs > 0
+              ? `qw-fade-in ${entry.route.enterMs}ms linear`
+              : undefined;
+          return (
+            <div
+              key={entry.id}
+              style={{
+                ...layerStyle,
+                // Inherit when shown, so a hidden tab hides its pages too.
+                visibility: visible ? undefined : 'hidden',
+                animation,
+                pointerEvents: entry.exiting ? 'none' : undefined,
+              }}
+              inert={!isTop}
+              aria-hidden={!isTop}
+              data-route-name={entry.route.name}
+            >
+              <PageLayer entryId={entry.id} guards={guards} isTop={isTop} isFirst={entry === first}>
+                {entry.route.view}
+              </PageLayer>
+            </div>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,369 @@
+import {
+  alpha,
+  createTheme,
+  useTheme,
+  type Theme,
+  type TypographyStyle,
+} from '@mui/material/styles';
+import { AppRadiusTokens } from './app_radii';
+import { AppSpacingTokens } from './app_spacing';
+
+/** The app's key colours, by role. */
+export const AppColors = {
+  /** Page and app-bar background; text on accent-coloured fills. */
+  background: '#0B0F10',
+  /** Cards. */
+  surface: '#12181A',
+  /** Raised cards, chips, navigation bar, dialogs. */
+  raisedSurface: '#1A2225',
+  /** Dividers, outlines, ring tracks, idle selection rings. */
+  outline: '#26303A',
+  /** Primary buttons, progress, selection, icons in the selected tab. */
+  accent: '#2DD4BF',
+  /** Selected chip, navigation-bar indicator. */
+  accentContainer: '#134E4A',
+  /** Secondary emphasis, "today" marks. */
+  secondary: '#22C55E',
+  secondaryContainer: '#14532D',
+  /** Destructive actions, error tone. */
+  error: '#F87171',
+  errorContainer: '#7F1D1D',
+  success: '#34D399',
+  warning: '#FBBF24',
+  /** Primary text and icons. */
+  text: '#E6F1EF',
+  /** Hints, descriptions, secondary labels. */
+  secondaryText: '#A7B7B3',
+  /** Small captions (weekday letters, ring captions). */
+  mutedText: '#6E7E7A',
+} as const;
+
+export type AppColorRole = keyof typeof AppColors;
+
+export const appFontFamily = [
+  '"Inter"',
+  '"Noto Sans"',
+  '"Noto Sans Bengali"',
+  '"Segoe UI"',
+  '"Roboto"',
+  '"SF Pro Text"',
+  '"Helvetica Neue"',
+  'sans-serif',
+].join(', ');
+
+export const appTypeStyleNames = [
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
+] as const;
+
+export type AppTypeStyle = (typeof appTypeStyleNames)[number];
+
+const style = (
+  size: number,
+  weight: number,
+  height: number,
+  spacing?: number,
+): TypographyStyle => ({
+  // rem so that the user's text-size setting scales the app's text
+  fontFamily: appFontFamily,
+  fontSize: `${size / 16}rem`,
+  fontWeight: weight,
+  lineHeight: height,
+  ...(spacing === undefined ? {} : { letterSpacing: `${spacing}px` }),
+});
+
+/** The type scale: size (px), weight, line height, letter spacing (px). */
+export const appTypeScale: Readonly<Record<AppTypeStyle, TypographyStyle>> = {
+  displayLarge: style(36, 700, 1.15, -0.4),
+  displayMedium: style(28, 700, 1.2, -0.2),
+  displaySmall: style(24, 600, 1.25),
+  headlineLarge: style(22, 600, 1.25),
+  headlineMedium: style(20, 600, 1.3),
+  headlineSmall: style(18, 600, 1.3),
+  titleLarge: style(18, 600, 1.3),
+  titleMedium: style(16, 600, 1.35),
+  titleSmall: style(14, 600, 1.4),
+  bodyLarge: style(16, 400, 1.45),
+  bodyMedium: style(14, 400, 1.5),
+  bodySmall: style(12, 400, 1.45, 0.2),
+  labelLarge: style(14, 600, 1.2, 0.1),
+  labelMedium: style(12, 600, 1.2, 0.4),
+  labelSmall: style(11, 600, 1.2, 0.5),
+};
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    appSpacing: AppSpacingTokens;
+    appRadii: AppRadiusTokens;
+  }
+  interface ThemeOptions {
+    appSpacing?: AppSpacingTokens;
+    appRadii?: AppRadiusTokens;
+  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges into MUI's own interface
+  interface TypographyVariants extends Record<AppTypeStyle, TypographyStyle> {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges into MUI's own interface
+  interface TypographyVariantsOptions extends Partial<Record<AppTypeStyle, TypographyStyle>> {}
+}
+
+declare module '@mui/material/Typography' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges into MUI's own interface
+  interface TypographyPropsVariantOverrides extends Record<AppTypeStyle, true> {}
+}
+
+const spacing = new AppSpacingTokens();
+const radii = new AppRadiusTokens();
+
+// A ripple grows to 30 % opacity of its colour, so this shows as the accent at 8 %.
+const rippleColor = alpha(AppColors.accent, 0.08 / 0.3);
+const px = (n: number) => `${n}px`;
+
+function buildDarkTheme(): Theme {
+  return createTheme({
+    palette: {
+      mode: 'dark',
+      primary: { main: AppColors.accent, contrastText: AppColors.background },
+      secondary: { main: AppColors.secondary, contrastText: AppColors.background },
+      error: { main: AppColors.error, contrastText: AppColors.background },
+      success: { main: AppColors.success, contrastText: AppColors.background },
+      warning: { main: AppColors.warning, contrastText: AppColors.background },
+      info: { main: AppColors.accent, contrastText: AppColors.background },
+      background: { default: AppColors.background, paper: AppColors.surface },
+      text: {
+        primary: AppColors.text,
+        secondary: AppColors.secondaryText,
+        disabled: alpha(AppColors.text, 0.38),
+      },
+      divider: AppColors.outline,
+      action: { hover: alpha(AppColors.accent, 0.06), hoverOpacity: 0.06 },
+    },
+    typography: {
+      fontFamily: appFontFamily,
+      // The bundled faces are 400, 600 and 700; MUI's "medium" texts use the semi-bold face.
+      fontWeightRegular: 400,
+      fontWeightMedium: 600,
+      fontWeightBold: 700,
+      ...appTypeScale,
+      h1: appTypeScale.displayLarge,
+      h2: appTypeScale.displayMedium,
+      h3: appTypeScale.displaySmall,
+      h4: appTypeScale.headlineLarge,
+      h5: appTypeScale.headlineMedium,
+      h6: appTypeScale.headlineSmall,
+      subtitle1: appTypeScale.titleMedium,
+      subtitle2: appTypeScale.titleSmall,
+      body1: appTypeScale.bodyLarge,
+      body2: appTypeScale.bodyMedium,
+      caption: appTypeScale.bodySmall,
+      button: { ...appTypeScale.labelLarge, textTransform: 'none' },
+      overline: { ...appTypeScale.labelSmall, textTransform: 'none' },
+    },
+    shape: { borderRadius: radii.md },
+    motion: { reducedMotion: 'system' },
+    appSpacing: spacing,
+    appRadii: radii,
+    components: {
+      MuiTypography: {
+        defaultProps: {
+          variantMapping: {
+            displayLarge: 'h1',
+            displayMedium: 'h1',
+            displaySmall: 'h1',
+            headlineLarge: 'h2',
+            headlineMedium: 'h2',
+            headlineSmall: 'h2',
+            titleLarge: 'h3',
+            titleMedium: 'h3',
+            titleSmall: 'h3',
+            bodyLarge: 'p',
+            bodyMedium: 'p',
+            bodySmall: 'p',
+            labelLarge: 'span',
+            labelMedium: 'span',
+            labelSmall: 'span',
+          },
+        },
+      },
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { '& .MuiTouchRipple-child': { backgroundColor: rippleColor } },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'transparent' },
+        styleOverrides: {
+          root: {
+            backgroundColor: AppColors.background,
+            backgroundImage: 'none',
+            color: AppColors.text,
+            boxShadow: 'none',
+            '& .MuiToolbar-root > .MuiTypography-root': {
+              ...appTypeScale.titleLarge,
+              textAlign: 'start',
+            },
+          },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: AppColors.surface,
+            backgroundImage: 'none',
+            borderRadius: px(radii.lg),
+            margin: 0,
+          },
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: {
+            height: 'auto',
+            padding: `${px(spacing.xs)} ${px(spacing.md)}`,
+            border: 'none',
+            borderRadius: px(radii.pill),
+            backgroundColor: AppColors.raisedSurface,
+            color: AppColors.text,
+          },
+          label: { ...appTypeScale.labelLarge, padding: 0, letterSpacing: 'normal' },
+        },
+        variants: [
+          {
+            // A selected chip is written <Chip color="primary">.
+            props: { color: 'primary' },
+            style: {
+              backgroundColor: AppColors.accentContainer,
+              color: AppColors.accent,
+            },
+          },
+        ],
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: {
+            ...appTypeScale.labelLarge,
+            letterSpacing: 'normal',
+            minHeight: 48,
+            textTransform: 'none',
+            // Buttons keep a ripple in their own label colour.
+            '& .MuiTouchRipple-child': { backgroundColor: 'currentColor' },
+          },
+          contained: {
+            padding: `${px(spacing.md)} ${px(spacing.xl)}`,
+            borderRadius: px(radii.md),
+            boxShadow: 'none',
+          },
+          outlined: {
+            padding: `${px(spacing.md)} ${px(spacing.xl)}`,
+            borderRadius: px(radii.md),
+            borderWidth: 1,
+            borderColor: AppColors.outline,
+          },
+          text: {
+            padding: `${px(spacing.sm)} ${px(spacing.md)}`,
+            borderRadius: px(radii.sm),
+          },
+        },
+      },
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+      },
+      MuiDialog: {
+        styleOverrides: {
+          paper: {
+            backgroundColor: AppColors.raisedSurface,
+            backgroundImage: 'none',
+            boxShadow: 'none',
+            borderRadius: px(radii.xl),
+          },
+        },
+      },
+      MuiDialogTitle: {
+        styleOverrides: {
+          root: { ...appTypeScale.titleLarge, color: AppColors.text },
+        },
+      },
+      MuiDialogContent: {
+        styleOverrides: {
+          root: { ...appTypeScale.bodyMedium, color: AppColors.secondaryText },
+        },
+      },
+      MuiDialogContentText: {
+        styleOverrides: {
+          root: { ...appTypeScale.bodyMedium, color: AppColors.secondaryText },
+        },
+      },
+      MuiCircularProgress: {
+        defaultProps: { color: 'primary' },
+        styleOverrides: { track: { stroke: AppColors.outline, opacity: 1 } },
+      },
+      MuiLinearProgress: {
+        defaultProps: { color: 'primary' },
+        styleOverrides: { root: { backgroundColor: AppColors.outline } },
+      },
+      MuiListItem: {
+        styleOverrides: {
+          root: ({ ownerState }) => ({
+            borderRadius: px(radii.md),
+            color: AppColors.text,
+            ...(ownerState.disablePadding
+              ? {}
+              : { paddingTop: px(spacing.xs), paddingBottom: px(spacing.xs) }),
+          }),
+        },
+      },
+      MuiListItemButton: {
+        styleOverrides: {
+          root: {
+            borderRadius: px(radii.md),
+            color: AppColors.text,
+            paddingTop: px(spacing.xs),
+            paddingBottom: px(spacing.xs),
+            // The rows are tap targets.
+            minHeight: 48,
+          },
+        },
+      },
+      MuiListItemIcon: {
+        styleOverrides: { root: { color: AppColors.secondaryText } },
+      },
+      MuiSvgIcon: {
+        // Icons take the colour of the text around them, which is the text colour by default.
+        variants: [{ props: { fontSize: 'medium' }, style: { fontSize: px(22) } }],
+      },
+      MuiBottomNavigation: {
+        styleOverrides: { root: { backgroundColor: AppColors.raisedSurface } },
+      },
+    },
+  });
+}
+
+export const AppTheme = {
+  /** The app's one look. */
+  dark: buildDarkTheme(),
+} as const;
+
+/** The spacing scale of the current theme. */
+export function useAppSpacing(): AppSpacingTokens {
+  // Outside a theme provider MUI falls back to its default theme, which has no tokens.
+  return useTheme<Partial<Theme>>().appSpacing ?? spacing;
+}
+
+/** The corner radii of the current theme. */
+export function useAppRadii(): AppRadiusTokens {
+  return useTheme<Partial<Theme>>().appRadii ?? radii;
+}

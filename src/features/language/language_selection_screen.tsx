@@ -1,0 +1,168 @@
+import { Box, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
+import { debugLog, errorText } from '../../core/debug_log';
+import { showMessage } from '../../core/overlays';
+import { useMaybeNavigator } from '../../core/routing/navigator';
+import { useRead } from '../../core/state/app_scope';
+import { AppColors } from '../../core/theme/app_theme';
+import { useMounted } from '../../core/use_mounted';
+import { useL10n, type SupportedLanguage } from '../../l10n/app_localizations';
+import { LocaleController } from '../../state/locale_controller';
+import { AppCard } from '../../widgets/app_card';
+import { PrimaryButton } from '../../widgets/primary_button';
+
+function SelectionDot({ selected }: { selected: boolean }) {
+  return (
+    <Box
+      aria-hidden="true"
+      sx={{
+        width: 22,
+        height: 22,
+        flex: 'none',
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: '2px solid',
+        borderColor: selected ? AppColors.accent : AppColors.outline,
+        bgcolor: selected ? AppColors.accent : 'transparent',
+        display: 'grid',
+        placeItems: 'center',
+        transition: 'background-color 180ms, border-color 180ms',
+      }}
+    >
+      <Box
+        sx={{
+          width: 8,
+          height: 8,
+          borderRadius: '50%',
+          bgcolor: AppColors.background,
+          opacity: selected ? 1 : 0,
+          transform: selected ? 'scale(1)' : 'scale(0.4)',
+          transition: 'opacity 180ms, transform 180ms',
+        }}
+      />
+    </Box>
+  );
+}
+
+function LanguageTile({
+  title,
+  subtitle,
+  selected,
+  onTap,
+  testId,
+  lang,
+}: {
+  title: string;
+  subtitle: string;
+  selected: boolean;
+  onTap: () => void;
+  testId: string;
+  lang: SupportedLanguage;
+}) {
+  return (
+    <AppCard
+      padding={16}
+      raised={selected}
+      onTap={onTap}
+      data-testid={testId}
+      aria-pressed={selected}
+      aria-label={title}
+    >
+      <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }} lang={lang}>
+          <Typography variant="titleMedium">{title}</Typography>
+          <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
+            {subtitle}
+          </Typography>
+        </Box>
+        <SelectionDot selected={selected} />
+      </Stack>
+    </AppCard>
+  );
+}
+
+/**
+ * Lets the user pick English or Bengali: on first launch (with `onLanguageChosen`) and later from
+ * Settings (without it, the screen closes when done).
+ */
+export function LanguageSelectionScreen({
+  onLanguageChosen,
+}: {
+  onLanguageChosen?: (locale: SupportedLanguage) => void;
+}) {
+  const l10n = useL10n();
+  const localeController = useRead(LocaleController);
+  const navigator = useMaybeNavigator();
+  const isMounted = useMounted();
+  const [selected, setSelected] = useState<SupportedLanguage | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+
+  const apply = async () => {
+    if (busy) return;
+    const locale = selected ?? 'en';
+    setBusy(true);
+    try {
+      await localeController.setLocale(locale);
+      if (!isMounted()) return;
+      if (onLanguageChosen) onLanguageChosen(locale);
+      else navigator?.pop();
+    } catch (error) {
+      if (!isMounted()) return;
+      showMessage(l10n.couldNotSaveLanguage(errorText(error)));
+      debugLog(`LanguageSelectionScreen.setLocale failed: ${errorText(error)}`, error);
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <Box
+      data-testid="languageSelectionScreen"
+      sx={{
+        height: '100%',
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        maxWidth: 600,
+        mx: 'auto',
+        width: '100%',
+        boxSizing: 'border-box',
+        p: 3,
+        pt: 'max(48px, env(safe-area-inset-top))',
+      }}
+    >
+      <Typography variant="displaySmall" component="h1">
+        {l10n.languageTitle}
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText, mt: 1 }}>
+        {l10n.languageHint}
+      </Typography>
+      <Stack spacing={1.5} sx={{ mt: 4 }}>
+        <LanguageTile
+          title={l10n.languageEnglishName}
+          subtitle={l10n.languageEnglishSubtitle}
+          selected={selected === 'en'}
+          onTap={() => setSelected('en')}
+          testId="languageTile_en"
+          lang="en"
+        />
+        <LanguageTile
+          title={l10n.languageBengaliName}
+          subtitle={l10n.languageBengaliSubtitle}
+          selected={selected === 'bn'}
+          onTap={() => setSelected('bn')}
+          testId="languageTile_bn"
+          lang="bn"
+        />
+      </Stack>
+      <Box sx={{ flex: 1, minHeight: 24 }} />
+      <PrimaryButton
+        label={l10n.languageContinue}
+        onPressed={() => void apply()}
+        isLoading={busy}
+        expand
+        data-testid="languageContinue"
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,357 @@
+import { act, createEvent, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugLogSink } from '../../core/debug_log';
+import { AppScope, AppScopeProvider, useWatch } from '../../core/state/app_scope';
+import { FakeLocalNotificationsPlatform } from '../../platform/fake_local_notifications';
+import { MemoryPreferencesBackend } from '../../platform/memory_preferences';
+import { configurePreferences, type StoredValue } from '../../platform/preferences';
+import {
+  NotificationPermissionService,
+  PluginNotificationPermissionService,
+} from '../../services/notification_permission_service';
+import { SettingsKeys, SettingsStorage } from '../../services/settings_storage';
+import { OnboardingController } from '../../state/onboarding_controller';
+import { ProfileController } from '../../state/profile_controller';
+import { installMemoryPreferences } from '../../test_support/prefs';
+import { renderWithTheme } from '../../test_support/render';
+import { OnboardingScreen } from './onboarding_screen';
+
+const NAME_KEY = SettingsKeys.displayName;
+const COMPLETE_KEY = SettingsKeys.onboardingComplete;
+
+interface Harness {
+  backend: MemoryPreferencesBackend;
+  platform: FakeLocalNotificationsPlatform;
+  onboarding: OnboardingController;
+  profile: ProfileController;
+  onFinished: ReturnType<typeof vi.fn>;
+  user: UserEvent;
+}
+
+async function buildGraph(backend: MemoryPreferencesBackend) {
+  configurePreferences(() => backend);
+  const platform = new FakeLocalNotificationsPlatform();
+  const onboarding = new OnboardingController(new SettingsStorage());
+  const profile = new ProfileController(new SettingsStorage());
+  await Promise.all([onboarding.load(), profile.load()]);
+  const scope = new AppScope()
+    .provide(OnboardingController, onboarding)
+    .provide(ProfileController, profile)
+    .provide(NotificationPermissionService, new PluginNotificationPermissionService(platform));
+  return { platform, onboarding, profile, scope };
+}
+
+async function renderScreen(
+  seed: Record<string, string | boolean | number> = {},
+  locale = 'en',
+): Promise<Harness> {
+  const backend = installMemoryPreferences(seed);
+  const { platform, onboarding, profile, scope } = await buildGraph(backend);
+  const onFinished = vi.fn();
+  renderWithTheme(
+    <AppScopeProvider scope={scope}>
+      <OnboardingScreen onFinished={onFinished} />
+    </AppScopeProvider>,
+    { locale },
+  );
+  return { backend, platform, onboarding, profile, onFinished, user: userEvent.setup() };
+}
+
+function runFrames(ms: number) {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+async function pressNext(user: UserEvent) {
+  await user.click(screen.getByTestId('onboardingNext'));
+  runFrames(400);
+}
+
+async function openNamePage(user: UserEvent) {
+  for (let i = 0; i < 3; i += 1) await pressNext(user);
+  expect(screen.getByTestId('onboardingNext')).toHaveTextContent('Save & continue');
+}
+
+function nameInput(): HTMLInputElement {
+  const input = screen.getByTestId('onboardingNameField').querySelector('input');
+  if (!input) throw new Error('no name input');
+  return input;
+}
+
+function currentPage(): number {
+  return Number(screen.getByTestId('onboardingScreen').getAttribute('data-page'));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  setDebugLogSink(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setDebugLogSink((line) => console.debug(line));
+});
+
+describe('finishing', () => {
+  it('Skip on the first page completes without a name and asks for permission once', async () => {
+    const { backend, platform, onboarding, profile, onFinished, user } = await renderScreen();
+    await user.click(screen.getByTestId('onboardingSkip'));
+    await waitFor(() => expect(onFinished).toHaveBeenCalledTimes(1));
+    expect(onboarding.isComplete).toBe(true);
+    expect(backend.raw(COMPLETE_KEY)).toBe(true);
+    expect(profile.displayName).toBeUndefined();
+    expect(backend.raw(NAME_KEY)).toBeUndefined();
+    expect(platform.requestCount).toBe(1);
+  });
+
+  it('"Save & continue" stores the trimmed name, completes, and finishes once', async () => {
+    const { backend, platform, onboarding, profile, onFinished, user } = await renderScreen();
+    await openNamePage(user);
+    await user.type(nameInput(), '  Rafi Ahmed  ');
+    await user.click(screen.getByTestId('onboardingNext'));
+    await waitFor(() => expect(onFinished).toHaveBeenCalledTimes(1));
+    expect(profile.displayName).toBe('Rafi Ahmed');
+    expect(backend.raw(NAME_KEY)).toBe('Rafi Ahmed');
+    expect(onboarding.isComplete).toBe(true);
+    expect(backend.raw(COMPLETE_KEY)).toBe(true);
+    expect(platform.requestCount).toBe(1);
+  });
+
+  it.each([
+    { stored: undefined, kept: undefined },
+    { stored: 'Mina', kept: 'Mina' },
+  ])('a name of spaces keeps the stored name ($stored)', async ({ stored, kept }) => {
+    const seed: Record<string, string> = stored === undefined ? {} : { [NAME_KEY]: stored };
+    const { backend, profile, onFinished, user } = await renderScreen(seed);
+    await openNamePage(user);
+    // The field starts with the name already held by the profile.
+    expect(nameInput()).toHaveValue(stored ?? '');
+    await user.clear(nameInput());
+    await user.type(nameInput(), '     ');
+    await user.click(screen.getByTestId('onboardingNext'));
+    await waitFor(() => expect(onFinished).toHaveBeenCalledTimes(1));
+    expect(profile.displayName).toBe(kept);
+    expect(backend.raw(NAME_KEY)).toBe(kept);
+    expect(backend.raw(COMPLETE_KEY)).toBe(true);
+  });
+
+  it.each([
+    { how: 'typed', enter: (user: UserEvent, text: string) => user.type(nameInput(), text) },
+    {
+      how: 'arriving in one change (paste, input method)',
+      enter: (_user: UserEvent, text: string) => {
+        fireEvent.change(nameInput(), { target: { value: text } });
+        return Promise.resolve();
+      },
+    },
+  ])('a 40-character name $how keeps the first 32', async ({ enter }) => {
+    const { backend, onFinished, user } = await renderScreen();
+    await openNamePage(user);
+    const typed = 'Abcdefghij'.repeat(4);
+    await enter(user, typed);
+    expect(nameInput()).toHaveValue(typed.slice(0, 32));
+    await user.click(screen.getByTestId('onboardingNext'));
+    await waitFor(() => expect(onFinished).toHaveBeenCalledTimes(1));
+    expect(backend.raw(NAME_KEY)).toBe(typed.slice(0, 32));
+  });
+
+  it('the outlined Skip on the name page ignores a typed name', async () => {
+    const { backend, onFinished, user } = await renderScreen();
+    await openNamePage(user);
+    expect(screen.queryByTestId('onboardingSkip')).toBeNull();
+    await user.type(nameInput(), 'Rafi');
+    await user.click(screen.getByTestId('onboardingSkipSecondary'));
+    await waitFor(() => expect(onFinished).toHaveBeenCalledTimes(1));
+    expect(backend.raw(NAME_KEY)).toBeUndefined();
+    expect(backend.raw(COMPLETE_KEY)).toBe(true);
+  });
+
+  it('a failing permission request still finishes', async () => {
+    const { platform, onboarding, onFinished, user } = await renderScreen();
+    platform.requestError = new Error('prompt crashed');
+    await user.click(screen.getByTestId('onboardingSkip'));
+    await waitFor(() => expect(onFinished).toHaveBeenCalledTimes(1));
+    expect(platform.requestCount).toBe(1);
+    expect(onboarding.isComplete).toBe(true);
+  });
+
+  it('does not ask for permission when onboarding was already complete', async () => {
+    const { platform, onFinished, user } = await renderScreen({ [COMPLETE_KEY]: true });
+    await user.click(screen.getByTestId('onboardingSkip'));
+    await waitFor(() => expect(onFinished).toHaveBeenCalledTimes(1));
+    expect(platform.requestCount).toBe(0);
+  });
+
+  it('a failing name write stops before completing and leaves the name in memory', async () => {
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
+    const { backend, platform, onboarding, profile, onFinished, user } = await renderScreen();
+    backend.failWritesOf(NAME_KEY, 'disk full');
+    await openNamePage(user);
+    await user.type(nameInput(), 'Rafi');
+    await user.click(screen.getByTestId('onboardingNext'));
+    await waitFor(() =>
+      expect(lines.join('\n')).toContain('OnboardingScreen._finish failed: disk full'),
+    );
+    expect(profile.displayName).toBe('Rafi');
+    expect(onboarding.isComplete).toBe(false);
+    expect(platform.requestCount).toBe(0);
+    expect(onFinished).not.toHaveBeenCalled();
+  });
+});
+
+/** Holds back writes of one key until released, like a slow disk. */
+class SlowKeyBackend extends MemoryPreferencesBackend {
+  private pending: (() => void)[] = [];
+
+  constructor(private readonly slowKey: string) {
+    super();
+  }
+
+  override put(key: string, value: StoredValue): Promise<void> {
+    if (key !== this.slowKey) return super.put(key, value);
+    return new Promise((resolve) => this.pending.push(() => resolve(super.put(key, value))));
+  }
+
+  release(): void {
+    for (const resolve of this.pending.splice(0)) resolve();
+  }
+}
+
+it('asks for permission even when completing has already replaced the screen', async () => {
+  const backend = new SlowKeyBackend(COMPLETE_KEY);
+  const { platform, scope } = await buildGraph(backend);
+  const onFinished = vi.fn();
+  // Like the app's root: the shell replaces onboarding as soon as it is marked complete.
+  function Root() {
+    const onboarding = useWatch(OnboardingController);
+    if (onboarding.isComplete) return <div data-testid="shell" />;
+    return <OnboardingScreen onFinished={onFinished} />;
+  }
+  renderWithTheme(
+    <AppScopeProvider scope={scope}>
+      <Root />
+    </AppScopeProvider>,
+  );
+  await userEvent.setup().click(screen.getByTestId('onboardingSkip'));
+  await screen.findByTestId('shell');
+  expect(platform.requestCount).toBe(0);
+  backend.release();
+  await waitFor(() => expect(platform.requestCount).toBe(1));
+  expect(backend.raw(COMPLETE_KEY)).toBe(true);
+  expect(onFinished).not.toHaveBeenCalled();
+});
+
+describe('pages', () => {
+  it('the buttons walk the four pages, with the top Skip on the first three only', async () => {
+    const { user } = await renderScreen();
+    const seen: [number, string, boolean, boolean][] = [];
+    for (let page = 0; page < 4; page += 1) {
+      seen.push([
+        currentPage(),
+        screen.getByTestId('onboardingNext').textContent ?? '',
+        screen.queryByTestId('onboardingSkip') !== null,
+        screen.queryByTestId('onboardingSkipSecondary') !== null,
+      ]);
+      if (page < 3) await pressNext(user);
+    }
+    expect(seen).toEqual([
+      [0, 'Next', true, false],
+      [1, 'Next', true, true],
+      [2, 'Next', true, true],
+      [3, 'Save & continue', false, true],
+    ]);
+  });
+
+  it('presses during a page turn go on from where the turn is heading', async () => {
+    const { user } = await renderScreen();
+    for (let i = 0; i < 3; i += 1) {
+      await user.click(screen.getByTestId('onboardingNext'));
+      // Well before half way, so the nearest page is still the one left.
+      runFrames(50);
+    }
+    runFrames(400);
+    expect(currentPage()).toBe(3);
+    expect(screen.getByTestId('onboardingPage2')).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('shows the texts in Bengali', async () => {
+    await renderScreen({}, 'bn');
+    expect(screen.getByText('ফোন ব্যবহারের এক শান্ত উপায়')).toBeInTheDocument();
+    expect(screen.getByTestId('onboardingNext')).toHaveTextContent('পরের');
+  });
+});
+
+describe('swiping', () => {
+  const WIDTH = 390;
+
+  function pointer(
+    type: 'pointerDown' | 'pointerMove' | 'pointerUp',
+    x: number,
+    y: number,
+    atMs: number,
+  ) {
+    const pages = screen.getByTestId('onboardingPages');
+    const init = {
+      pointerId: 1,
+      isPrimary: true,
+      button: 0,
+      pointerType: 'touch',
+      clientX: x,
+      clientY: y,
+    };
+    const event = createEvent[type](pages, init);
+    Object.defineProperty(event, 'timeStamp', { value: atMs });
+    fireEvent(pages, event);
+  }
+
+  /** Drags from (300, 400) by (dx, dy) over `ms`, in steps of about 16 ms, then lets go. */
+  function drag(dx: number, ms: number, dy = 0) {
+    const pages = screen.getByTestId('onboardingPages');
+    Object.defineProperty(pages, 'clientWidth', { configurable: true, value: WIDTH });
+    const steps = Math.max(2, Math.round(ms / 16));
+    pointer('pointerDown', 300, 400, 0);
+    for (let step = 1; step <= steps; step += 1) {
+      const at = step / steps;
+      pointer('pointerMove', 300 + dx * at, 400 + dy * at, ms * at);
+    }
+    pointer('pointerUp', 300 + dx, 400 + dy, ms);
+    runFrames(400);
+  }
+
+  it.each([
+    { what: 'a slow short drag springs back', dx: -120, ms: 800, page: 0 },
+    { what: 'a slow drag past half way turns the page', dx: -230, ms: 800, page: 1 },
+    { what: 'a quick short flick turns the page', dx: -60, ms: 80, page: 1 },
+    { what: 'a drag towards before the first page stays put', dx: 200, ms: 300, page: 0 },
+    { what: 'a mostly vertical move does not turn the page', dx: -150, dy: -300, ms: 80, page: 0 },
+  ])('$what', async ({ dx, dy, ms, page }) => {
+    await renderScreen();
+    drag(dx, ms, dy);
+    expect(currentPage()).toBe(page);
+  });
+
+  it('swiping back from the name page replays the previous page entrance', async () => {
+    const { user } = await renderScreen();
+    await openNamePage(user);
+    const entering = (index: number) =>
+      screen.getByTestId(`onboardingPage${index}`).querySelector('[data-entering]');
+    expect(entering(2)).toHaveAttribute('data-entering', 'false');
+    expect(entering(3)).toHaveAttribute('data-entering', 'true');
+    drag(250, 300);
+    expect(currentPage()).toBe(2);
+    expect(entering(2)).toHaveAttribute('data-entering', 'true');
+    expect(entering(3)).toHaveAttribute('data-entering', 'false');
+  });
+
+  it('dragging the pages closes the keyboard', async () => {
+    const { user } = await renderScreen();
+    await openNamePage(user);
+    await user.click(nameInput());
+    expect(nameInput()).toHaveFocus();
+    drag(40, 400);
+    expect(nameInput()).not.toHaveFocus();
+  });
+});

@@ -1,0 +1,144 @@
+import { Box, Typography } from '@mui/material';
+import { memo, useLayoutEffect, useState } from 'react';
+import { useTicker } from '../../core/use_ticker';
+import { useReducedMotion } from '../../core/use_reduced_motion';
+import { useL10n } from '../../l10n/app_localizations';
+import { AppColors } from '../../core/theme/app_theme';
+import {
+  finishedSplashFrame,
+  SPLASH_ANIMATION_MS,
+  splashFrame,
+  type SplashFrame,
+} from './splash_picture';
+
+export const SPLASH_HOLD_MS = 1200;
+
+const LAUNCH_SPLASH_ID = 'launch-splash';
+
+/**
+ * When the page's static launch screen is still up, its animation's start time, so the React
+ * splash continues the same animation instead of restarting it.
+ */
+function launchAnimationStart(): number | undefined {
+  const element = document.getElementById(LAUNCH_SPLASH_ID);
+  if (!element || typeof element.getAnimations !== 'function') return undefined;
+  const started = element
+    .getAnimations({ subtree: true })
+    .map((animation) => animation.startTime)
+    .filter((time): time is number => typeof time === 'number');
+  return started.length > 0 ? Math.min(...started) : undefined;
+}
+
+function removeLaunchSplash(): void {
+  document.getElementById(LAUNCH_SPLASH_ID)?.remove();
+}
+
+const SIZE = 168;
+
+const SplashRings = memo(function SplashRings({ frame }: { frame: SplashFrame }) {
+  const half = SIZE / 2;
+  return (
+    <svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`} aria-hidden="true">
+      <circle
+        cx={half}
+        cy={half}
+        r={frame.outerRadius * half}
+        fill="none"
+        stroke={AppColors.accent}
+        strokeWidth={2}
+        opacity={frame.outerOpacity}
+      />
+      <circle
+        cx={half}
+        cy={half}
+        r={frame.midRadius * half}
+        fill="none"
+        stroke={AppColors.secondary}
+        strokeWidth={3}
+        opacity={frame.midOpacity}
+      />
+      <circle
+        cx={half}
+        cy={half}
+        r={frame.innerRadius * half}
+        fill="none"
+        stroke={AppColors.accent}
+        strokeWidth={4}
+        opacity={frame.innerOpacity}
+      />
+      <circle cx={half} cy={half} r={6} fill={AppColors.accent} opacity={frame.dotOpacity} />
+    </svg>
+  );
+});
+
+export function SplashScreen() {
+  const l10n = useL10n();
+  const reducedMotion = useReducedMotion();
+  const [origin] = useState(() => launchAnimationStart() ?? performance.now());
+  const [animatedFrame, setFrame] = useState<SplashFrame>(() =>
+    splashFrame((performance.now() - origin) / SPLASH_ANIMATION_MS),
+  );
+  // With animations disabled every phase shows its end value at once.
+  const frame = reducedMotion ? finishedSplashFrame : animatedFrame;
+  const running = frame !== finishedSplashFrame;
+
+  useTicker(() => {
+    const progress = (performance.now() - origin) / SPLASH_ANIMATION_MS;
+    setFrame(progress >= 1 ? finishedSplashFrame : splashFrame(progress));
+  }, running);
+
+  // Our own picture is painted by now; the static launch screen can go.
+  useLayoutEffect(() => {
+    const id = requestAnimationFrame(removeLaunchSplash);
+    return () => cancelAnimationFrame(id);
+  }, []);
+
+  return (
+    <Box
+      data-testid="splashScreen"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: AppColors.background,
+      }}
+    >
+      <SplashRings frame={frame} />
+      <Typography
+        component="h1"
+        sx={{
+          mt: '28px',
+          fontSize: 22,
+          lineHeight: 1.25,
+          fontWeight: 600,
+          letterSpacing: '-0.4px',
+          color: AppColors.text,
+          opacity: frame.wordOpacity,
+          transform: `translateY(${frame.wordOffset}px)`,
+        }}
+      >
+        Quietwell
+      </Typography>
+      <Typography
+        sx={{
+          mt: '8px',
+          fontSize: 13,
+          lineHeight: 1.4,
+          letterSpacing: l10n.localeName === 'bn' ? '1px' : '2.4px',
+          color: AppColors.secondaryText,
+          opacity: frame.tagOpacity,
+          transform: `translateY(${frame.tagOffset}px)`,
+        }}
+      >
+        {l10n.splashTagline}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Completes 1200 ms after the call: the least time the splash stays up once the app is ready. */
+SplashScreen.completed = (): Promise<void> =>
+  new Promise((resolve) => setTimeout(resolve, SPLASH_HOLD_MS));

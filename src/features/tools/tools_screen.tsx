@@ -1,0 +1,108 @@
+import GraphicEq from '@mui/icons-material/GraphicEq';
+import MenuBook from '@mui/icons-material/MenuBook';
+import NightsStay from '@mui/icons-material/NightsStay';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import { Box, CircularProgress, Stack, Typography } from '@mui/material';
+import {
+  lazy,
+  Suspense,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactElement,
+} from 'react';
+import { AppRoute } from '../../core/routing/app_route';
+import { useNavigator } from '../../core/routing/navigator';
+import { AppColors } from '../../core/theme/app_theme';
+import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
+import { AppCard } from '../../widgets/app_card';
+import { PageScaffold } from '../../widgets/page_scaffold';
+
+const SoundsScreen = lazy(() => import('../sounds/sounds_screen'));
+const JournalScreen = lazy(() => import('../journal/journal_screen'));
+const WindDownScreen = lazy(() => import('../wind_down/wind_down_screen'));
+
+interface ToolsEntry {
+  readonly key: string;
+  readonly title: (l10n: AppLocalizations) => string;
+  readonly description: (l10n: AppLocalizations) => string;
+  readonly icon: ReactElement;
+  readonly screen: LazyExoticComponent<ComponentType>;
+}
+
+const entries: readonly ToolsEntry[] = [
+  {
+    key: 'sounds',
+    title: (l) => l.soundsTitle,
+    description: (l) => l.toolsSoundsDescription,
+    icon: <GraphicEq />,
+    screen: SoundsScreen,
+  },
+  {
+    key: 'journal',
+    title: (l) => l.journalTitle,
+    description: (l) => l.toolsJournalDescription,
+    icon: <MenuBook />,
+    screen: JournalScreen,
+  },
+  {
+    key: 'windDown',
+    title: (l) => l.windDownTitle,
+    description: (l) => l.toolsWindDownDescription,
+    icon: <NightsStay />,
+    screen: WindDownScreen,
+  },
+];
+
+/** Shown while a lazily loaded screen's code arrives. */
+export function ScreenLoading() {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', height: '100%' }}>
+      <CircularProgress size={28} />
+    </Box>
+  );
+}
+
+export function ToolsScreen() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  return (
+    <PageScaffold title={l10n.toolsTitle} data-testid="toolsScreen">
+      <Stack spacing={1.5} sx={{ p: 2 }}>
+        <Typography variant="titleLarge" component="h2">
+          {l10n.toolsHeading}
+        </Typography>
+        {entries.map((entry) => {
+          const Screen = entry.screen;
+          return (
+            <AppCard
+              key={entry.key}
+              padding={16}
+              data-testid={`toolsEntry_${entry.key}`}
+              onTap={() => {
+                void navigator.push(
+                  AppRoute.fade(
+                    <Suspense fallback={<ScreenLoading />}>
+                      <Screen />
+                    </Suspense>,
+                    { name: entry.key },
+                  ),
+                );
+              }}
+            >
+              <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+                <Box sx={{ color: AppColors.accent, display: 'flex' }}>{entry.icon}</Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography variant="titleMedium">{entry.title(l10n)}</Typography>
+                  <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
+                    {entry.description(l10n)}
+                  </Typography>
+                </Box>
+                <ChevronRight sx={{ color: AppColors.secondaryText }} />
+              </Stack>
+            </AppCard>
+          );
+        })}
+      </Stack>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,274 @@
+import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
+import { AppLocalizationsBn } from './app_localizations_bn';
+import { AppLocalizationsEn } from './app_localizations_en';
+
+export type SupportedLanguage = 'en' | 'bn';
+
+/** In the order the app offers them to the platform. */
+export const supportedLanguages: readonly SupportedLanguage[] = ['bn', 'en'];
+
+/** Every user-visible text of the app, in one language. */
+export interface AppLocalizations {
+  readonly localeName: SupportedLanguage;
+
+  // Product and splash
+  readonly appTitle: string;
+  readonly splashTagline: string;
+
+  // Bottom navigation tabs
+  readonly tabHome: string;
+  readonly tabFocus: string;
+  readonly tabDetox: string;
+  readonly tabProgress: string;
+  readonly tabTools: string;
+  readonly tabSettings: string;
+
+  // Title bars of tab roots and tool screens (the home screen has none)
+  readonly focusTitle: string;
+  readonly detoxTitle: string;
+  readonly progressTitle: string;
+  readonly toolsTitle: string;
+  readonly settingsTitle: string;
+  readonly soundsTitle: string;
+  readonly journalTitle: string;
+  readonly windDownTitle: string;
+
+  // Tools hub (entry titles are the tool screens' titles)
+  readonly toolsHeading: string;
+  readonly toolsSoundsDescription: string;
+  readonly toolsJournalDescription: string;
+  readonly toolsWindDownDescription: string;
+
+  // Navigation
+  readonly backTooltip: string;
+
+  // Weekly strip
+  readonly weeklyStripToday: string;
+  readonly weeklyStripCompleted: string;
+  readonly weeklyStripNoSession: string;
+
+  // Language selection
+  readonly languageTitle: string;
+  readonly languageHint: string;
+  readonly languageEnglishName: string;
+  readonly languageEnglishSubtitle: string;
+  readonly languageBengaliName: string;
+  readonly languageBengaliSubtitle: string;
+  readonly languageContinue: string;
+  couldNotSaveLanguage(error: string): string;
+
+  // Onboarding
+  readonly onboardingSkip: string;
+  readonly onboardingNext: string;
+  readonly onboardingSaveAndContinue: string;
+  readonly onboardingPage0Title: string;
+  readonly onboardingPage0Body: string;
+  readonly onboardingPage1Title: string;
+  readonly onboardingPage1Body: string;
+  readonly onboardingPage2Title: string;
+  readonly onboardingPage2Body: string;
+  readonly onboardingPage3Title: string;
+  readonly onboardingPage3Body: string;
+  readonly onboardingNameHint: string;
+
+  // Session shell
+  readonly sessionTitle: string;
+  readonly sessionCloseTooltip: string;
+  readonly sessionBack: string;
+  readonly sessionNext: string;
+  readonly sessionFinish: string;
+  readonly sessionLeaveTitle: string;
+  readonly sessionLeaveBeforeStartBody: string;
+  sessionLeaveStepBody(step: string): string;
+  readonly sessionKeepGoing: string;
+  readonly sessionLeave: string;
+
+  // Session step titles
+  readonly stepMindReset: string;
+  readonly stepFocus: string;
+  readonly stepMentalChallenge: string;
+  readonly stepReflection: string;
+  readonly stepDigitalDetox: string;
+
+  // Digital detox step
+  readonly detoxStepInstruction: string;
+  readonly detoxStepChoicePhone: string;
+  readonly detoxStepChoiceStretch: string;
+  readonly detoxStepChoiceWater: string;
+  readonly detoxStepMarkComplete: string;
+
+  // Focus step
+  readonly focusStepInstruction: string;
+  readonly focusStepTaskCaption: string;
+  readonly focusStepTaskHint: string;
+  readonly focusStepLockIn: string;
+
+  // Mind reset step
+  readonly mindResetInstruction: string;
+  readonly mindResetIdleLabel: string;
+  readonly mindResetBreatheIn: string;
+  readonly mindResetBreatheOut: string;
+  mindResetBreathCount(breaths: number): string;
+  readonly mindResetBegin: string;
+  readonly mindResetSettled: string;
+
+  // Mental challenge step
+  readonly mentalChallengePrompt: string;
+  readonly mentalChallengeLoading: string;
+  readonly mentalChallengeDoneNext: string;
+
+  // Reflection step
+  readonly reflectionPromptCaption: string;
+  readonly reflectionInstruction: string;
+  readonly reflectionCaption: string;
+  readonly reflectionSave: string;
+  readonly reflectionSkip: string;
+
+  // Session save failures
+  couldNotSaveStep(error: string): string;
+  couldNotSaveReflection(error: string): string;
+  couldNotFinishSession(error: string): string;
+
+  // Completion screen
+  readonly completionTitle: string;
+  readonly completionMessage: string;
+  readonly completionStepsCompleted: string;
+  completionStepsValue(count: number): string;
+  readonly completionTimeProtected: string;
+  readonly completionFocusScore: string;
+  readonly completionCurrentStreak: string;
+  readonly completionReturnHome: string;
+
+  // Home: greeting
+  readonly greetingMorning: string;
+  readonly greetingAfternoon: string;
+  readonly greetingEvening: string;
+  readonly greetingNight: string;
+  greetingMorningName(name: string): string;
+  greetingAfternoonName(name: string): string;
+  greetingEveningName(name: string): string;
+  greetingNightName(name: string): string;
+
+  // Home: session card
+  readonly homeSessionTitle: string;
+  readonly homeSessionDescription: string;
+  readonly homeSessionStart: string;
+  readonly homeSessionInProgress: string;
+  readonly homeSessionComplete: string;
+
+  // Home: weekly card and stats
+  readonly homeThisWeek: string;
+  readonly homeWeekFirstDay: string;
+  homeWeekDaysDone(days: number): string;
+  readonly homeNoStreakYet: string;
+  readonly homeFocusScore: string;
+  readonly homeCurrentStreak: string;
+  homeStreakValue(days: number): string;
+  homeBestStreak(days: number): string;
+  readonly homeTimeProtected: string;
+  homeMinutesValue(minutes: number): string;
+
+  // Home: quick actions and insight
+  readonly homeQuickActions: string;
+  readonly homeQuickFocusTitle: string;
+  readonly homeQuickFocusSubtitle: string;
+  readonly homeQuickDetoxTitle: string;
+  readonly homeQuickDetoxSubtitle: string;
+  readonly homeQuickChallengeTitle: string;
+  readonly homeQuickChallengeSubtitle: string;
+  readonly homeDailyInsight: string;
+  readonly homeInsightEmpty: string;
+  readonly homeInsightSource: string;
+
+  // Challenge picker
+  readonly challengePickerTitle: string;
+  readonly challengeMemoryMatrixTitle: string;
+  readonly challengeMemoryMatrixBody: string;
+  readonly challengeSequenceSolverTitle: string;
+  readonly challengeSequenceSolverBody: string;
+  readonly challengeBreathHoldTitle: string;
+  readonly challengeBreathHoldBody: string;
+  readonly challengeColorMatchTitle: string;
+  readonly challengeColorMatchBody: string;
+  readonly challengeMathSprintTitle: string;
+  readonly challengeMathSprintBody: string;
+  readonly challengeWordRecallTitle: string;
+  readonly challengeWordRecallBody: string;
+  challengeLevelOf(level: number): string;
+
+  // Challenge screen and result dialog
+  challengeDifficultyChip(level: number): string;
+  readonly challengeOutcomeSolved: string;
+  readonly challengeOutcomePartial: string;
+  readonly challengeOutcomeFailed: string;
+  readonly challengeOutcomeSkipped: string;
+  challengeResultSummary(percent: number, elapsedSeconds: number): string;
+  readonly challengeResultDone: string;
+
+  // Daily journal prompts, by key
+  readonly journalPrompt1: string;
+  readonly journalPrompt2: string;
+  readonly journalPrompt3: string;
+  readonly journalPrompt4: string;
+  readonly journalPrompt5: string;
+  readonly journalPrompt6: string;
+  readonly journalPrompt7: string;
+}
+
+/** The language part of a locale such as "bn-BD" or "en_US", lower-cased. */
+export function languageCodeOf(locale: string): string {
+  return (locale.split(/[-_]/)[0] ?? '').trim().toLowerCase();
+}
+
+export function isSupportedLocale(locale: string): boolean {
+  return (supportedLanguages as readonly string[]).includes(languageCodeOf(locale));
+}
+
+const english = new AppLocalizationsEn();
+const bengali = new AppLocalizationsBn();
+
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  switch (languageCodeOf(locale)) {
+    case 'bn':
+      return bengali;
+    case 'en':
+      return english;
+    default:
+      throw new Error(`AppLocalizations: unsupported locale "${locale}"`);
+  }
+}
+
+/**
+ * Picks the language the app shows: the proposed locale's language when supported, else the
+ * current one's. English is the last resort so that an unknown stored code never stops start-up.
+ */
+export function resolveAppLocale(proposed: string | undefined, current: string): SupportedLanguage {
+  const candidates = proposed === undefined ? [current] : [proposed, current];
+  for (const locale of candidates) {
+    const code = languageCodeOf(locale);
+    const match = supportedLanguages.find((language) => language === code);
+    if (match) return match;
+  }
+  return 'en';
+}
+
+const L10nContext = createContext<AppLocalizations | null>(null);
+
+/** Publishes the texts of `locale`'s language; a code the app cannot show falls back to English. */
+export function AppLocalizationsProvider({
+  locale,
+  children,
+}: {
+  locale: string;
+  children?: ReactNode;
+}) {
+  const value = useMemo(() => lookupAppLocalizations(resolveAppLocale(locale, locale)), [locale]);
+  return createElement(L10nContext.Provider, { value }, children);
+}
+
+/** The texts of the current language. */
+export function useL10n(): AppLocalizations {
+  const l10n = useContext(L10nContext);
+  if (!l10n) throw new Error('useL10n must be used below AppLocalizationsProvider');
+  return l10n;
+}

@@ -1,0 +1,252 @@
+import type { AppLocalizations } from './app_localizations';
+
+export class AppLocalizationsBn implements AppLocalizations {
+  readonly localeName = 'bn';
+
+  // Product and splash
+  readonly appTitle = 'Quietwell';
+  readonly splashTagline = 'রিসেট · ফোকাস · প্রতিফলন';
+
+  // Bottom navigation tabs
+  readonly tabHome = 'হোম';
+  readonly tabFocus = 'ফোকাস';
+  readonly tabDetox = 'ডিটক্স';
+  readonly tabProgress = 'অগ্রগতি';
+  readonly tabTools = 'টুলস';
+  readonly tabSettings = 'সেটিংস';
+
+  // Title bars of tab roots and tool screens (the home screen has none)
+  readonly focusTitle = 'ফোকাস';
+  readonly detoxTitle = 'ডিটক্স';
+  readonly progressTitle = 'অগ্রগতি';
+  readonly toolsTitle = 'টুলস';
+  readonly settingsTitle = 'সেটিংস';
+  readonly soundsTitle = 'সাউন্ডস';
+  readonly journalTitle = 'জার্নাল';
+  readonly windDownTitle = 'ওয়াইন্ড ডাউন';
+
+  // Tools hub (entry titles are the tool screens' titles)
+  readonly toolsHeading = 'একটি টুল বেছে নিন';
+  readonly toolsSoundsDescription = 'ফোকাস ও ওয়াইন্ড ডাউনের জন্য শান্ত অডিও।';
+  readonly toolsJournalDescription = 'নিজের জন্য একটি ছোট নোট, শুধু এই ডিভাইসেই সংরক্ষিত।';
+  readonly toolsWindDownDescription = 'দিনটি শান্তভাবে শেষ করার কয়েকটি কোমল ধাপ।';
+
+  // Navigation
+  readonly backTooltip = 'পেছনে';
+
+  // Weekly strip
+  readonly weeklyStripToday = 'আজ';
+  readonly weeklyStripCompleted = 'মাইন্ড সেশন সম্পন্ন';
+  readonly weeklyStripNoSession = 'কোনো সেশন নেই';
+
+  // Language selection
+  readonly languageTitle = 'আপনার ভাষা বেছে নিন';
+  readonly languageHint = 'পরে সেটিংস থেকে এটি বদলাতে পারবেন।';
+  readonly languageEnglishName = 'English';
+  readonly languageEnglishSubtitle = 'ইংরেজিতে চালিয়ে যান';
+  readonly languageBengaliName = 'বাংলা';
+  readonly languageBengaliSubtitle = 'বাংলায় চালিয়ে যান';
+  readonly languageContinue = 'চালিয়ে যান';
+  couldNotSaveLanguage(error: string): string {
+    return `ভাষা সংরক্ষণ করা যায়নি: ${error}`;
+  }
+
+  // Onboarding
+  readonly onboardingSkip = 'এড়িয়ে যান';
+  readonly onboardingNext = 'পরের';
+  readonly onboardingSaveAndContinue = 'সংরক্ষণ করে চালিয়ে যান';
+  readonly onboardingPage0Title = 'ফোন ব্যবহারের এক শান্ত উপায়';
+  readonly onboardingPage0Body =
+    'Quietwell স্ট্রিক, স্কোর আর নোটিফিকেশনের বদলে দেয় দিনে দশ মিনিটের শান্ত সময়। একটি সেশন, অফলাইনে, যখন আপনার সুবিধা।';
+  readonly onboardingPage1Title = 'প্রতিদিন চারটি ছোট ধাপ';
+  readonly onboardingPage1Body =
+    'মনোযোগ স্থির করুন। একটি শান্ত কাজ ধরে রাখুন। একটি ছোট চ্যালেঞ্জ চেষ্টা করুন। নিজের জন্য একটি লাইন লিখুন। এটুকুই পুরো দিন।';
+  readonly onboardingPage2Title = 'শুধুই আপনার';
+  readonly onboardingPage2Body =
+    'কোনো অ্যাকাউন্ট নেই। কোনো অ্যানালিটিক্স নেই। কিছুই এই ডিভাইস থেকে বাইরে যায় না — অনলাইনে থাকলেও না। কখনো নতুন করে শুরু করতে চাইলে, এক ট্যাপেই সব মুছে যায়।';
+  readonly onboardingPage3Title = 'আপনাকে কী নামে ডাকব?';
+  readonly onboardingPage3Body =
+    'শুধু হোম স্ক্রিনে আপনাকে শুভেচ্ছা জানাতে ব্যবহার হয়। এড়িয়ে যেতে ফাঁকা রাখুন।';
+  readonly onboardingNameHint = 'আপনার নাম';
+
+  // Session shell
+  readonly sessionTitle = 'মাইন্ড সেশন';
+  readonly sessionCloseTooltip = 'সেশন বন্ধ করুন';
+  readonly sessionBack = 'পেছনে';
+  readonly sessionNext = 'পরের';
+  readonly sessionFinish = 'শেষ করুন';
+  readonly sessionLeaveTitle = 'মাইন্ড সেশন থেকে বের হবেন?';
+  readonly sessionLeaveBeforeStartBody = 'সেশন শুরু হওয়ার আগে চলে যাবেন?';
+  sessionLeaveStepBody(step: string): string {
+    return `আপনি কি নিশ্চিত যে ${step} থেকে বের হতে চান?`;
+  }
+  readonly sessionKeepGoing = 'চালিয়ে যান';
+  readonly sessionLeave = 'বের হন';
+
+  // Session step titles
+  readonly stepMindReset = 'মাইন্ড রিসেট';
+  readonly stepFocus = 'ফোকাস';
+  readonly stepMentalChallenge = 'মানসিক চ্যালেঞ্জ';
+  readonly stepReflection = 'প্রতিফলন';
+  readonly stepDigitalDetox = 'ডিজিটাল ডিটক্স';
+
+  // Digital detox step
+  readonly detoxStepInstruction = 'পরের এক মিনিটের জন্য একটি ছোট ডিটক্স অ্যাকশন বেছে নিন। শুধু একটি।';
+  readonly detoxStepChoicePhone = 'ফোনটি উল্টো করে নাগালের বাইরে রাখুন।';
+  readonly detoxStepChoiceStretch = 'উঠে দাঁড়ান, কাঁধ টানটান করুন, তিনবার শ্বাস নিন।';
+  readonly detoxStepChoiceWater = 'এক গ্লাস পানি ঢেলে ধীরে ধীরে পান করুন।';
+  readonly detoxStepMarkComplete = 'সম্পন্ন হিসেবে চিহ্নিত করুন';
+
+  // Focus step
+  readonly focusStepInstruction =
+    'পরের কয়েক মিনিটের জন্য একটি ছোট কাজের নাম লিখুন। নির্দিষ্ট ও সহজ রাখুন।';
+  readonly focusStepTaskCaption = 'আপনার ফোকাস কাজ';
+  readonly focusStepTaskHint =
+    'যেমন: একটি মেসেজের উত্তর দিন, রান্নাঘরের তাক গুছিয়ে ফেলুন, একটি অনুচ্ছেদ লিখুন।';
+  readonly focusStepLockIn = 'লক করে দিন';
+
+  // Mind reset step
+  readonly mindResetInstruction =
+    'এক মিনিট থামুন। বৃত্তটি অনুসরণ করুন — বড় হলে শ্বাস নিন, ছোট হলে শ্বাস ছাড়ুন।';
+  readonly mindResetIdleLabel = '—';
+  readonly mindResetBreatheIn = 'শ্বাস নিন';
+  readonly mindResetBreatheOut = 'শ্বাস ছাড়ুন';
+  mindResetBreathCount(breaths: number): string {
+    return `${breaths} / 4`;
+  }
+  readonly mindResetBegin = 'শ্বাস নেওয়া শুরু করুন';
+  readonly mindResetSettled = 'আমি এখন স্থির';
+
+  // Mental challenge step
+  readonly mentalChallengePrompt =
+    'এই দ্রুত ব্রেন রিসেটটি চেষ্টা করুন: ৬০ থেকে ৭ করে পিছিয়ে গুনুন — ৬০, ৫৩, ৪৬, ৩৯…';
+  readonly mentalChallengeLoading = 'চ্যালেঞ্জ লোড হচ্ছে…';
+  readonly mentalChallengeDoneNext = 'হয়ে গেছে — পরের';
+
+  // Reflection step
+  readonly reflectionPromptCaption = 'আজকের প্রশ্ন';
+  readonly reflectionInstruction = 'একটি বাক্যই যথেষ্ট। গত কয়েক মিনিটে কী বদলাল?';
+  readonly reflectionCaption = 'আপনার প্রতিফলন';
+  readonly reflectionSave = 'প্রতিফলন সংরক্ষণ করুন';
+  readonly reflectionSkip = 'এখন এড়িয়ে যান';
+
+  // Session save failures
+  couldNotSaveStep(error: string): string {
+    return `এই ধাপ সংরক্ষণ করা যায়নি: ${error}`;
+  }
+  couldNotSaveReflection(error: string): string {
+    return `প্রতিফলন সংরক্ষণ করা যায়নি: ${error}`;
+  }
+  couldNotFinishSession(error: string): string {
+    return `সেশন শেষ করা যায়নি: ${error}`;
+  }
+
+  // Completion screen
+  readonly completionTitle = 'পাঁচটি ধাপই সম্পন্ন';
+  readonly completionMessage = 'দারুণ কাজ। প্রতিটি ধাপ পূর্ণ হয়েছে, আর আপনার অগ্রগতি হালনাগাদ হয়েছে।';
+  readonly completionStepsCompleted = 'সম্পন্ন ধাপ';
+  completionStepsValue(count: number): string {
+    return `${count} / 5`;
+  }
+  readonly completionTimeProtected = 'সুরক্ষিত সময়';
+  readonly completionFocusScore = 'ফোকাস স্কোর';
+  readonly completionCurrentStreak = 'বর্তমান স্ট্রিক';
+  readonly completionReturnHome = 'হোমে ফিরে যান';
+
+  // Home: greeting
+  readonly greetingMorning = 'শুভ সকাল';
+  readonly greetingAfternoon = 'শুভ দুপুর';
+  readonly greetingEvening = 'শুভ সন্ধ্যা';
+  readonly greetingNight = 'শুভ রাত্রি';
+  greetingMorningName(name: string): string {
+    return `শুভ সকাল, ${name}`;
+  }
+  greetingAfternoonName(name: string): string {
+    return `শুভ দুপুর, ${name}`;
+  }
+  greetingEveningName(name: string): string {
+    return `শুভ সন্ধ্যা, ${name}`;
+  }
+  greetingNightName(name: string): string {
+    return `শুভ রাত্রি, ${name}`;
+  }
+
+  // Home: session card
+  readonly homeSessionTitle = 'আজকের মাইন্ড সেশন';
+  readonly homeSessionDescription = 'একটি ছোট রিসেট, ফোকাস, চ্যালেঞ্জ আর প্রতিফলন — নিজের গতিতে।';
+  readonly homeSessionStart = 'আজকের সেশন শুরু করুন';
+  readonly homeSessionInProgress = 'সেশন চলছে';
+  readonly homeSessionComplete = 'আজকের সেশন সম্পন্ন';
+
+  // Home: weekly card and stats
+  readonly homeThisWeek = 'এই সপ্তাহ';
+  readonly homeWeekFirstDay = 'স্ট্রিক শুরু করতে আপনার প্রথম দিনটি শুরু করুন';
+  homeWeekDaysDone(days: number): string {
+    return `${days} 7`;
+  }
+  readonly homeNoStreakYet = 'এখনো কোনো স্ট্রিক নেই — শুরু করতে একটি শান্ত সেশনই যথেষ্ট।';
+  readonly homeFocusScore = 'ফোকাস স্কোর';
+  readonly homeCurrentStreak = 'বর্তমান স্ট্রিক';
+  homeStreakValue(days: number): string {
+    return `${days} দিনের স্ট্রিক`;
+  }
+  homeBestStreak(days: number): string {
+    return `সেরা স্ট্রিক: ${days} দিন`;
+  }
+  readonly homeTimeProtected = 'সুরক্ষিত সময়';
+  homeMinutesValue(minutes: number): string {
+    return `${minutes} মিনিট`;
+  }
+
+  // Home: quick actions and insight
+  readonly homeQuickActions = 'দ্রুত অ্যাকশন';
+  readonly homeQuickFocusTitle = 'ফোকাস';
+  readonly homeQuickFocusSubtitle = 'একবারে একটি শান্ত কাজ।';
+  readonly homeQuickDetoxTitle = 'ডিটক্স';
+  readonly homeQuickDetoxSubtitle = 'ফোন থেকে একটু বিরতি।';
+  readonly homeQuickChallengeTitle = 'চ্যালেঞ্জ';
+  readonly homeQuickChallengeSubtitle = 'একটি ছোট ধাপ, তারপর প্রতিফলন।';
+  readonly homeDailyInsight = 'দৈনিক উপলব্ধি';
+  readonly homeInsightEmpty = 'কী সুরক্ষিত করছেন তা দেখতে প্রথম সেশনটি শেষ করুন।';
+  readonly homeInsightSource = 'আজকের ধরন থেকে';
+
+  // Challenge picker
+  readonly challengePickerTitle = 'একটি চ্যালেঞ্জ বেছে নিন';
+  readonly challengeMemoryMatrixTitle = 'মেমরি ম্যাট্রিক্স';
+  readonly challengeMemoryMatrixBody = 'জ্বলে ওঠা ঘরগুলো মনে রাখুন, তারপর সেগুলোতে আবার ট্যাপ করুন।';
+  readonly challengeSequenceSolverTitle = 'সিকোয়েন্স সলভার';
+  readonly challengeSequenceSolverBody = 'নিয়মটি খুঁজে পরের সংখ্যাটি বেছে নিন।';
+  readonly challengeBreathHoldTitle = 'ব্রেথ হোল্ড';
+  readonly challengeBreathHoldBody = 'যতক্ষণ পারেন চেপে ধরে রাখুন।';
+  readonly challengeColorMatchTitle = 'কালার ম্যাচ';
+  readonly challengeColorMatchBody = 'শব্দ নয়, রঙের নাম বলুন।';
+  readonly challengeMathSprintTitle = 'ম্যাথ স্প্রিন্ট';
+  readonly challengeMathSprintBody = '৩০ সেকেন্ডে যতগুলো পারেন সমাধান করুন।';
+  readonly challengeWordRecallTitle = 'ওয়ার্ড রিকল';
+  readonly challengeWordRecallBody = 'তালিকাটি পড়ুন, লুকিয়ে ফেলুন, তারপর আবার লিখুন।';
+  challengeLevelOf(level: number): string {
+    return `Level ${level} of 5`;
+  }
+
+  // Challenge screen and result dialog
+  challengeDifficultyChip(level: number): string {
+    return `ধাপ ${level}/5`;
+  }
+  readonly challengeOutcomeSolved = 'সমাধান হয়েছে';
+  readonly challengeOutcomePartial = 'আংশিক সমাধান';
+  readonly challengeOutcomeFailed = 'পুরোপুরি হয়নি';
+  readonly challengeOutcomeSkipped = 'এড়িয়ে যাওয়া হয়েছে';
+  challengeResultSummary(percent: number, elapsedSeconds: number): string {
+    return `Accuracy ${percent}% · ${elapsedSeconds}s`;
+  }
+  readonly challengeResultDone = 'Done';
+
+  // Daily journal prompts, by key
+  readonly journalPrompt1 = 'গত কয়েক মিনিটে কী বদলাল?';
+  readonly journalPrompt2 = 'আজকের কোন ছোট বিষয়টি আপনি মনে রাখতে চান?';
+  readonly journalPrompt3 = 'যে অনুভূতিটি এসেছিল, তার নাম বলুন। শরীরের কোথায় তা টের পেলেন?';
+  readonly journalPrompt4 = 'আজ কোন কাজটি আপনি ভালোভাবে সামলেছেন?';
+  readonly journalPrompt5 = 'ঘুমানোর আগে কী ছেড়ে দিতে চান?';
+  readonly journalPrompt6 = 'এই মুহূর্তে নিজেকে কোন সদয় কথাটি বলতে পারেন?';
+  readonly journalPrompt7 = 'আগামীকালের কোন একটি বিষয়ের অপেক্ষায় আছেন?';
+}

@@ -1,0 +1,255 @@
+import type { AppLocalizations } from './app_localizations';
+
+const plural = (count: number, one: string, many: string): string => (count === 1 ? one : many);
+
+export class AppLocalizationsEn implements AppLocalizations {
+  readonly localeName = 'en';
+
+  // Product and splash
+  readonly appTitle = 'Quietwell';
+  readonly splashTagline = 'Reset · Focus · Reflect';
+
+  // Bottom navigation tabs
+  readonly tabHome = 'Home';
+  readonly tabFocus = 'Focus';
+  readonly tabDetox = 'Detox';
+  readonly tabProgress = 'Progress';
+  readonly tabTools = 'Tools';
+  readonly tabSettings = 'Settings';
+
+  // Title bars of tab roots and tool screens (the home screen has none)
+  readonly focusTitle = 'Focus';
+  readonly detoxTitle = 'Detox';
+  readonly progressTitle = 'Progress';
+  readonly toolsTitle = 'Tools';
+  readonly settingsTitle = 'Settings';
+  readonly soundsTitle = 'Sounds';
+  readonly journalTitle = 'Journal';
+  readonly windDownTitle = 'Wind Down';
+
+  // Tools hub (entry titles are the tool screens' titles)
+  readonly toolsHeading = 'Pick a tool';
+  readonly toolsSoundsDescription = 'Calm audio for focus and wind-down.';
+  readonly toolsJournalDescription = 'A short note for yourself, stored only on this device.';
+  readonly toolsWindDownDescription = 'A gentle sequence to end the day.';
+
+  // Navigation
+  readonly backTooltip = 'Back';
+
+  // Weekly strip
+  readonly weeklyStripToday = 'Today';
+  readonly weeklyStripCompleted = 'Mind session completed';
+  readonly weeklyStripNoSession = 'No session recorded';
+
+  // Language selection
+  readonly languageTitle = 'Choose your language';
+  readonly languageHint = 'You can change this later from Settings.';
+  readonly languageEnglishName = 'English';
+  readonly languageEnglishSubtitle = 'Continue in English';
+  readonly languageBengaliName = 'বাংলা';
+  readonly languageBengaliSubtitle = 'বাংলায় চালিয়ে যান';
+  readonly languageContinue = 'Continue';
+  couldNotSaveLanguage(error: string): string {
+    return `Could not save language: ${error}`;
+  }
+
+  // Onboarding
+  readonly onboardingSkip = 'Skip';
+  readonly onboardingNext = 'Next';
+  readonly onboardingSaveAndContinue = 'Save & continue';
+  readonly onboardingPage0Title = 'A quieter way to use your phone';
+  readonly onboardingPage0Body =
+    'Quietwell trades streaks, scores and notifications for ten quiet minutes a day. One session, offline, whenever it suits you.';
+  readonly onboardingPage1Title = 'Four small steps, every day';
+  readonly onboardingPage1Body =
+    'Settle your attention. Hold a single calm task. Try one small challenge. Write a line back to yourself. That is the whole day.';
+  readonly onboardingPage2Title = 'Yours alone';
+  readonly onboardingPage2Body =
+    'No account. No analytics. Nothing leaves this device — not even when you are online. If you ever want a clean slate, one tap clears everything.';
+  readonly onboardingPage3Title = 'What should we call you?';
+  readonly onboardingPage3Body =
+    'Only used to greet you on the home screen. Leave it blank to skip.';
+  readonly onboardingNameHint = 'Given name';
+
+  // Session shell
+  readonly sessionTitle = 'Mind Session';
+  readonly sessionCloseTooltip = 'Close session';
+  readonly sessionBack = 'Back';
+  readonly sessionNext = 'Next';
+  readonly sessionFinish = 'Finish';
+  readonly sessionLeaveTitle = 'Leave Mind Session?';
+  readonly sessionLeaveBeforeStartBody = 'Leave the session before it begins?';
+  sessionLeaveStepBody(step: string): string {
+    return `Are you sure you want to leave ${step}?`;
+  }
+  readonly sessionKeepGoing = 'Keep going';
+  readonly sessionLeave = 'Leave';
+
+  // Session step titles
+  readonly stepMindReset = 'Mind Reset';
+  readonly stepFocus = 'Focus';
+  readonly stepMentalChallenge = 'Mental Challenge';
+  readonly stepReflection = 'Reflection';
+  readonly stepDigitalDetox = 'Digital Detox';
+
+  // Digital detox step
+  readonly detoxStepInstruction = 'Pick one small detox action for the next minute. Just one.';
+  readonly detoxStepChoicePhone = 'Place your phone face-down, out of reach.';
+  readonly detoxStepChoiceStretch = 'Stand up, stretch your shoulders, take three breaths.';
+  readonly detoxStepChoiceWater = 'Pour a glass of water and drink it slowly.';
+  readonly detoxStepMarkComplete = 'Mark complete';
+
+  // Focus step
+  readonly focusStepInstruction =
+    'Name one small task for the next few minutes. Keep it specific and gentle.';
+  readonly focusStepTaskCaption = 'Your focus task';
+  readonly focusStepTaskHint =
+    'e.g. Reply to one message, clear the kitchen counter, write one paragraph.';
+  readonly focusStepLockIn = 'Lock it in';
+
+  // Mind reset step
+  readonly mindResetInstruction =
+    'Pause for one minute. Follow the circle — breathe in as it grows, breathe out as it shrinks.';
+  readonly mindResetIdleLabel = '—';
+  readonly mindResetBreatheIn = 'Breathe in';
+  readonly mindResetBreatheOut = 'Breathe out';
+  mindResetBreathCount(breaths: number): string {
+    return `${breaths} / 4`;
+  }
+  readonly mindResetBegin = 'Begin breathing';
+  readonly mindResetSettled = 'I feel settled';
+
+  // Mental challenge step
+  readonly mentalChallengePrompt =
+    'Try this quick brain reset: count backwards from 60 in 7s — 60, 53, 46, 39…';
+  readonly mentalChallengeLoading = 'Loading challenges…';
+  readonly mentalChallengeDoneNext = 'Done — next';
+
+  // Reflection step
+  readonly reflectionPromptCaption = "Today's prompt";
+  readonly reflectionInstruction = 'One sentence is enough. What shifted in the last few minutes?';
+  readonly reflectionCaption = 'Your reflection';
+  readonly reflectionSave = 'Save reflection';
+  readonly reflectionSkip = 'Skip for now';
+
+  // Session save failures
+  couldNotSaveStep(error: string): string {
+    return `Could not save this step: ${error}`;
+  }
+  couldNotSaveReflection(error: string): string {
+    return `Could not save reflection: ${error}`;
+  }
+  couldNotFinishSession(error: string): string {
+    return `Could not finish the session: ${error}`;
+  }
+
+  // Completion screen
+  readonly completionTitle = 'All five steps done';
+  readonly completionMessage = 'Nice work. Every step landed, and your progress is updated.';
+  readonly completionStepsCompleted = 'Steps completed';
+  completionStepsValue(count: number): string {
+    return `${count} / 5`;
+  }
+  readonly completionTimeProtected = 'Time protected';
+  readonly completionFocusScore = 'Focus Score';
+  readonly completionCurrentStreak = 'Current streak';
+  readonly completionReturnHome = 'Return to Home';
+
+  // Home: greeting
+  readonly greetingMorning = 'Good morning';
+  readonly greetingAfternoon = 'Good afternoon';
+  readonly greetingEvening = 'Good evening';
+  readonly greetingNight = 'Good night';
+  greetingMorningName(name: string): string {
+    return `Good morning, ${name}`;
+  }
+  greetingAfternoonName(name: string): string {
+    return `Good afternoon, ${name}`;
+  }
+  greetingEveningName(name: string): string {
+    return `Good evening, ${name}`;
+  }
+  greetingNightName(name: string): string {
+    return `Good night, ${name}`;
+  }
+
+  // Home: session card
+  readonly homeSessionTitle = "Today's Mind Session";
+  readonly homeSessionDescription =
+    'A short reset, focus, challenge, and reflection — at your own pace.';
+  readonly homeSessionStart = "Start today's session";
+  readonly homeSessionInProgress = 'Session in progress';
+  readonly homeSessionComplete = "Today's session complete";
+
+  // Home: weekly card and stats
+  readonly homeThisWeek = 'This week';
+  readonly homeWeekFirstDay = 'Start your first day to begin a streak';
+  homeWeekDaysDone(days: number): string {
+    return `${days} 7`;
+  }
+  readonly homeNoStreakYet = 'No streak yet — one calm session is enough to start.';
+  readonly homeFocusScore = 'Focus Score';
+  readonly homeCurrentStreak = 'Current streak';
+  homeStreakValue(days: number): string {
+    return `${days} day streak`;
+  }
+  homeBestStreak(days: number): string {
+    return `Best streak: ${days} ${plural(days, 'day', 'days')}`;
+  }
+  readonly homeTimeProtected = 'Time protected';
+  homeMinutesValue(minutes: number): string {
+    return `${minutes} ${plural(minutes, 'minute', 'minutes')}`;
+  }
+
+  // Home: quick actions and insight
+  readonly homeQuickActions = 'Quick actions';
+  readonly homeQuickFocusTitle = 'Focus';
+  readonly homeQuickFocusSubtitle = 'One calm task at a time.';
+  readonly homeQuickDetoxTitle = 'Detox';
+  readonly homeQuickDetoxSubtitle = 'A short break from your phone.';
+  readonly homeQuickChallengeTitle = 'Challenge';
+  readonly homeQuickChallengeSubtitle = 'One tiny step, then reflect.';
+  readonly homeDailyInsight = 'Daily insight';
+  readonly homeInsightEmpty = 'Finish your first session to see what you protect.';
+  readonly homeInsightSource = "from today's pattern";
+
+  // Challenge picker
+  readonly challengePickerTitle = 'Pick a challenge';
+  readonly challengeMemoryMatrixTitle = 'Memory Matrix';
+  readonly challengeMemoryMatrixBody = 'Memorise a grid of lit cells, then tap them back.';
+  readonly challengeSequenceSolverTitle = 'Sequence Solver';
+  readonly challengeSequenceSolverBody = 'Spot the rule and pick the next number.';
+  readonly challengeBreathHoldTitle = 'Breath Hold';
+  readonly challengeBreathHoldBody = 'Press and hold as long as you can.';
+  readonly challengeColorMatchTitle = 'Colour Match';
+  readonly challengeColorMatchBody = 'Name the colour, not the word.';
+  readonly challengeMathSprintTitle = 'Math Sprint';
+  readonly challengeMathSprintBody = 'Solve as many as you can in 30 seconds.';
+  readonly challengeWordRecallTitle = 'Word Recall';
+  readonly challengeWordRecallBody = 'Read the list, hide it, type it back.';
+  challengeLevelOf(level: number): string {
+    return `Level ${level} of 5`;
+  }
+
+  // Challenge screen and result dialog
+  challengeDifficultyChip(level: number): string {
+    return `${level}/5`;
+  }
+  readonly challengeOutcomeSolved = 'Solved';
+  readonly challengeOutcomePartial = 'Partly solved';
+  readonly challengeOutcomeFailed = 'Not quite';
+  readonly challengeOutcomeSkipped = 'Skipped';
+  challengeResultSummary(percent: number, elapsedSeconds: number): string {
+    return `Accuracy ${percent}% · ${elapsedSeconds}s`;
+  }
+  readonly challengeResultDone = 'Done';
+
+  // Daily journal prompts, by key
+  readonly journalPrompt1 = 'What shifted in the last few minutes?';
+  readonly journalPrompt2 = 'What is one small thing you want to remember from today?';
+  readonly journalPrompt3 = 'Name a feeling that showed up. Where did you notice it in your body?';
+  readonly journalPrompt4 = 'What is something you handled well today?';
+  readonly journalPrompt5 = 'What do you want to let go of before you sleep?';
+  readonly journalPrompt6 = 'What is one kind thing you can say to yourself right now?';
+  readonly journalPrompt7 = 'What is one thing you are looking forward to tomorrow?';
+}

@@ -1,0 +1,256 @@
+import { systemClock } from '../core/clock';
+import { dateOnly, localIsoDateTime, parseDateTime } from '../core/dates';
+import {
+  isJsonObject,
+  JsonFieldError,
+  parseOr,
+  readOptionalInt,
+  readOptionalString,
+  type JsonObject,
+} from '../core/json_read';
+
+/** The five steps, in the order the session presents them. Stored by member name. */
+export const stepKinds = [
+  'mindReset',
+  'focus',
+  'mentalChallenge',
+  'reflection',
+  'digitalDetox',
+] as const;
+
+export type StepKind = (typeof stepKinds)[number];
+
+export function isStepKind(value: unknown): value is StepKind {
+  return typeof value === 'string' && (stepKinds as readonly string[]).includes(value);
+}
+
+export const dailySessionStatuses = ['notStarted', 'inProgress', 'completed'] as const;
+
+/** Stored by member name ("inProgress"). */
+export type DailySessionStatus = (typeof dailySessionStatuses)[number];
+
+export function isDailySessionStatus(value: unknown): value is DailySessionStatus {
+  return typeof value === 'string' && (dailySessionStatuses as readonly string[]).includes(value);
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Reads a stored date or date-time. Day texts are written with the year unpadded, so a year
+ * below 1000 is padded to the four digits the parser expects before parsing.
+ */
+export function parseStoredDate(text: string): Date | undefined {
+  return parseDateTime(text.replace(/^(\d{1,3})(?=-)/, (year) => year.padStart(4, '0')));
+}
+
+export interface StepRecordFields {
+  readonly completedAt: Date;
+  /** What the step recorded (a choice, a task, a sentence), if anything. */
+  readonly note?: string | undefined;
+  /** Whole seconds spent on the step. */
+  readonly durationSeconds?: number | undefined;
+}
+
+export interface StepRecordJson {
+  readonly completedAt: string;
+  readonly note?: string;
+  readonly durationSeconds?: number;
+}
+
+/** One finished step of a session. */
+export class StepRecord implements StepRecordFields {
+  readonly completedAt: Date;
+  readonly note: string | undefined;
+  readonly durationSeconds: number | undefined;
+
+  constructor(fields: StepRecordFields) {
+    this.completedAt = fields.completedAt;
+    this.note = fields.note;
+    this.durationSeconds = fields.durationSeconds;
+  }
+
+  toJson(): StepRecordJson {
+    return {
+      completedAt: localIsoDateTime(this.completedAt),
+      ...(this.note !== undefined && { note: this.note }),
+      ...(this.durationSeconds !== undefined && { durationSeconds: this.durationSeconds }),
+    };
+  }
+
+  /**
+   * Reads a stored step. A missing, null or unreadable "completedAt" gives `readAt`; a value of
+   * the wrong JSON type throws `JsonFieldError`.
+   */
+  static fromJsonObject(json: JsonObject, readAt: Date): StepRecord {
+    const completedAt = readOptionalString(json, 'completedAt');
+    return new StepRecord({
+      completedAt: (completedAt === undefined ? undefined : parseStoredDate(completedAt)) ?? readAt,
+      note: readOptionalString(json, 'note'),
+      durationSeconds: readOptionalInt(json, 'durationSeconds'),
+    });
+  }
+}
+
+export interface DailySessionFields {
+  /** The session's day at local midnight. */
+  readonly date: Date;
+  readonly status: DailySessionStatus;
+  readonly startedAt?: Date | undefined;
+  readonly completedAt?: Date | undefined;
+  readonly plannedDurationMinutes?: number | undefined;
+  /** One entry per finished step, in the order the steps were first finished. */
+  readonly stepStatus: ReadonlyMap<StepKind, StepRecord>;
+}
+
+export interface DailySessionJson {
+  readonly date: string;
+  readonly status: DailySessionStatus;
+  readonly startedAt: string | null;
+  readonly completedAt: string | null;
+  readonly plannedDurationMinutes: number | null;
+  readonly steps: Partial<Record<StepKind, StepRecordJson>>;
+}
+
+export type DailySessionChanges = Partial<
+  Pick<DailySessionFields, 'status' | 'startedAt' | 'completedAt' | 'stepStatus'>
+>;
+
+const noSteps: ReadonlyMap<StepKind, StepRecord> = new Map();
+
+/** One day's Mind Session. Every change gives a new record. */
+export class DailySession implements DailySessionFields {
+  readonly date: Date;
+  readonly status: DailySessionStatus;
+  readonly startedAt: Date | undefined;
+  readonly completedAt: Date | undefined;
+  readonly plannedDurationMinutes: number | undefined;
+  readonly stepStatus: ReadonlyMap<StepKind, StepRecord>;
+
+  constructor(fields: DailySessionFields) {
+    this.date = fields.date;
+    this.status = fields.status;
+    this.startedAt = fields.startedAt;
+    this.completedAt = fields.completedAt;
+    this.plannedDurationMinutes = fields.plannedDurationMinutes;
+    this.stepStatus = fields.stepStatus;
+  }
+
+  /** Local midnight of the day `t` falls on; the app's one way of dropping the time of day. */
+  static dateOnly(t: Date): Date {
+    return dateOnly(t);
+  }
+
+  /** The day as year-month-day: the year unpadded, month and day with two digits. */
+  static isoDate(t: Date): string {
+    const day = dateOnly(t);
+    return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
+  }
+
+  /** A not-started session without steps for the day of `t`. */
+  static fresh(t: Date): DailySession {
+    return new DailySession({ date: dateOnly(t), status: 'notStarted', stepStatus: noSteps });
+  }
+
+  /** Replaces the given fields; `date` and `plannedDurationMinutes` always stay. */
+  copyWith(changes: DailySessionChanges): DailySession {
+    return new DailySession({
+      date: this.date,
+      status: changes.status ?? this.status,
+      startedAt: changes.startedAt ?? this.startedAt,
+      completedAt: changes.completedAt ?? this.completedAt,
+      plannedDurationMinutes: this.plannedDurationMinutes,
+      stepStatus: changes.stepStatus ? new Map(changes.stepStatus) : this.stepStatus,
+    });
+  }
+
+  /** Records the step; a step finished before is replaced and keeps its place. */
+  withStepCompleted(kind: StepKind, at: Date, seconds: number, note?: string): DailySession {
+    const steps = new Map(this.stepStatus);
+    steps.set(kind, new StepRecord({ completedAt: at, note, durationSeconds: seconds }));
+    return this.copyWith({ stepStatus: steps });
+  }
+
+  isStepComplete(kind: StepKind): boolean {
+    return this.stepStatus.has(kind);
+  }
+
+  /** The first unfinished step in presentation order, not the one after the last finished. */
+  get nextPendingStep(): StepKind | undefined {
+    return stepKinds.find((kind) => !this.stepStatus.has(kind));
+  }
+
+  get completedStepCount(): number {
+    return this.stepStatus.size;
+  }
+
+  get totalStepSeconds(): number {
+    let total = 0;
+    for (const record of this.stepStatus.values()) total += record.durationSeconds ?? 0;
+    return total;
+  }
+
+  toJson(): DailySessionJson {
+    const steps: Partial<Record<StepKind, StepRecordJson>> = {};
+    for (const [kind, record] of this.stepStatus) steps[kind] = record.toJson();
+    return {
+      date: DailySession.isoDate(this.date),
+      status: this.status,
+      startedAt: this.startedAt ? localIsoDateTime(this.startedAt) : null,
+      completedAt: this.completedAt ? localIsoDateTime(this.completedAt) : null,
+      plannedDurationMinutes: this.plannedDurationMinutes ?? null,
+      steps,
+    };
+  }
+
+  /**
+   * Reads a stored session. Soft faults are absorbed field by field (unknown status, unreadable
+   * times, unknown or non-object steps); a missing or unreadable "date", or a value of the wrong
+   * JSON type, throws `JsonFieldError`. Steps without a readable time get `readAt`.
+   */
+  static fromJsonObject(json: JsonObject, readAt: Date): DailySession {
+    const status = isDailySessionStatus(json.status) ? json.status : 'notStarted';
+    const stepStatus = readSteps(json, readAt);
+    const dateText = json.date;
+    const date = typeof dateText === 'string' ? parseStoredDate(dateText) : undefined;
+    if (!date) throw new JsonFieldError('date');
+    return new DailySession({
+      // A stored time of day is dropped so that the date stays a plain day.
+      date: dateOnly(date),
+      status,
+      startedAt: readOptionalTime(json, 'startedAt'),
+      completedAt: readOptionalTime(json, 'completedAt'),
+      plannedDurationMinutes: readOptionalWholeNumber(json, 'plannedDurationMinutes'),
+      stepStatus,
+    });
+  }
+
+  /** Reads a stored session; anything that cannot be read gives `undefined`. */
+  static fromJson(value: unknown, readAt: Date = systemClock.now()): DailySession | undefined {
+    return parseOr(value, (json) => DailySession.fromJsonObject(json, readAt), undefined);
+  }
+}
+
+function readSteps(json: JsonObject, readAt: Date): ReadonlyMap<StepKind, StepRecord> {
+  const value = json.steps;
+  if (value === undefined || value === null) return noSteps;
+  if (!isJsonObject(value)) throw new JsonFieldError('steps');
+  const steps = new Map<StepKind, StepRecord>();
+  for (const [name, step] of Object.entries(value)) {
+    if (!isStepKind(name) || !isJsonObject(step)) continue;
+    steps.set(name, StepRecord.fromJsonObject(step, readAt));
+  }
+  return steps;
+}
+
+/** Any non-empty text the parser accepts; everything else is absent. */
+function readOptionalTime(json: JsonObject, key: string): Date | undefined {
+  const value = json[key];
+  return typeof value === 'string' && value !== '' ? parseStoredDate(value) : undefined;
+}
+
+function readOptionalWholeNumber(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonFieldError(key);
+  return value;
+}

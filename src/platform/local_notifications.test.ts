@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { WebLocalNotificationsPlatform, type BrowserNotificationApi } from './local_notifications';
+
+function browserApi(permission: NotificationPermission, afterRequest = permission) {
+  const api = {
+    permission,
+    requests: 0,
+    requestPermission() {
+      api.requests += 1;
+      api.permission = afterRequest;
+      return Promise.resolve(afterRequest);
+    },
+  };
+  return api satisfies BrowserNotificationApi;
+}
+
+describe('WebLocalNotificationsPlatform', () => {
+  it.each<[NotificationPermission, boolean | undefined]>([
+    ['granted', true],
+    ['denied', false],
+    ['default', undefined],
+  ])('reads the browser permission %s as %s', async (permission, answer) => {
+    const platform = new WebLocalNotificationsPlatform(browserApi(permission));
+    expect(platform.hasPermissionApi).toBe(true);
+    expect(await platform.areNotificationsEnabled()).toBe(answer);
+  });
+
+  it('gives the answer of the browser prompt', async () => {
+    const api = browserApi('default', 'granted');
+    const platform = new WebLocalNotificationsPlatform(api);
+    expect(await platform.requestPermission()).toBe(true);
+    expect(api.requests).toBe(1);
+    expect(await platform.areNotificationsEnabled()).toBe(true);
+  });
+
+  it('has no permission interface without Notification', async () => {
+    const platform = new WebLocalNotificationsPlatform(undefined);
+    expect(platform.hasPermissionApi).toBe(false);
+    expect(await platform.areNotificationsEnabled()).toBeUndefined();
+    expect(await platform.requestPermission()).toBeUndefined();
+  });
+});

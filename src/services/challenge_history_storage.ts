@@ -1,0 +1,58 @@
+import { decodeJson, encodeJson, isJsonObject, JsonFieldError } from '../core/json_read';
+import { ChallengeResult } from '../models/challenge_result';
+import type { ChallengeType } from '../models/challenge_type';
+import { getPreferences, type Preferences } from '../platform/preferences';
+import { StorageKeys } from './storage_keys';
+
+/** The newest results kept per game. */
+export const maxChallengeHistoryLength = 50;
+
+/** One JSON array of results per game type, oldest first. */
+export class ChallengeHistoryStorage {
+  private prefs: Preferences | undefined;
+
+  private async ensurePrefs(): Promise<Preferences> {
+    this.prefs ??= await getPreferences();
+    return this.prefs;
+  }
+
+  private keyFor(type: ChallengeType): string {
+    return StorageKeys.challengePrefix + type;
+  }
+
+  /**
+   * The stored results of one game, oldest first. Elements that are not objects are skipped;
+   * one object that cannot be read makes the whole history read as empty.
+   */
+  async loadForType(type: ChallengeType): Promise<ChallengeResult[]> {
+    const prefs = await this.ensurePrefs();
+    const decoded = decodeJson(prefs.getString(this.keyFor(type)));
+    if (!Array.isArray(decoded)) return [];
+    try {
+      return decoded.filter(isJsonObject).map((json) => ChallengeResult.fromJsonObject(json));
+    } catch (error) {
+      if (error instanceof JsonFieldError) return [];
+      throw error;
+    }
+  }
+
+  /** Adds the result to its game's history, keeps the newest 50, writes and returns the list. */
+  async append(result: ChallengeResult): Promise<ChallengeResult[]> {
+    const prefs = await this.ensurePrefs();
+    const history = [...(await this.loadForType(result.type)), result].slice(
+      -maxChallengeHistoryLength,
+    );
+    await prefs.setString(
+      this.keyFor(result.type),
+      encodeJson(history.map((entry) => entry.toJson())),
+    );
+    return history;
+  }
+
+  async clearAll(): Promise<void> {
+    const prefs = await this.ensurePrefs();
+    for (const key of prefs.getKeys()) {
+      if (key.startsWith(StorageKeys.challengePrefix)) await prefs.remove(key);
+    }
+  }
+}

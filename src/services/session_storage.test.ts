@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FixedClock } from '../core/clock';
+import { DailySession, StepRecord } from '../models/daily_session';
+import type { MemoryPreferencesBackend } from '../platform/memory_preferences';
+// Not a React hook despite its name; aliased so the hooks lint leaves the helpers alone.
+import { installMemoryPreferences as seedPreferences } from '../test_support/prefs';
+import { SessionStorage } from './session_storage';
+
+const day = new Date(2026, 2, 7, 8, 15);
+const readAt = new Date(2026, 2, 7, 21, 0);
+const key = 'session.v1.2026-03-07';
+
+describe('SessionStorage', () => {
+  let backend: MemoryPreferencesBackend;
+  let storage: SessionStorage;
+
+  function seed(values: Record<string, string>): void {
+    backend = seedPreferences(values);
+    storage = new SessionStorage(new FixedClock(readAt));
+  }
+
+  beforeEach(() => seed({}));
+
+  it.each([
+    [new Date(2026, 2, 7, 23, 59), 'session.v1.2026-03-07'],
+    [new Date(2026, 10, 30), 'session.v1.2026-11-30'],
+    [new Date(999, 0, 1), 'session.v1.999-01-01'],
+  ])('keyFor(%s) is %s', (date, expected) => {
+    expect(SessionStorage.keyFor(date)).toBe(expected);
+  });
+
+  it('saves under the day key and loads it back for any time of that day', async () => {
+    const session = DailySession.fresh(day)
+      .copyWith({ status: 'inProgress', startedAt: day })
+      .withStepCompleted('focus', day, 12, 'tidy desk');
+    await storage.save(session);
+    expect(backend.raw(key)).toBe(JSON.stringify(session.toJson()));
+    expect(await storage.loadForDate(new Date(2026, 2, 7, 23, 0))).toEqual(session);
+  });
+
+  it.each<[string, string]>([
+    ['an empty text', ''],
+    ['text that is not JSON', '{"date":'],
+    ['JSON that is not an object', '["2026-03-07"]'],
+    ['an object without a date', '{"status":"completed"}'],
+    ['a steps array', '{"date":"2026-03-07","steps":[]}'],
+  ])('reads %s as a fresh session of the requested day and keeps the text', async (_, text) => {
+    seed({ [key]: text });
+    expect(await storage.loadForDate(day)).toEqual(DailySession.fresh(day));
+    expect(backend.raw(key)).toBe(text);
+  });
+
+  it('returns a fresh session when the day has no key', async () => {
+    expect(await storage.loadForDate(day)).toEqual(DailySession.fresh(day));
+  });
+
+  it('stamps a step without a readable time with the clock time of reading', async () => {
+    seed({
+      [key]: JSON.stringify({
+        date: '2026-03-07',
+        status: 'done',
+        steps: { focus: { durationSeconds: 5.7 }, walk: {} },
+      }),
+    });
+    const session = await storage.loadForDate(day);
+    expect(session.status).toBe('notStarted');
+    expect([...session.stepStatus]).toEqual([
+      ['focus', new StepRecord({ completedAt: readAt, durationSeconds: 5 })],
+    ]);
+  });
+
+  it('returns whatever record is under the key, even of another date', async () => {
+    seed({ [key]: '{"date":"2026-03-01","status":"completed"}' });
+    const session = await storage.loadForDate(day);
+    expect(session.date).toEqual(new Date(2026, 2, 1));
+    expect(session.status).toBe('completed');
+  });
+
+  it('clearAll removes every session key and nothing else', async () => {
+    seed({
+      [key]: '{}',
+      'session.v1.2026-03-06': '{}',
+      'challenge.v1.mathSprint': '[]',
+      'progress.v1': '{}',
+      'journal.v1.2026-03-07': '{}',
+    });
+    await storage.clearAll();
+    expect([...backend.stored.keys()].sort()).toEqual([
+      'challenge.v1.mathSprint',
+      'journal.v1.2026-03-07',
+      'progress.v1',
+    ]);
+  });
+});

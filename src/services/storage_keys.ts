@@ -1,0 +1,25 @@
+/**
+ * Every key and key prefix the app uses in the preference store. Each store takes its keys from
+ * here; prefixed keys add a suffix (a date as "2026-03-07", a challenge type name).
+ */
+export const StorageKeys = {
+  settingsLocaleCode: 'settings.locale_code',
+  settingsOnboardingComplete: 'settings.onboarding_complete',
+  settingsNotifications: 'settings.notifications.v1',
+  settingsFocus: 'settings.focus.v1',
+  settingsWindDown: 'settings.wind_down.v1',
+  settingsDisplayName: 'settings.display_name.v1',
+  sessionPrefix: 'session.v1.',
+  progress: 'progress.v1',
+  challengePrefix: 'challenge.v1.',
+  journalPrefix: 'journal.v1.',
+  windDownTime: 'wind_down.time_hhmm',
+  windDownLastCompletedDate: 'wind_down.last_completed_date',
+  focusHistory: 'focus.history.v1',
+  detoxHistory: 'detox.history.v1',
+  soundsSelectedId: 'sounds.selected_id',
+  soundsVolume: 'sounds.volume',
+  focusBackgroundSoundEnabled: 'focus.background_sound_enabled',
+} as const;
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -1,0 +1,37 @@
+import { ChangeNotifier } from '../core/state/change_notifier';
+import { languageCodeOf } from '../l10n/app_localizations';
+import type { SettingsStorage } from '../services/settings_storage';
+
+/** The app-wide language, held and stored as a language code ("en", "bn"). */
+export class LocaleController extends ChangeNotifier {
+  private _locale = 'en';
+  private _isLoaded = false;
+
+  constructor(private readonly storage: SettingsStorage) {
+    super();
+  }
+
+  get locale(): string {
+    return this._locale;
+  }
+
+  get isLoaded(): boolean {
+    return this._isLoaded;
+  }
+
+  async load(): Promise<void> {
+    const settings = await this.storage.load();
+    this._locale = languageCodeOf(settings.localeCode) || 'en';
+    this._isLoaded = true;
+    this.notifyListeners();
+  }
+
+  /** Switches at once; a failing write rejects but the new language stays for this run. */
+  async setLocale(locale: string): Promise<void> {
+    const code = languageCodeOf(locale);
+    if (code === this._locale) return;
+    this._locale = code;
+    this.notifyListeners();
+    await this.storage.saveLocaleCode(code);
+  }
+}

@@ -1,0 +1,143 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FixedClock } from '../core/clock';
+import { DailySession, StepRecord } from '../models/daily_session';
+import type { MemoryPreferencesBackend } from '../platform/memory_preferences';
+// Not a React hook despite its name; aliased so the hooks lint leaves the helpers alone.
+import { installMemoryPreferences as seedPreferences } from '../test_support/prefs';
+import { SessionController } from './session_controller';
+
+const morning = new Date(2026, 2, 7, 8, 0);
+const key = 'session.v1.2026-03-07';
+
+describe('SessionController', () => {
+  let backend: MemoryPreferencesBackend;
+  let clock: FixedClock;
+  let controller: SessionController;
+  let notifications: number;
+
+  async function start(seed: Record<string, string> = {}): Promise<void> {
+    backend = seedPreferences(seed);
+    clock = new FixedClock(morning);
+    controller = new SessionController(clock);
+    notifications = 0;
+    controller.addListener(() => (notifications += 1));
+    await controller.load();
+  }
+
+  const stored = () => DailySession.fromJson(JSON.parse(String(backend.raw(key))));
+
+  beforeEach(() => start());
+
+  it('on a first launch holds a fresh session for today, before and after load', () => {
+    const before = new SessionController(clock);
+    expect(before.session).toEqual(DailySession.fresh(morning));
+    expect(notifications).toBe(1);
+    expect(controller.session).toEqual(DailySession.fresh(morning));
+    expect(controller.nextPendingStep).toBe('mindReset');
+    expect(backend.raw(key)).toBeUndefined();
+  });
+
+  it("loads today's stored session", async () => {
+    const today = DailySession.fresh(morning)
+      .copyWith({ status: 'inProgress', startedAt: morning })
+      .withStepCompleted('mindReset', morning, 61);
+    await start({
+      [key]: JSON.stringify(today.toJson()),
+      'session.v1.2026-03-06': '{"date":"2026-03-06","status":"completed"}',
+    });
+    expect(controller.session).toEqual(today);
+    expect(controller.nextPendingStep).toBe('focus');
+  });
+
+  it('the first marked step starts the session, notifies once and writes it', async () => {
+    clock.set(new Date(2026, 2, 7, 9, 30));
+    await controller.markStepComplete('focus', 45, { note: 'finish slides' });
+    const session = controller.session;
+    expect(session.status).toBe('inProgress');
+    expect(session.startedAt).toEqual(new Date(2026, 2, 7, 9, 30));
+    expect(session.stepStatus.get('focus')).toEqual(
+      new StepRecord({
+        completedAt: session.startedAt!,
+        note: 'finish slides',
+        durationSeconds: 45,
+      }),
+    );
+    expect(session.completedStepCount).toBe(1);
+    expect(controller.nextPendingStep).toBe('mindReset');
+    expect(notifications).toBe(2);
+    expect(stored()).toEqual(session);
+  });
+
+  it('listeners see the new session before the write has landed', async () => {
+    let seen: DailySession | undefined;
+    controller.addListener(() => (seen = controller.session));
+    const marking = controller.markStepComplete('mindReset', 60);
+    expect(seen?.isStepComplete('mindReset')).toBe(true);
+    expect(backend.raw(key)).toBeUndefined();
+    await marking;
+    expect(stored()?.isStepComplete('mindReset')).toBe(true);
+  });
+
+  it('two markings in quick succession both land', async () => {
+    await Promise.all([
+      controller.markStepComplete('mindReset', 60),
+      controller.markStepComplete('focus', 20, { note: 'a' }),
+    ]);
+    expect(stored()?.completedStepCount).toBe(2);
+  });
+
+  it('complete() finishes a session in progress once and keeps its first completion time', async () => {
+    await controller.markStepComplete('mindReset', 60);
+    clock.set(new Date(2026, 2, 7, 10, 0));
+    await controller.complete();
+    expect(controller.session.status).toBe('completed');
+    expect(controller.session.completedAt).toEqual(new Date(2026, 2, 7, 10, 0));
+    expect(stored()?.status).toBe('completed');
+
+    const count = notifications;
+    clock.set(new Date(2026, 2, 7, 11, 0));
+    await controller.complete();
+    expect(notifications).toBe(count);
+    expect(controller.session.completedAt).toEqual(new Date(2026, 2, 7, 10, 0));
+  });
+
+  it('complete() on a not-started session changes nothing and writes nothing', async () => {
+    await controller.complete();
+    expect(controller.session.status).toBe('notStarted');
+    expect(notifications).toBe(1);
+    expect(backend.raw(key)).toBeUndefined();
+  });
+
+  it('marking a step of a completed session replaces it and stays completed', async () => {
+    await controller.markStepComplete('reflection', 30, { note: 'first' });
+    await controller.complete();
+    const completedAt = controller.session.completedAt;
+    clock.set(new Date(2026, 2, 7, 12, 0));
+    await controller.markStepComplete('reflection', 8, { note: 'second' });
+    expect(controller.session.status).toBe('completed');
+    expect(controller.session.completedAt).toEqual(completedAt);
+    expect(controller.session.stepStatus.get('reflection')?.note).toBe('second');
+    expect(controller.session.stepStatus.get('reflection')?.durationSeconds).toBe(8);
+  });
+
+  it('a failing write rejects but leaves the step complete in memory', async () => {
+    backend.failWritesOf(key, 'disk full');
+    await expect(controller.markStepComplete('mindReset', 60)).rejects.toThrow('disk full');
+    expect(controller.session.isStepComplete('mindReset')).toBe(true);
+    expect(controller.session.status).toBe('inProgress');
+    expect(notifications).toBe(2);
+    expect(backend.raw(key)).toBeUndefined();
+  });
+
+  it('keeps the day it loaded when used past midnight', async () => {
+    clock.set(new Date(2026, 2, 8, 0, 10));
+    await controller.markStepComplete('mindReset', 60);
+    expect(controller.session.date).toEqual(new Date(2026, 2, 7));
+    expect(stored()?.isStepComplete('mindReset')).toBe(true);
+    expect(backend.raw('session.v1.2026-03-08')).toBeUndefined();
+
+    const nextStart = new SessionController(clock);
+    await nextStart.load();
+    expect(nextStart.session).toEqual(DailySession.fresh(new Date(2026, 2, 8)));
+  });
+});

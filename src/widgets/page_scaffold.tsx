@@ -1,0 +1,60 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useIsFirstPage, useNavigator } from '../core/routing/navigator';
+import { useL10n } from '../l10n/app_localizations';
+
+/**
+ * A page with a title bar and a scrolling body. Pushed pages get a back button that pops them
+ * (respecting the page's pop guard).
+ */
+export function PageScaffold({
+  title,
+  actions,
+  children,
+  leading,
+  bottom,
+  'data-testid': testId,
+}: {
+  title?: ReactNode;
+  actions?: ReactNode;
+  children?: ReactNode;
+  /** Replaces the automatic back button. */
+  leading?: ReactNode;
+  /** Pinned below the scrolling body (e.g. a bottom bar of buttons). */
+  bottom?: ReactNode;
+  'data-testid'?: string;
+}) {
+  const navigator = useNavigator();
+  const isFirst = useIsFirstPage();
+  const l10n = useL10n();
+  const back =
+    leading ??
+    (!isFirst ? (
+      <IconButton edge="start" aria-label={l10n.backTooltip} onClick={() => navigator.maybePop()}>
+        <ArrowBack />
+      </IconButton>
+    ) : null);
+  return (
+    <Box
+      data-testid={testId}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      {(title !== undefined || back || actions) && (
+        <AppBar position="static" color="transparent" elevation={0}>
+          <Toolbar sx={{ gap: 1, minHeight: 56 }}>
+            {back}
+            <Typography component="h1" variant="titleLarge" sx={{ flex: 1, minWidth: 0 }} noWrap>
+              {title}
+            </Typography>
+            {actions}
+          </Toolbar>
+        </AppBar>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        {children}
+      </Box>
+      {bottom}
+    </Box>
+  );
+}

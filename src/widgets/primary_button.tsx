@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+
+export interface PrimaryButtonProps {
+  label: string;
+  /** Without it the button is disabled. */
+  onPressed?: () => void;
+  icon?: ReactNode;
+  /** Shows only a spinner and ignores taps. */
+  isLoading?: boolean;
+  /** As wide as its space. */
+  expand?: boolean;
+  'data-testid'?: string;
+}
+
+export const buttonIconSx = {
+  marginLeft: 0,
+  marginRight: '8px',
+  '& > *:nth-of-type(1)': { fontSize: '18px' },
+} as const;
+
+export const buttonLabelSx = {
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** The filled call to action. */
+export function PrimaryButton({
+  label,
+  onPressed,
+  icon,
+  isLoading = false,
+  expand = false,
+  'data-testid': testId,
+}: PrimaryButtonProps) {
+  return (
+    <Button
+      data-testid={testId}
+      variant="contained"
+      fullWidth={expand}
+      disabled={!onPressed || isLoading}
+      onClick={isLoading ? undefined : onPressed}
+      aria-busy={isLoading || undefined}
+      // The label leaves while loading; the button keeps it as its name.
+      aria-label={isLoading ? label : undefined}
+      startIcon={isLoading ? undefined : icon}
+      sx={{ minHeight: 48, maxWidth: '100%', '& .MuiButton-startIcon': buttonIconSx }}
+    >
+      {isLoading ? (
+        // 4.4 of the 44-unit viewBox draws a 2 px stroke at 20 px.
+        <CircularProgress size={20} thickness={4.4} sx={{ color: '#FFFFFF' }} />
+      ) : (
+        <span style={buttonLabelSx}>{label}</span>
+      )}
+    </Button>
+  );
+}
