@@ -108,7 +108,7 @@ export function hasOpenOverlay(): boolean {
 /** Renders the open dialogs, sheets and the current message. Mount once below the theme. */
 export function OverlayHost() {
   useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
-  useEffect(() => registerBackHandler(() => store.closeTop()), []);
+  useEffect(() => registerBackHandler(() => store.closeTop(), 'overlay'), []);
   const message = store.messages[0];
   return (
     <>

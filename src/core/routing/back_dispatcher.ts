@@ -6,21 +6,27 @@
 
 type BackHandler = () => boolean;
 
-const handlers: BackHandler[] = [];
+/** Overlays (dialogs, sheets) always come before pages, whenever either registered. */
+export type BackLayer = 'overlay' | 'page';
 
-export function registerBackHandler(handler: BackHandler): () => void {
-  handlers.push(handler);
+const handlers: Record<BackLayer, BackHandler[]> = { overlay: [], page: [] };
+
+export function registerBackHandler(handler: BackHandler, layer: BackLayer = 'page'): () => void {
+  const list = handlers[layer];
+  list.push(handler);
   return () => {
-    const index = handlers.lastIndexOf(handler);
-    if (index >= 0) handlers.splice(index, 1);
+    const index = list.lastIndexOf(handler);
+    if (index >= 0) list.splice(index, 1);
   };
 }
 
 /** Runs one system back; true when something handled it. */
 export function dispatchSystemBack(): boolean {
-  for (let i = handlers.length - 1; i >= 0; i -= 1) {
-    const handler = handlers[i];
-    if (handler?.()) return true;
+  for (const layer of ['overlay', 'page'] as const) {
+    const list = handlers[layer];
+    for (let i = list.length - 1; i >= 0; i -= 1) {
+      if (list[i]?.()) return true;
+    }
   }
   return false;
 }
