@@ -29,7 +29,7 @@ import { WelcomeRings } from './illustrations/welcome_rings';
 const PAGE_COUNT = 4;
 const LAST_PAGE = PAGE_COUNT - 1;
 const NAME_PAGE = 3;
-export const NAME_MAX_LENGTH = 32;
+const NAME_MAX_LENGTH = 32;
 const PAGE_TURN_MS = 320;
 const ENTRANCE_MS = 520;
 // Scroll changes smaller than this (in pages) are not redrawn.
@@ -67,7 +67,7 @@ function illustrationOf(page: number): ReactNode {
 }
 
 /** Keeps at most `NAME_MAX_LENGTH` characters, never splitting a character in two. */
-export function limitName(text: string): string {
+function limitName(text: string): string {
   const characters = Array.from(text);
   return characters.length <= NAME_MAX_LENGTH
     ? text

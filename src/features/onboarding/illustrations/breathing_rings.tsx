@@ -3,7 +3,7 @@ import { AppColors } from '../../../core/theme/app_theme';
 import { useReducedMotion } from '../../../core/use_reduced_motion';
 
 // One way of the back-and-forth; the rings return over the same time.
-export const RINGS_BREATH_MS = 3600;
+const RINGS_BREATH_MS = 3600;
 
 const grow = keyframes`
   from { transform: scale(0.96); }

@@ -8,7 +8,7 @@ const SIZE = 160;
 const CENTRE = SIZE / 2;
 const ORBIT_RADIUS = 60;
 const PILL_COUNT = 5;
-export const DAILY_LOOP_CYCLE_MS = 2400;
+const DAILY_LOOP_CYCLE_MS = 2400;
 const HALO_MIN_RADIUS = 5.6;
 const HALO_MAX_RADIUS = 11.2;
 
@@ -102,7 +102,7 @@ export function DailyLoop() {
         cy={firstCentre?.y}
         r={first.haloRadius}
         fill={AppColors.accent}
-        fillOpacity={0.22}
+        fillOpacity={0.3}
       />
       {pillCentres.map((centre, index) => (
         <rect

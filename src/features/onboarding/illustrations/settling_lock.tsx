@@ -2,7 +2,7 @@ import { keyframes, styled } from '@mui/material/styles';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useReducedMotion } from '../../../core/use_reduced_motion';
 
-export const SETTLING_LOCK_MS = 1400;
+const SETTLING_LOCK_MS = 1400;
 
 const SIZE = 160;
 const CENTRE = SIZE / 2;
