@@ -1,0 +1,150 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChallengeResult } from '../../../models/challenge_result';
+import type { DifficultyLevel } from '../../../models/difficulty_level';
+import { renderWithTheme } from '../../../test_support/render';
+import { BreathHoldChallenge } from './breath_hold_challenge';
+
+// performance.now is set by hand, so a tick can land between two tenths as real ticks do.
+let nowMs = 0;
+
+beforeEach(() => {
+  nowMs = 0;
+  vi.spyOn(performance, 'now').mockImplementation(() => nowMs);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function renderGame(level: DifficultyLevel = 'medium') {
+  const onResult = vi.fn<(result: ChallengeResult) => void>();
+  const view = renderWithTheme(<BreathHoldChallenge level={level} onResult={onResult} />);
+  return { onResult, unmount: view.unmount };
+}
+
+const button = () => screen.getByTestId('breathHoldButton');
+const shownTime = () => screen.getByTestId('breathHoldTime').textContent;
+const progress = () => screen.getByRole('progressbar').getAttribute('aria-valuenow');
+
+/** Moves the clock to `ms` after the hold began and lets one tick run there. */
+function tickAt(startMs: number, ms: number) {
+  nowMs = startMs + ms;
+  act(() => {
+    vi.advanceTimersByTime(100);
+  });
+}
+
+function beginHold(atMs = 1000): number {
+  nowMs = atMs;
+  fireEvent.click(button());
+  return atMs;
+}
+
+describe('BreathHoldChallenge', () => {
+  it('rounds each tick to the nearest tenth and scores the last tick, not the release', () => {
+    const { onResult } = renderGame('veryEasy');
+    expect(screen.getByText('Hold for 4s')).toBeInTheDocument();
+    const start = beginHold();
+    expect(button()).toHaveTextContent('Release');
+
+    tickAt(start, 149);
+    expect(shownTime()).toBe('0.1s');
+    tickAt(start, 250);
+    expect(shownTime()).toBe('0.3s');
+    tickAt(start, 2049);
+    expect(shownTime()).toBe('2.0s');
+    expect(progress()).toBe('50');
+
+    nowMs = start + 3090; // released before the next tick
+    fireEvent.click(button());
+    expect(onResult).toHaveBeenCalledTimes(1);
+    expect(onResult.mock.calls[0]![0]).toMatchObject({
+      type: 'breathHold',
+      difficulty: 'veryEasy',
+      outcome: 'partial',
+      accuracy: 0.5,
+      elapsed: 3,
+    });
+  });
+
+  it.each([
+    [8000, 'solved', 1, 8],
+    [5000, 'partial', 0.625, 5],
+    [3500, 'failed', 0.4375, 3],
+  ] as const)('at medium, released after %d ms: %s', (ms, outcome, accuracy, elapsed) => {
+    const { onResult } = renderGame('medium');
+    const start = beginHold();
+    tickAt(start, ms);
+    fireEvent.click(button());
+    expect(onResult.mock.calls[0]![0]).toMatchObject({ outcome, accuracy, elapsed });
+  });
+
+  it('counts a release before the first tick as 0.0 s', () => {
+    const { onResult } = renderGame('medium');
+    const start = beginHold();
+    nowMs = start + 90;
+    fireEvent.click(button());
+    expect(onResult.mock.calls[0]![0]).toMatchObject({
+      outcome: 'failed',
+      accuracy: 0,
+      elapsed: 1,
+    });
+  });
+
+  it('keeps counting past the target with the bar full, until Release', () => {
+    renderGame('medium');
+    const start = beginHold();
+    tickAt(start, 8000);
+    expect(progress()).toBe('100');
+    tickAt(start, 12_000);
+    expect(shownTime()).toBe('12.0s');
+    expect(progress()).toBe('100');
+  });
+
+  it('reports once: after Release the hold cannot start again and Skip is off', () => {
+    const { onResult } = renderGame('easy');
+    const start = beginHold();
+    tickAt(start, 6000);
+    fireEvent.click(button());
+    expect(button()).toHaveTextContent('Begin hold');
+    expect(button()).toBeDisabled();
+    expect(screen.getByTestId('breathHoldSkip')).toBeDisabled();
+    expect(vi.getTimerCount()).toBe(0);
+    fireEvent.click(button());
+    fireEvent.click(screen.getByTestId('breathHoldSkip'));
+    expect(onResult).toHaveBeenCalledTimes(1);
+    expect(shownTime()).toBe('6.0s');
+  });
+
+  it('skipping while holding stops the ticker and reports a skip', () => {
+    const { onResult } = renderGame('hard');
+    const start = beginHold();
+    tickAt(start, 3000);
+    fireEvent.click(screen.getByTestId('breathHoldSkip'));
+    expect(vi.getTimerCount()).toBe(0);
+    tickAt(start, 6000);
+    expect(shownTime()).toBe('3.0s');
+    expect(onResult).toHaveBeenCalledTimes(1);
+    expect(onResult.mock.calls[0]![0]).toMatchObject({
+      type: 'breathHold',
+      difficulty: 'hard',
+      outcome: 'skipped',
+      accuracy: 0,
+      elapsed: 1,
+    });
+  });
+
+  it('leaves no ticker behind when removed while holding', () => {
+    const { onResult, unmount } = renderGame('veryHard');
+    beginHold();
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => {
+      vi.advanceTimersByTime(20_000);
+    });
+    expect(onResult).not.toHaveBeenCalled();
+  });
+});
