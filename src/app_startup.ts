@@ -7,6 +7,7 @@ import {
 } from './services/notification_permission_service';
 import { JournalStorage } from './services/journal_storage';
 import { SettingsStorage } from './services/settings_storage';
+import { ChallengeController } from './state/challenge_controller';
 import { FocusPreferencesController } from './state/focus_preferences_controller';
 import { JournalService } from './state/journal_service';
 import { LocaleController } from './state/locale_controller';
@@ -22,6 +23,7 @@ export interface AppGraph {
   readonly profileController: ProfileController;
   readonly progressController: ProgressController;
   readonly sessionController: SessionController;
+  readonly challengeController: ChallengeController;
   readonly journalService: JournalService;
   readonly permissionService: NotificationPermissionService;
   readonly focusPreferencesController: FocusPreferencesController;
@@ -38,6 +40,7 @@ export async function startApp({ clock = systemClock }: { clock?: Clock } = {}):
   const profileController = new ProfileController(new SettingsStorage());
   const progressController = new ProgressController();
   const sessionController = new SessionController(clock);
+  const challengeController = new ChallengeController();
   const journalStorage = new JournalStorage();
   const journalService = new JournalService(journalStorage, clock);
 
@@ -48,6 +51,7 @@ export async function startApp({ clock = systemClock }: { clock?: Clock } = {}):
     profileController.load(),
     progressController.load(),
     sessionController.load(),
+    challengeController.load(),
     journalService.load(),
   ]);
 
@@ -63,6 +67,7 @@ export async function startApp({ clock = systemClock }: { clock?: Clock } = {}):
     profileController,
     progressController,
     sessionController,
+    challengeController,
     journalService,
     permissionService,
     focusPreferencesController,
@@ -77,6 +82,7 @@ export function scopeFor(graph: AppGraph): AppScope {
     .provide(ProfileController, graph.profileController)
     .provide(ProgressController, graph.progressController)
     .provide(SessionController, graph.sessionController)
+    .provide(ChallengeController, graph.challengeController)
     .provide(JournalService, graph.journalService)
     .provide(NotificationPermissionService, graph.permissionService)
     .provide(FocusPreferencesController, graph.focusPreferencesController);

@@ -73,6 +73,13 @@ class OverlayStore extends ChangeNotifier {
     this.messages = this.messages.filter((m) => m.id !== id);
     this.notifyListeners();
   }
+
+  clear(): void {
+    for (const entry of this.entries) if (entry.open) entry.close(undefined);
+    this.entries = [];
+    this.messages = [];
+    this.notifyListeners();
+  }
 }
 
 const store = new OverlayStore();
@@ -98,6 +105,14 @@ export function showModalBottomSheet<T>(
 /** Shows a transient message at the bottom of the screen. */
 export function showMessage(text: string, options: { durationMs?: number } = {}): void {
   store.message(text, options.durationMs ?? 4000);
+}
+
+/**
+ * Closes every dialog and sheet (resolving them as dismissed) and drops every message at once.
+ * The overlays outlive any one view tree, so test harnesses call this before rendering.
+ */
+export function clearOverlays(): void {
+  store.clear();
 }
 
 /** True while a dialog or sheet is open. */

@@ -14,8 +14,11 @@ export function PageScaffold({
   children,
   leading,
   bottom,
+  showEmptyBar = true,
   'data-testid': testId,
 }: {
+  /** Keep an empty title bar (for a consistent top inset) when there is nothing to show in it. */
+  showEmptyBar?: boolean;
   title?: ReactNode;
   actions?: ReactNode;
   children?: ReactNode;
@@ -40,13 +43,17 @@ export function PageScaffold({
       data-testid={testId}
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      {(title !== undefined || back || actions) && (
+      {(title !== undefined || back || actions || showEmptyBar) && (
         <AppBar position="static" color="transparent" elevation={0}>
           <Toolbar sx={{ gap: 1, minHeight: 56 }}>
             {back}
-            <Typography component="h1" variant="titleLarge" sx={{ flex: 1, minWidth: 0 }} noWrap>
-              {title}
-            </Typography>
+            {title === undefined ? (
+              <Box sx={{ flex: 1 }} />
+            ) : (
+              <Typography component="h1" variant="titleLarge" sx={{ flex: 1, minWidth: 0 }} noWrap>
+                {title}
+              </Typography>
+            )}
             {actions}
           </Toolbar>
         </AppBar>

@@ -1,9 +1,145 @@
-import { useL10n } from '../../l10n/app_localizations';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import Timelapse from '@mui/icons-material/Timelapse';
+import { Box, Stack, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import type { ReactElement } from 'react';
+import { AppRoute } from '../../core/routing/app_route';
+import { useNavigator } from '../../core/routing/navigator';
+import { useWatch } from '../../core/state/app_scope';
+import { AppColors, useAppSpacing } from '../../core/theme/app_theme';
+import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
+import { ProfileController } from '../../state/profile_controller';
+import { SessionController } from '../../state/session_controller';
+import { AppCard } from '../../widgets/app_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { SessionShell } from '../session/session_shell';
 
-export function HomeScreen() {
+/** Morning until 11:59, afternoon until 17:59, evening until 21:59, then night. */
+function greetingForHour(hour: number, l10n: AppLocalizations, name: string | undefined): string {
+  if (hour < 12) return name ? l10n.greetingMorningName(name) : l10n.greetingMorning;
+  if (hour < 18) return name ? l10n.greetingAfternoonName(name) : l10n.greetingAfternoon;
+  if (hour < 22) return name ? l10n.greetingEveningName(name) : l10n.greetingEvening;
+  return name ? l10n.greetingNightName(name) : l10n.greetingNight;
+}
+
+function GreetingRow() {
   const l10n = useL10n();
-  return <PageScaffold title={l10n.tabHome} data-testid="homeScreen" />;
+  const { displayName } = useWatch(ProfileController);
+  // The hour is read on every render; the greeting changes only when the screen rebuilds.
+  const hour = new Date().getHours();
+  return (
+    <Typography
+      variant="displayMedium"
+      data-testid="homeGreeting"
+      sx={{
+        color: AppColors.text,
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: 2,
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {greetingForHour(hour, l10n, displayName)}
+    </Typography>
+  );
+}
+
+function StatusChip({ label, color, icon }: { label: string; color: string; icon: ReactElement }) {
+  const spacing = useAppSpacing();
+  return (
+    <Box
+      data-testid="sessionStatusChip"
+      sx={{
+        alignSelf: 'flex-start',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: `${spacing.xs + 2}px`,
+        maxWidth: '100%',
+        py: '6px',
+        px: `${spacing.md}px`,
+        borderRadius: '999px',
+        backgroundColor: alpha(color, 0.14),
+        color,
+        '& svg': { fontSize: 18, flexShrink: 0 },
+      }}
+    >
+      {icon}
+      <Typography variant="labelLarge" sx={{ color: 'inherit', minWidth: 0 }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+function SessionCard() {
+  const l10n = useL10n();
+  const spacing = useAppSpacing();
+  const navigator = useNavigator();
+  const { status } = useWatch(SessionController).session;
+
+  // The shell resumes at the first unfinished step by itself.
+  const openSession = () => {
+    void navigator.push(AppRoute.fade(<SessionShell />, { name: 'sessionShell' }));
+  };
+
+  return (
+    <AppCard padding={spacing.lg} data-testid="sessionCard">
+      <Stack sx={{ gap: `${spacing.md}px` }}>
+        <Typography variant="titleLarge" component="h2">
+          {l10n.homeSessionTitle}
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
+          {l10n.homeSessionDescription}
+        </Typography>
+        {status === 'inProgress' && (
+          <StatusChip
+            label={l10n.homeSessionInProgress}
+            color={AppColors.secondary}
+            icon={<Timelapse />}
+          />
+        )}
+        {status === 'completed' && (
+          <StatusChip
+            label={l10n.homeSessionComplete}
+            color={AppColors.success}
+            icon={<CheckCircle />}
+          />
+        )}
+        {status !== 'completed' && (
+          <PrimaryButton
+            label={l10n.homeSessionStart}
+            icon={<PlayArrow />}
+            onPressed={openSession}
+            expand
+            data-testid="sessionCardCta"
+          />
+        )}
+      </Stack>
+    </AppCard>
+  );
+}
+
+/** The Home tab's root: the greeting and today's session, then the week at a glance. */
+export function HomeScreen() {
+  const spacing = useAppSpacing();
+  return (
+    <PageScaffold data-testid="homeScreen">
+      <Stack
+        sx={{
+          gap: `${spacing.xl}px`,
+          px: `${spacing.lg}px`,
+          pt: `${spacing.sm}px`,
+          pb: `${spacing.xl}px`,
+        }}
+      >
+        <GreetingRow />
+        <SessionCard />
+      </Stack>
+    </PageScaffold>
+  );
 }
 
 export default HomeScreen;

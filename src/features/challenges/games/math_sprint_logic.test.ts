@@ -59,6 +59,8 @@ describe('math sprint answers', () => {
     ['12.0', 'wrong'],
     ['1e1', 'wrong'],
     ['0xc', 'wrong'],
+    ['১২', 'correct'],
+    ['১৩', 'wrong'],
     ['1 2', 'wrong'],
     ['', 'ignored'],
     ['   ', 'ignored'],

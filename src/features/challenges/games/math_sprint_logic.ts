@@ -56,9 +56,14 @@ export function generateMathProblem(params: MathSprintParams, random: RandomSour
 /** `ignored` for a blank field: nothing is counted and the problem stays. */
 export type MathVerdict = 'ignored' | 'correct' | 'wrong';
 
+// A Bengali keyboard types Bengali digits (০–৯); they mean the same numbers.
+const BENGALI_ZERO = 0x09e6;
+const toAsciiDigits = (text: string) =>
+  text.replace(/[\u09e6-\u09ef]/g, (digit) => String(digit.charCodeAt(0) - BENGALI_ZERO));
+
 /** Judges the typed text; surrounding blanks are dropped and anything not a number is wrong. */
 export function judgeMathAnswer(text: string, answer: number): MathVerdict {
-  const trimmed = text.trim();
+  const trimmed = toAsciiDigits(text.trim());
   if (trimmed === '') return 'ignored';
   if (!/^[+-]?\d+$/.test(trimmed)) return 'wrong';
   return Number(trimmed) === answer ? 'correct' : 'wrong';

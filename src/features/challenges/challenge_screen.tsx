@@ -1,0 +1,144 @@
+import { Suspense, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { debugLog, errorText } from '../../core/debug_log';
+import { showDialog } from '../../core/overlays';
+import { useNavigator } from '../../core/routing/navigator';
+import { useRead } from '../../core/state/app_scope';
+import { useMounted } from '../../core/use_mounted';
+import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
+import type { ChallengeOutcome, ChallengeResult } from '../../models/challenge_result';
+import type { ChallengeType } from '../../models/challenge_type';
+import { levelNumber, type DifficultyLevel } from '../../models/difficulty_level';
+import { ChallengeController } from '../../state/challenge_controller';
+import { ProgressController } from '../../state/progress_controller';
+import { AppChip } from '../../widgets/app_chip';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { challengeViews } from './challenge_views';
+
+export interface ChallengeScreenProps {
+  readonly type: ChallengeType;
+  /** The title bar's text. */
+  readonly title: string;
+}
+
+function _outcomeLabel(outcome: ChallengeOutcome, l10n: AppLocalizations): string {
+  switch (outcome) {
+    case 'solved':
+      return l10n.challengeOutcomeSolved;
+    case 'partial':
+      return l10n.challengeOutcomePartial;
+    case 'failed':
+      return l10n.challengeOutcomeFailed;
+    case 'skipped':
+      return l10n.challengeOutcomeSkipped;
+  }
+}
+
+/** The accuracy as a whole percent, halves rounded away from zero. */
+function accuracyPercent(accuracy: number): number {
+  return Math.sign(accuracy) * Math.round(Math.abs(accuracy * 100));
+}
+
+function _DifficultyChip({ level, l10n }: { level: DifficultyLevel; l10n: AppLocalizations }) {
+  return (
+    <AppChip
+      data-testid="challengeDifficultyChip"
+      tone="primary"
+      label={l10n.challengeDifficultyChip(levelNumber(level))}
+    />
+  );
+}
+
+function Spinner() {
+  return (
+    <Box data-testid="challengeLoading" sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+/**
+ * Plays one game at the level the controller picks for this opening. The first result the game
+ * reports is recorded and shown; "Done" closes the screen with that result.
+ */
+export function ChallengeScreen({ type, title }: ChallengeScreenProps) {
+  const challenges = useRead(ChallengeController);
+  const progress = useRead(ProgressController);
+  const navigator = useNavigator();
+  const l10n = useL10n();
+  const mounted = useMounted();
+  const [level, setLevel] = useState<DifficultyLevel | undefined>(undefined);
+  const reported = useRef(false);
+
+  useEffect(() => {
+    void (async () => {
+      let picked: DifficultyLevel;
+      try {
+        picked = await challenges.pick(type);
+      } catch (error) {
+        // The game stays playable at the level it was last played at.
+        debugLog(`ChallengeScreen.pick failed: ${errorText(error)}`, error);
+        picked = challenges.currentLevel(type);
+      }
+      // The level is fixed for the game's life, even if an answer arrives twice.
+      if (mounted()) setLevel((current) => current ?? picked);
+    })();
+  }, [challenges, type, mounted]);
+
+  const onResult = (result: ChallengeResult) => {
+    if (reported.current) return;
+    reported.current = true;
+    // The dialog does not wait for the writes; a failed one is logged.
+    challenges.record(result).catch((error: unknown) => {
+      debugLog(`ChallengeScreen: record failed: ${errorText(error)}`, error);
+    });
+    if (result.isDone) {
+      progress.bumpChallengeCompletions().catch((error: unknown) => {
+        debugLog(`ChallengeScreen: bumpChallengeCompletions failed: ${errorText(error)}`, error);
+      });
+    }
+    const heading = _outcomeLabel(result.outcome, l10n);
+    const summary = l10n.challengeResultSummary(accuracyPercent(result.accuracy), result.elapsed);
+    const done = l10n.challengeResultDone;
+    void showDialog<true>((close) => (
+      <>
+        <DialogTitle data-testid="challengeResultTitle">{heading}</DialogTitle>
+        <DialogContent>
+          <DialogContentText data-testid="challengeResultSummary">{summary}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button data-testid="challengeResultDone" variant="text" onClick={() => close(true)}>
+            {done}
+          </Button>
+        </DialogActions>
+      </>
+    )).then((closedWithDone) => {
+      if (closedWithDone && mounted()) navigator.pop(result);
+    });
+  };
+
+  const View = challengeViews[type];
+  return (
+    <PageScaffold
+      data-testid="challengeScreen"
+      title={title}
+      actions={level === undefined ? undefined : <_DifficultyChip level={level} l10n={l10n} />}
+    >
+      {level === undefined ? (
+        <Spinner />
+      ) : (
+        <Box sx={{ padding: 2 }}>
+          <Suspense fallback={<Spinner />}>
+            <View level={level} onResult={onResult} />
+          </Suspense>
+        </Box>
+      )}
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,193 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { defaultRandom, type RandomSource } from '../../../core/random';
+import { Stopwatch } from '../../../core/stopwatch';
+import { AppColors } from '../../../core/theme/app_theme';
+import { useReducedMotion } from '../../../core/use_reduced_motion';
+import { PrimaryButton } from '../../../widgets/primary_button';
+import { challengeResultOf, skippedResultOf, type ChallengeWidgetProps } from '../challenge_widget';
+import {
+  drawMemoryTargets,
+  memoryMatrixCellCount,
+  memoryMatrixLevels,
+  memoryMatrixShowMs,
+  scoreMemoryMatrix,
+  toggleMemoryCell,
+} from './memory_matrix_logic';
+
+export interface MemoryMatrixChallengeProps extends ChallengeWidgetProps {
+  /** Draws the lit cells. */
+  readonly random?: RandomSource;
+}
+
+type Phase = 'ready' | 'showing' | 'picking' | 'finished';
+
+type CellState = 'lit' | 'picked' | 'idle';
+
+const cellColors: Readonly<Record<CellState, string>> = {
+  lit: AppColors.accent,
+  picked: AppColors.accentContainer,
+  idle: AppColors.surface,
+};
+
+const statusTexts: Readonly<Record<Exclude<Phase, 'finished'>, string>> = {
+  ready: 'Ready',
+  showing: 'Memorise…',
+  picking: 'Tap the cells that were lit',
+};
+
+const cellIndices = Array.from({ length: memoryMatrixCellCount }, (_, i) => i);
+
+/** Some cells of a 3 × 3 grid light up together; the user taps them back from memory. */
+export function MemoryMatrixChallenge({
+  level,
+  onResult,
+  random = defaultRandom,
+}: MemoryMatrixChallengeProps) {
+  const [params] = useState(() => memoryMatrixLevels[level]);
+  const [phase, setPhase] = useState<Phase>('ready');
+  const [targets, setTargets] = useState<ReadonlySet<number>>(() => new Set());
+  const [picked, setPicked] = useState<ReadonlySet<number>>(() => new Set());
+  const [clock] = useState(() => new Stopwatch());
+  // The handlers read the phase from here, so taps that land before a re-render see it too.
+  const phaseRef = useRef<Phase>('ready');
+  const showTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const reducedMotion = useReducedMotion();
+
+  const enter = (next: Phase) => {
+    phaseRef.current = next;
+    setPhase(next);
+  };
+
+  const cancelShowTimer = () => {
+    clearTimeout(showTimer.current);
+    showTimer.current = undefined;
+  };
+
+  useEffect(() => cancelShowTimer, []);
+
+  const beginPick = () => {
+    showTimer.current = undefined;
+    if (phaseRef.current === 'showing') enter('picking');
+  };
+
+  const start = () => {
+    if (phaseRef.current !== 'ready') return;
+    setTargets(drawMemoryTargets(random, params.highlightCount));
+    setPicked(new Set());
+    clock.start();
+    enter('showing');
+    showTimer.current = setTimeout(beginPick, memoryMatrixShowMs(params));
+  };
+
+  const toggle = (cell: number) => {
+    if (phaseRef.current !== 'picking') return;
+    setPicked((current) => toggleMemoryCell(current, cell));
+  };
+
+  const finish = () => {
+    if (phaseRef.current !== 'picking') return;
+    enter('finished');
+    onResult(
+      challengeResultOf(
+        'memoryMatrix',
+        level,
+        scoreMemoryMatrix(targets, picked),
+        clock.elapsedMs,
+        new Date(),
+      ),
+    );
+  };
+
+  const skip = () => {
+    if (phaseRef.current === 'finished') return;
+    cancelShowTimer();
+    enter('finished');
+    onResult(skippedResultOf('memoryMatrix', level, new Date()));
+  };
+
+  if (phase === 'finished') {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <Typography data-testid="memoryRecording" variant="bodyLarge" sx={{ textAlign: 'center' }}>
+          Recording result…
+        </Typography>
+      </Box>
+    );
+  }
+
+  const cellState = (cell: number): CellState => {
+    if (phase === 'showing' && targets.has(cell)) return 'lit';
+    if (phase === 'picking' && picked.has(cell)) return 'picked';
+    return 'idle';
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, width: '100%', minWidth: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Typography
+          data-testid="memoryStatus"
+          variant="titleMedium"
+          component="p"
+          aria-live="polite"
+          sx={{ flex: 1, minWidth: 0 }}
+        >
+          {statusTexts[phase]}
+        </Typography>
+        <Button data-testid="memorySkip" variant="text" onClick={skip}>
+          Skip
+        </Button>
+      </Box>
+      <Box
+        role="group"
+        aria-label="Grid"
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+          gap: '8px',
+          width: '100%',
+          // Keeps the grid and the button below it on one phone screen.
+          maxWidth: 360,
+          mx: 'auto',
+        }}
+      >
+        {cellIndices.map((cell) => {
+          const state = cellState(cell);
+          const row = Math.floor(cell / 3) + 1;
+          const column = (cell % 3) + 1;
+          return (
+            <ButtonBase
+              key={cell}
+              data-testid={`memoryCell${cell}`}
+              data-state={state}
+              aria-label={`Row ${row}, column ${column}${state === 'lit' ? ', lit' : ''}`}
+              aria-pressed={phase === 'picking' ? state === 'picked' : undefined}
+              disabled={phase !== 'picking'}
+              onClick={() => toggle(cell)}
+              sx={{
+                aspectRatio: '1 / 1',
+                minHeight: 44,
+                width: '100%',
+                borderRadius: '12px',
+                border: `1px solid ${AppColors.outline}`,
+                backgroundColor: cellColors[state],
+                transition: reducedMotion ? 'none' : 'background-color 120ms linear',
+              }}
+            />
+          );
+        })}
+      </Box>
+      {phase === 'ready' && (
+        <PrimaryButton data-testid="memoryBegin" label="Begin" onPressed={start} expand />
+      )}
+      {phase === 'picking' && (
+        <PrimaryButton data-testid="memoryDone" label="Done" onPressed={finish} expand />
+      )}
+    </Box>
+  );
+}
+
+export default MemoryMatrixChallenge;

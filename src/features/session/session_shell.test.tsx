@@ -1,0 +1,342 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugLogSink } from '../../core/debug_log';
+import { DailySession, stepKinds, type StepKind } from '../../models/daily_session';
+import { SessionStorage } from '../../services/session_storage';
+import { StorageKeys } from '../../services/storage_keys';
+import { defaultHarnessNow, renderAppPage, type AppHarness } from '../../test_support/app_harness';
+import { SessionShell } from './session_shell';
+
+const now = defaultHarnessNow;
+const sessionKey = SessionStorage.keyFor(now);
+
+/** A stored session of today in progress with the given steps and seconds. */
+function storedSession(steps: ReadonlyArray<readonly [StepKind, number]>): string {
+  let session = DailySession.fresh(now);
+  if (steps.length > 0) session = session.copyWith({ status: 'inProgress', startedAt: now });
+  for (const [kind, seconds] of steps) session = session.withStepCompleted(kind, now, seconds);
+  return JSON.stringify(session.toJson());
+}
+
+async function openShell(
+  steps: ReadonlyArray<readonly [StepKind, number]> = [],
+  locale = 'en',
+): Promise<AppHarness> {
+  const harness = await renderAppPage(<p data-testid="homeRoot">Home</p>, {
+    seed: steps.length > 0 ? { [sessionKey]: storedSession(steps) } : {},
+    locale,
+  });
+  harness.push((graph) => <SessionShell clock={graph.clock} />, 'session');
+  return harness;
+}
+
+/** Draws animation frames; the shell resumes on the second one. */
+function drawFrames(count: number) {
+  for (let i = 0; i < count; i += 1) {
+    act(() => {
+      vi.advanceTimersByTime(16);
+    });
+  }
+}
+
+const label = () => screen.getByTestId('sessionProgressLabel').textContent;
+const litSegments = () =>
+  stepKinds.filter(
+    (_, i) => screen.getByTestId(`sessionProgressSegment_${i}`).dataset.lit === 'true',
+  ).length;
+
+async function advanceToFinish(harness: AppHarness) {
+  while (screen.queryByTestId('sessionNext')) {
+    await harness.user.click(screen.getByTestId('sessionNext'));
+  }
+  expect(screen.getByTestId('sessionFinish')).toHaveTextContent('Finish');
+}
+
+let logLines: string[];
+
+beforeEach(() => {
+  logLines = [];
+  setDebugLogSink((line) => logLines.push(line));
+  // Only the frames are faked, so the resume can be watched frame by frame.
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setDebugLogSink((line) => console.debug(line));
+});
+
+describe('opening', () => {
+  it('starts a fresh session on the first step', async () => {
+    await openShell();
+    drawFrames(2);
+    expect(label()).toBe('1/5');
+    expect(litSegments()).toBe(1);
+    expect(screen.getByTestId('sessionStepTitle')).toHaveTextContent('Mind Reset');
+    expect(screen.queryByTestId('sessionBack')).not.toBeInTheDocument();
+    expect(screen.getByTestId('sessionNext')).toHaveTextContent('Next');
+    expect(screen.getByTestId('mindResetBegin')).toBeInTheDocument();
+  });
+
+  it.each<{ name: string; recorded: StepKind[]; label: string; title: string }>([
+    {
+      name: 'after the first two steps',
+      recorded: ['mindReset', 'focus'],
+      label: '3/5',
+      title: 'Mental Challenge',
+    },
+    {
+      name: 'at the first gap, not after the last recorded step',
+      recorded: ['mindReset', 'focus', 'reflection'],
+      label: '3/5',
+      title: 'Mental Challenge',
+    },
+    {
+      name: 'at a missing first step',
+      recorded: ['focus', 'reflection'],
+      label: '1/5',
+      title: 'Mind Reset',
+    },
+    {
+      name: 'on page 0 when all five are done',
+      recorded: [...stepKinds],
+      label: '1/5',
+      title: 'Mind Reset',
+    },
+  ])('resumes $name once two frames are drawn', async ({ recorded, label: resumed, title }) => {
+    await openShell(recorded.map((kind) => [kind, 10] as const));
+    expect(label()).toBe('1/5');
+    drawFrames(1);
+    expect(label()).toBe('1/5');
+    drawFrames(1);
+    expect(label()).toBe(resumed);
+    expect(litSegments()).toBe(Number(resumed[0]));
+    expect(screen.getByTestId('sessionStepTitle')).toHaveTextContent(title);
+  });
+
+  it('builds only the shown page and discards a page that was left', async () => {
+    const harness = await openShell();
+    drawFrames(2);
+    const page = (kind: StepKind) => screen.getByTestId(`sessionPage_${kind}`);
+    expect(page('focus')).toBeEmptyDOMElement();
+
+    await harness.user.click(screen.getByTestId('mindResetBegin'));
+    expect(screen.getByTestId('mindResetLabel')).not.toHaveTextContent('—');
+    await harness.user.click(screen.getByTestId('sessionNext'));
+    expect(label()).toBe('2/5');
+    expect(screen.getByTestId('focusTaskField')).toBeInTheDocument();
+    await waitFor(() => expect(page('mindReset')).toBeEmptyDOMElement());
+
+    await harness.user.click(screen.getByTestId('sessionBack'));
+    expect(label()).toBe('1/5');
+    // Back on the page, the exercise starts from idle.
+    expect(screen.getByTestId('mindResetBegin')).toBeInTheDocument();
+    expect(screen.getByTestId('mindResetLabel')).toHaveTextContent('—');
+  });
+});
+
+describe('closing', () => {
+  it('asks with the step title on a later page; "Keep going" stays, "Leave" leaves', async () => {
+    const harness = await openShell([
+      ['mindReset', 10],
+      ['focus', 10],
+    ]);
+    drawFrames(2);
+    expect(screen.getByTestId('mentalChallengeOpen')).toBeInTheDocument();
+    await harness.user.click(screen.getByTestId('sessionClose'));
+
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Leave Mind Session?')).toBeInTheDocument();
+    expect(
+      within(dialog).getByText('Are you sure you want to leave Mental Challenge?'),
+    ).toBeInTheDocument();
+    const actions = within(dialog)
+      .getAllByRole('button')
+      .map((b) => b.textContent);
+    expect(actions).toEqual(['Keep going', 'Leave']);
+
+    await harness.user.click(within(dialog).getByText('Keep going'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByTestId('sessionShell')).toBeInTheDocument();
+    expect(label()).toBe('3/5');
+
+    await harness.user.click(screen.getByTestId('sessionClose'));
+    await harness.user.click(await screen.findByText('Leave'));
+    await waitFor(() => expect(screen.queryByTestId('sessionShell')).not.toBeInTheDocument());
+    // Leaving keeps what was recorded and completes nothing.
+    expect(harness.graph.sessionController.session.status).toBe('inProgress');
+    expect(harness.graph.sessionController.session.completedStepCount).toBe(2);
+    expect(harness.graph.progressController.progress.totalSessions).toBe(0);
+  });
+
+  it('asks before the session begins on page 0; tapping outside answers no', async () => {
+    const harness = await openShell();
+    drawFrames(2);
+    await harness.user.click(screen.getByTestId('sessionClose'));
+    expect(await screen.findByText('Leave the session before it begins?')).toBeInTheDocument();
+
+    expect(harness.back()).toBe(true);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByTestId('sessionShell')).toBeInTheDocument();
+  });
+
+  it('leaves at once on the system back, without a dialog', async () => {
+    const harness = await openShell([['mindReset', 10]]);
+    drawFrames(2);
+    expect(label()).toBe('2/5');
+
+    expect(harness.back()).toBe(true);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('sessionShell')).not.toBeInTheDocument());
+    expect(screen.getByTestId('homeRoot')).toBeInTheDocument();
+  });
+});
+
+describe('finishing', () => {
+  it('with no step done credits one minute, leaves the session not started, shows 0 of 5', async () => {
+    const harness = await openShell();
+    drawFrames(2);
+    await advanceToFinish(harness);
+    expect(label()).toBe('5/5');
+
+    await harness.user.click(screen.getByTestId('sessionFinish'));
+
+    expect(await screen.findByTestId('completionScreen')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('sessionShell')).not.toBeInTheDocument());
+    expect(screen.getByTestId('completionStepsValue')).toHaveTextContent('0 / 5');
+    const { sessionController, progressController, backend } = harness.graph;
+    expect(sessionController.session.status).toBe('notStarted');
+    expect(backend.raw(sessionKey)).toBeUndefined();
+    expect(progressController.progress.timeProtectedMinutes).toBe(1);
+    expect(progressController.progress.totalSessions).toBe(1);
+    expect(backend.raw(StorageKeys.progress)).toContain('"timeProtectedMinutes":1');
+    // The completion screen replaced the shell: popping it returns home.
+    expect(harness.back()).toBe(true);
+    await waitFor(() => expect(screen.getByTestId('homeRoot')).toBeVisible());
+    expect(harness.navigator.canPop()).toBe(false);
+  });
+
+  it.each<{
+    steps: ReadonlyArray<readonly [StepKind, number]>;
+    session: number;
+    detox: number;
+    focus: number;
+  }>([
+    {
+      steps: [
+        ['mindReset', 2],
+        ['focus', 59],
+        ['digitalDetox', 0],
+      ],
+      session: 2,
+      detox: 0,
+      focus: 1,
+    },
+    {
+      steps: [
+        ['focus', 60],
+        ['digitalDetox', 1],
+      ],
+      session: 2,
+      detox: 1,
+      focus: 1,
+    },
+    {
+      steps: [
+        ['reflection', 120],
+        ['focus', 121],
+      ],
+      session: 5,
+      detox: 0,
+      focus: 3,
+    },
+  ])(
+    'rounds $steps up to $session session, $detox detox and $focus focus minutes',
+    async ({ steps, session, detox, focus }) => {
+      const harness = await openShell(steps);
+      drawFrames(2);
+      await advanceToFinish(harness);
+      await harness.user.click(screen.getByTestId('sessionFinish'));
+      await screen.findByTestId('completionScreen');
+
+      const progress = harness.graph.progressController.progress;
+      expect(progress.timeProtectedMinutes).toBe(session);
+      expect(progress.totalDetoxMinutes).toBe(detox);
+      expect(progress.totalFocusMinutes).toBe(focus);
+      expect(harness.graph.sessionController.session.status).toBe('completed');
+      expect(harness.graph.sessionController.session.completedAt).toEqual(now);
+    },
+  );
+
+  it('runs once for two rapid taps on Finish', async () => {
+    const harness = await openShell([['focus', 30]]);
+    drawFrames(2);
+    await advanceToFinish(harness);
+    const finish = screen.getByTestId('sessionFinish');
+    fireEvent.click(finish);
+    fireEvent.click(finish);
+    await screen.findByTestId('completionScreen');
+    expect(harness.graph.progressController.progress.totalSessions).toBe(1);
+  });
+
+  it('stays on the shell with a message when the progress cannot be saved, and finishes no more', async () => {
+    const harness = await openShell([['focus', 30]]);
+    drawFrames(2);
+    await advanceToFinish(harness);
+    harness.backend.failWritesOf(StorageKeys.progress, 'disk full');
+
+    await harness.user.click(screen.getByTestId('sessionFinish'));
+    expect(await screen.findByText('Could not finish the session: disk full')).toBeInTheDocument();
+    expect(logLines).toContainEqual(
+      expect.stringContaining('SessionShell._finishSession failed: disk full'),
+    );
+    await harness.user.click(screen.getByTestId('sessionFinish'));
+
+    expect(screen.getByTestId('sessionShell')).toBeInTheDocument();
+    expect(screen.queryByTestId('completionScreen')).not.toBeInTheDocument();
+    expect(harness.graph.progressController.progress.totalSessions).toBe(1);
+  });
+});
+
+describe('a failing session write', () => {
+  it('still shows the step complete, tells the user, and the shell goes on', async () => {
+    const harness = await openShell();
+    drawFrames(2);
+    harness.backend.failWritesOf(sessionKey, 'quota exceeded');
+    await harness.user.click(screen.getByTestId('sessionNext'));
+
+    const field = within(screen.getByTestId('focusTaskField')).getByRole('textbox');
+    await harness.user.type(field, 'Water the plants');
+    await harness.user.click(screen.getByTestId('focusLockIn'));
+
+    expect(await screen.findByText('Could not save this step: quota exceeded')).toBeInTheDocument();
+    expect(screen.getByTestId('focusLockedLine')).toBeInTheDocument();
+    expect(field).toBeDisabled();
+    expect(harness.graph.sessionController.session.isStepComplete('focus')).toBe(true);
+
+    await harness.user.click(screen.getByTestId('sessionNext'));
+    expect(label()).toBe('3/5');
+    expect(screen.getByTestId('sessionStepTitle')).toHaveTextContent('Mental Challenge');
+  });
+});
+
+describe('in Bengali', () => {
+  it('shows the shell texts and the leave question with the Bengali step title', async () => {
+    const harness = await openShell([['mindReset', 5]], 'bn');
+    drawFrames(2);
+    expect(screen.getByText('মাইন্ড সেশন')).toBeInTheDocument();
+    expect(screen.getByTestId('sessionStepTitle')).toHaveTextContent('ফোকাস');
+    expect(screen.getByTestId('sessionBack')).toHaveTextContent('পেছনে');
+    expect(screen.getByTestId('sessionNext')).toHaveTextContent('পরের');
+    expect(screen.getByRole('button', { name: 'সেশন বন্ধ করুন' })).toBeInTheDocument();
+
+    await harness.user.click(screen.getByTestId('sessionClose'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('মাইন্ড সেশন থেকে বের হবেন?')).toBeInTheDocument();
+    expect(
+      within(dialog).getByText('আপনি কি নিশ্চিত যে ফোকাস থেকে বের হতে চান?'),
+    ).toBeInTheDocument();
+    expect(within(dialog).getByText('চালিয়ে যান')).toBeInTheDocument();
+    expect(within(dialog).getByText('বের হন')).toBeInTheDocument();
+  });
+});

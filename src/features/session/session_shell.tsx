@@ -1,0 +1,351 @@
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import Check from '@mui/icons-material/Check';
+import Close from '@mui/icons-material/Close';
+import SelfImprovement from '@mui/icons-material/SelfImprovement';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { systemClock, type Clock } from '../../core/clock';
+import { debugLog, errorText } from '../../core/debug_log';
+import { showDialog, showMessage } from '../../core/overlays';
+import { AppRoute } from '../../core/routing/app_route';
+import { useNavigator } from '../../core/routing/navigator';
+import { useRead } from '../../core/state/app_scope';
+import { AppColors } from '../../core/theme/app_theme';
+import { useMounted } from '../../core/use_mounted';
+import { useReducedMotion } from '../../core/use_reduced_motion';
+import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
+import { stepKinds, type StepKind } from '../../models/daily_session';
+import { ProgressController } from '../../state/progress_controller';
+import { SessionController } from '../../state/session_controller';
+import { AppCard } from '../../widgets/app_card';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { SecondaryButton } from '../../widgets/secondary_button';
+import { CompletionScreen } from './completion_screen';
+import { DigitalDetoxStep } from './steps/digital_detox_step';
+import { FocusStep } from './steps/focus_step';
+import { MentalChallengeStep } from './steps/mental_challenge_step';
+import { MindResetStep } from './steps/mind_reset_step';
+import { ReflectionStep } from './steps/reflection_step';
+import type { SessionStepProps } from './steps/session_step_props';
+
+const STEP_COUNT = stepKinds.length;
+const PAGE_MS = 280;
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+const stepViews: Record<StepKind, ComponentType<SessionStepProps>> = {
+  mindReset: MindResetStep,
+  focus: FocusStep,
+  mentalChallenge: MentalChallengeStep,
+  reflection: ReflectionStep,
+  digitalDetox: DigitalDetoxStep,
+};
+
+function kindAt(index: number): StepKind {
+  return stepKinds[Math.min(Math.max(index, 0), STEP_COUNT - 1)] ?? 'mindReset';
+}
+
+export function _stepTitleForIndex(index: number, l10n: AppLocalizations): string {
+  switch (kindAt(index)) {
+    case 'mindReset':
+      return l10n.stepMindReset;
+    case 'focus':
+      return l10n.stepFocus;
+    case 'mentalChallenge':
+      return l10n.stepMentalChallenge;
+    case 'reflection':
+      return l10n.stepReflection;
+    case 'digitalDetox':
+      return l10n.stepDigitalDetox;
+  }
+}
+
+/** Whole minutes, rounded up: 1 to 60 seconds make one minute, 0 stays 0. */
+export function minutesRoundedUp(seconds: number): number {
+  return Math.trunc((seconds + 59) / 60);
+}
+
+function _SessionProgressIndicator({
+  current,
+  total,
+  label,
+}: {
+  current: number;
+  total: number;
+  label: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Typography data-testid="sessionProgressLabel" variant="labelMedium" color="text.secondary">
+        {label}
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 0.75 }} aria-hidden>
+        {Array.from({ length: total }, (_, i) => (
+          <Box
+            key={i}
+            data-testid={`sessionProgressSegment_${i}`}
+            data-lit={i < current}
+            sx={{
+              flex: 1,
+              height: 4,
+              borderRadius: 2,
+              backgroundColor: i < current ? AppColors.accent : AppColors.outline,
+            }}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * Today's Mind Session: five steps behind a progress indicator, moved through with Back and
+ * Next. It opens at the first step without a record; Finish completes and credits the session.
+ * The system back leaves at once; the close button asks first.
+ */
+export function SessionShell({ clock = systemClock }: { clock?: Clock }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const sessionController = useRead(SessionController);
+  const progressController = useRead(ProgressController);
+  const mounted = useMounted();
+  const reducedMotion = useReducedMotion();
+
+  const [index, setIndex] = useState(0);
+  // Pages still sliding out; a page exists only while it is shown or sliding, so leaving a step
+  // discards its state.
+  const [leaving, setLeaving] = useState<ReadonlySet<number>>(() => new Set());
+  const [animated, setAnimated] = useState(false);
+  const slideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const finishing = useRef(false);
+
+  useEffect(() => () => clearTimeout(slideTimer.current), []);
+
+  const jumpTo = (to: number) => {
+    clearTimeout(slideTimer.current);
+    setLeaving(new Set());
+    setAnimated(false);
+    setIndex(to);
+  };
+
+  const slideTo = (to: number) => {
+    if (reducedMotion) {
+      jumpTo(to);
+      return;
+    }
+    setLeaving((pages) => new Set(pages).add(index));
+    setAnimated(true);
+    setIndex(to);
+    clearTimeout(slideTimer.current);
+    slideTimer.current = setTimeout(() => setLeaving(new Set()), PAGE_MS);
+  };
+
+  // Resume once the first frames are drawn, at the first step without a record.
+  useEffect(() => {
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => {
+        const next = sessionController.nextPendingStep;
+        if (next === undefined) return;
+        const resumeAt = stepKinds.indexOf(next);
+        if (resumeAt > 0) jumpTo(resumeAt);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+    // Runs once, when the shell opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const finishSession = async () => {
+    if (finishing.current) return;
+    finishing.current = true;
+    const session = sessionController.session;
+    const total = session.totalStepSeconds;
+    const focusSeconds = session.stepStatus.get('focus')?.durationSeconds ?? 0;
+    const detoxSeconds = session.stepStatus.get('digitalDetox')?.durationSeconds ?? 0;
+    try {
+      await sessionController.complete();
+      await progressController.applySessionCompletion(
+        clock.now(),
+        total === 0 ? 1 : minutesRoundedUp(total),
+        minutesRoundedUp(detoxSeconds),
+        minutesRoundedUp(focusSeconds),
+      );
+    } catch (error) {
+      // Finishing stays set: the progress may already be credited in memory, and a second
+      // Finish would credit it again.
+      debugLog(`SessionShell._finishSession failed: ${errorText(error)}`, error);
+      if (mounted()) showMessage(l10n.couldNotFinishSession(errorText(error)));
+      return;
+    }
+    if (!mounted()) return;
+    void navigator.pushReplacement(
+      AppRoute.fade(<CompletionScreen session={sessionController.session} />, {
+        name: 'completion',
+      }),
+    );
+  };
+
+  const onAdvance = async () => {
+    const next = index + 1;
+    if (next < STEP_COUNT) slideTo(next);
+    else await finishSession();
+  };
+
+  const onBack = () => {
+    if (index > 0) slideTo(index - 1);
+  };
+
+  const confirmClose = async (): Promise<boolean> => {
+    const body =
+      index === 0
+        ? l10n.sessionLeaveBeforeStartBody
+        : l10n.sessionLeaveStepBody(_stepTitleForIndex(index, l10n));
+    const answer = await showDialog<boolean>((close) => (
+      <Box data-testid="sessionLeaveDialog">
+        <DialogTitle>{l10n.sessionLeaveTitle}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{body}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button data-testid="sessionKeepGoing" onClick={() => close(false)}>
+            {l10n.sessionKeepGoing}
+          </Button>
+          <Button data-testid="sessionLeave" onClick={() => close(true)}>
+            {l10n.sessionLeave}
+          </Button>
+        </DialogActions>
+      </Box>
+    ));
+    return answer === true;
+  };
+
+  const onClose = async () => {
+    if ((await confirmClose()) && mounted()) navigator.pop();
+  };
+
+  const isLast = index === STEP_COUNT - 1;
+  const title = _stepTitleForIndex(index, l10n);
+
+  return (
+    <PageScaffold
+      data-testid="sessionShell"
+      title={l10n.sessionTitle}
+      leading={
+        <Tooltip title={l10n.sessionCloseTooltip}>
+          <IconButton
+            data-testid="sessionClose"
+            edge="start"
+            aria-label={l10n.sessionCloseTooltip}
+            onClick={() => void onClose()}
+          >
+            <Close />
+          </IconButton>
+        </Tooltip>
+      }
+      bottom={
+        <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 1.5, pb: 2 }}>
+          {index > 0 && (
+            <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
+              <SecondaryButton
+                data-testid="sessionBack"
+                label={l10n.sessionBack}
+                onPressed={onBack}
+                expand
+              />
+            </Box>
+          )}
+          <Box sx={{ flex: 2, minWidth: 0, display: 'flex' }}>
+            <PrimaryButton
+              data-testid={isLast ? 'sessionFinish' : 'sessionNext'}
+              label={isLast ? l10n.sessionFinish : l10n.sessionNext}
+              icon={isLast ? <Check /> : <ArrowForward />}
+              onPressed={() => void onAdvance()}
+              expand
+            />
+          </Box>
+        </Box>
+      }
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2, pt: 1, pb: 2 }}>
+          <_SessionProgressIndicator
+            current={index + 1}
+            total={STEP_COUNT}
+            label={`${index + 1}/${STEP_COUNT}`}
+          />
+          <AppCard raised>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <Box
+                sx={{
+                  width: 32,
+                  height: 32,
+                  flexShrink: 0,
+                  borderRadius: '8px',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  backgroundColor: alpha(AppColors.accent, 0.14),
+                }}
+              >
+                <SelfImprovement sx={{ fontSize: 18, color: AppColors.accent }} />
+              </Box>
+              <Typography data-testid="sessionStepTitle" variant="titleMedium" component="h2">
+                {title}
+              </Typography>
+            </Box>
+          </AppCard>
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+          <Box
+            sx={{
+              display: 'flex',
+              height: '100%',
+              transform: `translateX(${-index * 100}%)`,
+              transition: animated ? `transform ${PAGE_MS}ms ${EASE_OUT_CUBIC}` : 'none',
+            }}
+          >
+            {stepKinds.map((kind, i) => {
+              const shown = i === index;
+              const built = shown || leaving.has(i);
+              const StepView = stepViews[kind];
+              return (
+                <Box
+                  key={kind}
+                  data-testid={`sessionPage_${kind}`}
+                  inert={!shown}
+                  aria-hidden={!shown}
+                  sx={{
+                    flex: '0 0 100%',
+                    minWidth: 0,
+                    height: '100%',
+                    overflowY: 'auto',
+                    overscrollBehavior: 'contain',
+                    px: 2,
+                    pb: 2,
+                  }}
+                >
+                  {built && <StepView clock={clock} isActive={shown} />}
+                </Box>
+              );
+            })}
+          </Box>
+        </Box>
+      </Box>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,88 @@
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { DailySession, type StepRecord } from '../../../models/daily_session';
+import { SessionStorage } from '../../../services/session_storage';
+import {
+  defaultHarnessNow,
+  renderAppPage,
+  type AppHarness,
+} from '../../../test_support/app_harness';
+import { FocusStep } from './focus_step';
+
+const sessionKey = SessionStorage.keyFor(defaultHarnessNow);
+
+/** Without `record` today's session has no record of the step. */
+async function renderStep({
+  record,
+  locale = 'en',
+}: { record?: { note?: string }; locale?: string } = {}): Promise<AppHarness> {
+  const seed: Record<string, string> = {};
+  if (record) {
+    const session = DailySession.fresh(defaultHarnessNow)
+      .copyWith({ status: 'inProgress', startedAt: defaultHarnessNow })
+      .withStepCompleted('focus', defaultHarnessNow, 20, record.note);
+    seed[sessionKey] = JSON.stringify(session.toJson());
+  }
+  return renderAppPage((graph) => <FocusStep clock={graph.clock} isActive />, { seed, locale });
+}
+
+const field = () => within(screen.getByTestId('focusTaskField')).getByRole('textbox');
+const focusRecord = (harness: AppHarness): StepRecord | undefined =>
+  harness.graph.sessionController.session.stepStatus.get('focus');
+
+describe('the focus step', () => {
+  it('keeps "Lock it in" disabled for blank text, and the done key on it records nothing', async () => {
+    const harness = await renderStep();
+    expect(screen.getByTestId('focusLockIn')).toBeDisabled();
+    await harness.user.type(field(), '    ');
+    expect(screen.getByTestId('focusLockIn')).toBeDisabled();
+    await harness.user.keyboard('{Enter}');
+    expect(focusRecord(harness)).toBeUndefined();
+    expect(harness.backend.raw(sessionKey)).toBeUndefined();
+  });
+
+  it('takes at most 140 characters and counts them', async () => {
+    const harness = await renderStep();
+    await harness.user.click(field());
+    await harness.user.paste('x'.repeat(150));
+    expect(field()).toHaveValue('x'.repeat(140));
+    expect(screen.getByText('140/140')).toBeInTheDocument();
+  });
+
+  it('stores the task trimmed with the whole seconds on the page, then locks', async () => {
+    const harness = await renderStep();
+    await harness.user.type(field(), '  Reply to one message  ');
+    harness.clock.advanceMs(42_900);
+    await harness.user.click(screen.getByTestId('focusLockIn'));
+
+    expect(focusRecord(harness)).toMatchObject({
+      note: 'Reply to one message',
+      durationSeconds: 42,
+    });
+    expect(harness.backend.raw(sessionKey)).toContain('"note":"Reply to one message"');
+    expect(field()).toBeDisabled();
+    expect(screen.getByTestId('focusLockedLine')).toHaveTextContent('Lock it in');
+    expect(screen.queryByTestId('focusLockIn')).not.toBeInTheDocument();
+  });
+
+  it('records from the keyboard done key', async () => {
+    const harness = await renderStep();
+    await harness.user.type(field(), 'Clear the counter{Enter}');
+    expect(focusRecord(harness)?.note).toBe('Clear the counter');
+    expect(field()).toHaveValue('Clear the counter');
+  });
+
+  it('reopens a recorded task locked, showing it', async () => {
+    await renderStep({ record: { note: 'Write one paragraph' } });
+    expect(field()).toHaveValue('Write one paragraph');
+    expect(field()).toBeDisabled();
+    expect(screen.getByTestId('focusLockedLine')).toBeInTheDocument();
+  });
+
+  it('speaks Bengali', async () => {
+    await renderStep({ locale: 'bn' });
+    expect(screen.getByText('আপনার ফোকাস কাজ')).toBeInTheDocument();
+    expect(screen.getByTestId('focusLockIn')).toHaveTextContent('লক করে দিন');
+    expect(screen.getByText('0/140')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,96 @@
+import Bolt from '@mui/icons-material/Bolt';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { AppRoute } from '../../../core/routing/app_route';
+import { useNavigator } from '../../../core/routing/navigator';
+import { useWatch } from '../../../core/state/app_scope';
+import { useMounted } from '../../../core/use_mounted';
+import { useL10n } from '../../../l10n/app_localizations';
+import type { ChallengeResult } from '../../../models/challenge_result';
+import { ChallengeController } from '../../../state/challenge_controller';
+import { SessionController } from '../../../state/session_controller';
+import { AppCard } from '../../../widgets/app_card';
+import { PrimaryButton } from '../../../widgets/primary_button';
+import { ChallengePicker } from '../../challenges/challenge_picker';
+import type { SessionStepProps } from './session_step_props';
+import { reportSaveFailure, useStepSeconds } from './step_support';
+
+/**
+ * Sends the user into one of the games; the step counts when a game opened from here ends solved
+ * or partly solved. A later success on the same page records the step again.
+ */
+export function MentalChallengeStep({ clock }: SessionStepProps) {
+  const sessionController = useWatch(SessionController);
+  const challenges = useWatch(ChallengeController);
+  const navigator = useNavigator();
+  const l10n = useL10n();
+  const mounted = useMounted();
+  const seconds = useStepSeconds(clock);
+  const [committed, setCommitted] = useState(false);
+  const complete = sessionController.session.isStepComplete('mentalChallenge');
+
+  const commit = async () => {
+    await sessionController.markStepComplete('mentalChallenge', seconds());
+    if (mounted()) setCommitted(true);
+  };
+
+  const openPicker = async () => {
+    const result = await navigator.push<ChallengeResult>(
+      AppRoute.fade(<ChallengePicker />, { name: 'challengePicker' }),
+    );
+    if (result === undefined || !mounted() || !result.isDone) return;
+    try {
+      await commit();
+    } catch (error) {
+      // The controller already holds the record, so the step shows as complete for this run.
+      reportSaveFailure(
+        'MentalChallengeStep.markStepComplete',
+        error,
+        (text) => l10n.couldNotSaveStep(text),
+        mounted,
+      );
+    }
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <AppCard padding={16}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Typography variant="titleMedium" component="h3">
+            {l10n.stepMentalChallenge}
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+            {l10n.mentalChallengePrompt}
+          </Typography>
+          {challenges.isLoaded ? (
+            <PrimaryButton
+              data-testid="mentalChallengeOpen"
+              label={l10n.mentalChallengeDoneNext}
+              icon={<Bolt />}
+              onPressed={() => void openPicker()}
+              expand
+            />
+          ) : (
+            <Typography
+              data-testid="mentalChallengeLoading"
+              variant="bodySmall"
+              sx={{ color: 'text.secondary' }}
+            >
+              {l10n.mentalChallengeLoading}
+            </Typography>
+          )}
+        </Box>
+      </AppCard>
+      {(complete || committed) && (
+        <Typography
+          data-testid="mentalChallengeDone"
+          variant="bodySmall"
+          sx={{ textAlign: 'center', color: 'text.secondary' }}
+        >
+          {l10n.mentalChallengeDoneNext}
+        </Typography>
+      )}
+    </Box>
+  );
+}

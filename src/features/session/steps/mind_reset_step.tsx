@@ -1,0 +1,170 @@
+import Check from '@mui/icons-material/Check';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import { Box, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import { useWatch } from '../../../core/state/app_scope';
+import { AppColors } from '../../../core/theme/app_theme';
+import { useMounted } from '../../../core/use_mounted';
+import { useReducedMotion } from '../../../core/use_reduced_motion';
+import { useTicker } from '../../../core/use_ticker';
+import { useL10n } from '../../../l10n/app_localizations';
+import { SessionController } from '../../../state/session_controller';
+import { AppCard } from '../../../widgets/app_card';
+import { PrimaryButton } from '../../../widgets/primary_button';
+import type { SessionStepProps } from './session_step_props';
+import { reportSaveFailure, useStepSeconds } from './step_support';
+
+const PASS_MS = 6000;
+const BREATHS = 4;
+const REST_SCALE = 0.6;
+const CIRCLE_SIZE = 160;
+
+/**
+ * The circle at `elapsedMs` into the breathing: every 6-second pass grows it from 0.6 to 0.8 of
+ * its size in the first half (breathing in) and shrinks it back in the second. The animation
+ * runs forward and then backward, and the scale is symmetric in its value, so each pass looks
+ * the same.
+ */
+export function breathingFrame(elapsedMs: number): { scale: number; inhaling: boolean } {
+  const t = (elapsedMs % PASS_MS) / PASS_MS;
+  return { scale: REST_SCALE + 0.4 * (0.5 - Math.abs(t - 0.5)), inhaling: t < 0.5 };
+}
+
+/** Four paced breaths, then "I feel settled" records the step. */
+export function MindResetStep({ clock }: SessionStepProps) {
+  const l10n = useL10n();
+  const sessionController = useWatch(SessionController);
+  const complete = sessionController.session.isStepComplete('mindReset');
+  const seconds = useStepSeconds(clock);
+  const mounted = useMounted();
+  const reducedMotion = useReducedMotion();
+
+  const [breathing, setBreathing] = useState(false);
+  const [breaths, setBreaths] = useState(0);
+  const [finished, setFinished] = useState(false);
+  const [inhaling, setInhaling] = useState(true);
+  const circle = useRef<HTMLDivElement>(null);
+
+  // The pulse: one breath every 6 seconds; the fourth stops the exercise.
+  useEffect(() => {
+    if (!breathing) return;
+    let count = 0;
+    const timer = setInterval(() => {
+      count += 1;
+      setBreaths(count);
+      if (count >= BREATHS) {
+        clearInterval(timer);
+        setFinished(true);
+      }
+    }, PASS_MS);
+    return () => clearInterval(timer);
+  }, [breathing]);
+
+  // Redrawn every frame without re-rendering; the label re-renders only when the phase flips.
+  // Stopping the ticker leaves the circle where it stands.
+  useTicker((elapsedMs) => {
+    const frame = breathingFrame(elapsedMs);
+    if (circle.current && !reducedMotion) {
+      circle.current.style.transform = `scale(${frame.scale})`;
+    }
+    setInhaling(frame.inhaling);
+  }, breathing && !finished);
+
+  const startBreathing = () => {
+    if (breathing) return;
+    setBreathing(true);
+  };
+
+  const onDone = async () => {
+    try {
+      await sessionController.markStepComplete('mindReset', seconds());
+    } catch (error) {
+      reportSaveFailure(
+        'MindResetStep.markStepComplete',
+        error,
+        (text) => l10n.couldNotSaveStep(text),
+        mounted,
+      );
+    }
+  };
+
+  const label = !breathing
+    ? l10n.mindResetIdleLabel
+    : inhaling
+      ? l10n.mindResetBreatheIn
+      : l10n.mindResetBreatheOut;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Typography variant="bodyMedium" color="text.secondary">
+        {l10n.mindResetInstruction}
+      </Typography>
+      <AppCard raised padding={0}>
+        <Box sx={{ px: 3, py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <Box
+            sx={{
+              position: 'relative',
+              height: 220,
+              width: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Box
+              ref={circle}
+              data-testid="mindResetCircle"
+              aria-hidden
+              // Set once here; the ticker writes it directly while breathing.
+              style={{ transform: `scale(${REST_SCALE})` }}
+              sx={{
+                width: CIRCLE_SIZE,
+                height: CIRCLE_SIZE,
+                borderRadius: '50%',
+                background: `radial-gradient(circle closest-side, ${alpha(AppColors.accent, 0.85)}, ${alpha(AppColors.accent, 0.18)})`,
+              }}
+            />
+            <Typography
+              data-testid="mindResetLabel"
+              variant="titleSmall"
+              aria-live="polite"
+              sx={{ position: 'absolute', textAlign: 'center', maxWidth: '100%' }}
+            >
+              {label}
+            </Typography>
+          </Box>
+          <Typography data-testid="mindResetCounter" variant="labelLarge" color="text.secondary">
+            {l10n.mindResetBreathCount(Math.min(breaths, BREATHS))}
+          </Typography>
+        </Box>
+      </AppCard>
+      {breathing || complete ? (
+        <Typography
+          data-testid="mindResetSettledLine"
+          variant="bodySmall"
+          sx={{ color: AppColors.mutedText, textAlign: 'center' }}
+        >
+          {l10n.mindResetSettled}
+        </Typography>
+      ) : (
+        <PrimaryButton
+          data-testid="mindResetBegin"
+          label={l10n.mindResetBegin}
+          icon={<PlayArrow />}
+          onPressed={startBreathing}
+          expand
+        />
+      )}
+      {breathing && finished && !complete && (
+        <PrimaryButton
+          data-testid="mindResetSettled"
+          label={l10n.mindResetSettled}
+          icon={<Check />}
+          onPressed={() => void onDone()}
+          expand
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,160 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDebugLogSink } from '../../../core/debug_log';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations';
+import { DailySession } from '../../../models/daily_session';
+import { promptFor } from '../../../services/daily_prompts';
+import { JournalStorage } from '../../../services/journal_storage';
+import { SessionStorage } from '../../../services/session_storage';
+import {
+  defaultHarnessNow,
+  renderAppPage,
+  type AppHarness,
+  type TestGraph,
+} from '../../../test_support/app_harness';
+import { ReflectionStep } from './reflection_step';
+
+const now = defaultHarnessNow;
+const sessionKey = SessionStorage.keyFor(now);
+const journalKey = JournalStorage.keyFor('2026-03-07');
+const todaysPrompt = promptFor(lookupAppLocalizations('en'), now);
+
+async function renderStep({
+  note,
+  journalText,
+  locale = 'en',
+}: { note?: string; journalText?: string; locale?: string } = {}): Promise<AppHarness> {
+  const seed: Record<string, string> = {};
+  if (note !== undefined) {
+    const session = DailySession.fresh(now)
+      .copyWith({ status: 'inProgress', startedAt: now })
+      .withStepCompleted('reflection', now, 20, note);
+    seed[sessionKey] = JSON.stringify(session.toJson());
+  }
+  return renderAppPage((graph) => <ReflectionStep clock={graph.clock} isActive />, {
+    seed,
+    locale,
+    // An entry written earlier today from the journal screen.
+    extend: async (_scope, graph: TestGraph) => {
+      if (journalText !== undefined) await graph.journalService.create(now, undefined, journalText);
+    },
+  });
+}
+
+const field = () => within(screen.getByTestId('reflectionField')).getByRole('textbox');
+
+let logLines: string[];
+
+beforeEach(() => {
+  logLines = [];
+  setDebugLogSink((line) => logLines.push(line));
+});
+
+afterEach(() => {
+  setDebugLogSink((line) => console.debug(line));
+});
+
+describe('the reflection step', () => {
+  it('shows today’s prompt and keeps "Save reflection" disabled for blank text', async () => {
+    const harness = await renderStep();
+    expect(screen.getByTestId('reflectionPromptCard')).toHaveTextContent(todaysPrompt);
+    expect(screen.getByTestId('reflectionPromptCard')).toHaveTextContent("Today's prompt");
+    expect(screen.getByTestId('reflectionSave')).toBeDisabled();
+    await harness.user.type(field(), '   ');
+    expect(screen.getByTestId('reflectionSave')).toBeDisabled();
+    expect(screen.getByTestId('reflectionSkip')).toBeEnabled();
+  });
+
+  it('saves the sentence trimmed as today’s journal entry from the session, and as the note', async () => {
+    const harness = await renderStep();
+    await harness.user.type(field(), '  I slowed down.  ');
+    harness.clock.advanceMs(30_500);
+    await harness.user.click(screen.getByTestId('reflectionSave'));
+
+    await waitFor(() => expect(screen.getByTestId('reflectionSavedLine')).toBeInTheDocument());
+    const entry = harness.graph.journalService.entryFor(now);
+    expect(entry).toMatchObject({
+      text: 'I slowed down.',
+      prompt: todaysPrompt,
+      fromSession: true,
+    });
+    expect(harness.backend.raw(journalKey)).toContain('"fromSession":true');
+    expect(harness.graph.sessionController.session.stepStatus.get('reflection')).toMatchObject({
+      note: 'I slowed down.',
+      durationSeconds: 30,
+    });
+    expect(field()).toBeDisabled();
+    expect(screen.queryByTestId('reflectionSkip')).not.toBeInTheDocument();
+  });
+
+  it('"Skip for now" records the step without a note and writes no journal entry', async () => {
+    const harness = await renderStep();
+    await harness.user.type(field(), 'Half a thought');
+    await harness.user.click(screen.getByTestId('reflectionSkip'));
+
+    await waitFor(() => expect(screen.getByTestId('reflectionSavedLine')).toBeInTheDocument());
+    const record = harness.graph.sessionController.session.stepStatus.get('reflection');
+    expect(record).toBeDefined();
+    expect(record?.note).toBeUndefined();
+    expect(harness.graph.journalService.entries).toHaveLength(0);
+    expect(harness.backend.raw(journalKey)).toBeUndefined();
+  });
+
+  it.each([
+    {
+      name: 'today’s journal entry, editable',
+      journalText: 'Morning',
+      note: undefined,
+      editable: true,
+    },
+    {
+      name: 'today’s journal entry over the note',
+      journalText: 'Morning',
+      note: 'Step',
+      editable: false,
+    },
+    {
+      name: 'the step’s note without an entry',
+      journalText: undefined,
+      note: 'Step',
+      editable: false,
+    },
+  ])('opens holding $name', async ({ journalText, note, editable }) => {
+    await renderStep({ note, journalText });
+    expect(field()).toHaveValue(journalText ?? note);
+    if (editable) expect(field()).toBeEnabled();
+    else expect(field()).toBeDisabled();
+  });
+
+  it('takes at most 280 characters', async () => {
+    const harness = await renderStep();
+    await harness.user.click(field());
+    await harness.user.paste('y'.repeat(300));
+    expect(field()).toHaveValue('y'.repeat(280));
+    expect(screen.getByText('280/280')).toBeInTheDocument();
+  });
+
+  it('stays editable and unrecorded, with a message, when the journal entry cannot be saved', async () => {
+    const harness = await renderStep();
+    harness.backend.failWritesOf(journalKey, 'disk full');
+    await harness.user.type(field(), 'A calm minute');
+    await harness.user.click(screen.getByTestId('reflectionSave'));
+
+    expect(await screen.findByText('Could not save reflection: disk full')).toBeInTheDocument();
+    expect(logLines).toContainEqual(
+      expect.stringContaining('ReflectionStep.create failed: disk full'),
+    );
+    expect(harness.graph.sessionController.session.isStepComplete('reflection')).toBe(false);
+    expect(field()).toBeEnabled();
+    expect(screen.getByTestId('reflectionSave')).toBeEnabled();
+  });
+
+  it('speaks Bengali and shows the Bengali prompt', async () => {
+    await renderStep({ locale: 'bn' });
+    const bnPrompt = promptFor(lookupAppLocalizations('bn'), now);
+    expect(screen.getByTestId('reflectionPromptCard')).toHaveTextContent(bnPrompt);
+    expect(screen.getByText('আপনার প্রতিফলন')).toBeInTheDocument();
+    expect(screen.getByTestId('reflectionSave')).toHaveTextContent('প্রতিফলন সংরক্ষণ করুন');
+    expect(screen.getByTestId('reflectionSkip')).toHaveTextContent('এখন এড়িয়ে যান');
+  });
+});

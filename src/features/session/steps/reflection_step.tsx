@@ -1,0 +1,158 @@
+import Check from '@mui/icons-material/Check';
+import { Box, Button, TextField, Typography } from '@mui/material';
+import { useId, useState } from 'react';
+import { useRead, useWatch } from '../../../core/state/app_scope';
+import { AppColors } from '../../../core/theme/app_theme';
+import { useMounted } from '../../../core/use_mounted';
+import { useL10n } from '../../../l10n/app_localizations';
+import { JournalService } from '../../../state/journal_service';
+import { SessionController } from '../../../state/session_controller';
+import { AppCard } from '../../../widgets/app_card';
+import { PrimaryButton } from '../../../widgets/primary_button';
+import { isSubmitKey } from './focus_step';
+import type { SessionStepProps } from './session_step_props';
+import { reportSaveFailure, useStepSeconds } from './step_support';
+
+export const REFLECTION_MAX_LENGTH = 280;
+
+/** One written sentence, saved as today's journal entry as well as the step's note. */
+export function ReflectionStep({ clock }: SessionStepProps) {
+  const l10n = useL10n();
+  const sessionController = useWatch(SessionController);
+  const journal = useRead(JournalService);
+  const session = sessionController.session;
+  // Today's journal entry wins over the step's own note: it may have been edited since.
+  const [text, setText] = useState(
+    () => journal.entryFor(clock.now())?.text ?? session.stepStatus.get('reflection')?.note ?? '',
+  );
+  const [committed, setCommitted] = useState(false);
+  // While the journal entry is being written, so that a second tap does not write it again.
+  const [saving, setSaving] = useState(false);
+  const seconds = useStepSeconds(clock);
+  const mounted = useMounted();
+  const inputId = useId();
+  const locked = session.isStepComplete('reflection') || committed;
+  const prompt = journal.promptForToday(l10n);
+
+  const commit = async (reflection: string | undefined) => {
+    const spent = seconds();
+    if (reflection !== undefined) {
+      setSaving(true);
+      try {
+        await journal.create(clock.now(), prompt, reflection, { fromSession: true });
+      } catch (error) {
+        reportSaveFailure(
+          'ReflectionStep.create',
+          error,
+          (text) => l10n.couldNotSaveReflection(text),
+          mounted,
+        );
+        return;
+      } finally {
+        if (mounted()) setSaving(false);
+      }
+    }
+    if (!mounted()) return;
+    try {
+      await sessionController.markStepComplete('reflection', spent, { note: reflection });
+    } catch (error) {
+      reportSaveFailure(
+        'ReflectionStep.markStepComplete',
+        error,
+        (text) => l10n.couldNotSaveStep(text),
+        mounted,
+      );
+      return;
+    }
+    if (mounted()) setCommitted(true);
+  };
+
+  const save = async () => {
+    const reflection = text.trim();
+    if (reflection !== '') await commit(reflection);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box
+        data-testid="reflectionPromptCard"
+        sx={{
+          width: '100%',
+          borderRadius: '16px',
+          p: 2,
+          backgroundColor: AppColors.accentContainer,
+        }}
+      >
+        <Typography variant="labelMedium" sx={{ color: AppColors.accent, display: 'block', mb: 1 }}>
+          {l10n.reflectionPromptCaption}
+        </Typography>
+        <Typography variant="titleMedium" component="p" sx={{ lineHeight: 1.4 }}>
+          {prompt}
+        </Typography>
+      </Box>
+      <Typography variant="bodyMedium" color="text.secondary">
+        {l10n.reflectionInstruction}
+      </Typography>
+      <AppCard>
+        <Typography
+          component="label"
+          htmlFor={inputId}
+          variant="labelLarge"
+          sx={{ display: 'block', mb: 1.5 }}
+        >
+          {l10n.reflectionCaption}
+        </Typography>
+        <TextField
+          id={inputId}
+          data-testid="reflectionField"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          onKeyDown={(event) => {
+            if (!isSubmitKey(event)) return;
+            event.preventDefault();
+            if (!saving) void save();
+          }}
+          disabled={locked}
+          multiline
+          minRows={3}
+          maxRows={4}
+          fullWidth
+          helperText={`${text.length}/${REFLECTION_MAX_LENGTH}`}
+          slotProps={{
+            htmlInput: { maxLength: REFLECTION_MAX_LENGTH, enterKeyHint: 'done' },
+            formHelperText: { sx: { textAlign: 'end', mx: 0 } },
+          }}
+        />
+      </AppCard>
+      {locked ? (
+        <Typography
+          data-testid="reflectionSavedLine"
+          variant="bodySmall"
+          sx={{ color: AppColors.success, textAlign: 'center' }}
+        >
+          {l10n.reflectionSave}
+        </Typography>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <PrimaryButton
+            data-testid="reflectionSave"
+            label={l10n.reflectionSave}
+            icon={<Check />}
+            isLoading={saving}
+            onPressed={text.trim() === '' ? undefined : () => void save()}
+            expand
+          />
+          <Button
+            data-testid="reflectionSkip"
+            variant="text"
+            disabled={saving}
+            onClick={() => void commit(undefined)}
+            sx={{ alignSelf: 'center', minHeight: 48 }}
+          >
+            {l10n.reflectionSkip}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,168 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, type RenderResult } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { FixedClock } from '../core/clock';
+import { clearOverlays, hasOpenOverlay, OverlayHost } from '../core/overlays';
+import { AppRoute } from '../core/routing/app_route';
+import { dispatchSystemBack } from '../core/routing/back_dispatcher';
+import { Navigator, type NavigatorApi, type NavigatorHandle } from '../core/routing/navigator';
+import { AppScope, AppScopeProvider } from '../core/state/app_scope';
+import { AppTheme } from '../core/theme/app_theme';
+import { AppLocalizationsProvider } from '../l10n/app_localizations';
+import type { MemoryPreferencesBackend } from '../platform/memory_preferences';
+import { JournalStorage } from '../services/journal_storage';
+import { ProgressStorage } from '../services/progress_storage';
+import { SessionStorage } from '../services/session_storage';
+import { ChallengeController } from '../state/challenge_controller';
+import { JournalService } from '../state/journal_service';
+import { ProgressController } from '../state/progress_controller';
+import { SessionController } from '../state/session_controller';
+import { installMemoryPreferences } from './prefs';
+
+/** The real objects of the app, over a memory store and a clock that moves only when told. */
+export interface TestGraph {
+  readonly backend: MemoryPreferencesBackend;
+  readonly clock: FixedClock;
+  readonly scope: AppScope;
+  readonly sessionController: SessionController;
+  readonly progressController: ProgressController;
+  readonly journalService: JournalService;
+  readonly challengeController: ChallengeController;
+}
+
+export interface TestGraphOptions {
+  /** Stored values before the first load (plain values under their keys). */
+  readonly seed?: Record<string, string | boolean | number>;
+  /** The clock's time; `defaultHarnessNow` unless given. */
+  readonly now?: Date;
+  /** Publishes more objects; runs after the built-in ones were loaded and published. */
+  readonly extend?: (scope: AppScope, graph: TestGraph) => void | Promise<void>;
+}
+
+/** Saturday 7 March 2026, 09:30 local time. */
+export const defaultHarnessNow = new Date(2026, 2, 7, 9, 30, 0);
+
+/**
+ * Installs a fresh memory store seeded with `seed`, builds the controllers over it with one
+ * fixed clock, loads them and publishes them by type as the app does.
+ */
+export async function buildTestGraph({
+  seed = {},
+  now = defaultHarnessNow,
+  extend,
+}: TestGraphOptions = {}): Promise<TestGraph> {
+  const backend = installMemoryPreferences(seed);
+  const clock = new FixedClock(now);
+  const sessionController = new SessionController(clock, new SessionStorage(clock));
+  const progressController = new ProgressController(new ProgressStorage());
+  const journalService = new JournalService(new JournalStorage(), clock);
+  const challengeController = new ChallengeController();
+  await Promise.all([
+    sessionController.load(),
+    progressController.load(),
+    journalService.load(),
+    challengeController.load(),
+  ]);
+  const scope = new AppScope()
+    .provide(SessionController, sessionController)
+    .provide(ProgressController, progressController)
+    .provide(JournalService, journalService)
+    .provide(ChallengeController, challengeController);
+  const graph: TestGraph = {
+    backend,
+    clock,
+    scope,
+    sessionController,
+    progressController,
+    journalService,
+    challengeController,
+  };
+  await extend?.(scope, graph);
+  return graph;
+}
+
+export interface AppHarness {
+  readonly graph: TestGraph;
+  readonly backend: MemoryPreferencesBackend;
+  readonly clock: FixedClock;
+  readonly rendered: RenderResult;
+  /** The navigator whose root is the rendered page. */
+  readonly navigator: NavigatorApi;
+  /** Works with real and with fake timers. */
+  readonly user: UserEvent;
+  /** Pushes a page built from the graph with the app's fade route. */
+  push(page: (graph: TestGraph) => ReactNode, name?: string): void;
+  /**
+   * The system back: closes the top dialog or sheet, else goes to the top page (popped unless
+   * its guard blocks). True when something took it.
+   */
+  back(): boolean;
+}
+
+export interface RenderAppPageOptions extends TestGraphOptions {
+  /** 'en' unless given. */
+  readonly locale?: string;
+}
+
+/**
+ * Renders the app's frame (theme, texts, published objects, overlays) around one navigator
+ * whose root page is `page`. Push further pages with `push` or `navigator.push`.
+ */
+export async function renderAppPage(
+  page: ReactNode | ((graph: TestGraph) => ReactNode),
+  { locale = 'en', ...graphOptions }: RenderAppPageOptions = {},
+): Promise<AppHarness> {
+  const graph = await buildTestGraph(graphOptions);
+  // Dialogs and messages of an earlier test would otherwise show in this one.
+  clearOverlays();
+  let handle: NavigatorHandle | null = null;
+  const root = typeof page === 'function' ? page(graph) : page;
+  const rendered = render(
+    <AppScopeProvider scope={graph.scope}>
+      <AppLocalizationsProvider locale={locale}>
+        <ThemeProvider theme={AppTheme.dark}>
+          <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+            <Navigator
+              initialRoute={AppRoute.page(root, { name: 'root' })}
+              handleRef={(h) => {
+                handle = h;
+              }}
+            />
+          </div>
+          <OverlayHost />
+        </ThemeProvider>
+      </AppLocalizationsProvider>
+    </AppScopeProvider>,
+  );
+  const current = (): NavigatorHandle => {
+    if (!handle) throw new Error('The navigator is not mounted');
+    return handle;
+  };
+  const navigator = current().api;
+  return {
+    graph,
+    backend: graph.backend,
+    clock: graph.clock,
+    rendered,
+    navigator,
+    user: userEvent.setup({
+      advanceTimers: (ms) => {
+        if (vi.isFakeTimers()) vi.advanceTimersByTime(ms);
+      },
+    }),
+    push: (build, name) => {
+      act(() => {
+        void navigator.push(AppRoute.fade(build(graph), { name }));
+      });
+    },
+    back: () => {
+      let taken = false;
+      act(() => {
+        taken = hasOpenOverlay() ? dispatchSystemBack() : current().handleBack();
+      });
+      return taken;
+    },
+  };
+}
