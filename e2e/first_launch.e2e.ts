@@ -1,23 +1,30 @@
-import { expect, test } from '@playwright/test';
-import { openApp, readStore, writeRawStore } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { advanceUntilVisible, openApp, readStore, writeRawStore } from './support';
+
+/** Fake time that stands still until the test moves it. */
+async function holdClock(page: Page): Promise<void> {
+  const start = new Date(2026, 11, 19, 9, 0);
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+}
 
 test('a fresh install holds the splash for 1200 ms, then asks for the language', async ({
   page,
 }) => {
-  await page.clock.install();
+  await holdClock(page);
   await page.goto('/');
   await expect(page.getByTestId('splashScreen')).toBeVisible();
   await page.clock.runFor(1150);
   await expect(page.getByTestId('splashScreen')).toBeVisible();
   await expect(page.getByTestId('languageSelectionScreen')).toHaveCount(0);
   await page.clock.runFor(100);
-  await expect(page.getByText('Choose your language')).toBeVisible();
+  await advanceUntilVisible(page, page.getByText('Choose your language'));
   for (const tile of ['languageTile_en', 'languageTile_bn']) {
     await expect(page.getByTestId(tile)).toHaveAttribute('aria-pressed', 'false');
   }
   // Continue without a choice keeps English and writes nothing.
   await page.getByTestId('languageContinue').click();
-  await expect(page.getByText('A quieter way to use your phone')).toBeVisible();
+  await advanceUntilVisible(page, page.getByText('A quieter way to use your phone'));
   expect(await readStore(page)).toEqual({});
 });
 
@@ -120,7 +127,7 @@ test.describe('with reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
   test('the splash shows the finished picture and still holds for 1200 ms', async ({ page }) => {
-    await page.clock.install();
+    await holdClock(page);
     await page.goto('/');
     const splash = page.getByTestId('splashScreen');
     await expect(splash).toBeVisible();
@@ -129,6 +136,6 @@ test.describe('with reduced motion', () => {
     await page.clock.runFor(1150);
     await expect(splash).toBeVisible();
     await page.clock.runFor(100);
-    await expect(page.getByText('Choose your language')).toBeVisible();
+    await advanceUntilVisible(page, page.getByText('Choose your language'));
   });
 });

@@ -1,79 +1,63 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export type Seed = Record<string, string | boolean | number>;
 
-/** Writes values straight into the app's IndexedDB store (the page must have loaded once). */
-export async function writeStore(page: Page, seed: Seed): Promise<void> {
-  await page.evaluate(async (entries) => {
+type StoreOp = { kind: 'write'; records: Record<string, unknown> } | { kind: 'read' };
+
+/** Runs one operation on the app's IndexedDB store inside the page. */
+function storeOp(page: Page, op: StoreOp): Promise<Record<string, unknown>> {
+  return page.evaluate(async (op) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('quietwell', 1);
       request.onupgradeneeded = () => request.result.createObjectStore('preferences');
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(new Error(String(request.error)));
     });
-    const tx = db.transaction('preferences', 'readwrite');
-    for (const [key, value] of Object.entries(entries)) {
-      const type =
-        typeof value === 'string' ? 'string' : typeof value === 'boolean' ? 'bool' : 'double';
-      tx.objectStore('preferences').put({ type, value }, key);
+    const done = (request: IDBRequest) =>
+      new Promise<unknown>((resolve) => {
+        request.onsuccess = () => resolve(request.result);
+      });
+    const tx = db.transaction('preferences', op.kind === 'read' ? 'readonly' : 'readwrite');
+    const store = tx.objectStore('preferences');
+    const result: Record<string, unknown> = {};
+    if (op.kind === 'write') {
+      for (const [key, value] of Object.entries(op.records)) store.put(value, key);
+    } else {
+      const keys = (await done(store.getAllKeys())) as IDBValidKey[];
+      const values = (await done(store.getAll())) as unknown[];
+      keys.forEach((key, i) => {
+        const stored = values[i] as { value?: unknown } | undefined;
+        result[typeof key === 'string' ? key : JSON.stringify(key)] = stored?.value;
+      });
     }
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(new Error(String(tx.error)));
     });
     db.close();
-  }, seed);
+    return result;
+  }, op);
+}
+
+/** Writes values straight into the app's store, each kept with its type like the app does. */
+export async function writeStore(page: Page, seed: Seed): Promise<void> {
+  const records: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(seed)) {
+    const type =
+      typeof value === 'string' ? 'string' : typeof value === 'boolean' ? 'bool' : 'double';
+    records[key] = { type, value };
+  }
+  await storeOp(page, { kind: 'write', records });
 }
 
 /** Writes raw records (any shape) into the store, for damaged-data tests. */
 export async function writeRawStore(page: Page, records: Record<string, unknown>): Promise<void> {
-  await page.evaluate(async (entries) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('quietwell', 1);
-      request.onupgradeneeded = () => request.result.createObjectStore('preferences');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(new Error(String(request.error)));
-    });
-    const tx = db.transaction('preferences', 'readwrite');
-    for (const [key, value] of Object.entries(entries))
-      tx.objectStore('preferences').put(value, key);
-    await new Promise<void>((resolve) => {
-      tx.oncomplete = () => resolve();
-    });
-    db.close();
-  }, records);
+  await storeOp(page, { kind: 'write', records });
 }
 
 /** Reads every stored value as plain values. */
-export async function readStore(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('quietwell', 1);
-      request.onupgradeneeded = () => request.result.createObjectStore('preferences');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(new Error(String(request.error)));
-    });
-    const tx = db.transaction('preferences', 'readonly');
-    const store = tx.objectStore('preferences');
-    const [keys, values] = await Promise.all([
-      new Promise<IDBValidKey[]>((resolve) => {
-        const r = store.getAllKeys();
-        r.onsuccess = () => resolve(r.result);
-      }),
-      new Promise<unknown[]>((resolve) => {
-        const r = store.getAll();
-        r.onsuccess = () => resolve(r.result);
-      }),
-    ]);
-    db.close();
-    const result: Record<string, unknown> = {};
-    keys.forEach((key, i) => {
-      result[typeof key === 'string' ? key : JSON.stringify(key)] = (
-        values[i] as { value?: unknown } | undefined
-      )?.value;
-    });
-    return result;
-  });
+export function readStore(page: Page): Promise<Record<string, unknown>> {
+  return storeOp(page, { kind: 'read' });
 }
 
 /** Opens the app and waits past the splash (real time). */
@@ -99,4 +83,18 @@ export async function openSeeded(page: Page, seed: Seed): Promise<void> {
   await expect(page.getByTestId('splashScreen')).toBeVisible();
   await writeStore(page, seed);
   await openApp(page);
+}
+
+/**
+ * Moves fake time on in small steps until the locator shows. Screens that load lazily are
+ * revealed on a short timer of their own once their code has arrived.
+ */
+export async function advanceUntilVisible(page: Page, locator: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await locator.isVisible()) return true;
+      await page.clock.runFor(100);
+      return locator.isVisible();
+    })
+    .toBe(true);
 }

@@ -1,4 +1,4 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { Box, CssBaseline, ThemeProvider } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { scopeFor, type AppGraph } from './app_startup';
 import { OverlayHost } from './core/overlays';
@@ -66,7 +66,8 @@ export function RootRouter() {
     }
     if (delay.current) return;
     if (onboarding.isComplete) void loadMainShell();
-    else void Promise.all([loadLanguageScreen(), loadOnboardingScreen()]);
+    // The shell comes right after onboarding, so it loads once the first-launch screens are in.
+    else void Promise.all([loadLanguageScreen(), loadOnboardingScreen()]).then(loadMainShell);
     const pending = SplashScreen.completed();
     delay.current = pending;
     void pending.then(() => {
@@ -76,7 +77,9 @@ export function RootRouter() {
 
   if (!loaded || !delayDone) return <SplashScreen />;
   return (
-    <Suspense fallback={<SplashScreen />}>
+    <Suspense
+      fallback={<Box sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }} />}
+    >
       {onboarding.isComplete ? <MainShell /> : <FirstLaunchRouter />}
     </Suspense>
   );

@@ -24,6 +24,7 @@ type PropertyName = Exclude<keyof AppLocalizations, MethodName | 'localeName'>;
 // purpose, so that finding them in the output shows the placeholder was filled.
 const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   couldNotSaveLanguage: ['QuotaExceededError: disk full'],
+  couldNotFinishOnboarding: ['QuotaExceededError: disk full'],
   sessionLeaveStepBody: ['STEP-TITLE'],
   couldNotSaveStep: ['QuotaExceededError: disk full'],
   couldNotSaveReflection: ['QuotaExceededError: disk full'],
@@ -41,6 +42,7 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   challengeLevelOf: [3],
   challengeDifficultyChip: [2],
   challengeResultSummary: [88, 47],
+  couldNotSaveChallengeResult: ['QuotaExceededError: disk full'],
 };
 
 // Texts that read the same in both languages.

@@ -70,6 +70,7 @@ export interface AppLocalizations {
   readonly onboardingPage3Title: string;
   readonly onboardingPage3Body: string;
   readonly onboardingNameHint: string;
+  couldNotFinishOnboarding(error: string): string;
 
   // Session shell
   readonly sessionTitle: string;
@@ -204,6 +205,7 @@ export interface AppLocalizations {
   readonly challengeOutcomeSkipped: string;
   challengeResultSummary(percent: number, elapsedSeconds: number): string;
   readonly challengeResultDone: string;
+  couldNotSaveChallengeResult(error: string): string;
 
   // Daily journal prompts, by key
   readonly journalPrompt1: string;

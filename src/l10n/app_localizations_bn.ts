@@ -68,6 +68,9 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly onboardingPage3Body =
     'শুধু হোম স্ক্রিনে আপনাকে শুভেচ্ছা জানাতে ব্যবহার হয়। এড়িয়ে যেতে ফাঁকা রাখুন।';
   readonly onboardingNameHint = 'আপনার নাম';
+  couldNotFinishOnboarding(error: string): string {
+    return `সেটআপ শেষ করা যায়নি: ${error}`;
+  }
 
   // Session shell
   readonly sessionTitle = 'মাইন্ড সেশন';
@@ -240,6 +243,9 @@ export class AppLocalizationsBn implements AppLocalizations {
     return `Accuracy ${percent}% · ${elapsedSeconds}s`;
   }
   readonly challengeResultDone = 'Done';
+  couldNotSaveChallengeResult(error: string): string {
+    return `ফলাফল সংরক্ষণ করা যায়নি: ${error}`;
+  }
 
   // Daily journal prompts, by key
   readonly journalPrompt1 = 'গত কয়েক মিনিটে কী বদলাল?';

@@ -70,6 +70,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly onboardingPage3Body =
     'Only used to greet you on the home screen. Leave it blank to skip.';
   readonly onboardingNameHint = 'Given name';
+  couldNotFinishOnboarding(error: string): string {
+    return `Could not finish setting up: ${error}`;
+  }
 
   // Session shell
   readonly sessionTitle = 'Mind Session';
@@ -243,6 +246,9 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Accuracy ${percent}% · ${elapsedSeconds}s`;
   }
   readonly challengeResultDone = 'Done';
+  couldNotSaveChallengeResult(error: string): string {
+    return `Could not save the result: ${error}`;
+  }
 
   // Daily journal prompts, by key
   readonly journalPrompt1 = 'What shifted in the last few minutes?';

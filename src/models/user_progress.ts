@@ -21,20 +21,6 @@ export interface UserProgressFields {
   readonly lastSessionDate?: Date | undefined;
 }
 
-export interface UserProgressJson {
-  readonly focusScore: number;
-  readonly currentStreak: number;
-  readonly bestStreak: number;
-  readonly timeProtectedMinutes: number;
-  readonly totalSessions: number;
-  readonly totalFocusMinutes: number;
-  readonly totalFocusSessions: number;
-  readonly totalDetoxMinutes: number;
-  readonly totalDetoxSessions: number;
-  readonly totalChallengeCompletions: number;
-  readonly lastSessionDate: string | null;
-}
-
 /** The counters in their stored order. */
 const counterKeys = [
   'focusScore',
@@ -50,6 +36,11 @@ const counterKeys = [
 ] as const;
 
 type CounterKey = (typeof counterKeys)[number];
+
+/** The stored form: the counters in order, then the day of the last session or null. */
+export type UserProgressJson = { readonly [K in CounterKey]: number } & {
+  readonly lastSessionDate: string | null;
+};
 
 /** The running tally of the user's effort. */
 export class UserProgress implements UserProgressFields {
@@ -147,17 +138,10 @@ export class UserProgress implements UserProgressFields {
   }
 
   toJson(): UserProgressJson {
+    const counters = {} as Record<CounterKey, number>;
+    for (const key of counterKeys) counters[key] = this[key];
     return {
-      focusScore: this.focusScore,
-      currentStreak: this.currentStreak,
-      bestStreak: this.bestStreak,
-      timeProtectedMinutes: this.timeProtectedMinutes,
-      totalSessions: this.totalSessions,
-      totalFocusMinutes: this.totalFocusMinutes,
-      totalFocusSessions: this.totalFocusSessions,
-      totalDetoxMinutes: this.totalDetoxMinutes,
-      totalDetoxSessions: this.totalDetoxSessions,
-      totalChallengeCompletions: this.totalChallengeCompletions,
+      ...counters,
       lastSessionDate: this.lastSessionDate ? DailySession.isoDate(this.lastSessionDate) : null,
     };
   }

@@ -36,28 +36,12 @@ export class ProgressController extends ChangeNotifier {
 
   /** A finished focus run counts at least one minute. */
   async recordFocusCompletion(minutes: number): Promise<void> {
-    const m = Math.max(minutes, 1);
-    const p = this._progress;
-    await this.update(
-      p.copyWith({
-        totalFocusSessions: p.totalFocusSessions + 1,
-        totalFocusMinutes: p.totalFocusMinutes + m,
-        timeProtectedMinutes: p.timeProtectedMinutes + m,
-      }),
-    );
+    await this.recordRun('totalFocusSessions', 'totalFocusMinutes', minutes);
   }
 
   /** A finished detox activity counts at least one minute. */
   async recordDetoxCompletion(minutes: number): Promise<void> {
-    const m = Math.max(minutes, 1);
-    const p = this._progress;
-    await this.update(
-      p.copyWith({
-        totalDetoxSessions: p.totalDetoxSessions + 1,
-        totalDetoxMinutes: p.totalDetoxMinutes + m,
-        timeProtectedMinutes: p.timeProtectedMinutes + m,
-      }),
-    );
+    await this.recordRun('totalDetoxSessions', 'totalDetoxMinutes', minutes);
   }
 
   async bumpChallengeCompletions(): Promise<void> {
@@ -69,6 +53,23 @@ export class ProgressController extends ChangeNotifier {
     this._progress = UserProgress.zero;
     this.notifyListeners();
     await this.storage.clear();
+  }
+
+  /** One more run of its kind, and its minutes (at least one) to its total and time protected. */
+  private async recordRun(
+    runs: 'totalFocusSessions' | 'totalDetoxSessions',
+    runMinutes: 'totalFocusMinutes' | 'totalDetoxMinutes',
+    minutes: number,
+  ): Promise<void> {
+    const m = Math.max(minutes, 1);
+    const p = this._progress;
+    await this.update(
+      p.copyWith({
+        [runs]: p[runs] + 1,
+        [runMinutes]: p[runMinutes] + m,
+        timeProtectedMinutes: p.timeProtectedMinutes + m,
+      }),
+    );
   }
 
   private async update(progress: UserProgress): Promise<void> {

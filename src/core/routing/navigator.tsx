@@ -193,7 +193,7 @@ export function Navigator({
     [commit],
   );
 
-  const api = useMemo<NavigatorApi>(() => {
+  const { api, popUnlessGuarded } = useMemo(() => {
     const removeTop = (count: number, results: unknown[]) => {
       const current = live();
       const removed = current.slice(current.length - count);
@@ -217,6 +217,19 @@ export function Navigator({
       };
       return { entry, promise };
     };
+    // The system back and `maybePop`: the top page's guard may keep it.
+    const popUnlessGuarded = (result?: unknown): 'popped' | 'blocked' | 'atRoot' => {
+      const current = live();
+      const top = current[current.length - 1];
+      if (!top || current.length <= 1) return 'atRoot';
+      const guard = guards.get(top.id);
+      if (!guardAllows(guard)) {
+        guard?.onBackBlocked?.();
+        return 'blocked';
+      }
+      removeTop(1, [result]);
+      return 'popped';
+    };
     const self: NavigatorApi = {
       push(route) {
         const { entry, promise } = makeEntry(route);
@@ -227,16 +240,7 @@ export function Navigator({
         if (live().length > 1) removeTop(1, [result]);
       },
       maybePop(result) {
-        const current = live();
-        const top = current[current.length - 1];
-        if (!top || current.length <= 1) return false;
-        const guard = guards.get(top.id);
-        if (!guardAllows(guard)) {
-          guard?.onBackBlocked?.();
-          return false;
-        }
-        removeTop(1, [result]);
-        return true;
+        return popUnlessGuarded(result) === 'popped';
       },
       pushReplacement(route, result) {
         const current = live();
@@ -269,7 +273,7 @@ export function Navigator({
       },
       canPop: () => live().length > 1,
     };
-    return self;
+    return { api: self, popUnlessGuarded };
     // entriesRef and the callbacks are stable for the navigator's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [commit, scheduleRemoval]);
@@ -278,21 +282,10 @@ export function Navigator({
     handleRef,
     () => ({
       api,
-      handleBack: () => {
-        const current = live();
-        const top = current[current.length - 1];
-        if (!top || current.length <= 1) return false;
-        const guard = guards.get(top.id);
-        if (!guardAllows(guard)) {
-          guard?.onBackBlocked?.();
-          return true;
-        }
-        api.pop();
-        return true;
-      },
+      handleBack: () => popUnlessGuarded() !== 'atRoot',
     }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [api],
+
+    [api, popUnlessGuarded],
   );
 
   const liveEntries = entries.filter((e) => !e.exiting);

@@ -1,25 +1,17 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SupportedLanguage } from '../../l10n/app_localizations';
-import { DailySession, type DailySessionStatus } from '../../models/daily_session';
-import { SessionStorage } from '../../services/session_storage';
+import type { DailySessionStatus } from '../../models/daily_session';
 import { SettingsKeys, SettingsStorage } from '../../services/settings_storage';
 import { ProfileController } from '../../state/profile_controller';
-import { defaultHarnessNow, renderAppPage } from '../../test_support/app_harness';
+import { renderAppPage } from '../../test_support/app_harness';
+import { sessionSeed, todaysSession } from '../../test_support/session_fixtures';
 import { HomeScreen } from './home_screen';
 
-const today = defaultHarnessNow;
-
+/** Today's session in `status`; a started one has its focus step recorded. */
 function storedSession(status: DailySessionStatus): Record<string, string> {
-  let session = DailySession.fresh(today);
-  if (status !== 'notStarted') {
-    session = session.withStepCompleted('focus', today, 42, 'Draft the letter').copyWith({
-      status,
-      startedAt: today,
-      completedAt: status === 'completed' ? today : undefined,
-    });
-  }
-  return { [SessionStorage.keyFor(today)]: JSON.stringify(session.toJson()) };
+  const steps = status === 'notStarted' ? [] : [['focus', 42, 'Draft the letter'] as const];
+  return sessionSeed(todaysSession(steps, status));
 }
 
 async function showHome({

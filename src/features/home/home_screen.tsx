@@ -1,4 +1,4 @@
-import CheckCircle from '@mui/icons-material/CheckCircle';
+import Check from '@mui/icons-material/Check';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import Timelapse from '@mui/icons-material/Timelapse';
 import { Box, Stack, Typography } from '@mui/material';
@@ -102,11 +102,7 @@ function SessionCard() {
           />
         )}
         {status === 'completed' && (
-          <StatusChip
-            label={l10n.homeSessionComplete}
-            color={AppColors.success}
-            icon={<CheckCircle />}
-          />
+          <StatusChip label={l10n.homeSessionComplete} color={AppColors.success} icon={<Check />} />
         )}
         {status !== 'completed' && (
           <PrimaryButton

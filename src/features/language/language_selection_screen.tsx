@@ -50,14 +50,17 @@ function LanguageTile({
   selected,
   onTap,
   testId,
-  lang,
+  titleLang,
+  subtitleLang,
 }: {
   title: string;
   subtitle: string;
   selected: boolean;
   onTap: () => void;
   testId: string;
-  lang: SupportedLanguage;
+  /** The language a text is always written in; absent when it follows the app's language. */
+  titleLang: SupportedLanguage;
+  subtitleLang?: SupportedLanguage;
 }) {
   return (
     <AppCard
@@ -69,9 +72,15 @@ function LanguageTile({
       aria-label={title}
     >
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }} lang={lang}>
-          <Typography variant="titleMedium">{title}</Typography>
-          <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleMedium" lang={titleLang}>
+            {title}
+          </Typography>
+          <Typography
+            variant="bodyMedium"
+            lang={subtitleLang}
+            sx={{ color: AppColors.secondaryText }}
+          >
             {subtitle}
           </Typography>
         </Box>
@@ -144,7 +153,7 @@ export function LanguageSelectionScreen({
           selected={selected === 'en'}
           onTap={() => setSelected('en')}
           testId="languageTile_en"
-          lang="en"
+          titleLang="en"
         />
         <LanguageTile
           title={l10n.languageBengaliName}
@@ -152,7 +161,8 @@ export function LanguageSelectionScreen({
           selected={selected === 'bn'}
           onTap={() => setSelected('bn')}
           testId="languageTile_bn"
-          lang="bn"
+          titleLang="bn"
+          subtitleLang="bn"
         />
       </Stack>
       <Box sx={{ flex: 1, minHeight: 24 }} />

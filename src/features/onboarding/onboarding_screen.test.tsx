@@ -2,6 +2,7 @@ import { act, createEvent, fireEvent, screen, waitFor } from '@testing-library/r
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../core/debug_log';
+import { clearOverlays, OverlayHost } from '../../core/overlays';
 import { AppScope, AppScopeProvider, useWatch } from '../../core/state/app_scope';
 import { FakeLocalNotificationsPlatform } from '../../platform/fake_local_notifications';
 import { MemoryPreferencesBackend } from '../../platform/memory_preferences';
@@ -49,9 +50,11 @@ async function renderScreen(
   const backend = installMemoryPreferences(seed);
   const { platform, onboarding, profile, scope } = await buildGraph(backend);
   const onFinished = vi.fn();
+  clearOverlays();
   renderWithTheme(
     <AppScopeProvider scope={scope}>
       <OnboardingScreen onFinished={onFinished} />
+      <OverlayHost />
     </AppScopeProvider>,
     { locale },
   );
@@ -157,6 +160,17 @@ describe('finishing', () => {
     expect(backend.raw(NAME_KEY)).toBe(typed.slice(0, 32));
   });
 
+  it('counts a Bengali name by its letters, not by their code points', async () => {
+    const { backend, onFinished, user } = await renderScreen();
+    await openNamePage(user);
+    // Each "মো" is one letter made of two code points.
+    fireEvent.change(nameInput(), { target: { value: 'মো'.repeat(40) } });
+    expect(nameInput()).toHaveValue('মো'.repeat(32));
+    await user.click(screen.getByTestId('onboardingNext'));
+    await waitFor(() => expect(onFinished).toHaveBeenCalledTimes(1));
+    expect(backend.raw(NAME_KEY)).toBe('মো'.repeat(32));
+  });
+
   it('the outlined Skip on the name page ignores a typed name', async () => {
     const { backend, onFinished, user } = await renderScreen();
     await openNamePage(user);
@@ -184,7 +198,7 @@ describe('finishing', () => {
     expect(platform.requestCount).toBe(0);
   });
 
-  it('a failing name write stops before completing and leaves the name in memory', async () => {
+  it('a failing name write says so, stops before completing and keeps the name in memory', async () => {
     const lines: string[] = [];
     setDebugLogSink((line) => lines.push(line));
     const { backend, platform, onboarding, profile, onFinished, user } = await renderScreen();
@@ -192,9 +206,9 @@ describe('finishing', () => {
     await openNamePage(user);
     await user.type(nameInput(), 'Rafi');
     await user.click(screen.getByTestId('onboardingNext'));
-    await waitFor(() =>
-      expect(lines.join('\n')).toContain('OnboardingScreen._finish failed: disk full'),
-    );
+    expect(await screen.findByText('Could not finish setting up: disk full')).toBeInTheDocument();
+    expect(lines.join('\n')).toContain('OnboardingScreen._finish failed: disk full');
+    expect(lines.join('\n')).not.toContain('Rafi');
     expect(profile.displayName).toBe('Rafi');
     expect(onboarding.isComplete).toBe(false);
     expect(platform.requestCount).toBe(0);

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Curves } from '../../core/animation/curves';
 import { debugLog, errorText } from '../../core/debug_log';
+import { showMessage } from '../../core/overlays';
 import { useRead } from '../../core/state/app_scope';
 import { AppColors, useAppRadii, useAppSpacing } from '../../core/theme/app_theme';
 import { useMounted } from '../../core/use_mounted';
@@ -66,12 +67,23 @@ function illustrationOf(page: number): ReactNode {
   }
 }
 
-/** Keeps at most `NAME_MAX_LENGTH` characters, never splitting a character in two. */
+const letters =
+  typeof Intl.Segmenter === 'function'
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : undefined;
+
+/**
+ * Keeps at most `NAME_MAX_LENGTH` characters as the reader sees them: a Bengali letter with its
+ * vowel sign, or an emoji, counts as one.
+ */
 function limitName(text: string): string {
-  const characters = Array.from(text);
-  return characters.length <= NAME_MAX_LENGTH
-    ? text
-    : characters.slice(0, NAME_MAX_LENGTH).join('');
+  if (!letters) return Array.from(text).slice(0, NAME_MAX_LENGTH).join('');
+  let count = 0;
+  for (const { index } of letters.segment(text)) {
+    if (count === NAME_MAX_LENGTH) return text.slice(0, index);
+    count += 1;
+  }
+  return text;
 }
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
@@ -118,7 +130,6 @@ function NameField({ value, onChange, hint }: NameFieldProps) {
       placeholder={hint}
       slotProps={{
         htmlInput: {
-          maxLength: NAME_MAX_LENGTH,
           'aria-label': hint,
           autoComplete: 'given-name',
           autoCapitalize: 'words',
@@ -361,6 +372,7 @@ export function OnboardingScreen({ onFinished }: { onFinished: () => void }) {
     void finish(givenName)
       .catch((error: unknown) => {
         debugLog(`OnboardingScreen._finish failed: ${errorText(error)}`, error);
+        if (isMounted()) showMessage(l10n.couldNotFinishOnboarding(errorText(error)));
       })
       .finally(() => {
         finishing.current = false;

@@ -1,30 +1,20 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugLogSink } from '../../core/debug_log';
+import { describe, expect, it } from 'vitest';
 import { AppRoute } from '../../core/routing/app_route';
 import type { SupportedLanguage } from '../../l10n/app_localizations';
-import { DailySession, type DailySessionStatus, type StepKind } from '../../models/daily_session';
+import type { DailySession, DailySessionStatus } from '../../models/daily_session';
 import { SessionStorage } from '../../services/session_storage';
 import { StorageKeys } from '../../services/storage_keys';
 import { defaultHarnessNow, renderAppPage, type AppHarness } from '../../test_support/app_harness';
+import {
+  collectDebugLog,
+  sessionSeed,
+  todaysSession as sessionWith,
+  type RecordedStep,
+} from '../../test_support/session_fixtures';
 import { CompletionScreen } from './completion_screen';
 
-const now = defaultHarnessNow;
-const sessionKey = SessionStorage.keyFor(now);
-
-function sessionWith(
-  steps: ReadonlyArray<readonly [StepKind, number]>,
-  status: DailySessionStatus = steps.length > 0 ? 'inProgress' : 'notStarted',
-): DailySession {
-  let session = DailySession.fresh(now);
-  for (const [kind, seconds] of steps) session = session.withStepCompleted(kind, now, seconds);
-  if (status === 'notStarted') return session;
-  return session.copyWith({
-    status,
-    startedAt: now,
-    completedAt: status === 'completed' ? now : undefined,
-  });
-}
+const sessionKey = SessionStorage.keyFor(defaultHarnessNow);
 
 const progressJson = (focusScore: number, currentStreak: number) =>
   JSON.stringify({ focusScore, currentStreak, bestStreak: currentStreak });
@@ -42,7 +32,7 @@ async function showCompletion(
   }: { stored?: DailySession; progress?: string; locale?: SupportedLanguage } = {},
 ): Promise<AppHarness> {
   const harness = await renderAppPage(<p>Home root</p>, {
-    seed: { [sessionKey]: JSON.stringify(stored.toJson()), [StorageKeys.progress]: progress },
+    seed: { ...sessionSeed(stored), [StorageKeys.progress]: progress },
     locale,
   });
   act(() => {
@@ -54,16 +44,7 @@ async function showCompletion(
 
 const value = (testId: string) => screen.getByTestId(testId).textContent;
 
-let logLines: string[];
-
-beforeEach(() => {
-  logLines = [];
-  setDebugLogSink((line) => logLines.push(line));
-});
-
-afterEach(() => {
-  setDebugLogSink((line) => console.debug(line));
-});
+const logLines = collectDebugLog();
 
 describe('summary', () => {
   it.each([
@@ -154,7 +135,7 @@ describe('leaving', () => {
     await waitFor(() => expect(backend.raw(sessionKey)).toContain('"status":"completed"'));
   });
 
-  it.each<{ status: DailySessionStatus; steps: ReadonlyArray<readonly [StepKind, number]> }>([
+  it.each<{ status: DailySessionStatus; steps: readonly RecordedStep[] }>([
     { status: 'notStarted', steps: [] },
     { status: 'completed', steps: [['focus', 30]] },
   ])('"Return to Home" leaves a $status session as it is', async ({ status, steps }) => {

@@ -4,7 +4,7 @@ import { Box, Stack, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { debugLog, errorText } from '../../core/debug_log';
-import { useNavigator, usePopGuard } from '../../core/routing/navigator';
+import { useNavigator } from '../../core/routing/navigator';
 import { useWatch } from '../../core/state/app_scope';
 import { AppColors, useAppSpacing } from '../../core/theme/app_theme';
 import { useReducedMotion } from '../../core/use_reduced_motion';
@@ -15,6 +15,7 @@ import { SessionController } from '../../state/session_controller';
 import { AppCard } from '../../widgets/app_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { minutesRoundedUp } from './session_minutes';
 
 const HERO_MS = 480;
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
@@ -28,11 +29,6 @@ const heroFade = keyframes`
   from { opacity: 0; }
   to { opacity: 1; }
 `;
-
-/** Whole minutes, rounded up: 185 seconds protect 4 minutes. */
-function minutesProtected(seconds: number): number {
-  return Math.floor((seconds + 59) / 60);
-}
 
 function CompletionHero({ icon, message }: { icon: ReactNode; message: string }) {
   const reducedMotion = useReducedMotion();
@@ -119,8 +115,6 @@ export function CompletionScreen({ session }: { session: DailySession }) {
   const navigator = useNavigator();
   const { progress } = useWatch(ProgressController);
   const sessionController = useWatch(SessionController);
-  // The system back leaves like any page, without the second completion attempt below.
-  usePopGuard({ canPop: true });
 
   const returnHome = () => {
     navigator.popUntilFirst();
@@ -150,7 +144,7 @@ export function CompletionScreen({ session }: { session: DailySession }) {
             />
             <SummaryRow
               label={l10n.completionTimeProtected}
-              value={String(minutesProtected(session.totalStepSeconds))}
+              value={String(minutesRoundedUp(session.totalStepSeconds))}
               valueTestId="completionTimeProtectedValue"
             />
             <SummaryRow

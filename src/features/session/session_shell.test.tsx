@@ -1,29 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLogSink } from '../../core/debug_log';
-import { DailySession, stepKinds, type StepKind } from '../../models/daily_session';
+import { stepKinds, type StepKind } from '../../models/daily_session';
 import { SessionStorage } from '../../services/session_storage';
 import { StorageKeys } from '../../services/storage_keys';
 import { defaultHarnessNow, renderAppPage, type AppHarness } from '../../test_support/app_harness';
+import {
+  collectDebugLog,
+  sessionSeed,
+  todaysSession,
+  type RecordedStep,
+} from '../../test_support/session_fixtures';
 import { SessionShell } from './session_shell';
 
 const now = defaultHarnessNow;
 const sessionKey = SessionStorage.keyFor(now);
 
-/** A stored session of today in progress with the given steps and seconds. */
-function storedSession(steps: ReadonlyArray<readonly [StepKind, number]>): string {
-  let session = DailySession.fresh(now);
-  if (steps.length > 0) session = session.copyWith({ status: 'inProgress', startedAt: now });
-  for (const [kind, seconds] of steps) session = session.withStepCompleted(kind, now, seconds);
-  return JSON.stringify(session.toJson());
-}
-
-async function openShell(
-  steps: ReadonlyArray<readonly [StepKind, number]> = [],
-  locale = 'en',
-): Promise<AppHarness> {
+/** Opens the shell over a home root, with today's session holding `steps` (in progress). */
+async function openShell(steps: readonly RecordedStep[] = [], locale = 'en'): Promise<AppHarness> {
   const harness = await renderAppPage(<p data-testid="homeRoot">Home</p>, {
-    seed: steps.length > 0 ? { [sessionKey]: storedSession(steps) } : {},
+    seed: steps.length > 0 ? sessionSeed(todaysSession(steps)) : {},
     locale,
   });
   harness.push((graph) => <SessionShell clock={graph.clock} />, 'session');
@@ -52,18 +47,15 @@ async function advanceToFinish(harness: AppHarness) {
   expect(screen.getByTestId('sessionFinish')).toHaveTextContent('Finish');
 }
 
-let logLines: string[];
+const logLines = collectDebugLog();
 
 beforeEach(() => {
-  logLines = [];
-  setDebugLogSink((line) => logLines.push(line));
   // Only the frames are faked, so the resume can be watched frame by frame.
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setDebugLogSink((line) => console.debug(line));
 });
 
 describe('opening', () => {
@@ -217,7 +209,7 @@ describe('finishing', () => {
   });
 
   it.each<{
-    steps: ReadonlyArray<readonly [StepKind, number]>;
+    steps: readonly RecordedStep[];
     session: number;
     detox: number;
     focus: number;

@@ -33,6 +33,7 @@ import { PageScaffold } from '../../widgets/page_scaffold';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { SecondaryButton } from '../../widgets/secondary_button';
 import { CompletionScreen } from './completion_screen';
+import { minutesRoundedUp } from './session_minutes';
 import { DigitalDetoxStep } from './steps/digital_detox_step';
 import { FocusStep } from './steps/focus_step';
 import { MentalChallengeStep } from './steps/mental_challenge_step';
@@ -69,11 +70,6 @@ export function _stepTitleForIndex(index: number, l10n: AppLocalizations): strin
     case 'digitalDetox':
       return l10n.stepDigitalDetox;
   }
-}
-
-/** Whole minutes, rounded up: 1 to 60 seconds make one minute, 0 stays 0. */
-export function minutesRoundedUp(seconds: number): number {
-  return Math.trunc((seconds + 59) / 60);
 }
 
 function _SessionProgressIndicator({

@@ -37,35 +37,26 @@ const SIZE = 168;
 
 const SplashRings = memo(function SplashRings({ frame }: { frame: SplashFrame }) {
   const half = SIZE / 2;
+  // Drawn outermost first.
+  const rings = [
+    { radius: frame.outerRadius, opacity: frame.outerOpacity, color: AppColors.accent, stroke: 2 },
+    { radius: frame.midRadius, opacity: frame.midOpacity, color: AppColors.secondary, stroke: 3 },
+    { radius: frame.innerRadius, opacity: frame.innerOpacity, color: AppColors.accent, stroke: 4 },
+  ];
   return (
     <svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`} aria-hidden="true">
-      <circle
-        cx={half}
-        cy={half}
-        r={frame.outerRadius * half}
-        fill="none"
-        stroke={AppColors.accent}
-        strokeWidth={2}
-        opacity={frame.outerOpacity}
-      />
-      <circle
-        cx={half}
-        cy={half}
-        r={frame.midRadius * half}
-        fill="none"
-        stroke={AppColors.secondary}
-        strokeWidth={3}
-        opacity={frame.midOpacity}
-      />
-      <circle
-        cx={half}
-        cy={half}
-        r={frame.innerRadius * half}
-        fill="none"
-        stroke={AppColors.accent}
-        strokeWidth={4}
-        opacity={frame.innerOpacity}
-      />
+      {rings.map((ring) => (
+        <circle
+          key={ring.stroke}
+          cx={half}
+          cy={half}
+          r={ring.radius * half}
+          fill="none"
+          stroke={ring.color}
+          strokeWidth={ring.stroke}
+          opacity={ring.opacity}
+        />
+      ))}
       <circle cx={half} cy={half} r={6} fill={AppColors.accent} opacity={frame.dotOpacity} />
     </svg>
   );

@@ -27,6 +27,13 @@ const RingsSvg = styled('svg')({
   },
 });
 
+// Outermost first; radii are fractions of half the side.
+const rings = [
+  { radius: 0.92, color: AppColors.accent, opacity: 0.35, stroke: 2, pulse: 'grow' },
+  { radius: 0.68, color: AppColors.secondary, opacity: 0.55, stroke: 3, pulse: 'shrink' },
+  { radius: 0.42, color: AppColors.accent, opacity: 0.85, stroke: 4, pulse: undefined },
+] as const;
+
 export interface BreathingRingsProps {
   /** Side of the square drawing. */
   size: number;
@@ -51,37 +58,20 @@ export function BreathingRings({ size, centreDotOpacity = 0.85 }: BreathingRings
       data-testid="breathingRings"
       data-animated={reducedMotion ? 'false' : 'true'}
     >
-      <circle
-        cx={half}
-        cy={half}
-        r={half * 0.92}
-        fill="none"
-        stroke={AppColors.accent}
-        strokeOpacity={0.35}
-        strokeWidth={2}
-        style={origin}
-        data-pulse="grow"
-      />
-      <circle
-        cx={half}
-        cy={half}
-        r={half * 0.68}
-        fill="none"
-        stroke={AppColors.secondary}
-        strokeOpacity={0.55}
-        strokeWidth={3}
-        style={origin}
-        data-pulse="shrink"
-      />
-      <circle
-        cx={half}
-        cy={half}
-        r={half * 0.42}
-        fill="none"
-        stroke={AppColors.accent}
-        strokeOpacity={0.85}
-        strokeWidth={4}
-      />
+      {rings.map((ring) => (
+        <circle
+          key={ring.radius}
+          cx={half}
+          cy={half}
+          r={half * ring.radius}
+          fill="none"
+          stroke={ring.color}
+          strokeOpacity={ring.opacity}
+          strokeWidth={ring.stroke}
+          style={ring.pulse ? origin : undefined}
+          data-pulse={ring.pulse}
+        />
+      ))}
       <circle cx={half} cy={half} r={6} fill={AppColors.accent} fillOpacity={centreDotOpacity} />
     </RingsSvg>
   );

@@ -1,34 +1,18 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DailySession } from '../../../models/daily_session';
 import { SessionStorage } from '../../../services/session_storage';
-import {
-  defaultHarnessNow,
-  renderAppPage,
-  type AppHarness,
-} from '../../../test_support/app_harness';
-import { detoxChoices } from './digital_detox_step';
-import { DigitalDetoxStep } from './digital_detox_step';
+import { defaultHarnessNow } from '../../../test_support/app_harness';
+import { renderSessionStep, todaysSession } from '../../../test_support/session_fixtures';
+import { detoxChoices, DigitalDetoxStep } from './digital_detox_step';
 
 const sessionKey = SessionStorage.keyFor(defaultHarnessNow);
 
 /** Without `record` today's session has no record of the step. */
-async function renderStep({
-  record,
-  locale = 'en',
-}: { record?: { note?: string }; locale?: string } = {}): Promise<AppHarness> {
-  const seed: Record<string, string> = {};
-  if (record) {
-    const session = DailySession.fresh(defaultHarnessNow)
-      .copyWith({ status: 'inProgress', startedAt: defaultHarnessNow })
-      .withStepCompleted('digitalDetox', defaultHarnessNow, 20, record.note);
-    seed[sessionKey] = JSON.stringify(session.toJson());
-  }
-  return renderAppPage((graph) => <DigitalDetoxStep clock={graph.clock} isActive />, {
-    seed,
+const renderStep = ({ record, locale }: { record?: { note?: string }; locale?: string } = {}) =>
+  renderSessionStep(DigitalDetoxStep, {
     locale,
+    session: record && todaysSession([['digitalDetox', 20, record.note]]),
   });
-}
 
 const card = (choice: string) => screen.getByTestId(`detoxChoice_${choice}`);
 

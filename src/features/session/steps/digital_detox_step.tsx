@@ -8,12 +8,11 @@ import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { useWatch } from '../../../core/state/app_scope';
 import { AppColors } from '../../../core/theme/app_theme';
-import { useMounted } from '../../../core/use_mounted';
 import { useL10n, type AppLocalizations } from '../../../l10n/app_localizations';
 import { SessionController } from '../../../state/session_controller';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import type { SessionStepProps } from './session_step_props';
-import { reportSaveFailure, useStepSeconds } from './step_support';
+import { useRecordStep, useStepSeconds } from './step_support';
 
 /** The three screen-free actions, in card order; the stored name is the step's note. */
 export const detoxChoices = ['phone', 'stretch', 'water'] as const;
@@ -108,30 +107,18 @@ function _ChoiceCard({
 /** Picks one small screen-free action; once recorded the choice stays locked for the day. */
 export function DigitalDetoxStep({ clock }: SessionStepProps) {
   const l10n = useL10n();
-  const sessionController = useWatch(SessionController);
-  const session = sessionController.session;
+  const session = useWatch(SessionController).session;
   const [selected, setSelected] = useState<DetoxChoice | undefined>(() =>
     restoredChoice(session.stepStatus.get('digitalDetox')?.note),
   );
   const [committed, setCommitted] = useState(false);
   const seconds = useStepSeconds(clock);
-  const mounted = useMounted();
+  const record = useRecordStep('digitalDetox', 'DigitalDetoxStep');
   const locked = session.isStepComplete('digitalDetox') || committed;
 
   const commit = async () => {
     if (selected === undefined) return;
-    try {
-      await sessionController.markStepComplete('digitalDetox', seconds(), { note: selected });
-    } catch (error) {
-      reportSaveFailure(
-        'DigitalDetoxStep.markStepComplete',
-        error,
-        (text) => l10n.couldNotSaveStep(text),
-        mounted,
-      );
-      return;
-    }
-    if (mounted()) setCommitted(true);
+    if (await record(seconds(), selected)) setCommitted(true);
   };
 
   return (

@@ -1,30 +1,19 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DailySession, type StepRecord } from '../../../models/daily_session';
+import type { StepRecord } from '../../../models/daily_session';
 import { SessionStorage } from '../../../services/session_storage';
-import {
-  defaultHarnessNow,
-  renderAppPage,
-  type AppHarness,
-} from '../../../test_support/app_harness';
+import { defaultHarnessNow, type AppHarness } from '../../../test_support/app_harness';
+import { renderSessionStep, todaysSession } from '../../../test_support/session_fixtures';
 import { FocusStep } from './focus_step';
 
 const sessionKey = SessionStorage.keyFor(defaultHarnessNow);
 
 /** Without `record` today's session has no record of the step. */
-async function renderStep({
-  record,
-  locale = 'en',
-}: { record?: { note?: string }; locale?: string } = {}): Promise<AppHarness> {
-  const seed: Record<string, string> = {};
-  if (record) {
-    const session = DailySession.fresh(defaultHarnessNow)
-      .copyWith({ status: 'inProgress', startedAt: defaultHarnessNow })
-      .withStepCompleted('focus', defaultHarnessNow, 20, record.note);
-    seed[sessionKey] = JSON.stringify(session.toJson());
-  }
-  return renderAppPage((graph) => <FocusStep clock={graph.clock} isActive />, { seed, locale });
-}
+const renderStep = ({ record, locale }: { record?: { note?: string }; locale?: string } = {}) =>
+  renderSessionStep(FocusStep, {
+    locale,
+    session: record && todaysSession([['focus', 20, record.note]]),
+  });
 
 const field = () => within(screen.getByTestId('focusTaskField')).getByRole('textbox');
 const focusRecord = (harness: AppHarness): StepRecord | undefined =>

@@ -1,12 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DailySession } from '../../../models/daily_session';
 import { SessionStorage } from '../../../services/session_storage';
-import {
-  defaultHarnessNow,
-  renderAppPage,
-  type AppHarness,
-} from '../../../test_support/app_harness';
+import { defaultHarnessNow } from '../../../test_support/app_harness';
+import { renderSessionStep, todaysSession } from '../../../test_support/session_fixtures';
 import { MindResetStep } from './mind_reset_step';
 
 const sessionKey = SessionStorage.keyFor(defaultHarnessNow);
@@ -20,18 +16,11 @@ function reduceMotion(reduce: boolean) {
   }));
 }
 
-async function renderStep({
-  complete = false,
-  locale = 'en',
-}: { complete?: boolean; locale?: string } = {}): Promise<AppHarness> {
-  const session = DailySession.fresh(defaultHarnessNow)
-    .copyWith({ status: 'inProgress', startedAt: defaultHarnessNow })
-    .withStepCompleted('mindReset', defaultHarnessNow, 70);
-  return renderAppPage((graph) => <MindResetStep clock={graph.clock} isActive />, {
-    seed: complete ? { [sessionKey]: JSON.stringify(session.toJson()) } : {},
+const renderStep = ({ complete = false, locale }: { complete?: boolean; locale?: string } = {}) =>
+  renderSessionStep(MindResetStep, {
     locale,
+    session: complete ? todaysSession([['mindReset', 70]]) : undefined,
   });
-}
 
 function advance(ms: number) {
   act(() => {

@@ -5,7 +5,6 @@ import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../../core/state/app_scope';
 import { AppColors } from '../../../core/theme/app_theme';
-import { useMounted } from '../../../core/use_mounted';
 import { useReducedMotion } from '../../../core/use_reduced_motion';
 import { useTicker } from '../../../core/use_ticker';
 import { useL10n } from '../../../l10n/app_localizations';
@@ -13,7 +12,8 @@ import { SessionController } from '../../../state/session_controller';
 import { AppCard } from '../../../widgets/app_card';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import type { SessionStepProps } from './session_step_props';
-import { reportSaveFailure, useStepSeconds } from './step_support';
+import { useRecordStep, useStepSeconds } from './step_support';
+import { StepDoneLine } from './step_widgets';
 
 const PASS_MS = 6000;
 const BREATHS = 4;
@@ -34,10 +34,9 @@ export function breathingFrame(elapsedMs: number): { scale: number; inhaling: bo
 /** Four paced breaths, then "I feel settled" records the step. */
 export function MindResetStep({ clock }: SessionStepProps) {
   const l10n = useL10n();
-  const sessionController = useWatch(SessionController);
-  const complete = sessionController.session.isStepComplete('mindReset');
+  const complete = useWatch(SessionController).session.isStepComplete('mindReset');
   const seconds = useStepSeconds(clock);
-  const mounted = useMounted();
+  const record = useRecordStep('mindReset', 'MindResetStep');
   const reducedMotion = useReducedMotion();
 
   const [breathing, setBreathing] = useState(false);
@@ -76,18 +75,8 @@ export function MindResetStep({ clock }: SessionStepProps) {
     setBreathing(true);
   };
 
-  const onDone = async () => {
-    try {
-      await sessionController.markStepComplete('mindReset', seconds());
-    } catch (error) {
-      reportSaveFailure(
-        'MindResetStep.markStepComplete',
-        error,
-        (text) => l10n.couldNotSaveStep(text),
-        mounted,
-      );
-    }
-  };
+  // Recording completes the step, which takes the button away.
+  const onDone = () => void record(seconds());
 
   const label = !breathing
     ? l10n.mindResetIdleLabel
@@ -140,13 +129,11 @@ export function MindResetStep({ clock }: SessionStepProps) {
         </Box>
       </AppCard>
       {breathing || complete ? (
-        <Typography
+        <StepDoneLine
           data-testid="mindResetSettledLine"
-          variant="bodySmall"
-          sx={{ color: AppColors.mutedText, textAlign: 'center' }}
-        >
-          {l10n.mindResetSettled}
-        </Typography>
+          text={l10n.mindResetSettled}
+          color={AppColors.mutedText}
+        />
       ) : (
         <PrimaryButton
           data-testid="mindResetBegin"
@@ -161,7 +148,7 @@ export function MindResetStep({ clock }: SessionStepProps) {
           data-testid="mindResetSettled"
           label={l10n.mindResetSettled}
           icon={<Check />}
-          onPressed={() => void onDone()}
+          onPressed={onDone}
           expand
         />
       )}

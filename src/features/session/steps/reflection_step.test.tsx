@@ -1,41 +1,30 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugLogSink } from '../../../core/debug_log';
+import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations';
-import { DailySession } from '../../../models/daily_session';
 import { promptFor } from '../../../services/daily_prompts';
 import { JournalStorage } from '../../../services/journal_storage';
-import { SessionStorage } from '../../../services/session_storage';
+import { defaultHarnessNow, type AppHarness } from '../../../test_support/app_harness';
 import {
-  defaultHarnessNow,
-  renderAppPage,
-  type AppHarness,
-  type TestGraph,
-} from '../../../test_support/app_harness';
+  collectDebugLog,
+  renderSessionStep,
+  todaysSession,
+} from '../../../test_support/session_fixtures';
 import { ReflectionStep } from './reflection_step';
 
 const now = defaultHarnessNow;
-const sessionKey = SessionStorage.keyFor(now);
 const journalKey = JournalStorage.keyFor('2026-03-07');
 const todaysPrompt = promptFor(lookupAppLocalizations('en'), now);
 
-async function renderStep({
+function renderStep({
   note,
   journalText,
-  locale = 'en',
+  locale,
 }: { note?: string; journalText?: string; locale?: string } = {}): Promise<AppHarness> {
-  const seed: Record<string, string> = {};
-  if (note !== undefined) {
-    const session = DailySession.fresh(now)
-      .copyWith({ status: 'inProgress', startedAt: now })
-      .withStepCompleted('reflection', now, 20, note);
-    seed[sessionKey] = JSON.stringify(session.toJson());
-  }
-  return renderAppPage((graph) => <ReflectionStep clock={graph.clock} isActive />, {
-    seed,
+  return renderSessionStep(ReflectionStep, {
     locale,
+    session: note === undefined ? undefined : todaysSession([['reflection', 20, note]]),
     // An entry written earlier today from the journal screen.
-    extend: async (_scope, graph: TestGraph) => {
+    extend: async (_scope, graph) => {
       if (journalText !== undefined) await graph.journalService.create(now, undefined, journalText);
     },
   });
@@ -43,16 +32,7 @@ async function renderStep({
 
 const field = () => within(screen.getByTestId('reflectionField')).getByRole('textbox');
 
-let logLines: string[];
-
-beforeEach(() => {
-  logLines = [];
-  setDebugLogSink((line) => logLines.push(line));
-});
-
-afterEach(() => {
-  setDebugLogSink((line) => console.debug(line));
-});
+const logLines = collectDebugLog();
 
 describe('the reflection step', () => {
   it('shows today’s prompt and keeps "Save reflection" disabled for blank text', async () => {

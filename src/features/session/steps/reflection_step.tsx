@@ -1,26 +1,24 @@
 import Check from '@mui/icons-material/Check';
-import { Box, Button, TextField, Typography } from '@mui/material';
-import { useId, useState } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import { useState } from 'react';
 import { useRead, useWatch } from '../../../core/state/app_scope';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/use_mounted';
 import { useL10n } from '../../../l10n/app_localizations';
 import { JournalService } from '../../../state/journal_service';
 import { SessionController } from '../../../state/session_controller';
-import { AppCard } from '../../../widgets/app_card';
 import { PrimaryButton } from '../../../widgets/primary_button';
-import { isSubmitKey } from './focus_step';
 import type { SessionStepProps } from './session_step_props';
-import { reportSaveFailure, useStepSeconds } from './step_support';
+import { reportSaveFailure, useRecordStep, useStepSeconds } from './step_support';
+import { StepDoneLine, StepTextFieldCard } from './step_widgets';
 
 export const REFLECTION_MAX_LENGTH = 280;
 
 /** One written sentence, saved as today's journal entry as well as the step's note. */
 export function ReflectionStep({ clock }: SessionStepProps) {
   const l10n = useL10n();
-  const sessionController = useWatch(SessionController);
+  const session = useWatch(SessionController).session;
   const journal = useRead(JournalService);
-  const session = sessionController.session;
   // Today's journal entry wins over the step's own note: it may have been edited since.
   const [text, setText] = useState(
     () => journal.entryFor(clock.now())?.text ?? session.stepStatus.get('reflection')?.note ?? '',
@@ -29,8 +27,8 @@ export function ReflectionStep({ clock }: SessionStepProps) {
   // While the journal entry is being written, so that a second tap does not write it again.
   const [saving, setSaving] = useState(false);
   const seconds = useStepSeconds(clock);
+  const record = useRecordStep('reflection', 'ReflectionStep');
   const mounted = useMounted();
-  const inputId = useId();
   const locked = session.isStepComplete('reflection') || committed;
   const prompt = journal.promptForToday(l10n);
 
@@ -53,18 +51,7 @@ export function ReflectionStep({ clock }: SessionStepProps) {
       }
     }
     if (!mounted()) return;
-    try {
-      await sessionController.markStepComplete('reflection', spent, { note: reflection });
-    } catch (error) {
-      reportSaveFailure(
-        'ReflectionStep.markStepComplete',
-        error,
-        (text) => l10n.couldNotSaveStep(text),
-        mounted,
-      );
-      return;
-    }
-    if (mounted()) setCommitted(true);
+    if (await record(spent, reflection)) setCommitted(true);
   };
 
   const save = async () => {
@@ -93,45 +80,25 @@ export function ReflectionStep({ clock }: SessionStepProps) {
       <Typography variant="bodyMedium" color="text.secondary">
         {l10n.reflectionInstruction}
       </Typography>
-      <AppCard>
-        <Typography
-          component="label"
-          htmlFor={inputId}
-          variant="labelLarge"
-          sx={{ display: 'block', mb: 1.5 }}
-        >
-          {l10n.reflectionCaption}
-        </Typography>
-        <TextField
-          id={inputId}
-          data-testid="reflectionField"
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          onKeyDown={(event) => {
-            if (!isSubmitKey(event)) return;
-            event.preventDefault();
-            if (!saving) void save();
-          }}
-          disabled={locked}
-          multiline
-          minRows={3}
-          maxRows={4}
-          fullWidth
-          helperText={`${text.length}/${REFLECTION_MAX_LENGTH}`}
-          slotProps={{
-            htmlInput: { maxLength: REFLECTION_MAX_LENGTH, enterKeyHint: 'done' },
-            formHelperText: { sx: { textAlign: 'end', mx: 0 } },
-          }}
-        />
-      </AppCard>
+      <StepTextFieldCard
+        data-testid="reflectionField"
+        caption={l10n.reflectionCaption}
+        value={text}
+        onChange={setText}
+        onSubmit={() => {
+          if (!saving) void save();
+        }}
+        maxLength={REFLECTION_MAX_LENGTH}
+        minRows={3}
+        maxRows={4}
+        disabled={locked}
+      />
       {locked ? (
-        <Typography
+        <StepDoneLine
           data-testid="reflectionSavedLine"
-          variant="bodySmall"
-          sx={{ color: AppColors.success, textAlign: 'center' }}
-        >
-          {l10n.reflectionSave}
-        </Typography>
+          text={l10n.reflectionSave}
+          color={AppColors.success}
+        />
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <PrimaryButton

@@ -2,6 +2,11 @@ import { useCallback, useState } from 'react';
 import type { Clock } from '../../../core/clock';
 import { debugLog, errorText } from '../../../core/debug_log';
 import { showMessage } from '../../../core/overlays';
+import { useRead } from '../../../core/state/app_scope';
+import { useMounted } from '../../../core/use_mounted';
+import { useL10n } from '../../../l10n/app_localizations';
+import type { StepKind } from '../../../models/daily_session';
+import { SessionController } from '../../../state/session_controller';
 
 /**
  * Takes the step's start when its view is created and returns a function giving the whole
@@ -24,4 +29,36 @@ export function reportSaveFailure(
 ): void {
   debugLog(`${where} failed: ${errorText(error)}`, error);
   if (isMounted()) showMessage(message(errorText(error)));
+}
+
+/**
+ * Returns a function that records the step `kind` with its seconds and note. A failed write is
+ * logged under `where` and shown to the user; the controller holds the record in memory all the
+ * same, so the view rebuilds as complete. Resolves to true when the record was saved and the
+ * view is still shown.
+ */
+export function useRecordStep(
+  kind: StepKind,
+  where: string,
+): (seconds: number, note?: string) => Promise<boolean> {
+  const sessionController = useRead(SessionController);
+  const l10n = useL10n();
+  const mounted = useMounted();
+  return useCallback(
+    async (seconds: number, note?: string) => {
+      try {
+        await sessionController.markStepComplete(kind, seconds, { note });
+      } catch (error) {
+        reportSaveFailure(
+          `${where}.markStepComplete`,
+          error,
+          (text) => l10n.couldNotSaveStep(text),
+          mounted,
+        );
+        return false;
+      }
+      return mounted();
+    },
+    [sessionController, kind, where, l10n, mounted],
+  );
 }
