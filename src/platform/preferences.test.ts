@@ -30,6 +30,20 @@ describe('Preferences', () => {
     expect(backend.raw('bad')).toBeUndefined();
   });
 
+  it('starts empty when the storage cannot be opened, and every write then says why', async () => {
+    configurePreferences(() => ({
+      loadAll: () => Promise.reject(new Error('blocked by the browser')),
+      put: () => Promise.resolve(),
+      delete: () => Promise.resolve(),
+    }));
+    const prefs = await getPreferences();
+    expect(prefs.getKeys()).toEqual([]);
+    await expect(prefs.setString('k', 'v')).rejects.toThrow(
+      'Storage is unavailable on this device: blocked by the browser',
+    );
+    expect(prefs.getString('k')).toBe('v');
+  });
+
   it('persists through IndexedDB in issue order and reloads with types kept', async () => {
     configurePreferences(() => new IndexedDbPreferencesBackend());
     const prefs = await getPreferences();

@@ -93,9 +93,36 @@ export function getPreferences(): Promise<Preferences> {
   if (!handle) {
     if (!backendFactory) throw new Error('The preference store has no backend configured');
     const backend = backendFactory();
-    handle = backend.loadAll().then((values) => new Preferences(backend, values));
+    handle = backend.loadAll().then(
+      (values) => new Preferences(backend, values),
+      // When the device's storage cannot be opened (disabled, or a private window), the app
+      // still starts with its defaults; every write then fails with the reason, so each screen
+      // says that nothing could be saved instead of losing it silently.
+      (error: unknown) => new Preferences(new UnavailableBackend(error), new Map()),
+    );
   }
   return handle;
+}
+
+class UnavailableBackend implements PreferencesBackend {
+  private readonly error: Error;
+
+  constructor(cause: unknown) {
+    const reason = cause instanceof Error && cause.message ? `: ${cause.message}` : '';
+    this.error = new Error(`Storage is unavailable on this device${reason}`);
+  }
+
+  loadAll(): Promise<Map<string, StoredValue>> {
+    return Promise.resolve(new Map<string, StoredValue>());
+  }
+
+  put(): Promise<void> {
+    return Promise.reject(this.error);
+  }
+
+  delete(): Promise<void> {
+    return Promise.reject(this.error);
+  }
 }
 
 /** Turns any plain value into its stored form; values of other types are skipped. */
