@@ -4,8 +4,6 @@ export const difficultyLevels = ['veryEasy', 'easy', 'medium', 'hard', 'veryHard
 /** Stored by member name ("veryHard"). */
 export type DifficultyLevel = (typeof difficultyLevels)[number];
 
-export const maxLevelNumber = difficultyLevels.length;
-
 export function isDifficultyLevel(value: unknown): value is DifficultyLevel {
   return typeof value === 'string' && (difficultyLevels as readonly string[]).includes(value);
 }

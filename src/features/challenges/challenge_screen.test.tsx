@@ -161,22 +161,27 @@ describe('ChallengeScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('challengeScreen')).not.toBeInTheDocument());
   });
 
-  it('logs failed writes instead of rejecting, and still shows the result', async () => {
-    const { backend } = await openScreen('mathSprint');
-    await screen.findByTestId('stubLevel');
-    backend.failWritesOf('*', 'disk full');
-    queued.results = [resultOf('solved', 1, 20)];
-    report();
+  it.each([
+    ['every write', '*', 'solved', ['record', 'bumpChallengeCompletions']],
+    ['the history write', 'challenge.v1.mathSprint', 'failed', ['record']],
+    ['the progress write', 'progress.v1', 'partial', ['bumpChallengeCompletions']],
+  ] as const)(
+    'when %s fails, still shows the result, logs each failure and tells the user once',
+    async (_name, key, outcome, failed) => {
+      const { backend } = await openScreen('mathSprint');
+      await screen.findByTestId('stubLevel');
+      backend.failWritesOf(key, 'disk full');
+      queued.results = [resultOf(outcome, 0.9, 20)];
+      report();
 
-    expect(await screen.findByTestId('challengeResultTitle')).toHaveTextContent('Solved');
-    await waitFor(() =>
-      expect(debugLines).toEqual(
-        expect.arrayContaining([
-          expect.stringContaining('ChallengeScreen: record failed: disk full'),
-          expect.stringContaining('ChallengeScreen: bumpChallengeCompletions failed: disk full'),
-        ]),
-      ),
-    );
-    expect(backend.raw('challenge.v1.mathSprint')).toBeUndefined();
-  });
+      expect(await screen.findByTestId('challengeResultDone')).toBeInTheDocument();
+      expect(await screen.findByText('Could not save the result: disk full')).toBeInTheDocument();
+      expect(debugLines).toHaveLength(failed.length);
+      for (const name of failed) {
+        expect(debugLines).toContainEqual(
+          expect.stringContaining(`ChallengeScreen: ${name} failed: disk full`),
+        );
+      }
+    },
+  );
 });

@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { debugLog, errorText } from '../../core/debug_log';
-import { showDialog } from '../../core/overlays';
+import { showDialog, showMessage } from '../../core/overlays';
 import { useNavigator } from '../../core/routing/navigator';
 import { useRead } from '../../core/state/app_scope';
 import { useMounted } from '../../core/use_mounted';
@@ -94,15 +94,23 @@ export function ChallengeScreen({ type, title }: ChallengeScreenProps) {
   const onResult = (result: ChallengeResult) => {
     if (reported.current) return;
     reported.current = true;
-    // The dialog does not wait for the writes; a failed one is logged.
-    challenges.record(result).catch((error: unknown) => {
-      debugLog(`ChallengeScreen: record failed: ${errorText(error)}`, error);
-    });
-    if (result.isDone) {
-      progress.bumpChallengeCompletions().catch((error: unknown) => {
-        debugLog(`ChallengeScreen: bumpChallengeCompletions failed: ${errorText(error)}`, error);
+    // The dialog does not wait for the writes. Each failed one is logged; the user hears of the
+    // first, once, if the screen is still shown.
+    const failures: unknown[] = [];
+    const logged = (write: Promise<void>, name: string) =>
+      write.catch((error: unknown) => {
+        debugLog(`ChallengeScreen: ${name} failed: ${errorText(error)}`, error);
+        failures.push(error);
       });
+    const writes = [logged(challenges.record(result), 'record')];
+    if (result.isDone) {
+      writes.push(logged(progress.bumpChallengeCompletions(), 'bumpChallengeCompletions'));
     }
+    void Promise.all(writes).then(() => {
+      if (failures.length > 0 && mounted()) {
+        showMessage(l10n.couldNotSaveChallengeResult(errorText(failures[0])));
+      }
+    });
     const heading = _outcomeLabel(result.outcome, l10n);
     const summary = l10n.challengeResultSummary(accuracyPercent(result.accuracy), result.elapsed);
     const done = l10n.challengeResultDone;

@@ -1,27 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChallengeResult } from '../../../models/challenge_result';
+import { describe, expect, it, vi } from 'vitest';
 import type { DifficultyLevel } from '../../../models/difficulty_level';
-import { renderWithTheme } from '../../../test_support/render';
+import { installGameClock, renderGame } from '../../../test_support/game_harness';
 import { BreathHoldChallenge } from './breath_hold_challenge';
 
-// performance.now is set by hand, so a tick can land between two tenths as real ticks do.
-let nowMs = 0;
+// The stopwatch is set by hand, so a tick can land between two tenths as real ticks do.
+const clock = installGameClock();
 
-beforeEach(() => {
-  nowMs = 0;
-  vi.spyOn(performance, 'now').mockImplementation(() => nowMs);
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-function renderGame(level: DifficultyLevel = 'medium') {
-  const onResult = vi.fn<(result: ChallengeResult) => void>();
-  const view = renderWithTheme(<BreathHoldChallenge level={level} onResult={onResult} />);
-  return { onResult, unmount: view.unmount };
+function renderHold(level: DifficultyLevel = 'medium') {
+  return renderGame((onResult) => <BreathHoldChallenge level={level} onResult={onResult} />);
 }
 
 const button = () => screen.getByTestId('breathHoldButton');
@@ -30,21 +17,21 @@ const progress = () => screen.getByRole('progressbar').getAttribute('aria-valuen
 
 /** Moves the clock to `ms` after the hold began and lets one tick run there. */
 function tickAt(startMs: number, ms: number) {
-  nowMs = startMs + ms;
+  clock.ms = startMs + ms;
   act(() => {
     vi.advanceTimersByTime(100);
   });
 }
 
 function beginHold(atMs = 1000): number {
-  nowMs = atMs;
+  clock.ms = atMs;
   fireEvent.click(button());
   return atMs;
 }
 
 describe('BreathHoldChallenge', () => {
   it('rounds each tick to the nearest tenth and scores the last tick, not the release', () => {
-    const { onResult } = renderGame('veryEasy');
+    const { onResult, firstResult } = renderHold('veryEasy');
     expect(screen.getByText('Hold for 4s')).toBeInTheDocument();
     const start = beginHold();
     expect(button()).toHaveTextContent('Release');
@@ -57,10 +44,10 @@ describe('BreathHoldChallenge', () => {
     expect(shownTime()).toBe('2.0s');
     expect(progress()).toBe('50');
 
-    nowMs = start + 3090; // released before the next tick
+    clock.ms = start + 3090; // released before the next tick
     fireEvent.click(button());
     expect(onResult).toHaveBeenCalledTimes(1);
-    expect(onResult.mock.calls[0]![0]).toMatchObject({
+    expect(firstResult()).toMatchObject({
       type: 'breathHold',
       difficulty: 'veryEasy',
       outcome: 'partial',
@@ -70,23 +57,41 @@ describe('BreathHoldChallenge', () => {
   });
 
   it.each([
+    ['veryEasy', 4],
+    ['easy', 6],
+    ['medium', 8],
+    ['hard', 11],
+    ['veryHard', 15],
+  ] as const)('at %s aims at %d s and is solved there', (level, target) => {
+    const { firstResult } = renderHold(level);
+    expect(screen.getByText(`Hold for ${target}s`)).toBeInTheDocument();
+    const start = beginHold();
+    tickAt(start, target * 1000 - 100);
+    expect(progress()).not.toBe('100');
+    tickAt(start, target * 1000);
+    expect(progress()).toBe('100');
+    fireEvent.click(button());
+    expect(firstResult()).toMatchObject({ difficulty: level, outcome: 'solved', accuracy: 1 });
+  });
+
+  it.each([
     [8000, 'solved', 1, 8],
     [5000, 'partial', 0.625, 5],
     [3500, 'failed', 0.4375, 3],
   ] as const)('at medium, released after %d ms: %s', (ms, outcome, accuracy, elapsed) => {
-    const { onResult } = renderGame('medium');
+    const { firstResult } = renderHold('medium');
     const start = beginHold();
     tickAt(start, ms);
     fireEvent.click(button());
-    expect(onResult.mock.calls[0]![0]).toMatchObject({ outcome, accuracy, elapsed });
+    expect(firstResult()).toMatchObject({ outcome, accuracy, elapsed });
   });
 
   it('counts a release before the first tick as 0.0 s', () => {
-    const { onResult } = renderGame('medium');
+    const { firstResult } = renderHold('medium');
     const start = beginHold();
-    nowMs = start + 90;
+    clock.ms = start + 90;
     fireEvent.click(button());
-    expect(onResult.mock.calls[0]![0]).toMatchObject({
+    expect(firstResult()).toMatchObject({
       outcome: 'failed',
       accuracy: 0,
       elapsed: 1,
@@ -94,7 +99,7 @@ describe('BreathHoldChallenge', () => {
   });
 
   it('keeps counting past the target with the bar full, until Release', () => {
-    renderGame('medium');
+    renderHold('medium');
     const start = beginHold();
     tickAt(start, 8000);
     expect(progress()).toBe('100');
@@ -104,7 +109,7 @@ describe('BreathHoldChallenge', () => {
   });
 
   it('reports once: after Release the hold cannot start again and Skip is off', () => {
-    const { onResult } = renderGame('easy');
+    const { onResult } = renderHold('easy');
     const start = beginHold();
     tickAt(start, 6000);
     fireEvent.click(button());
@@ -119,7 +124,7 @@ describe('BreathHoldChallenge', () => {
   });
 
   it('skipping while holding stops the ticker and reports a skip', () => {
-    const { onResult } = renderGame('hard');
+    const { onResult, firstResult } = renderHold('hard');
     const start = beginHold();
     tickAt(start, 3000);
     fireEvent.click(screen.getByTestId('breathHoldSkip'));
@@ -127,7 +132,7 @@ describe('BreathHoldChallenge', () => {
     tickAt(start, 6000);
     expect(shownTime()).toBe('3.0s');
     expect(onResult).toHaveBeenCalledTimes(1);
-    expect(onResult.mock.calls[0]![0]).toMatchObject({
+    expect(firstResult()).toMatchObject({
       type: 'breathHold',
       difficulty: 'hard',
       outcome: 'skipped',
@@ -137,14 +142,12 @@ describe('BreathHoldChallenge', () => {
   });
 
   it('leaves no ticker behind when removed while holding', () => {
-    const { onResult, unmount } = renderGame('veryHard');
+    const { onResult, unmount } = renderHold('veryHard');
     beginHold();
     expect(vi.getTimerCount()).toBe(1);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
-    act(() => {
-      vi.advanceTimersByTime(20_000);
-    });
+    clock.advance(20_000);
     expect(onResult).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChallengeResult } from '../../../models/challenge_result';
-import { renderWithTheme } from '../../../test_support/render';
+import { describe, expect, it } from 'vitest';
+import type { DifficultyLevel } from '../../../models/difficulty_level';
+import { installGameClock, renderGame } from '../../../test_support/game_harness';
 import { drawOf, scriptedRandom } from '../../../test_support/scripted_random';
 import { ColorMatchChallenge } from './color_match_challenge';
 import { argbToCss, colorPalette } from './color_match_logic';
@@ -14,18 +14,15 @@ function roundsOf(shown: readonly string[], roll: number): number[] {
   return shown.flatMap((word) => [drawOf(words.indexOf(word), words.length), roll]);
 }
 
-let nowMs = 0;
+// The game has no timer; only its stopwatch is faked.
+const clock = installGameClock({ fakeTimers: false });
 
-beforeEach(() => {
-  nowMs = 0;
-  vi.spyOn(performance, 'now').mockImplementation(() => nowMs);
-});
-
-function renderGame(level: Parameters<typeof ColorMatchChallenge>[0]['level'], draws: number[]) {
-  const onResult = vi.fn<(result: ChallengeResult) => void>();
+function renderMatch(level: DifficultyLevel, draws: number[]) {
   const random = scriptedRandom(draws);
-  renderWithTheme(<ColorMatchChallenge level={level} onResult={onResult} random={random} />);
-  return { onResult, random };
+  const game = renderGame((onResult) => (
+    <ColorMatchChallenge level={level} onResult={onResult} random={random} />
+  ));
+  return { ...game, random };
 }
 
 const tap = (word: string) => fireEvent.click(screen.getByTestId(`colorMatchOption_${word}`));
@@ -39,7 +36,7 @@ describe('ColorMatchChallenge', () => {
     (by, outcome, acc) => {
       const shown = ['Red', 'Blue', 'Green', 'Yellow', 'Red', 'Yellow', 'Green', 'Blue'];
       // Any roll below 1.0 mismatches, even the highest one.
-      const { onResult, random } = renderGame('veryHard', roundsOf(shown, 0.999));
+      const { onResult, firstResult, random } = renderMatch('veryHard', roundsOf(shown, 0.999));
       shown.forEach((word, i) => {
         const ink = word === 'Red' ? 'Blue' : 'Red';
         expect(screen.getByTestId('colorMatchRound')).toHaveTextContent(`Round ${i + 1} of 8`);
@@ -50,7 +47,7 @@ describe('ColorMatchChallenge', () => {
       });
       expect(random.remaining()).toBe(0);
       expect(onResult).toHaveBeenCalledTimes(1);
-      expect(onResult.mock.calls[0]![0]).toMatchObject({
+      expect(firstResult()).toMatchObject({
         type: 'colorMatch',
         difficulty: 'veryHard',
         outcome,
@@ -62,13 +59,13 @@ describe('ColorMatchChallenge', () => {
   it('reports once when the last round is answered, timed from creation', () => {
     // medium: five rounds; the roll 0.9 is above the 0.6 rate, so every ink matches its word.
     const shown = ['Green', 'Blue', 'Yellow', 'Red', 'Green'];
-    const { onResult } = renderGame('medium', roundsOf(shown, 0.9));
+    const { onResult, firstResult } = renderMatch('medium', roundsOf(shown, 0.9));
     ['Green', 'Blue', 'Yellow', 'Blue', 'Red'].forEach((word, i) => {
-      nowMs = (i + 1) * 1500;
+      clock.ms = (i + 1) * 1500;
       tap(word);
     });
     expect(onResult).toHaveBeenCalledTimes(1);
-    expect(onResult.mock.calls[0]![0]).toMatchObject({
+    expect(firstResult()).toMatchObject({
       outcome: 'partial',
       accuracy: 0.6,
       elapsed: 7,
@@ -81,15 +78,37 @@ describe('ColorMatchChallenge', () => {
     expect(onResult).toHaveBeenCalledTimes(1);
   });
 
+  // A roll of 0.999 mismatches only where every round does.
+  it.each([
+    ['veryEasy', 3, 'Green'],
+    ['easy', 4, 'Green'],
+    ['medium', 5, 'Green'],
+    ['hard', 6, 'Green'],
+    ['veryHard', 8, 'Red'],
+  ] as const)('at %s plays %d rounds; "Green" in %s each time', (level, rounds, ink) => {
+    const { onResult, firstResult, random } = renderMatch(
+      level,
+      roundsOf(Array<string>(rounds).fill('Green'), 0.999),
+    );
+    expect(screen.getByTestId('colorMatchRound')).toHaveTextContent(`Round 1 of ${rounds}`);
+    for (let i = 0; i < rounds; i++) {
+      expect(onResult).not.toHaveBeenCalled();
+      expect(screen.getByTestId('colorMatchWord')).toHaveStyle({ color: cssOf(ink) });
+      tap(ink);
+    }
+    expect(random.remaining()).toBe(0);
+    expect(firstResult()).toMatchObject({ difficulty: level, outcome: 'solved', accuracy: 1 });
+  });
+
   it('skips with accuracy 0 and elapsed 1, once', () => {
-    const { onResult } = renderGame('easy', roundsOf(['Blue', 'Green'], 0.1));
+    const { onResult, firstResult } = renderMatch('easy', roundsOf(['Blue', 'Green'], 0.1));
     tap('Red');
-    nowMs = 20_000;
+    clock.ms = 20_000;
     fireEvent.click(screen.getByTestId('colorMatchSkip'));
     fireEvent.click(screen.getByTestId('colorMatchSkip'));
     tap('Green');
     expect(onResult).toHaveBeenCalledTimes(1);
-    expect(onResult.mock.calls[0]![0]).toMatchObject({
+    expect(firstResult()).toMatchObject({
       type: 'colorMatch',
       difficulty: 'easy',
       outcome: 'skipped',

@@ -3,10 +3,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { defaultRandom, type RandomSource } from '../../../core/random';
-import { Stopwatch } from '../../../core/stopwatch';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { ChallengeResult } from '../../../models/challenge_result';
-import { challengeResultOf, skippedResultOf, type ChallengeWidgetProps } from '../challenge_widget';
+import {
+  challengeResultOf,
+  skippedResultOf,
+  startedStopwatch,
+  type ChallengeWidgetProps,
+} from '../challenge_widget';
 import {
   argbToCss,
   colorMatchLevels,
@@ -23,12 +27,6 @@ import {
 export interface ColorMatchChallengeProps extends ChallengeWidgetProps {
   /** Draws the words and inks. */
   readonly random?: RandomSource;
-}
-
-function startedStopwatch(): Stopwatch {
-  const stopwatch = new Stopwatch();
-  stopwatch.start();
-  return stopwatch;
 }
 
 /** A colour word painted in some ink; the user taps the ink's colour, not the word's. */

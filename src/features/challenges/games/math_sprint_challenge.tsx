@@ -4,8 +4,11 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { defaultRandom, type RandomSource } from '../../../core/random';
-import { Stopwatch } from '../../../core/stopwatch';
-import { challengeResultOf, type ChallengeWidgetProps } from '../challenge_widget';
+import {
+  challengeResultOf,
+  startedStopwatch,
+  type ChallengeWidgetProps,
+} from '../challenge_widget';
 import {
   emptyMathSprintTally,
   generateMathProblem,
@@ -22,12 +25,6 @@ import {
 export interface MathSprintChallengeProps extends ChallengeWidgetProps {
   /** Draws the problems. */
   readonly random?: RandomSource;
-}
-
-function startedStopwatch(): Stopwatch {
-  const stopwatch = new Stopwatch();
-  stopwatch.start();
-  return stopwatch;
 }
 
 /** Thirty seconds of mental arithmetic typed into a number field. */

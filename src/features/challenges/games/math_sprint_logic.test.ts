@@ -30,22 +30,32 @@ describe('math sprint problems', () => {
     expect(problem.answer).toBe(answer);
   });
 
-  it.each(difficultyLevels)('keeps answers whole and never negative at %s', (level) => {
-    const params = mathSprintLevels[level];
-    const random = seededRandom(difficultyLevels.indexOf(level) + 11);
-    for (let round = 0; round < 300; round++) {
-      const { a, op, b, answer } = generateMathProblem(params, random);
-      expect(params.ops).toContain(op);
-      expect(Number.isInteger(answer) && answer >= 0).toBe(true);
-      if (op === '÷') {
-        expect(a / b).toBe(answer);
-        expect(answer).toBeLessThanOrEqual(params.maxOperand);
-      } else {
-        expect(Math.max(a, b)).toBeLessThanOrEqual(params.maxOperand);
-        expect(Math.min(a, b)).toBeGreaterThanOrEqual(1);
+  it.each([
+    ['veryEasy', 5, '+'],
+    ['easy', 9, '+-'],
+    ['medium', 12, '+-×'],
+    ['hard', 20, '+-×÷'],
+    ['veryHard', 50, '+-×÷'],
+  ] as const)(
+    'at %s uses operands up to %d and the operators %s, answers whole and never negative',
+    (level, maxOperand, ops) => {
+      const random = seededRandom(difficultyLevels.indexOf(level) + 11);
+      const seenOps = new Set<string>();
+      let largest = 0;
+      for (let round = 0; round < 300; round++) {
+        const { a, op, b, answer } = generateMathProblem(mathSprintLevels[level], random);
+        seenOps.add(op);
+        expect(Number.isInteger(answer) && answer >= 0).toBe(true);
+        // Division shows a product: its operands are the answer and b.
+        const operands = op === '÷' ? [answer, b] : [a, b];
+        if (op === '÷') expect(a / b).toBe(answer);
+        expect(Math.min(...operands)).toBeGreaterThanOrEqual(1);
+        largest = Math.max(largest, ...operands);
       }
-    }
-  });
+      expect([...seenOps].sort().join('')).toBe([...ops].sort().join(''));
+      expect(largest).toBe(maxOperand);
+    },
+  );
 });
 
 describe('math sprint answers', () => {

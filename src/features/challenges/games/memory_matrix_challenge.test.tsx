@@ -1,30 +1,18 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChallengeResult } from '../../../models/challenge_result';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { DifficultyLevel } from '../../../models/difficulty_level';
-import { renderWithTheme } from '../../../test_support/render';
+import { installGameClock, renderGame } from '../../../test_support/game_harness';
 import { drawOf, scriptedRandom } from '../../../test_support/scripted_random';
 import { MemoryMatrixChallenge } from './memory_matrix_challenge';
 
-let nowMs = 0;
+const clock = installGameClock();
 
-beforeEach(() => {
-  nowMs = 0;
-  vi.spyOn(performance, 'now').mockImplementation(() => nowMs);
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-function renderGame(level: DifficultyLevel, cells: readonly number[]) {
-  const onResult = vi.fn<(result: ChallengeResult) => void>();
+function renderMatrix(level: DifficultyLevel, cells: readonly number[]) {
   const random = scriptedRandom(cells.map((cell) => drawOf(cell, 9)));
-  const view = renderWithTheme(
-    <MemoryMatrixChallenge level={level} onResult={onResult} random={random} />,
-  );
-  return { onResult, random, unmount: view.unmount };
+  const game = renderGame((onResult) => (
+    <MemoryMatrixChallenge level={level} onResult={onResult} random={random} />
+  ));
+  return { ...game, random };
 }
 
 const cell = (i: number) => screen.getByTestId(`memoryCell${i}`);
@@ -33,22 +21,15 @@ const tapCell = (i: number) => fireEvent.click(cell(i));
 const litCells = () =>
   Array.from({ length: 9 }, (_, i) => i).filter((i) => cell(i).dataset.state === 'lit');
 
-function advance(ms: number) {
-  nowMs += ms;
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
-}
-
 describe('MemoryMatrixChallenge', () => {
   it('shows the drawn cells for the level’s time, then takes picks until Done', () => {
     // veryEasy draws 4, 4 and 7: two cells light, for 3 × 1000 ms.
-    const { onResult, random } = renderGame('veryEasy', [4, 4, 7]);
+    const { onResult, firstResult, random } = renderMatrix('veryEasy', [4, 4, 7]);
     expect(status()).toHaveTextContent('Ready');
     expect(litCells()).toEqual([]);
     expect(screen.queryByTestId('memoryDone')).not.toBeInTheDocument();
 
-    nowMs = 5000;
+    clock.ms = 5000;
     fireEvent.click(screen.getByTestId('memoryBegin'));
     expect(random.remaining()).toBe(0);
     expect(status()).toHaveTextContent('Memorise…');
@@ -58,9 +39,9 @@ describe('MemoryMatrixChallenge', () => {
     expect(screen.queryByTestId('memoryDone')).not.toBeInTheDocument();
     expect(cell(4)).toBeDisabled();
 
-    advance(2999);
+    clock.advance(2999);
     expect(status()).toHaveTextContent('Memorise…');
-    advance(1);
+    clock.advance(1);
     expect(status()).toHaveTextContent('Tap the cells that were lit');
     expect(litCells()).toEqual([]);
 
@@ -70,10 +51,10 @@ describe('MemoryMatrixChallenge', () => {
     expect(cell(0).dataset.state).toBe('idle');
     expect(cell(4)).toHaveAttribute('aria-pressed', 'true');
 
-    advance(4200);
+    clock.advance(4200);
     fireEvent.click(screen.getByTestId('memoryDone'));
     expect(onResult).toHaveBeenCalledTimes(1);
-    expect(onResult.mock.calls[0]![0]).toMatchObject({
+    expect(firstResult()).toMatchObject({
       type: 'memoryMatrix',
       difficulty: 'veryEasy',
       outcome: 'solved',
@@ -90,23 +71,23 @@ describe('MemoryMatrixChallenge', () => {
     ['two targets', [0, 1], 'failed', 0.4],
     ['all nine cells', [0, 1, 2, 3, 4, 5, 6, 7, 8], 'partial', 0.2],
   ] as const)('scores the picks of %s against five targets', (_, picks, outcome, accuracy) => {
-    const { onResult } = renderGame('medium', [0, 1, 2, 3, 4]);
+    const { firstResult } = renderMatrix('medium', [0, 1, 2, 3, 4]);
     fireEvent.click(screen.getByTestId('memoryBegin'));
-    advance(3000);
+    clock.advance(3000);
     for (const i of picks) tapCell(i);
     fireEvent.click(screen.getByTestId('memoryDone'));
-    expect(onResult.mock.calls[0]![0]).toMatchObject({ outcome, accuracy });
+    expect(firstResult()).toMatchObject({ outcome, accuracy });
   });
 
   it('skips during the show phase: the timer stops and a skip is reported once', () => {
-    const { onResult } = renderGame('hard', [0, 1, 2, 3, 4, 5]);
+    const { onResult, firstResult } = renderMatrix('hard', [0, 1, 2, 3, 4, 5]);
     fireEvent.click(screen.getByTestId('memoryBegin'));
-    advance(1000);
+    clock.advance(1000);
     fireEvent.click(screen.getByTestId('memorySkip'));
     expect(vi.getTimerCount()).toBe(0);
-    advance(5000);
+    clock.advance(5000);
     expect(onResult).toHaveBeenCalledTimes(1);
-    expect(onResult.mock.calls[0]![0]).toMatchObject({
+    expect(firstResult()).toMatchObject({
       type: 'memoryMatrix',
       difficulty: 'hard',
       outcome: 'skipped',
@@ -117,12 +98,12 @@ describe('MemoryMatrixChallenge', () => {
   });
 
   it('cancels the show timer when the view is removed mid-show', () => {
-    const { onResult, unmount } = renderGame('veryHard', [0, 1, 2, 3, 4, 5, 6]);
+    const { onResult, unmount } = renderMatrix('veryHard', [0, 1, 2, 3, 4, 5, 6]);
     fireEvent.click(screen.getByTestId('memoryBegin'));
     expect(vi.getTimerCount()).toBe(1);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
-    advance(5000);
+    clock.advance(5000);
     expect(onResult).not.toHaveBeenCalled();
   });
 });

@@ -1,23 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { seededRandom } from '../../../core/random';
-import type { ChallengeResult } from '../../../models/challenge_result';
+import { describe, expect, it } from 'vitest';
+import { seededRandom, type RandomSource } from '../../../core/random';
 import { difficultyLevels, type DifficultyLevel } from '../../../models/difficulty_level';
-import { renderWithTheme } from '../../../test_support/render';
+import { installGameClock, renderGame } from '../../../test_support/game_harness';
 import { drawOf, scriptedRandom } from '../../../test_support/scripted_random';
 import { SequenceSolverChallenge } from './sequence_solver_challenge';
 
-let nowMs = 0;
+// The game has no timer; only its stopwatch is faked.
+const clock = installGameClock({ fakeTimers: false });
 
-beforeEach(() => {
-  nowMs = 0;
-  vi.spyOn(performance, 'now').mockImplementation(() => nowMs);
-});
-
-function renderGame(level: DifficultyLevel, random: () => number) {
-  const onResult = vi.fn<(result: ChallengeResult) => void>();
-  renderWithTheme(<SequenceSolverChallenge level={level} onResult={onResult} random={random} />);
-  return { onResult };
+function renderSolver(level: DifficultyLevel, random: RandomSource) {
+  return renderGame((onResult) => (
+    <SequenceSolverChallenge level={level} onResult={onResult} random={random} />
+  ));
 }
 
 const shownNumbers = () =>
@@ -47,7 +42,7 @@ describe('SequenceSolverChallenge', () => {
   it.each(difficultyLevels.flatMap((level) => [1, 2, 3].map((seed) => [level, seed] as const)))(
     'at %s (seed %d) offers four distinct candidates within 5 of the answer, and the answer solves it',
     (level, seed) => {
-      const { onResult } = renderGame(level, seededRandom(seed));
+      const { firstResult } = renderSolver(level, seededRandom(seed));
       expect(screen.getByText('Continue the pattern')).toBeInTheDocument();
       expect(screen.getByTestId('sequenceQuestion')).toHaveTextContent('?');
       const answer = expectedAnswer(level, shownNumbers());
@@ -57,7 +52,7 @@ describe('SequenceSolverChallenge', () => {
       for (const value of offered) expect(Math.abs(value - answer)).toBeLessThanOrEqual(5);
 
       fireEvent.click(candidateButtons()[offered.indexOf(answer)]!);
-      expect(onResult.mock.calls[0]![0]).toMatchObject({
+      expect(firstResult()).toMatchObject({
         type: 'sequenceSolver',
         difficulty: level,
         outcome: 'solved',
@@ -70,15 +65,18 @@ describe('SequenceSolverChallenge', () => {
     // s = 1; the wrong candidates 20, 30 and 27; a shuffle that keeps the order.
     const draws = [drawOf(0, 5), drawOf(0, 11), drawOf(10, 11), drawOf(7, 11)];
     const keepOrder = [drawOf(3, 4), drawOf(2, 3), drawOf(1, 2)];
-    const { onResult } = renderGame('hard', scriptedRandom([...draws, ...keepOrder]));
+    const { onResult, firstResult } = renderSolver(
+      'hard',
+      scriptedRandom([...draws, ...keepOrder]),
+    );
     expect(shownNumbers()).toEqual([1, 4, 8, 11, 22]);
     expect(candidates()).toEqual([25, 20, 30, 27]);
 
-    nowMs = 6400;
+    clock.ms = 6400;
     fireEvent.click(candidateButtons()[3]!);
     fireEvent.click(candidateButtons()[0]!);
     expect(onResult).toHaveBeenCalledTimes(1);
-    expect(onResult.mock.calls[0]![0]).toMatchObject({
+    expect(firstResult()).toMatchObject({
       outcome: 'failed',
       accuracy: 0,
       // Timed from the moment the puzzle was shown.

@@ -4,20 +4,17 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { defaultRandom, type RandomSource } from '../../../core/random';
-import { Stopwatch } from '../../../core/stopwatch';
 import { AppColors } from '../../../core/theme/app_theme';
-import { challengeResultOf, type ChallengeWidgetProps } from '../challenge_widget';
+import {
+  challengeResultOf,
+  startedStopwatch,
+  type ChallengeWidgetProps,
+} from '../challenge_widget';
 import { generateSequencePuzzle, scoreSequencePick } from './sequence_solver_logic';
 
 export interface SequenceSolverChallengeProps extends ChallengeWidgetProps {
   /** Draws the sequence and the order of the candidates. */
   readonly random?: RandomSource;
-}
-
-function startedStopwatch(): Stopwatch {
-  const stopwatch = new Stopwatch();
-  stopwatch.start();
-  return stopwatch;
 }
 
 const numberChipSx = { '& .MuiChip-label': { fontSize: '1rem' } } as const;

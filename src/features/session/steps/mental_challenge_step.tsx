@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { AppRoute } from '../../../core/routing/app_route';
 import { useNavigator } from '../../../core/routing/navigator';
 import { useWatch } from '../../../core/state/app_scope';
+import { AppColors } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/use_mounted';
 import { useL10n } from '../../../l10n/app_localizations';
 import type { ChallengeResult } from '../../../models/challenge_result';
@@ -14,7 +15,8 @@ import { AppCard } from '../../../widgets/app_card';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import { ChallengePicker } from '../../challenges/challenge_picker';
 import type { SessionStepProps } from './session_step_props';
-import { reportSaveFailure, useStepSeconds } from './step_support';
+import { useRecordStep, useStepSeconds } from './step_support';
+import { StepDoneLine } from './step_widgets';
 
 /**
  * Sends the user into one of the games; the step counts when a game opened from here ends solved
@@ -27,30 +29,16 @@ export function MentalChallengeStep({ clock }: SessionStepProps) {
   const l10n = useL10n();
   const mounted = useMounted();
   const seconds = useStepSeconds(clock);
+  const record = useRecordStep('mentalChallenge', 'MentalChallengeStep');
   const [committed, setCommitted] = useState(false);
   const complete = sessionController.session.isStepComplete('mentalChallenge');
-
-  const commit = async () => {
-    await sessionController.markStepComplete('mentalChallenge', seconds());
-    if (mounted()) setCommitted(true);
-  };
 
   const openPicker = async () => {
     const result = await navigator.push<ChallengeResult>(
       AppRoute.fade(<ChallengePicker />, { name: 'challengePicker' }),
     );
     if (result === undefined || !mounted() || !result.isDone) return;
-    try {
-      await commit();
-    } catch (error) {
-      // The controller already holds the record, so the step shows as complete for this run.
-      reportSaveFailure(
-        'MentalChallengeStep.markStepComplete',
-        error,
-        (text) => l10n.couldNotSaveStep(text),
-        mounted,
-      );
-    }
+    if (await record(seconds())) setCommitted(true);
   };
 
   return (
@@ -83,13 +71,11 @@ export function MentalChallengeStep({ clock }: SessionStepProps) {
         </Box>
       </AppCard>
       {(complete || committed) && (
-        <Typography
+        <StepDoneLine
           data-testid="mentalChallengeDone"
-          variant="bodySmall"
-          sx={{ textAlign: 'center', color: 'text.secondary' }}
-        >
-          {l10n.mentalChallengeDoneNext}
-        </Typography>
+          text={l10n.mentalChallengeDoneNext}
+          color={AppColors.secondaryText}
+        />
       )}
     </Box>
   );
