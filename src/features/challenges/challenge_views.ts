@@ -6,10 +6,10 @@ export type ChallengeView = LazyExoticComponent<ComponentType<ChallengeWidgetPro
 
 /** The view of each game; each loads on first use, so none is on the app's first path. */
 export const challengeViews: Readonly<Record<ChallengeType, ChallengeView>> = {
-  memoryMatrix: lazy(() => import('./games/memory_matrix_challenge')),
-  sequenceSolver: lazy(() => import('./games/sequence_solver_challenge')),
-  breathHold: lazy(() => import('./games/breath_hold_challenge')),
-  colorMatch: lazy(() => import('./games/color_match_challenge')),
-  mathSprint: lazy(() => import('./games/math_sprint_challenge')),
-  wordRecall: lazy(() => import('./games/word_recall_challenge')),
+  memoryMatrix: lazy(() => import('./memory_matrix_challenge')),
+  sequenceSolver: lazy(() => import('./sequence_solver_challenge')),
+  breathHold: lazy(() => import('./breath_hold_challenge')),
+  colorMatch: lazy(() => import('./color_match_challenge')),
+  mathSprint: lazy(() => import('./math_sprint_challenge')),
+  wordRecall: lazy(() => import('./word_recall_challenge')),
 };

@@ -2,15 +2,15 @@ import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { defaultRandom, type RandomSource } from '../../../core/random';
-import { AppColors } from '../../../core/theme/app_theme';
-import type { ChallengeResult } from '../../../models/challenge_result';
+import { defaultRandom, type RandomSource } from '../../core/random';
+import { AppColors } from '../../core/theme/app_theme';
+import type { ChallengeResult } from '../../models/challenge_result';
 import {
   challengeResultOf,
   skippedResultOf,
   startedStopwatch,
   type ChallengeWidgetProps,
-} from '../challenge_widget';
+} from './challenge_widget';
 import {
   argbToCss,
   colorMatchLevels,

@@ -4,11 +4,11 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { defaultRandom, type RandomSource } from '../../../core/random';
-import { Stopwatch } from '../../../core/stopwatch';
-import type { ChallengeResult } from '../../../models/challenge_result';
-import { PrimaryButton } from '../../../widgets/primary_button';
-import { challengeResultOf, skippedResultOf, type ChallengeWidgetProps } from '../challenge_widget';
+import { defaultRandom, type RandomSource } from '../../core/random';
+import { Stopwatch } from '../../core/stopwatch';
+import type { ChallengeResult } from '../../models/challenge_result';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { challengeResultOf, skippedResultOf, type ChallengeWidgetProps } from './challenge_widget';
 import {
   drawRecallWords,
   recallIntroText,

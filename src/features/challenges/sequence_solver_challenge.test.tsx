@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { seededRandom, type RandomSource } from '../../../core/random';
-import { difficultyLevels, type DifficultyLevel } from '../../../models/difficulty_level';
-import { installGameClock, renderGame } from '../../../test_support/game_harness';
-import { drawOf, scriptedRandom } from '../../../test_support/scripted_random';
+import { seededRandom, type RandomSource } from '../../core/random';
+import { difficultyLevels, type DifficultyLevel } from '../../models/difficulty_level';
+import { installGameClock, renderGame } from '../../test_support/game_harness';
+import { drawOf, scriptedRandom } from '../../test_support/scripted_random';
 import { SequenceSolverChallenge } from './sequence_solver_challenge';
 
 // The game has no timer; only its stopwatch is faked.

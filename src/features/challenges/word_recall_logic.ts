@@ -1,6 +1,6 @@
-import { nextInt, type RandomSource } from '../../../core/random';
-import type { DifficultyLevel } from '../../../models/difficulty_level';
-import { clampUnit, outcomeByHits, type ChallengeScore } from '../challenge_widget';
+import { nextInt, type RandomSource } from '../../core/random';
+import type { DifficultyLevel } from '../../models/difficulty_level';
+import { clampUnit, outcomeByHits, type ChallengeScore } from './challenge_widget';
 
 export interface WordRecallParams {
   readonly wordCount: number;

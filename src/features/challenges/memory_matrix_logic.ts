@@ -1,6 +1,6 @@
-import { nextInt, type RandomSource } from '../../../core/random';
-import type { DifficultyLevel } from '../../../models/difficulty_level';
-import { clampUnit, outcomeByHits, type ChallengeScore } from '../challenge_widget';
+import { nextInt, type RandomSource } from '../../core/random';
+import type { DifficultyLevel } from '../../models/difficulty_level';
+import { clampUnit, outcomeByHits, type ChallengeScore } from './challenge_widget';
 
 /** The grid is 3 × 3; cells are numbered 0 to 8, row by row. */
 export const memoryMatrixSize = 3;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { DifficultyLevel } from '../../../models/difficulty_level';
-import { installGameClock, renderGame } from '../../../test_support/game_harness';
+import type { DifficultyLevel } from '../../models/difficulty_level';
+import { installGameClock, renderGame } from '../../test_support/game_harness';
 import { BreathHoldChallenge } from './breath_hold_challenge';
 
 // The stopwatch is set by hand, so a tick can land between two tenths as real ticks do.

@@ -1,5 +1,5 @@
-import type { DifficultyLevel } from '../../../models/difficulty_level';
-import { clampUnit, type ChallengeScore } from '../challenge_widget';
+import type { DifficultyLevel } from '../../models/difficulty_level';
+import { clampUnit, type ChallengeScore } from './challenge_widget';
 
 export const breathHoldTargetSeconds: Readonly<Record<DifficultyLevel, number>> = {
   veryEasy: 4,

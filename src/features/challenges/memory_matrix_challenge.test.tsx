@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { DifficultyLevel } from '../../../models/difficulty_level';
-import { installGameClock, renderGame } from '../../../test_support/game_harness';
-import { drawOf, scriptedRandom } from '../../../test_support/scripted_random';
+import type { DifficultyLevel } from '../../models/difficulty_level';
+import { installGameClock, renderGame } from '../../test_support/game_harness';
+import { drawOf, scriptedRandom } from '../../test_support/scripted_random';
 import { MemoryMatrixChallenge } from './memory_matrix_challenge';
 
 const clock = installGameClock();

@@ -3,12 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { defaultRandom, type RandomSource } from '../../../core/random';
-import {
-  challengeResultOf,
-  startedStopwatch,
-  type ChallengeWidgetProps,
-} from '../challenge_widget';
+import { defaultRandom, type RandomSource } from '../../core/random';
+import { challengeResultOf, startedStopwatch, type ChallengeWidgetProps } from './challenge_widget';
 import {
   emptyMathSprintTally,
   generateMathProblem,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '../../../core/random';
-import { difficultyLevels } from '../../../models/difficulty_level';
-import { drawOf, scriptedRandom } from '../../../test_support/scripted_random';
+import { seededRandom } from '../../core/random';
+import { difficultyLevels } from '../../models/difficulty_level';
+import { drawOf, scriptedRandom } from '../../test_support/scripted_random';
 import {
   emptyMathSprintTally,
   generateMathProblem,

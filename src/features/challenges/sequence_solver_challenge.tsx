@@ -3,13 +3,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { defaultRandom, type RandomSource } from '../../../core/random';
-import { AppColors } from '../../../core/theme/app_theme';
-import {
-  challengeResultOf,
-  startedStopwatch,
-  type ChallengeWidgetProps,
-} from '../challenge_widget';
+import { defaultRandom, type RandomSource } from '../../core/random';
+import { AppColors } from '../../core/theme/app_theme';
+import { challengeResultOf, startedStopwatch, type ChallengeWidgetProps } from './challenge_widget';
 import { generateSequencePuzzle, scoreSequencePick } from './sequence_solver_logic';
 
 export interface SequenceSolverChallengeProps extends ChallengeWidgetProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawOf, scriptedRandom } from '../../../test_support/scripted_random';
+import { drawOf, scriptedRandom } from '../../test_support/scripted_random';
 import {
   drawMemoryTargets,
   memoryMatrixLevels,

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { DifficultyLevel } from '../../../models/difficulty_level';
-import { installGameClock, renderGame } from '../../../test_support/game_harness';
-import { drawOf, scriptedRandom } from '../../../test_support/scripted_random';
+import type { DifficultyLevel } from '../../models/difficulty_level';
+import { installGameClock, renderGame } from '../../test_support/game_harness';
+import { drawOf, scriptedRandom } from '../../test_support/scripted_random';
 import { MathSprintChallenge } from './math_sprint_challenge';
 
 const clock = installGameClock();

@@ -1,6 +1,6 @@
-import { nextInt, type RandomSource } from '../../../core/random';
-import type { DifficultyLevel } from '../../../models/difficulty_level';
-import { clampUnit, type ChallengeScore } from '../challenge_widget';
+import { nextInt, type RandomSource } from '../../core/random';
+import type { DifficultyLevel } from '../../models/difficulty_level';
+import { clampUnit, type ChallengeScore } from './challenge_widget';
 
 /** The operator symbols, shown as they are: ASCII hyphen-minus, multiplication and division signs. */
 export type MathOperator = '+' | '-' | '×' | '÷';

@@ -3,10 +3,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { Stopwatch } from '../../../core/stopwatch';
-import type { ChallengeResult } from '../../../models/challenge_result';
-import { PrimaryButton } from '../../../widgets/primary_button';
-import { challengeResultOf, skippedResultOf, type ChallengeWidgetProps } from '../challenge_widget';
+import { Stopwatch } from '../../core/stopwatch';
+import type { ChallengeResult } from '../../models/challenge_result';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { challengeResultOf, skippedResultOf, type ChallengeWidgetProps } from './challenge_widget';
 import {
   breathHoldProgress,
   breathHoldTargetSeconds,

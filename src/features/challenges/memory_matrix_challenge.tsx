@@ -3,12 +3,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { defaultRandom, type RandomSource } from '../../../core/random';
-import { Stopwatch } from '../../../core/stopwatch';
-import { AppColors } from '../../../core/theme/app_theme';
-import { useReducedMotion } from '../../../core/use_reduced_motion';
-import { PrimaryButton } from '../../../widgets/primary_button';
-import { challengeResultOf, skippedResultOf, type ChallengeWidgetProps } from '../challenge_widget';
+import { defaultRandom, type RandomSource } from '../../core/random';
+import { Stopwatch } from '../../core/stopwatch';
+import { AppColors } from '../../core/theme/app_theme';
+import { useReducedMotion } from '../../core/use_reduced_motion';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { challengeResultOf, skippedResultOf, type ChallengeWidgetProps } from './challenge_widget';
 import {
   drawMemoryTargets,
   memoryMatrixCellCount,
