@@ -1,16 +1,17 @@
-import { Box, CssBaseline, ThemeProvider } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { scopeFor, type AppGraph } from './app_startup';
-import { OverlayHost } from './core/overlays';
 import { AppScopeProvider, useWatch } from './core/state/app_scope';
-import { AppTheme } from './core/theme/app_theme';
+import { AppColors } from './core/theme/app_colors';
 import { SplashScreen } from './features/splash/splash_screen';
 import { AppLocalizationsProvider, resolveAppLocale } from './l10n/app_localizations';
 import { rememberLaunchLanguage } from './platform/launch_hint';
 import { LocaleController } from './state/locale_controller';
 import { OnboardingController } from './state/onboarding_controller';
 
-// Only the splash is on the first path; the screens after it load while the splash holds.
+// Only the splash is on the first path (it needs no component library); the themed frame and
+// the screens after it load while the splash holds.
+const loadAppFrame = () => import('./app_frame');
+const AppFrame = lazy(loadAppFrame);
 const loadMainShell = () => import('./core/routing/main_shell');
 const loadLanguageScreen = () => import('./features/language/language_selection_screen');
 const loadOnboardingScreen = () => import('./features/onboarding/onboarding_screen');
@@ -41,11 +42,7 @@ export function QuietwellApp({ graph }: { graph: AppGraph }) {
   return (
     <AppScopeProvider scope={scope}>
       <AppLocalizationsProvider locale={language}>
-        <ThemeProvider theme={AppTheme.dark}>
-          <CssBaseline />
-          <RootRouter />
-          <OverlayHost />
-        </ThemeProvider>
+        <RootRouter />
       </AppLocalizationsProvider>
     </AppScopeProvider>
   );
@@ -65,6 +62,7 @@ export function RootRouter() {
       return;
     }
     if (delay.current) return;
+    void loadAppFrame();
     if (onboarding.isComplete) void loadMainShell();
     // The shell comes right after onboarding, so it loads once the first-launch screens are in.
     else void Promise.all([loadLanguageScreen(), loadOnboardingScreen()]).then(loadMainShell);
@@ -77,13 +75,13 @@ export function RootRouter() {
 
   if (!loaded || !delayDone) return <SplashScreen />;
   return (
-    <Suspense
-      fallback={<Box sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }} />}
-    >
-      {onboarding.isComplete ? <MainShell /> : <FirstLaunchRouter />}
+    <Suspense fallback={<div style={blankPageStyle} />}>
+      <AppFrame>{onboarding.isComplete ? <MainShell /> : <FirstLaunchRouter />}</AppFrame>
     </Suspense>
   );
 }
+
+const blankPageStyle = { position: 'fixed', inset: 0, background: AppColors.background } as const;
 
 /** Language choice, then onboarding. A new one starts at the language step. */
 function FirstLaunchRouter() {

@@ -8,48 +8,9 @@ import {
 import { AppRadiusTokens } from './app_radii';
 import { AppSpacingTokens } from './app_spacing';
 
-/** The app's key colours, by role. */
-export const AppColors = {
-  /** Page and app-bar background; text on accent-coloured fills. */
-  background: '#0B0F10',
-  /** Cards. */
-  surface: '#12181A',
-  /** Raised cards, chips, navigation bar, dialogs. */
-  raisedSurface: '#1A2225',
-  /** Dividers, outlines, ring tracks, idle selection rings. */
-  outline: '#26303A',
-  /** Primary buttons, progress, selection, icons in the selected tab. */
-  accent: '#2DD4BF',
-  /** Selected chip, navigation-bar indicator. */
-  accentContainer: '#134E4A',
-  /** Secondary emphasis, "today" marks. */
-  secondary: '#22C55E',
-  secondaryContainer: '#14532D',
-  /** Destructive actions, error tone. */
-  error: '#F87171',
-  errorContainer: '#7F1D1D',
-  success: '#34D399',
-  warning: '#FBBF24',
-  /** Primary text and icons. */
-  text: '#E6F1EF',
-  /** Hints, descriptions, secondary labels. */
-  secondaryText: '#A7B7B3',
-  /** Small captions (weekday letters, ring captions). */
-  mutedText: '#6E7E7A',
-} as const;
+import { AppColors, appFontFamily } from './app_colors';
 
-export type AppColorRole = keyof typeof AppColors;
-
-export const appFontFamily = [
-  '"Inter"',
-  '"Noto Sans"',
-  '"Noto Sans Bengali"',
-  '"Segoe UI"',
-  '"Roboto"',
-  '"SF Pro Text"',
-  '"Helvetica Neue"',
-  'sans-serif',
-].join(', ');
+export { AppColors, appFontFamily, type AppColorRole } from './app_colors';
 
 export const appTypeStyleNames = [
   'displayLarge',

@@ -1,9 +1,8 @@
-import { Box, Typography } from '@mui/material';
-import { memo, useLayoutEffect, useState } from 'react';
+import { memo, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { useTicker } from '../../core/use_ticker';
 import { useReducedMotion } from '../../core/use_reduced_motion';
 import { useL10n } from '../../l10n/app_localizations';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, appFontFamily } from '../../core/theme/app_colors';
 import {
   finishedSplashFrame,
   SPLASH_ANIMATION_MS,
@@ -85,50 +84,61 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <Box
-      data-testid="splashScreen"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: AppColors.background,
-      }}
-    >
+    <div data-testid="splashScreen" style={pageStyle}>
       <SplashRings frame={frame} />
-      <Typography
-        component="h1"
-        sx={{
-          mt: '28px',
-          fontSize: 22,
-          lineHeight: 1.25,
-          fontWeight: 600,
-          letterSpacing: '-0.4px',
-          color: AppColors.text,
+      <h1
+        style={{
+          ...wordmarkStyle,
           opacity: frame.wordOpacity,
           transform: `translateY(${frame.wordOffset}px)`,
         }}
       >
         Quietwell
-      </Typography>
-      <Typography
-        sx={{
-          mt: '8px',
-          fontSize: 13,
-          lineHeight: 1.4,
+      </h1>
+      <p
+        style={{
+          ...taglineStyle,
           letterSpacing: l10n.localeName === 'bn' ? '1px' : '2.4px',
-          color: AppColors.secondaryText,
           opacity: frame.tagOpacity,
           transform: `translateY(${frame.tagOffset}px)`,
         }}
       >
         {l10n.splashTagline}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
+
+// Plain styles: the splash paints before the component library has loaded, and it must
+// match the page's static launch screen exactly.
+const pageStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  margin: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: AppColors.background,
+  fontFamily: appFontFamily,
+};
+
+const wordmarkStyle: CSSProperties = {
+  margin: '28px 0 0',
+  fontSize: 22,
+  lineHeight: 1.25,
+  fontWeight: 600,
+  letterSpacing: '-0.4px',
+  color: AppColors.text,
+};
+
+const taglineStyle: CSSProperties = {
+  margin: '8px 0 0',
+  fontSize: 13,
+  lineHeight: 1.4,
+  fontWeight: 400,
+  color: AppColors.secondaryText,
+};
 
 /** Completes 1200 ms after the call: the least time the splash stays up once the app is ready. */
 SplashScreen.completed = (): Promise<void> =>
