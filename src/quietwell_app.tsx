@@ -1,27 +1,62 @@
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { scopeFor, type AppGraph } from './app_startup';
 import { AppScopeProvider, useWatch } from './core/state/app_scope';
 import { AppColors } from './core/theme/app_colors';
 import { SplashScreen } from './features/splash/splash_screen';
-import { AppLocalizationsProvider, resolveAppLocale } from './l10n/app_localizations';
+import {
+  AppLocalizationsProvider,
+  resolveAppLocale,
+  type SupportedLanguage,
+} from './l10n/app_localizations';
 import { rememberLaunchLanguage } from './platform/launch_hint';
 import { LocaleController } from './state/locale_controller';
 import { OnboardingController } from './state/onboarding_controller';
 
-// Only the splash is on the first path (it needs no component library); the themed frame and
-// the screens after it load while the splash holds.
-const loadAppFrame = () => import('./app_frame');
-const AppFrame = lazy(loadAppFrame);
-const loadMainShell = () => import('./core/routing/main_shell');
-const loadLanguageScreen = () => import('./features/language/language_selection_screen');
-const loadOnboardingScreen = () => import('./features/onboarding/onboarding_screen');
-const MainShell = lazy(() => loadMainShell().then((m) => ({ default: m.MainShell })));
-const LanguageSelectionScreen = lazy(() =>
-  loadLanguageScreen().then((m) => ({ default: m.LanguageSelectionScreen })),
-);
-const OnboardingScreen = lazy(() =>
-  loadOnboardingScreen().then((m) => ({ default: m.OnboardingScreen })),
-);
+// Only the splash is on the first path (it needs no component library). The themed frame and
+// the screens after it load while the splash holds, and the splash stays until they are in, so
+// nothing blank shows in between.
+interface LaterScreens {
+  AppFrame: ComponentType<{ children: ReactNode }>;
+  MainShell: ComponentType;
+  LanguageSelectionScreen: ComponentType<{
+    onLanguageChosen?: (locale: SupportedLanguage) => void;
+  }>;
+  OnboardingScreen: ComponentType<{ onFinished: () => void }>;
+}
+
+const screenLoaders: { [K in keyof LaterScreens]: () => Promise<LaterScreens[K]> } = {
+  AppFrame: () => import('./app_frame').then((m) => m.default),
+  MainShell: () => import('./core/routing/main_shell').then((m) => m.MainShell),
+  LanguageSelectionScreen: () =>
+    import('./features/language/language_selection_screen').then((m) => m.LanguageSelectionScreen),
+  OnboardingScreen: () =>
+    import('./features/onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
+};
+
+const loadedScreens: Partial<LaterScreens> = {};
+
+function screensFor(firstLaunch: boolean): (keyof LaterScreens)[] {
+  return firstLaunch
+    ? ['AppFrame', 'LanguageSelectionScreen', 'OnboardingScreen']
+    : ['AppFrame', 'MainShell'];
+}
+
+async function loadScreens(names: (keyof LaterScreens)[]): Promise<void> {
+  await Promise.all(
+    names.map(async (name) => {
+      if (loadedScreens[name]) return;
+      const screen = await screenLoaders[name]();
+      Object.assign(loadedScreens, { [name]: screen });
+    }),
+  );
+}
 
 /** The app root: publishes the long-lived objects and builds the frame in the current language. */
 export function QuietwellApp({ graph }: { graph: AppGraph }) {
@@ -53,8 +88,10 @@ export function RootRouter() {
   const localeController = useWatch(LocaleController);
   const onboarding = useWatch(OnboardingController);
   const loaded = localeController.isLoaded && onboarding.isLoaded;
+  const firstLaunch = !onboarding.isComplete;
   const delay = useRef<Promise<void> | undefined>(undefined);
   const [delayDone, setDelayDone] = useState(false);
+  const [, setScreensLoaded] = useState(0);
 
   useEffect(() => {
     if (!loaded) {
@@ -62,29 +99,55 @@ export function RootRouter() {
       return;
     }
     if (delay.current) return;
-    void loadAppFrame();
-    if (onboarding.isComplete) void loadMainShell();
-    // The shell comes right after onboarding, so it loads once the first-launch screens are in.
-    else void Promise.all([loadLanguageScreen(), loadOnboardingScreen()]).then(loadMainShell);
     const pending = SplashScreen.completed();
     delay.current = pending;
     void pending.then(() => {
       if (delay.current === pending) setDelayDone(true);
     });
-  }, [loaded, onboarding]);
+  }, [loaded]);
 
-  if (!loaded || !delayDone) return <SplashScreen />;
+  useEffect(() => {
+    if (!loaded) return;
+    let active = true;
+    const needed = screensFor(firstLaunch);
+    void loadScreens(needed).then(() => {
+      if (active) setScreensLoaded((n) => n + 1);
+      // The shell comes right after onboarding.
+      if (firstLaunch) void loadScreens(['MainShell']);
+    });
+    return () => {
+      active = false;
+    };
+  }, [loaded, firstLaunch]);
+
+  const { AppFrame, MainShell, LanguageSelectionScreen, OnboardingScreen } = loadedScreens;
+  if (!loaded || !delayDone || !AppFrame) return <SplashScreen />;
+  if (firstLaunch) {
+    if (!LanguageSelectionScreen || !OnboardingScreen) return <SplashScreen />;
+    return (
+      <AppFrame>
+        <FirstLaunchRouter
+          LanguageSelectionScreen={LanguageSelectionScreen}
+          OnboardingScreen={OnboardingScreen}
+        />
+      </AppFrame>
+    );
+  }
+  if (!MainShell) return <div style={blankPageStyle} />;
   return (
-    <Suspense fallback={<div style={blankPageStyle} />}>
-      <AppFrame>{onboarding.isComplete ? <MainShell /> : <FirstLaunchRouter />}</AppFrame>
-    </Suspense>
+    <AppFrame>
+      <MainShell />
+    </AppFrame>
   );
 }
 
 const blankPageStyle = { position: 'fixed', inset: 0, background: AppColors.background } as const;
 
 /** Language choice, then onboarding. A new one starts at the language step. */
-function FirstLaunchRouter() {
+function FirstLaunchRouter({
+  LanguageSelectionScreen,
+  OnboardingScreen,
+}: Pick<LaterScreens, 'LanguageSelectionScreen' | 'OnboardingScreen'>) {
   const [languageChosen, setLanguageChosen] = useState(false);
   const [finished, setFinished] = useState(false);
   if (finished) return null;
