@@ -92,6 +92,8 @@ export function RootRouter() {
   const delay = useRef<Promise<void> | undefined>(undefined);
   const [delayDone, setDelayDone] = useState(false);
   const [, setScreensLoaded] = useState(0);
+  // Back to waiting: a later load holds the splash for its full time again.
+  if (!loaded && delayDone) setDelayDone(false);
 
   useEffect(() => {
     if (!loaded) {
