@@ -95,17 +95,3 @@ export function parseDateTime(text: string): Date | undefined {
   }
   return undefined;
 }
-
-/** Reads a plain "HH:MM" 24-hour time; anything else gives `undefined`. */
-export function parseHhMm(text: string): { hour: number; minute: number } | undefined {
-  const match = /^(\d{1,2}):(\d{2})$/.exec(text.trim());
-  if (!match) return undefined;
-  const hour = Number(match[1]);
-  const minute = Number(match[2]);
-  if (hour > 23 || minute > 59) return undefined;
-  return { hour, minute };
-}
-
-export function formatHhMm(hour: number, minute: number): string {
-  return `${pad2(hour)}:${pad2(minute)}`;
-}

@@ -3,21 +3,12 @@
  */
 export type DebugLogSink = (line: string) => void;
 
-const lines: string[] = [];
-const MAX_LINES = 200;
 let sink: DebugLogSink = (line) => console.debug(line);
 
 export function debugLog(message: string, error?: unknown): void {
   let line = message;
   if (error instanceof Error && error.stack) line += `\n${error.stack}`;
-  lines.push(line);
-  if (lines.length > MAX_LINES) lines.shift();
   sink(line);
-}
-
-/** The most recent lines, oldest first. */
-export function recentDebugLines(): readonly string[] {
-  return lines;
 }
 
 export function setDebugLogSink(next: DebugLogSink): void {

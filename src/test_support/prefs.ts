@@ -1,5 +1,5 @@
 import { MemoryPreferencesBackend } from '../platform/memory_preferences';
-import { configurePreferences, getPreferences, type Preferences } from '../platform/preferences';
+import { configurePreferences } from '../platform/preferences';
 
 /**
  * Points the process-wide preference store at a fresh memory backend seeded with `seed`
@@ -11,8 +11,4 @@ export function installMemoryPreferences(
   const backend = new MemoryPreferencesBackend(seed);
   configurePreferences(() => backend);
   return backend;
-}
-
-export function prefs(): Promise<Preferences> {
-  return getPreferences();
 }

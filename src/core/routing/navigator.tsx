@@ -99,11 +99,6 @@ export function useMaybeNavigator(): NavigatorApi | undefined {
   return useContext(NavigatorContext) ?? undefined;
 }
 
-/** True while this page is the top page of its navigator. */
-export function useIsTopPage(): boolean {
-  return useContext(PageContext)?.isTop ?? true;
-}
-
 /** True for a navigator's first page (a tab root). */
 export function useIsFirstPage(): boolean {
   return useContext(PageContext)?.isFirst ?? true;

@@ -47,8 +47,3 @@ export function useWatch<T extends ChangeNotifier>(type: TypeKey<T>): T {
   useSyncExternalStore(object.subscribe, object.getVersion, object.getVersion);
   return object;
 }
-
-/** Re-renders whenever the given notifier notifies (for objects not taken from the scope). */
-export function useListen(notifier: ChangeNotifier): void {
-  useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
-}
