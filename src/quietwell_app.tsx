@@ -33,7 +33,7 @@ interface LaterScreens {
 
 const screenLoaders: { [K in keyof LaterScreens]: () => Promise<LaterScreens[K]> } = {
   AppFrame: () => import('./app_frame').then((m) => m.default),
-  MainShell: () => import('./core/routing/main_shell').then((m) => m.MainShell),
+  MainShell: () => import('./app_shell').then((m) => m.MainShell),
   LanguageSelectionScreen: () =>
     import('./features/language/language_selection_screen').then((m) => m.LanguageSelectionScreen),
   OnboardingScreen: () =>
