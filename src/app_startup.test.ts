@@ -1,63 +1,161 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { scopeFor, startApp } from './app_startup';
-import { FixedClock } from './core/clock';
+import { entry, startApp, startupTable } from './app_startup';
+import { Clock, FixedClock } from './core/clock';
+import { ChangeNotifier } from './core/state/change_notifier';
 import { DailySession } from './models/daily_session';
 import { JournalEntry } from './models/journal_entry';
 import { FakeLocalNotificationsPlatform } from './platform/fake_local_notifications';
-import { configureLocalNotificationsPlatform } from './platform/local_notifications';
 import { SessionStorage } from './services/session_storage';
 import { StorageKeys } from './services/storage_keys';
 import { JournalService } from './state/journal_service';
+import { LocaleController } from './state/locale_controller';
 import { ProgressController } from './state/progress_controller';
 import { SessionController } from './state/session_controller';
-import { installMemoryPreferences } from './test_support/prefs';
+import { buildTestGraph } from './test_support/app_harness';
+import { installMemoryPreferences, testPrefs } from './test_support/prefs';
 
 const now = new Date(2026, 2, 7, 9, 30);
+let notifications: FakeLocalNotificationsPlatform;
 
 beforeEach(() => {
-  configureLocalNotificationsPlatform(new FakeLocalNotificationsPlatform());
+  notifications = new FakeLocalNotificationsPlatform();
 });
+
+function start(seed: Record<string, string | boolean | number> = {}) {
+  installMemoryPreferences(seed);
+  return startApp({ prefs: testPrefs(), clock: new FixedClock(now), platform: { notifications } });
+}
 
 describe('startApp', () => {
   it('starts a first launch with zero progress, a fresh session for today and no entries', async () => {
-    installMemoryPreferences();
-    const graph = await startApp({ clock: new FixedClock(now) });
+    const graph = await start();
 
-    expect(graph.progressController.progress.toJson()).toEqual(
+    expect(graph.get(ProgressController).progress.toJson()).toEqual(
       expect.objectContaining({ focusScore: 0, currentStreak: 0, totalSessions: 0 }),
     );
-    expect(graph.sessionController.session.status).toBe('notStarted');
-    expect(graph.sessionController.session.date).toEqual(new Date(2026, 2, 7));
-    expect(graph.sessionController.nextPendingStep).toBe('mindReset');
-    expect(graph.journalService.entries).toEqual([]);
+    const session = graph.get(SessionController);
+    expect(session.session.status).toBe('notStarted');
+    expect(session.session.date).toEqual(new Date(2026, 2, 7));
+    expect(session.nextPendingStep).toBe('mindReset');
+    expect(graph.get(JournalService).entries).toEqual([]);
+    expect(graph.get(LocaleController).isLoaded).toBe(true);
   });
 
-  it('loads progress, today’s session and the journal, and publishes those very objects', async () => {
+  it('loads progress, today’s session and the journal into the objects it publishes', async () => {
     const session = DailySession.fresh(now)
       .withStepCompleted('focus', now, 40, 'Write the report')
       .copyWith({ status: 'inProgress', startedAt: now });
-    const entry = new JournalEntry({
+    const journalEntry = new JournalEntry({
       date: new Date(2026, 2, 6),
       prompt: undefined,
       text: 'A calm evening.',
       timestamp: new Date(2026, 2, 6, 21, 0),
       fromSession: false,
     });
-    installMemoryPreferences({
+    const graph = await start({
       [StorageKeys.progress]: JSON.stringify({ focusScore: 33, currentStreak: 2 }),
       [SessionStorage.keyFor(now)]: JSON.stringify(session.toJson()),
-      [StorageKeys.journalPrefix + entry.id]: JSON.stringify(entry.toJson()),
+      [StorageKeys.journalPrefix + journalEntry.id]: JSON.stringify(journalEntry.toJson()),
     });
 
-    const graph = await startApp({ clock: new FixedClock(now) });
-    const scope = scopeFor(graph);
+    expect(graph.get(ProgressController).progress.focusScore).toBe(33);
+    expect(graph.get(SessionController).session.completedStepCount).toBe(1);
+    expect(graph.get(JournalService).entries.map((e) => e.text)).toEqual(['A calm evening.']);
+  });
 
-    expect(graph.progressController.progress.focusScore).toBe(33);
-    expect(graph.sessionController.session.status).toBe('inProgress');
-    expect(graph.sessionController.session.completedStepCount).toBe(1);
-    expect(graph.journalService.entries.map((e) => e.text)).toEqual(['A calm evening.']);
-    expect(scope.lookup(ProgressController)).toBe(graph.progressController);
-    expect(scope.lookup(SessionController)).toBe(graph.sessionController);
-    expect(scope.lookup(JournalService)).toBe(graph.journalService);
+  it('publishes every object of the table once, as the very instance it built and loaded', async () => {
+    const graph = await start();
+    const scope = graph.scope();
+
+    expect(graph.built.map((b) => b.entry)).toEqual(startupTable);
+    for (const { entry: item, instance } of graph.built) {
+      if (item.publish === false) continue;
+      expect(scope.lookup(item.type)).toBe(instance);
+    }
+    expect(scope.lookup(Clock).now()).toEqual(now);
+    // Every change-notifying object finished its load before start-up returned.
+    for (const { instance } of graph.built) {
+      if (instance instanceof ChangeNotifier && 'isLoaded' in instance) {
+        expect(instance.isLoaded).toBe(true);
+      }
+    }
+  });
+
+  it('gives the component-test harness the graph start-up built, not a second one', async () => {
+    const harness = await buildTestGraph();
+
+    expect(harness.app.built.map((b) => b.entry)).toEqual(startupTable);
+    for (const { entry: item, instance } of harness.app.built) {
+      if (item.publish !== false) expect(harness.scope.lookup(item.type)).toBe(instance);
+    }
+    expect(harness.sessionController).toBe(harness.app.get(SessionController));
+  });
+
+  it('uses an override instead of building the entry, and hands it to later entries', async () => {
+    installMemoryPreferences();
+    class Marker {
+      constructor(readonly clock: Clock) {}
+    }
+    const fixed = new FixedClock(new Date(2030, 0, 1));
+    const graph = await startApp({
+      prefs: testPrefs(),
+      clock: new FixedClock(now),
+      platform: { notifications },
+      overrides: new Map([[Clock, fixed]]),
+      table: [entry(Clock, (c) => c.clock), entry(Marker, (c) => new Marker(c.get(Clock)))],
+    });
+
+    expect(graph.get(Clock)).toBe(fixed);
+    expect(graph.get(Marker).clock).toBe(fixed);
+  });
+
+  it('awaits neighbouring loads as one group and the others one at a time, in table order', async () => {
+    installMemoryPreferences();
+    const events: string[] = [];
+    const slow = (name: string, ms: number) => async () => {
+      events.push(`${name} start`);
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      events.push(`${name} end`);
+    };
+    class A {}
+    class B {}
+    class C {}
+    await startApp({
+      prefs: testPrefs(),
+      platform: { notifications },
+      table: [
+        entry(A, () => new A(), { load: slow('a', 20), together: true }),
+        entry(B, () => new B(), { load: slow('b', 5), together: true }),
+        entry(C, () => new C(), { load: slow('c', 1) }),
+      ],
+    });
+
+    expect(events).toEqual(['a start', 'b start', 'b end', 'a end', 'c start', 'c end']);
+  });
+
+  it('resets every object in memory in table order and goes on past a failing reset', async () => {
+    installMemoryPreferences();
+    const order: string[] = [];
+    class A {}
+    class B {}
+    class C {}
+    const graph = await startApp({
+      prefs: testPrefs(),
+      platform: { notifications },
+      table: [
+        entry(A, () => new A(), { reset: () => void order.push('a') }),
+        entry(B, () => new B(), {
+          reset: () => {
+            throw new Error('stuck');
+          },
+        }),
+        entry(C, () => new C(), { reset: () => void order.push('c') }),
+      ],
+    });
+
+    const failures = await graph.resetInMemory();
+
+    expect(order).toEqual(['a', 'c']);
+    expect(failures).toEqual([{ name: 'B', error: new Error('stuck') }]);
   });
 });

@@ -1,11 +1,19 @@
-import { systemClock, type Clock } from './core/clock';
-import { AppScope } from './core/state/app_scope';
-import { getLocalNotificationsPlatform } from './platform/local_notifications';
+import { Clock, systemClock } from './core/clock';
+import { AppScope, type TypeKey } from './core/state/app_scope';
+import {
+  getLocalNotificationsPlatform,
+  type LocalNotificationsPlatform,
+} from './platform/local_notifications';
+import { getPreferences, type Preferences } from './platform/preferences';
+import { ChallengeHistoryStorage } from './services/challenge_history_storage';
+import { DifficultyService } from './services/difficulty_service';
+import { JournalStorage } from './services/journal_storage';
 import {
   NotificationPermissionService,
   PluginNotificationPermissionService,
 } from './services/notification_permission_service';
-import { JournalStorage } from './services/journal_storage';
+import { ProgressStorage } from './services/progress_storage';
+import { SessionStorage } from './services/session_storage';
 import { SettingsStorage } from './services/settings_storage';
 import { ChallengeController } from './state/challenge_controller';
 import { FocusPreferencesController } from './state/focus_preferences_controller';
@@ -16,74 +24,194 @@ import { ProfileController } from './state/profile_controller';
 import { ProgressController } from './state/progress_controller';
 import { SessionController } from './state/session_controller';
 
-/** Every long-lived object of the app, created once at start-up and never replaced. */
-export interface AppGraph {
-  readonly localeController: LocaleController;
-  readonly onboardingController: OnboardingController;
-  readonly profileController: ProfileController;
-  readonly progressController: ProgressController;
-  readonly sessionController: SessionController;
-  readonly challengeController: ChallengeController;
-  readonly journalService: JournalService;
-  readonly permissionService: NotificationPermissionService;
-  readonly focusPreferencesController: FocusPreferencesController;
+/** The device's services that long-lived objects are built over (test doubles in tests). */
+export interface AppPlatform {
+  readonly notifications: LocalNotificationsPlatform;
+}
+
+/** What an entry's constructor gets: the store handle, the clock, the device, earlier objects. */
+export interface StartupContext {
+  readonly prefs: Preferences;
+  readonly clock: Clock;
+  readonly platform: AppPlatform;
+  /** An object built by an earlier entry of the table. */
+  get<T>(type: TypeKey<T>): T;
+}
+
+export interface EntryOptions<T> {
+  /**
+   * Brings the object up to date with the store (or sets it up). Loads run in table order; a run
+   * of neighbouring `together` entries is started at once and awaited as one group.
+   */
+  load?(instance: T, context: StartupContext): Promise<void> | void;
+  readonly together?: boolean;
+  /** Puts the in-memory state back to what a fresh start gives (after the stored data is wiped). */
+  reset?(instance: T): Promise<void> | void;
+  /** False for helpers that screens never look up (shared stores). */
+  readonly publish?: boolean;
+}
+
+export interface StartupEntry<T = unknown> extends EntryOptions<T> {
+  readonly type: TypeKey<T>;
+  create(context: StartupContext): T;
+}
+
+export function entry<T>(
+  type: TypeKey<T>,
+  create: (context: StartupContext) => T,
+  options: EntryOptions<T> = {},
+): StartupEntry<T> {
+  return { type, create, ...options };
 }
 
 /**
- * Builds and loads the object graph. Every load survives any stored content, so this always
- * reaches the end; the first frame is drawn only afterwards. `clock` is the local time the session
- * and the journal go by (the device's unless a test fixes it).
+ * Every long-lived object of the app, in start-up order. This one table drives construction,
+ * loading, publication and the reset of the in-memory state: adding an object is one entry.
  */
-export async function startApp({ clock = systemClock }: { clock?: Clock } = {}): Promise<AppGraph> {
-  const localeController = new LocaleController(new SettingsStorage());
-  const onboardingController = new OnboardingController(new SettingsStorage());
-  const profileController = new ProfileController(new SettingsStorage());
-  const progressController = new ProgressController();
-  const sessionController = new SessionController(clock);
-  const challengeController = new ChallengeController();
-  const journalStorage = new JournalStorage();
-  const journalService = new JournalService(journalStorage, clock);
+export const startupTable: readonly StartupEntry[] = [
+  entry(Clock, (c) => c.clock),
+  entry(LocaleController, (c) => new LocaleController(new SettingsStorage(c.prefs)), {
+    load: (o) => o.load(),
+    together: true,
+  }),
+  entry(OnboardingController, (c) => new OnboardingController(new SettingsStorage(c.prefs)), {
+    load: (o) => o.load(),
+    together: true,
+  }),
+  entry(ProfileController, (c) => new ProfileController(new SettingsStorage(c.prefs)), {
+    load: (o) => o.load(),
+    together: true,
+  }),
+  entry(ProgressController, (c) => new ProgressController(new ProgressStorage(c.prefs)), {
+    load: (o) => o.load(),
+    together: true,
+  }),
+  entry(
+    SessionController,
+    (c) => new SessionController(c.clock, new SessionStorage(c.prefs, c.clock)),
+    { load: (o) => o.load(), together: true },
+  ),
+  entry(
+    ChallengeController,
+    (c) =>
+      new ChallengeController(
+        new ChallengeHistoryStorage(c.prefs),
+        new DifficultyService(new ChallengeHistoryStorage(c.prefs)),
+      ),
+    { load: (o) => o.load(), together: true },
+  ),
+  entry(JournalService, (c) => new JournalService(new JournalStorage(c.prefs), c.clock), {
+    load: (o) => o.load(),
+    together: true,
+  }),
+  entry(
+    NotificationPermissionService,
+    (c) => new PluginNotificationPermissionService(c.platform.notifications),
+  ),
+  entry(
+    FocusPreferencesController,
+    (c) => new FocusPreferencesController(new SettingsStorage(c.prefs)),
+    { load: (o) => o.load() },
+  ),
+];
 
-  // The loads run interleaved; each touches only its own state and keys.
-  await Promise.all([
-    localeController.load(),
-    onboardingController.load(),
-    profileController.load(),
-    progressController.load(),
-    sessionController.load(),
-    challengeController.load(),
-    journalService.load(),
-  ]);
-
-  const notifications = getLocalNotificationsPlatform();
-  const permissionService = new PluginNotificationPermissionService(notifications);
-
-  const focusPreferencesController = new FocusPreferencesController(new SettingsStorage());
-  await focusPreferencesController.load();
-
-  return {
-    localeController,
-    onboardingController,
-    profileController,
-    progressController,
-    sessionController,
-    challengeController,
-    journalService,
-    permissionService,
-    focusPreferencesController,
-  };
+export interface StartOptions {
+  /** The loaded store handle; the process-wide one unless given. */
+  readonly prefs?: Preferences;
+  readonly clock?: Clock;
+  readonly platform?: Partial<AppPlatform>;
+  /** Objects to use instead of the table's own (tests). */
+  readonly overrides?: ReadonlyMap<TypeKey<unknown>, unknown>;
+  /** The table to start; the app's own unless given. */
+  readonly table?: readonly StartupEntry[];
 }
 
-/** Publishes the graph's objects by type, in the app's publication order. */
-export function scopeFor(graph: AppGraph): AppScope {
-  return new AppScope()
-    .provide(LocaleController, graph.localeController)
-    .provide(OnboardingController, graph.onboardingController)
-    .provide(ProfileController, graph.profileController)
-    .provide(ProgressController, graph.progressController)
-    .provide(SessionController, graph.sessionController)
-    .provide(ChallengeController, graph.challengeController)
-    .provide(JournalService, graph.journalService)
-    .provide(NotificationPermissionService, graph.permissionService)
-    .provide(FocusPreferencesController, graph.focusPreferencesController);
+/** The objects that start-up built, each with the table entry it came from. */
+export class AppGraph {
+  private readonly byType = new Map<TypeKey<unknown>, unknown>();
+
+  constructor(
+    readonly built: readonly { readonly entry: StartupEntry; readonly instance: unknown }[],
+  ) {
+    for (const { entry, instance } of built) this.byType.set(entry.type, instance);
+  }
+
+  get<T>(type: TypeKey<T>): T {
+    if (!this.byType.has(type)) throw new Error(`Start-up built no ${type.name}`);
+    return this.byType.get(type) as T;
+  }
+
+  /** The published objects by type, in table order. */
+  scope(): AppScope {
+    const scope = new AppScope();
+    for (const { entry, instance } of this.built) {
+      if (entry.publish !== false) scope.provide(entry.type, instance);
+    }
+    return scope;
+  }
+
+  /**
+   * Puts every object's in-memory state back to a fresh start's, in table order. A failing reset
+   * does not stop the others; the failures are returned with the type's name.
+   */
+  async resetInMemory(): Promise<{ readonly name: string; readonly error: unknown }[]> {
+    const failures: { name: string; error: unknown }[] = [];
+    for (const { entry, instance } of this.built) {
+      if (!entry.reset) continue;
+      try {
+        await entry.reset(instance);
+      } catch (error) {
+        failures.push({ name: entry.type.name, error });
+      }
+    }
+    return failures;
+  }
+}
+
+function defaultPlatform(): AppPlatform {
+  return { notifications: getLocalNotificationsPlatform() };
+}
+
+/**
+ * Builds and loads every long-lived object, in the order of the table. Every load survives any
+ * stored content, so this always reaches the end; the first frame is drawn only afterwards.
+ */
+export async function startApp(options: StartOptions = {}): Promise<AppGraph> {
+  const prefs = options.prefs ?? (await getPreferences());
+  const table = options.table ?? startupTable;
+  const built: { entry: StartupEntry; instance: unknown }[] = [];
+  const byType = new Map<TypeKey<unknown>, unknown>();
+  const context: StartupContext = {
+    prefs,
+    clock: options.clock ?? systemClock,
+    platform: { ...defaultPlatform(), ...options.platform },
+    get: <T>(type: TypeKey<T>): T => {
+      if (!byType.has(type)) throw new Error(`${type.name} is not built yet`);
+      return byType.get(type) as T;
+    },
+  };
+
+  for (const item of table) {
+    const instance = options.overrides?.has(item.type)
+      ? options.overrides.get(item.type)
+      : item.create(context);
+    byType.set(item.type, instance);
+    built.push({ entry: item, instance });
+  }
+
+  // Neighbouring `together` loads run interleaved; each touches only its own state and keys.
+  let group: Promise<void>[] = [];
+  for (const { entry: item, instance } of built) {
+    if (!item.load) continue;
+    if (item.together) {
+      group.push(Promise.resolve(item.load(instance, context)));
+      continue;
+    }
+    await Promise.all(group);
+    group = [];
+    await item.load(instance, context);
+  }
+  await Promise.all(group);
+
+  return new AppGraph(built);
 }

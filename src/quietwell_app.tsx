@@ -6,7 +6,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { scopeFor, type AppGraph } from './app_startup';
+import type { AppGraph } from './app_startup';
 import { AppScopeProvider, useWatch } from './core/state/app_scope';
 import { AppColors } from './core/theme/app_colors';
 import { SplashScreen } from './features/splash/splash_screen';
@@ -60,11 +60,9 @@ async function loadScreens(names: (keyof LaterScreens)[]): Promise<void> {
 
 /** The app root: publishes the long-lived objects and builds the frame in the current language. */
 export function QuietwellApp({ graph }: { graph: AppGraph }) {
-  const [scope] = useState(() => scopeFor(graph));
-  const locale = useSyncExternalStore(
-    graph.localeController.subscribe,
-    () => graph.localeController.locale,
-  );
+  const [scope] = useState(() => graph.scope());
+  const localeController = graph.get(LocaleController);
+  const locale = useSyncExternalStore(localeController.subscribe, () => localeController.locale);
   // The device's language never chooses the app's language: the controller's locale always wins.
   const language = resolveAppLocale(locale, locale);
 

@@ -1,5 +1,6 @@
-export interface Clock {
-  now(): Date;
+/** The wall clock. An abstract class, so it can be published and looked up like the other objects. */
+export abstract class Clock {
+  abstract now(): Date;
 }
 
 export const systemClock: Clock = { now: () => new Date() };

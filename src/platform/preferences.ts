@@ -89,6 +89,11 @@ export function configurePreferences(factory: () => PreferencesBackend): void {
   handle = undefined;
 }
 
+/** Uses a handle that is already loaded (tests build one over a memory backend). */
+export function providePreferences(prefs: Preferences): void {
+  handle = Promise.resolve(prefs);
+}
+
 export function getPreferences(): Promise<Preferences> {
   if (!handle) {
     if (!backendFactory) throw new Error('The preference store has no backend configured');

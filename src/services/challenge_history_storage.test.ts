@@ -3,6 +3,7 @@ import type { MemoryPreferencesBackend } from '../platform/memory_preferences';
 import { ChallengeResult } from '../models/challenge_result';
 import { installMemoryPreferences } from '../test_support/prefs';
 import { ChallengeHistoryStorage } from './challenge_history_storage';
+import { testPrefs } from '../test_support/prefs';
 
 const key = 'challenge.v1.mathSprint';
 
@@ -25,7 +26,7 @@ describe('ChallengeHistoryStorage', () => {
 
   beforeEach(() => {
     backend = installMemoryPreferences();
-    storage = new ChallengeHistoryStorage();
+    storage = new ChallengeHistoryStorage(testPrefs());
   });
 
   it('reads a game without a stored key as empty', async () => {
@@ -37,7 +38,9 @@ describe('ChallengeHistoryStorage', () => {
     const history = await storage.loadForType('mathSprint');
     expect(history.map((r) => r.elapsed)).toEqual(Array.from({ length: 50 }, (_, i) => i + 2));
     expect(JSON.parse(backend.raw(key) as string)).toHaveLength(50);
-    expect(await new ChallengeHistoryStorage().loadForType('mathSprint')).toEqual(history);
+    expect(await new ChallengeHistoryStorage(testPrefs()).loadForType('mathSprint')).toEqual(
+      history,
+    );
   });
 
   it('keeps each game under its own key', async () => {
@@ -48,11 +51,10 @@ describe('ChallengeHistoryStorage', () => {
   });
 
   it('reads an element with an unknown type as memoryMatrix and keeps the others', async () => {
-    backend.stored.set(key, {
-      type: 'string',
-      value: JSON.stringify([entry(), entry({ type: 'chess', elapsed: 6 }), 'note', 7, null]),
+    installMemoryPreferences({
+      [key]: JSON.stringify([entry(), entry({ type: 'chess', elapsed: 6 }), 'note', 7, null]),
     });
-    const history = await storage.loadForType('mathSprint');
+    const history = await new ChallengeHistoryStorage(testPrefs()).loadForType('mathSprint');
     expect(history).toEqual([played(5), played(5).copyWith({ type: 'memoryMatrix', elapsed: 6 })]);
   });
 
@@ -85,7 +87,7 @@ describe('ChallengeHistoryStorage', () => {
       'progress.v1': '{}',
       'session.v1.2026-03-07': '{}',
     });
-    storage = new ChallengeHistoryStorage();
+    storage = new ChallengeHistoryStorage(testPrefs());
     await storage.append(played(5));
     await storage.clearAll();
     expect([...backend.stored.keys()].sort()).toEqual(['progress.v1', 'session.v1.2026-03-07']);

@@ -1,7 +1,7 @@
 import { decodeJson, encodeJson, isJsonObject, JsonFieldError } from '../core/json_read';
 import { ChallengeResult } from '../models/challenge_result';
 import type { ChallengeType } from '../models/challenge_type';
-import { getPreferences, type Preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences';
 import { StorageKeys } from './storage_keys';
 
 /** The newest results kept per game. */
@@ -9,12 +9,7 @@ export const maxChallengeHistoryLength = 50;
 
 /** One JSON array of results per game type, oldest first. */
 export class ChallengeHistoryStorage {
-  private prefs: Preferences | undefined;
-
-  private async ensurePrefs(): Promise<Preferences> {
-    this.prefs ??= await getPreferences();
-    return this.prefs;
-  }
+  constructor(private readonly prefs: Preferences) {}
 
   private keyFor(type: ChallengeType): string {
     return StorageKeys.challengePrefix + type;
@@ -25,7 +20,7 @@ export class ChallengeHistoryStorage {
    * one object that cannot be read makes the whole history read as empty.
    */
   async loadForType(type: ChallengeType): Promise<ChallengeResult[]> {
-    const prefs = await this.ensurePrefs();
+    const prefs = this.prefs;
     const decoded = decodeJson(prefs.getString(this.keyFor(type)));
     if (!Array.isArray(decoded)) return [];
     try {
@@ -38,7 +33,7 @@ export class ChallengeHistoryStorage {
 
   /** Adds the result to its game's history, keeps the newest 50, writes and returns the list. */
   async append(result: ChallengeResult): Promise<ChallengeResult[]> {
-    const prefs = await this.ensurePrefs();
+    const prefs = this.prefs;
     const history = [...(await this.loadForType(result.type)), result].slice(
       -maxChallengeHistoryLength,
     );
@@ -50,7 +45,7 @@ export class ChallengeHistoryStorage {
   }
 
   async clearAll(): Promise<void> {
-    const prefs = await this.ensurePrefs();
+    const prefs = this.prefs;
     for (const key of prefs.getKeys()) {
       if (key.startsWith(StorageKeys.challengePrefix)) await prefs.remove(key);
     }

@@ -4,6 +4,7 @@ import type { DifficultyLevel } from '../models/difficulty_level';
 import { installMemoryPreferences } from '../test_support/prefs';
 import { ChallengeHistoryStorage } from './challenge_history_storage';
 import { DifficultyService } from './difficulty_service';
+import { testPrefs } from '../test_support/prefs';
 
 type Played = [DifficultyLevel, ChallengeOutcome, number, number];
 
@@ -26,7 +27,7 @@ const poor = (level: DifficultyLevel): Played => [level, 'failed', 0.2, 10];
 const middling = (level: DifficultyLevel): Played => [level, 'partial', 0.7, 10];
 
 describe('DifficultyService.decide', () => {
-  const service = new DifficultyService();
+  const service = new DifficultyService(new ChallengeHistoryStorage(testPrefs()));
 
   it.each<[string, Played[], DifficultyLevel]>([
     ['an empty history', [], 'medium'],
@@ -80,7 +81,7 @@ describe('DifficultyService.recommendFor', () => {
 
   beforeEach(() => {
     installMemoryPreferences();
-    storage = new ChallengeHistoryStorage();
+    storage = new ChallengeHistoryStorage(testPrefs());
   });
 
   it('recommends medium for a game never played', async () => {
@@ -90,7 +91,7 @@ describe('DifficultyService.recommendFor', () => {
   it('decides from the stored history of that game only', async () => {
     for (const result of history(good('easy'), good('easy'))) await storage.append(result);
     await storage.append(history(poor('hard'))[0]!.copyWith({ type: 'wordRecall' }));
-    const service = new DifficultyService(new ChallengeHistoryStorage());
+    const service = new DifficultyService(new ChallengeHistoryStorage(testPrefs()));
     expect((await service.recommendFor('memoryMatrix')).level).toBe('medium');
     expect((await service.recommendFor('wordRecall')).level).toBe('hard');
   });

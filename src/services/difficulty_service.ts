@@ -1,7 +1,7 @@
 import { isDoneOutcome, type ChallengeResult } from '../models/challenge_result';
 import type { ChallengeType } from '../models/challenge_type';
 import { easierLevel, harderLevel, type DifficultyLevel } from '../models/difficulty_level';
-import { ChallengeHistoryStorage } from './challenge_history_storage';
+import type { ChallengeHistoryStorage } from './challenge_history_storage';
 
 /** The level to play next. */
 export class DifficultyRecommendation {
@@ -15,7 +15,7 @@ const windowSize = 3;
 
 /** Turns a game's recent results into the next level. */
 export class DifficultyService {
-  constructor(private readonly storage: ChallengeHistoryStorage = new ChallengeHistoryStorage()) {}
+  constructor(private readonly storage: ChallengeHistoryStorage) {}
 
   async recommendFor(type: ChallengeType): Promise<DifficultyRecommendation> {
     const history = await this.storage.loadForType(type);

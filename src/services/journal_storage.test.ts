@@ -3,6 +3,7 @@ import { JournalEntry } from '../models/journal_entry';
 import type { MemoryPreferencesBackend } from '../platform/memory_preferences';
 import { installMemoryPreferences } from '../test_support/prefs';
 import { JournalStorage } from './journal_storage';
+import { testPrefs } from '../test_support/prefs';
 
 const stored = (date: string, timestamp: string, text = date) =>
   JSON.stringify({ date, prompt: null, text, timestamp, fromSession: false });
@@ -28,13 +29,13 @@ describe('JournalStorage', () => {
       'session.v1.2026-12-15': stored('2026-12-09', '2026-12-20T08:00'),
       ...unreadable,
     });
-    const entries = await new JournalStorage().loadAll();
+    const entries = await new JournalStorage(testPrefs()).loadAll();
     expect(entries.map((e) => e.id)).toEqual(['2026-12-10', '2026-12-15', '2026-12-14']);
     for (const [key, text] of Object.entries(unreadable)) expect(backend.raw(key)).toBe(text);
   });
 
   it('saves under the entry id, replacing that day, and deletes by id', async () => {
-    const storage = new JournalStorage();
+    const storage = new JournalStorage(testPrefs());
     const entry = new JournalEntry({
       date: new Date(2026, 11, 16),
       text: 'first',
@@ -54,7 +55,7 @@ describe('JournalStorage', () => {
       'journal.v1.broken': 'x',
       'progress.v1': '{}',
     });
-    await new JournalStorage().clear();
+    await new JournalStorage(testPrefs()).clear();
     expect([...backend.stored.keys()]).toEqual(['progress.v1']);
   });
 });

@@ -3,6 +3,7 @@ import { UserProgress } from '../models/user_progress';
 import type { MemoryPreferencesBackend } from '../platform/memory_preferences';
 import { installMemoryPreferences } from '../test_support/prefs';
 import { ProgressStorage } from './progress_storage';
+import { testPrefs } from '../test_support/prefs';
 
 describe('ProgressStorage', () => {
   let backend: MemoryPreferencesBackend;
@@ -16,9 +17,9 @@ describe('ProgressStorage', () => {
       focusScore: 30,
       lastSessionDate: new Date(2026, 2, 7),
     });
-    await new ProgressStorage().save(progress);
+    await new ProgressStorage(testPrefs()).save(progress);
     expect(backend.raw('progress.v1')).toBe(JSON.stringify(progress.toJson()));
-    expect(await new ProgressStorage().load()).toEqual(progress);
+    expect(await new ProgressStorage(testPrefs()).load()).toEqual(progress);
   });
 
   it.each([
@@ -29,7 +30,7 @@ describe('ProgressStorage', () => {
     ['a counter of the wrong type', '{"focusScore":"12","totalSessions":3}'],
   ])('loads %s as the all-zero progress', async (_, text) => {
     backend = installMemoryPreferences(text === undefined ? {} : { 'progress.v1': text });
-    expect(await new ProgressStorage().load()).toEqual(UserProgress.zero);
+    expect(await new ProgressStorage(testPrefs()).load()).toEqual(UserProgress.zero);
   });
 
   it('clear removes the key', async () => {
@@ -37,7 +38,7 @@ describe('ProgressStorage', () => {
       'progress.v1': '{"focusScore":5}',
       'session.v1.2026-03-07': '{}',
     });
-    await new ProgressStorage().clear();
+    await new ProgressStorage(testPrefs()).clear();
     expect([...backend.stored.keys()]).toEqual(['session.v1.2026-03-07']);
   });
 });

@@ -5,6 +5,7 @@ import type { MemoryPreferencesBackend } from '../platform/memory_preferences';
 // Not a React hook despite its name; aliased so the hooks lint leaves the helpers alone.
 import { installMemoryPreferences as seedPreferences } from '../test_support/prefs';
 import { SessionStorage } from './session_storage';
+import { testPrefs } from '../test_support/prefs';
 
 const day = new Date(2026, 2, 7, 8, 15);
 const readAt = new Date(2026, 2, 7, 21, 0);
@@ -16,7 +17,7 @@ describe('SessionStorage', () => {
 
   function seed(values: Record<string, string>): void {
     backend = seedPreferences(values);
-    storage = new SessionStorage(new FixedClock(readAt));
+    storage = new SessionStorage(testPrefs(), new FixedClock(readAt));
   }
 
   beforeEach(() => seed({}));

@@ -1,27 +1,23 @@
-import { systemClock, type Clock } from '../core/clock';
+import type { Clock } from '../core/clock';
 import { decodeJsonObject, encodeJson } from '../core/json_read';
 import { DailySession } from '../models/daily_session';
-import { getPreferences, type Preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences';
 import { StorageKeys } from './storage_keys';
 
 /** One session per day, under "session.v1." plus the day ("session.v1.2026-03-07"). */
 export class SessionStorage {
-  private prefs: Preferences | undefined;
-
   /** The clock only stamps step records whose stored time cannot be read. */
-  constructor(private readonly clock: Clock = systemClock) {}
-
-  private async ensurePrefs(): Promise<Preferences> {
-    this.prefs ??= await getPreferences();
-    return this.prefs;
-  }
+  constructor(
+    private readonly prefs: Preferences,
+    private readonly clock: Clock,
+  ) {}
 
   static keyFor(date: Date): string {
     return StorageKeys.sessionPrefix + DailySession.isoDate(date);
   }
 
   async save(session: DailySession): Promise<void> {
-    const prefs = await this.ensurePrefs();
+    const prefs = this.prefs;
     await prefs.setString(SessionStorage.keyFor(session.date), encodeJson(session.toJson()));
   }
 
@@ -30,13 +26,13 @@ export class SessionStorage {
    * read. The unreadable text stays until the next save of that day.
    */
   async loadForDate(date: Date): Promise<DailySession> {
-    const prefs = await this.ensurePrefs();
+    const prefs = this.prefs;
     const json = decodeJsonObject(prefs.getString(SessionStorage.keyFor(date)));
     return DailySession.fromJson(json, this.clock.now()) ?? DailySession.fresh(date);
   }
 
   async clearAll(): Promise<void> {
-    const prefs = await this.ensurePrefs();
+    const prefs = this.prefs;
     const keys = prefs.getKeys().filter((key) => key.startsWith(StorageKeys.sessionPrefix));
     for (const key of keys) await prefs.remove(key);
   }

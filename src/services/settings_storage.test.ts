@@ -3,6 +3,7 @@ import { AppSettings, FocusPreferences, NotificationPreferences } from '../model
 import type { MemoryPreferencesBackend } from '../platform/memory_preferences';
 import { installMemoryPreferences } from '../test_support/prefs';
 import { SettingsKeys, SettingsStorage } from './settings_storage';
+import { testPrefs } from '../test_support/prefs';
 
 type Seed = Record<string, string | boolean | number>;
 
@@ -11,7 +12,7 @@ const notificationDefaults = NotificationPreferences.defaults.toJson();
 describe('SettingsStorage.load', () => {
   it('loads an empty store as the defaults', async () => {
     installMemoryPreferences();
-    const settings = await new SettingsStorage().load();
+    const settings = await new SettingsStorage(testPrefs()).load();
     expect(settings).toEqual(AppSettings.defaults);
     expect(settings.notifications.toJson()).toEqual({
       dailySessionReminderEnabled: true,
@@ -62,7 +63,7 @@ describe('SettingsStorage.load', () => {
     ],
   ])('reads notification preferences holding %s', async (_name, seed, expected) => {
     installMemoryPreferences(seed);
-    const settings = await new SettingsStorage().load();
+    const settings = await new SettingsStorage(testPrefs()).load();
     expect(settings.notifications.toJson()).toEqual({ ...notificationDefaults, ...expected });
   });
 
@@ -77,7 +78,9 @@ describe('SettingsStorage.load', () => {
     ['a number instead of JSON text', { [SettingsKeys.focus]: 45 }, 30],
   ])('reads a focus default of %s', async (_name, seed, minutes) => {
     installMemoryPreferences(seed);
-    expect((await new SettingsStorage().load()).focus.defaultDurationMinutes).toBe(minutes);
+    expect((await new SettingsStorage(testPrefs()).load()).focus.defaultDurationMinutes).toBe(
+      minutes,
+    );
   });
 
   it.each<[string, Seed, Partial<AppSettings>]>([
@@ -95,7 +98,7 @@ describe('SettingsStorage.load', () => {
     ['a numeric name', { [SettingsKeys.displayName]: 7 }, { displayName: undefined }],
   ])('reads %s', async (_name, seed, expected) => {
     installMemoryPreferences(seed);
-    const settings = await new SettingsStorage().load();
+    const settings = await new SettingsStorage(testPrefs()).load();
     expect(settings).toEqual(AppSettings.defaults.copyWith(expected));
     expect(settings.displayName).toBe(expected.displayName);
   });
@@ -108,7 +111,7 @@ describe('SettingsStorage writes', () => {
   });
 
   it('stores plain values and records that load back', async () => {
-    const storage = new SettingsStorage();
+    const storage = new SettingsStorage(testPrefs());
     const notifications = NotificationPreferences.defaults.copyWith({ focusReminderEnabled: true });
     await storage.saveLocaleCode('bn');
     await storage.saveOnboardingComplete(true);
@@ -117,7 +120,7 @@ describe('SettingsStorage writes', () => {
     expect(backend.raw(SettingsKeys.localeCode)).toBe('bn');
     expect(backend.raw(SettingsKeys.onboardingComplete)).toBe(true);
     expect(backend.raw(SettingsKeys.focus)).toBe('{"defaultDurationMinutes":25}');
-    const loaded = await new SettingsStorage().load();
+    const loaded = await new SettingsStorage(testPrefs()).load();
     expect(loaded.notifications).toEqual(notifications);
     expect(loaded.focus.defaultDurationMinutes).toBe(25);
   });
@@ -128,15 +131,17 @@ describe('SettingsStorage writes', () => {
     ['no name removes the key', undefined, undefined],
   ])('saveDisplayName: %s', async (_name, name, stored) => {
     backend.stored.set(SettingsKeys.displayName, { type: 'string', value: 'Old' });
-    const storage = new SettingsStorage();
+    const storage = new SettingsStorage(testPrefs());
     await storage.saveDisplayName(name);
     expect(backend.raw(SettingsKeys.displayName)).toBe(stored);
-    expect((await new SettingsStorage().load()).displayName).toBe(stored);
+    expect((await new SettingsStorage(testPrefs()).load()).displayName).toBe(stored);
   });
 
   it('rejects with the backend error on a failing write', async () => {
     backend.failWritesOf(SettingsKeys.localeCode, 'disk full');
-    await expect(new SettingsStorage().saveLocaleCode('bn')).rejects.toThrow('disk full');
+    await expect(new SettingsStorage(testPrefs()).saveLocaleCode('bn')).rejects.toThrow(
+      'disk full',
+    );
   });
 });
 
@@ -159,7 +164,7 @@ describe('SettingsStorage.clearAll', () => {
       removed.push(key);
       return remove(key);
     };
-    await new SettingsStorage().clearAll();
+    await new SettingsStorage(testPrefs()).clearAll();
     expect(removed).toEqual([
       'settings.locale_code',
       'settings.onboarding_complete',

@@ -1,6 +1,6 @@
 import { decodeJson, encodeJson } from '../core/json_read';
 import { AppSettings, FocusPreferences, NotificationPreferences } from '../models/app_settings';
-import { getPreferences, type Preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences';
 import { StorageKeys } from './storage_keys';
 
 export const SettingsKeys = {
@@ -24,15 +24,10 @@ const allSettingsKeys = [
 
 /** The small settings: language, onboarding flag, reminder and focus preferences, display name. */
 export class SettingsStorage {
-  private prefs: Preferences | undefined;
-
-  private async ensurePrefs(): Promise<Preferences> {
-    this.prefs ??= await getPreferences();
-    return this.prefs;
-  }
+  constructor(private readonly prefs: Preferences) {}
 
   async load(): Promise<AppSettings> {
-    const prefs = await this.ensurePrefs();
+    const prefs = this.prefs;
     const localeCode = prefs.getString(SettingsKeys.localeCode);
     const displayName = prefs.getString(SettingsKeys.displayName)?.trim();
     return new AppSettings({
@@ -47,28 +42,28 @@ export class SettingsStorage {
   }
 
   async saveLocaleCode(code: string): Promise<void> {
-    const prefs = await this.ensurePrefs();
+    const prefs = this.prefs;
     await prefs.setString(SettingsKeys.localeCode, code);
   }
 
   async saveOnboardingComplete(complete: boolean): Promise<void> {
-    const prefs = await this.ensurePrefs();
+    const prefs = this.prefs;
     await prefs.setBool(SettingsKeys.onboardingComplete, complete);
   }
 
   async saveNotificationPreferences(preferences: NotificationPreferences): Promise<void> {
-    const prefs = await this.ensurePrefs();
+    const prefs = this.prefs;
     await prefs.setString(SettingsKeys.notifications, encodeJson(preferences.toJson()));
   }
 
   async saveFocusPreferences(preferences: FocusPreferences): Promise<void> {
-    const prefs = await this.ensurePrefs();
+    const prefs = this.prefs;
     await prefs.setString(SettingsKeys.focus, encodeJson(preferences.toJson()));
   }
 
   /** Stores the trimmed name; a missing or blank name removes the stored one. */
   async saveDisplayName(name: string | undefined): Promise<void> {
-    const prefs = await this.ensurePrefs();
+    const prefs = this.prefs;
     const trimmed = name?.trim();
     if (trimmed) {
       await prefs.setString(SettingsKeys.displayName, trimmed);
@@ -78,7 +73,7 @@ export class SettingsStorage {
   }
 
   async clearAll(): Promise<void> {
-    const prefs = await this.ensurePrefs();
+    const prefs = this.prefs;
     for (const key of allSettingsKeys) {
       await prefs.remove(key);
     }

@@ -5,6 +5,9 @@ import type { DifficultyLevel } from '../models/difficulty_level';
 import type { MemoryPreferencesBackend } from '../platform/memory_preferences';
 import { installMemoryPreferences } from '../test_support/prefs';
 import { ChallengeController } from './challenge_controller';
+import { ChallengeHistoryStorage } from '../services/challenge_history_storage';
+import { DifficultyService } from '../services/difficulty_service';
+import { testPrefs } from '../test_support/prefs';
 
 function played(
   type: ChallengeType,
@@ -44,7 +47,10 @@ describe('ChallengeController', () => {
   });
 
   it('loads each level from the newest stored result and notifies once', async () => {
-    const controller = new ChallengeController();
+    const controller = new ChallengeController(
+      new ChallengeHistoryStorage(testPrefs()),
+      new DifficultyService(new ChallengeHistoryStorage(testPrefs())),
+    );
     const notifications = countNotifications(controller);
     expect(controller.isLoaded).toBe(false);
     await controller.load();
@@ -56,7 +62,10 @@ describe('ChallengeController', () => {
   });
 
   it('picks the recommended level, remembers it and notifies', async () => {
-    const controller = new ChallengeController();
+    const controller = new ChallengeController(
+      new ChallengeHistoryStorage(testPrefs()),
+      new DifficultyService(new ChallengeHistoryStorage(testPrefs())),
+    );
     await controller.load();
     const notifications = countNotifications(controller);
     // One stored good result at hard: one level up.
@@ -67,7 +76,10 @@ describe('ChallengeController', () => {
   });
 
   it('records a result in its history and takes its level as the current one', async () => {
-    const controller = new ChallengeController();
+    const controller = new ChallengeController(
+      new ChallengeHistoryStorage(testPrefs()),
+      new DifficultyService(new ChallengeHistoryStorage(testPrefs())),
+    );
     await controller.load();
     const notifications = countNotifications(controller);
     await controller.record(played('colorMatch', 'easy', 'failed'));
@@ -85,7 +97,10 @@ describe('ChallengeController', () => {
   });
 
   it('keeps the new level when the history write fails, and reports the failure', async () => {
-    const controller = new ChallengeController();
+    const controller = new ChallengeController(
+      new ChallengeHistoryStorage(testPrefs()),
+      new DifficultyService(new ChallengeHistoryStorage(testPrefs())),
+    );
     await controller.load();
     backend.failWritesOf('challenge.v1.mathSprint', 'disk full');
     await expect(controller.record(played('mathSprint', 'veryHard'))).rejects.toThrow('disk full');

@@ -2,8 +2,8 @@ import { ChangeNotifier } from '../core/state/change_notifier';
 import type { ChallengeResult } from '../models/challenge_result';
 import { challengeTypes, type ChallengeType } from '../models/challenge_type';
 import type { DifficultyLevel } from '../models/difficulty_level';
-import { ChallengeHistoryStorage } from '../services/challenge_history_storage';
-import { DifficultyService } from '../services/difficulty_service';
+import type { ChallengeHistoryStorage } from '../services/challenge_history_storage';
+import type { DifficultyService } from '../services/difficulty_service';
 
 /** The current level of each game: the last level played, or the one picked for this opening. */
 export class ChallengeController extends ChangeNotifier {
@@ -11,10 +11,8 @@ export class ChallengeController extends ChangeNotifier {
   private loaded = false;
 
   constructor(
-    private readonly storage: ChallengeHistoryStorage = new ChallengeHistoryStorage(),
-    private readonly difficulty: DifficultyService = new DifficultyService(
-      new ChallengeHistoryStorage(),
-    ),
+    private readonly storage: ChallengeHistoryStorage,
+    private readonly difficulty: DifficultyService,
   ) {
     super();
   }

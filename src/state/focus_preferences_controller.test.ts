@@ -3,6 +3,7 @@ import type { MemoryPreferencesBackend } from '../platform/memory_preferences';
 import { SettingsKeys, SettingsStorage } from '../services/settings_storage';
 import { installMemoryPreferences } from '../test_support/prefs';
 import { FocusPreferencesController } from './focus_preferences_controller';
+import { testPrefs } from '../test_support/prefs';
 
 describe('FocusPreferencesController', () => {
   let backend: MemoryPreferencesBackend;
@@ -11,7 +12,7 @@ describe('FocusPreferencesController', () => {
 
   beforeEach(() => {
     backend = installMemoryPreferences({ [SettingsKeys.focus]: '{"defaultDurationMinutes":40}' });
-    controller = new FocusPreferencesController(new SettingsStorage());
+    controller = new FocusPreferencesController(new SettingsStorage(testPrefs()));
     notifications = 0;
     controller.addListener(() => (notifications += 1));
   });

@@ -8,6 +8,7 @@ import { JournalStorage } from '../services/journal_storage';
 // Not a React hook despite its name; aliased so the hooks lint leaves the helpers alone.
 import { installMemoryPreferences as seedPreferences } from '../test_support/prefs';
 import { JournalService } from './journal_service';
+import { testPrefs } from '../test_support/prefs';
 
 const evening = new Date(2026, 11, 16, 21, 0);
 const journalKeys = (backend: MemoryPreferencesBackend) =>
@@ -22,7 +23,7 @@ describe('JournalService', () => {
   async function start(seed: Record<string, string> = {}): Promise<void> {
     backend = seedPreferences(seed);
     clock = new FixedClock(evening);
-    service = new JournalService(new JournalStorage(), clock);
+    service = new JournalService(new JournalStorage(testPrefs()), clock);
     notifications = 0;
     service.addListener(() => (notifications += 1));
     await service.load();

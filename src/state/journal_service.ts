@@ -1,10 +1,10 @@
-import { systemClock, type Clock } from '../core/clock';
+import type { Clock } from '../core/clock';
 import { dateOnly } from '../core/dates';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { JournalEntry } from '../models/journal_entry';
 import { promptFor } from '../services/daily_prompts';
-import { JournalStorage } from '../services/journal_storage';
+import type { JournalStorage } from '../services/journal_storage';
 
 /**
  * The journal's entries, newest first. Unlike the controllers, it changes its list only after
@@ -14,8 +14,8 @@ export class JournalService extends ChangeNotifier {
   private _entries: readonly JournalEntry[] = Object.freeze([]);
 
   constructor(
-    private readonly storage: JournalStorage = new JournalStorage(),
-    private readonly clock: Clock = systemClock,
+    private readonly storage: JournalStorage,
+    private readonly clock: Clock,
   ) {
     super();
   }

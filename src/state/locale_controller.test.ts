@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SettingsKeys, SettingsStorage } from '../services/settings_storage';
 import { installMemoryPreferences } from '../test_support/prefs';
 import { LocaleController } from './locale_controller';
+import { testPrefs } from '../test_support/prefs';
 
 function watched(controller: LocaleController) {
   const seen: string[] = [];
@@ -17,7 +18,7 @@ describe('LocaleController', () => {
     ['Bengali', { [SettingsKeys.localeCode]: 'bn' }, 'bn'],
   ])('loads %s as %s and notifies once', async (_name, seed, locale) => {
     installMemoryPreferences(seed);
-    const controller = new LocaleController(new SettingsStorage());
+    const controller = new LocaleController(new SettingsStorage(testPrefs()));
     const seen = watched(controller);
     expect(controller.locale).toBe('en');
     expect(controller.isLoaded).toBe(false);
@@ -31,7 +32,7 @@ describe('LocaleController', () => {
     'ignores %s while English is current: no notification, no write',
     async (locale) => {
       const backend = installMemoryPreferences();
-      const controller = new LocaleController(new SettingsStorage());
+      const controller = new LocaleController(new SettingsStorage(testPrefs()));
       await controller.load();
       const seen = watched(controller);
       await controller.setLocale(locale);
@@ -42,7 +43,7 @@ describe('LocaleController', () => {
 
   it('switches and notifies before the language code is written', async () => {
     const backend = installMemoryPreferences();
-    const controller = new LocaleController(new SettingsStorage());
+    const controller = new LocaleController(new SettingsStorage(testPrefs()));
     await controller.load();
     const storedWhenNotified: unknown[] = [];
     controller.addListener(() => storedWhenNotified.push(backend.raw(SettingsKeys.localeCode)));
@@ -54,7 +55,7 @@ describe('LocaleController', () => {
 
   it('stays switched when the write fails, and the error reaches the caller', async () => {
     const backend = installMemoryPreferences({ [SettingsKeys.localeCode]: 'bn' });
-    const controller = new LocaleController(new SettingsStorage());
+    const controller = new LocaleController(new SettingsStorage(testPrefs()));
     await controller.load();
     backend.failWritesOf(SettingsKeys.localeCode, 'quota exceeded');
     const seen = watched(controller);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SettingsKeys, SettingsStorage } from '../services/settings_storage';
 import { installMemoryPreferences } from '../test_support/prefs';
 import { OnboardingController } from './onboarding_controller';
+import { testPrefs } from '../test_support/prefs';
 
 function counted(controller: OnboardingController) {
   const counter = { notifications: 0 };
@@ -15,7 +16,7 @@ describe('OnboardingController', () => {
     [{ [SettingsKeys.onboardingComplete]: true }, true],
   ])('loads %j as complete=%s', async (seed, complete) => {
     installMemoryPreferences(seed);
-    const controller = new OnboardingController(new SettingsStorage());
+    const controller = new OnboardingController(new SettingsStorage(testPrefs()));
     const counter = counted(controller);
     await controller.load();
     expect(controller.isLoaded).toBe(true);
@@ -25,7 +26,7 @@ describe('OnboardingController', () => {
 
   it('markComplete notifies and writes once, a second call does nothing', async () => {
     const backend = installMemoryPreferences();
-    const controller = new OnboardingController(new SettingsStorage());
+    const controller = new OnboardingController(new SettingsStorage(testPrefs()));
     await controller.load();
     const counter = counted(controller);
     const writes: string[] = [];
@@ -44,7 +45,7 @@ describe('OnboardingController', () => {
 
   it('reset marks it not complete and stores false', async () => {
     const backend = installMemoryPreferences({ [SettingsKeys.onboardingComplete]: true });
-    const controller = new OnboardingController(new SettingsStorage());
+    const controller = new OnboardingController(new SettingsStorage(testPrefs()));
     await controller.load();
     const counter = counted(controller);
     await controller.reset();
@@ -56,7 +57,7 @@ describe('OnboardingController', () => {
   it('stays complete in memory when the write fails', async () => {
     const backend = installMemoryPreferences();
     backend.failWritesOf('*', 'disk full');
-    const controller = new OnboardingController(new SettingsStorage());
+    const controller = new OnboardingController(new SettingsStorage(testPrefs()));
     await controller.load();
     await expect(controller.markComplete()).rejects.toThrow('disk full');
     expect(controller.isComplete).toBe(true);

@@ -3,9 +3,10 @@ import { SettingsKeys, SettingsStorage } from '../services/settings_storage';
 import { installMemoryPreferences } from '../test_support/prefs';
 import type { MemoryPreferencesBackend } from '../platform/memory_preferences';
 import { ProfileController } from './profile_controller';
+import { testPrefs } from '../test_support/prefs';
 
 async function loadedProfile(backend: MemoryPreferencesBackend) {
-  const controller = new ProfileController(new SettingsStorage());
+  const controller = new ProfileController(new SettingsStorage(testPrefs()));
   await controller.load();
   const counter = { notifications: 0 };
   controller.addListener(() => (counter.notifications += 1));

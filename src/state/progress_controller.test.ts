@@ -3,6 +3,8 @@ import { UserProgress } from '../models/user_progress';
 import type { MemoryPreferencesBackend } from '../platform/memory_preferences';
 import { installMemoryPreferences } from '../test_support/prefs';
 import { ProgressController } from './progress_controller';
+import { ProgressStorage } from '../services/progress_storage';
+import { testPrefs } from '../test_support/prefs';
 
 describe('ProgressController', () => {
   let backend: MemoryPreferencesBackend;
@@ -19,14 +21,16 @@ describe('ProgressController', () => {
           .toJson(),
       ),
     });
-    controller = new ProgressController();
+    controller = new ProgressController(new ProgressStorage(testPrefs()));
     notifications = 0;
     controller.addListener(() => (notifications += 1));
     await controller.load();
   });
 
   it('holds the all-zero progress until loaded, then the stored one', () => {
-    expect(new ProgressController().progress).toBe(UserProgress.zero);
+    expect(new ProgressController(new ProgressStorage(testPrefs())).progress).toBe(
+      UserProgress.zero,
+    );
     expect(controller.progress.focusScore).toBe(20);
     expect(notifications).toBe(1);
   });

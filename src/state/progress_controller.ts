@@ -1,12 +1,12 @@
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { UserProgress } from '../models/user_progress';
-import { ProgressStorage } from '../services/progress_storage';
+import type { ProgressStorage } from '../services/progress_storage';
 
 /** The only writer of the user's progress. */
 export class ProgressController extends ChangeNotifier {
   private _progress = UserProgress.zero;
 
-  constructor(private readonly storage: ProgressStorage = new ProgressStorage()) {
+  constructor(private readonly storage: ProgressStorage) {
     super();
   }
 

@@ -5,6 +5,8 @@ import type { MemoryPreferencesBackend } from '../platform/memory_preferences';
 // Not a React hook despite its name; aliased so the hooks lint leaves the helpers alone.
 import { installMemoryPreferences as seedPreferences } from '../test_support/prefs';
 import { SessionController } from './session_controller';
+import { SessionStorage } from '../services/session_storage';
+import { testPrefs } from '../test_support/prefs';
 
 const morning = new Date(2026, 2, 7, 8, 0);
 const key = 'session.v1.2026-03-07';
@@ -18,7 +20,7 @@ describe('SessionController', () => {
   async function start(seed: Record<string, string> = {}): Promise<void> {
     backend = seedPreferences(seed);
     clock = new FixedClock(morning);
-    controller = new SessionController(clock);
+    controller = new SessionController(clock, new SessionStorage(testPrefs(), clock));
     notifications = 0;
     controller.addListener(() => (notifications += 1));
     await controller.load();
@@ -29,7 +31,7 @@ describe('SessionController', () => {
   beforeEach(() => start());
 
   it('on a first launch holds a fresh session for today, before and after load', () => {
-    const before = new SessionController(clock);
+    const before = new SessionController(clock, new SessionStorage(testPrefs(), clock));
     expect(before.session).toEqual(DailySession.fresh(morning));
     expect(notifications).toBe(1);
     expect(controller.session).toEqual(DailySession.fresh(morning));
@@ -136,7 +138,7 @@ describe('SessionController', () => {
     expect(stored()?.isStepComplete('mindReset')).toBe(true);
     expect(backend.raw('session.v1.2026-03-08')).toBeUndefined();
 
-    const nextStart = new SessionController(clock);
+    const nextStart = new SessionController(clock, new SessionStorage(testPrefs(), clock));
     await nextStart.load();
     expect(nextStart.session).toEqual(DailySession.fresh(new Date(2026, 2, 8)));
   });

@@ -1,7 +1,7 @@
-import { systemClock, type Clock } from '../core/clock';
+import type { Clock } from '../core/clock';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { DailySession, type StepKind } from '../models/daily_session';
-import { SessionStorage } from '../services/session_storage';
+import type { SessionStorage } from '../services/session_storage';
 
 /**
  * Today's Mind Session. The day is chosen once, by `load()`: a session continued past midnight
@@ -11,8 +11,8 @@ export class SessionController extends ChangeNotifier {
   private _session: DailySession;
 
   constructor(
-    private readonly clock: Clock = systemClock,
-    private readonly storage: SessionStorage = new SessionStorage(clock),
+    private readonly clock: Clock,
+    private readonly storage: SessionStorage,
   ) {
     super();
     this._session = DailySession.fresh(clock.now());

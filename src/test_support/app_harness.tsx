@@ -8,24 +8,29 @@ import { clearOverlays, hasOpenOverlay, OverlayHost } from '../core/overlays';
 import { AppRoute } from '../core/routing/app_route';
 import { dispatchSystemBack } from '../core/routing/back_dispatcher';
 import { Navigator, type NavigatorApi, type NavigatorHandle } from '../core/routing/navigator';
-import { AppScope, AppScopeProvider } from '../core/state/app_scope';
+import { AppScopeProvider, type AppScope, type TypeKey } from '../core/state/app_scope';
+import { startApp, type AppGraph, type AppPlatform } from '../app_startup';
+import { FakeLocalNotificationsPlatform } from '../platform/fake_local_notifications';
+import type { Preferences } from '../platform/preferences';
 import { AppTheme } from '../core/theme/app_theme';
 import { AppLocalizationsProvider } from '../l10n/app_localizations';
 import type { MemoryPreferencesBackend } from '../platform/memory_preferences';
-import { JournalStorage } from '../services/journal_storage';
-import { ProgressStorage } from '../services/progress_storage';
-import { SessionStorage } from '../services/session_storage';
 import { ChallengeController } from '../state/challenge_controller';
 import { JournalService } from '../state/journal_service';
 import { ProgressController } from '../state/progress_controller';
 import { SessionController } from '../state/session_controller';
-import { installMemoryPreferences } from './prefs';
+import { installMemoryPreferences, testPrefs } from './prefs';
 
 /** The real objects of the app, over a memory store and a clock that moves only when told. */
 export interface TestGraph {
   readonly backend: MemoryPreferencesBackend;
+  readonly prefs: Preferences;
   readonly clock: FixedClock;
+  readonly notifications: FakeLocalNotificationsPlatform;
+  /** What start-up built; `get` looks an object up by type. */
+  readonly app: AppGraph;
   readonly scope: AppScope;
+  get<T>(type: TypeKey<T>): T;
   readonly sessionController: SessionController;
   readonly progressController: ProgressController;
   readonly journalService: JournalService;
@@ -37,7 +42,11 @@ export interface TestGraphOptions {
   readonly seed?: Record<string, string | boolean | number>;
   /** The clock's time; `defaultHarnessNow` unless given. */
   readonly now?: Date;
-  /** Publishes more objects; runs after the built-in ones were loaded and published. */
+  /** Objects to use instead of the ones start-up would build. */
+  readonly overrides?: ReadonlyMap<TypeKey<unknown>, unknown>;
+  /** Device services to use instead of the test doubles. */
+  readonly platform?: Partial<AppPlatform>;
+  /** Publishes more objects; runs after start-up built, loaded and published its own. */
   readonly extend?: (scope: AppScope, graph: TestGraph) => void | Promise<void>;
 }
 
@@ -45,39 +54,39 @@ export interface TestGraphOptions {
 export const defaultHarnessNow = new Date(2026, 2, 7, 9, 30, 0);
 
 /**
- * Installs a fresh memory store seeded with `seed`, builds the controllers over it with one
- * fixed clock, loads them and publishes them by type as the app does.
+ * Installs a fresh memory store seeded with `seed` and runs the app's own start-up over it with
+ * one fixed clock and test doubles for the device, so tests see the graph the app builds.
  */
 export async function buildTestGraph({
   seed = {},
   now = defaultHarnessNow,
+  overrides,
+  platform,
   extend,
 }: TestGraphOptions = {}): Promise<TestGraph> {
   const backend = installMemoryPreferences(seed);
+  const prefs = testPrefs();
   const clock = new FixedClock(now);
-  const sessionController = new SessionController(clock, new SessionStorage(clock));
-  const progressController = new ProgressController(new ProgressStorage());
-  const journalService = new JournalService(new JournalStorage(), clock);
-  const challengeController = new ChallengeController();
-  await Promise.all([
-    sessionController.load(),
-    progressController.load(),
-    journalService.load(),
-    challengeController.load(),
-  ]);
-  const scope = new AppScope()
-    .provide(SessionController, sessionController)
-    .provide(ProgressController, progressController)
-    .provide(JournalService, journalService)
-    .provide(ChallengeController, challengeController);
+  const notifications = new FakeLocalNotificationsPlatform();
+  const app = await startApp({
+    prefs,
+    clock,
+    platform: { notifications, ...platform },
+    overrides,
+  });
+  const scope = app.scope();
   const graph: TestGraph = {
     backend,
+    prefs,
     clock,
+    notifications,
+    app,
     scope,
-    sessionController,
-    progressController,
-    journalService,
-    challengeController,
+    get: (type) => app.get(type),
+    sessionController: app.get(SessionController),
+    progressController: app.get(ProgressController),
+    journalService: app.get(JournalService),
+    challengeController: app.get(ChallengeController),
   };
   await extend?.(scope, graph);
   return graph;

@@ -1,5 +1,7 @@
 import { MemoryPreferencesBackend } from '../platform/memory_preferences';
-import { configurePreferences } from '../platform/preferences';
+import { Preferences, configurePreferences, providePreferences } from '../platform/preferences';
+
+let current: Preferences | undefined;
 
 /**
  * Points the process-wide preference store at a fresh memory backend seeded with `seed`
@@ -10,5 +12,13 @@ export function installMemoryPreferences(
 ): MemoryPreferencesBackend {
   const backend = new MemoryPreferencesBackend(seed);
   configurePreferences(() => backend);
+  current = new Preferences(backend, new Map(backend.stored));
+  providePreferences(current);
   return backend;
+}
+
+/** The loaded handle over the backend of the last `installMemoryPreferences`. */
+export function testPrefs(): Preferences {
+  if (!current) throw new Error('Call installMemoryPreferences first');
+  return current;
 }

@@ -7,6 +7,7 @@ import type { DifficultyLevel } from '../../models/difficulty_level';
 import { ChallengeHistoryStorage } from '../../services/challenge_history_storage';
 import { renderAppPage } from '../../test_support/app_harness';
 import { ChallengePicker } from './challenge_picker';
+import { testPrefs } from '../../test_support/prefs';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -97,7 +98,9 @@ describe('ChallengePicker', () => {
     await waitFor(() => expect(screen.queryByTestId('challengePicker')).not.toBeInTheDocument());
     expect(screen.getByText('home')).toBeInTheDocument();
     // A skip is recorded but does not count as a completion.
-    expect(await new ChallengeHistoryStorage().loadForType('memoryMatrix')).toHaveLength(1);
+    expect(await new ChallengeHistoryStorage(testPrefs()).loadForType('memoryMatrix')).toHaveLength(
+      1,
+    );
     expect(graph.progressController.progress.totalChallengeCompletions).toBe(0);
   });
 

@@ -9,6 +9,7 @@ import { ChallengeHistoryStorage } from '../../services/challenge_history_storag
 import { renderAppPage } from '../../test_support/app_harness';
 import { ChallengeScreen } from './challenge_screen';
 import type { ChallengeWidgetProps } from './challenge_widget';
+import { testPrefs } from '../../test_support/prefs';
 
 // Every game is replaced by one that reports the queued results, all at once, on a tap.
 const queued = vi.hoisted(() => ({ results: [] as ChallengeResult[] }));
@@ -73,7 +74,7 @@ async function openScreen(
     challenges: harness.graph.challengeController,
     progress: harness.graph.progressController,
     closed: closed!,
-    history: () => new ChallengeHistoryStorage().loadForType(type),
+    history: () => new ChallengeHistoryStorage(testPrefs()).loadForType(type),
   };
 }
 

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SupportedLanguage } from '../../l10n/app_localizations';
 import type { DailySessionStatus } from '../../models/daily_session';
-import { SettingsKeys, SettingsStorage } from '../../services/settings_storage';
+import { SettingsKeys } from '../../services/settings_storage';
 import { ProfileController } from '../../state/profile_controller';
 import { renderAppPage } from '../../test_support/app_harness';
 import { sessionSeed, todaysSession } from '../../test_support/session_fixtures';
@@ -28,19 +28,14 @@ async function showHome({
   locale?: SupportedLanguage;
 } = {}) {
   vi.setSystemTime(new Date(2026, 2, 7, hour, minute));
-  const profile = new ProfileController(new SettingsStorage());
   const harness = await renderAppPage(<HomeScreen />, {
     seed: {
       ...storedSession(status),
       ...(name === undefined ? {} : { [SettingsKeys.displayName]: name }),
     },
     locale,
-    extend: async (scope) => {
-      await profile.load();
-      scope.provide(ProfileController, profile);
-    },
   });
-  return { ...harness, profile };
+  return { ...harness, profile: harness.graph.get(ProfileController) };
 }
 
 const greeting = () => screen.getByTestId('homeGreeting').textContent;

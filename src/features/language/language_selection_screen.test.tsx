@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../core/debug_log';
 import type { StoredValue } from '../../platform/preferences';
-import { SettingsKeys, SettingsStorage } from '../../services/settings_storage';
+import { SettingsKeys } from '../../services/settings_storage';
 import { LocaleController } from '../../state/locale_controller';
 import { renderAppPage, type AppHarness } from '../../test_support/app_harness';
 import { LanguageSelectionScreen } from './language_selection_screen';
@@ -25,7 +25,6 @@ async function showScreen(
   how: 'fromSettings' | 'firstLaunch',
   seed: Record<string, string> = {},
 ): Promise<Setup> {
-  const locale = new LocaleController(new SettingsStorage());
   let notifications = 0;
   const onLanguageChosen = vi.fn();
   const screenView =
@@ -36,12 +35,9 @@ async function showScreen(
     );
   const harness = await renderAppPage(screenView, {
     seed,
-    extend: async (scope) => {
-      await locale.load();
-      locale.addListener(() => (notifications += 1));
-      scope.provide(LocaleController, locale);
-    },
   });
+  const locale = harness.graph.get(LocaleController);
+  locale.addListener(() => (notifications += 1));
   if (how === 'fromSettings') harness.push(() => <LanguageSelectionScreen />);
   return { harness, locale, notified: () => notifications, onLanguageChosen };
 }

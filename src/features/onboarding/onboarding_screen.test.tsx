@@ -6,7 +6,7 @@ import { clearOverlays, OverlayHost } from '../../core/overlays';
 import { AppScope, AppScopeProvider, useWatch } from '../../core/state/app_scope';
 import { FakeLocalNotificationsPlatform } from '../../platform/fake_local_notifications';
 import { MemoryPreferencesBackend } from '../../platform/memory_preferences';
-import { configurePreferences, type StoredValue } from '../../platform/preferences';
+import { configurePreferences, Preferences, type StoredValue } from '../../platform/preferences';
 import {
   NotificationPermissionService,
   PluginNotificationPermissionService,
@@ -32,9 +32,10 @@ interface Harness {
 
 async function buildGraph(backend: MemoryPreferencesBackend) {
   configurePreferences(() => backend);
+  const prefs = new Preferences(backend, await backend.loadAll());
   const platform = new FakeLocalNotificationsPlatform();
-  const onboarding = new OnboardingController(new SettingsStorage());
-  const profile = new ProfileController(new SettingsStorage());
+  const onboarding = new OnboardingController(new SettingsStorage(prefs));
+  const profile = new ProfileController(new SettingsStorage(prefs));
   await Promise.all([onboarding.load(), profile.load()]);
   const scope = new AppScope()
     .provide(OnboardingController, onboarding)

@@ -21,7 +21,7 @@ async function openShell(steps: readonly RecordedStep[] = [], locale = 'en'): Pr
     seed: steps.length > 0 ? sessionSeed(todaysSession(steps)) : {},
     locale,
   });
-  harness.push((graph) => <SessionShell clock={graph.clock} />, 'session');
+  harness.push(() => <SessionShell />, 'session');
   return harness;
 }
 

@@ -15,7 +15,7 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { systemClock, type Clock } from '../../core/clock';
+import { Clock } from '../../core/clock';
 import { debugLog, errorText } from '../../core/debug_log';
 import { showDialog, showMessage } from '../../core/overlays';
 import { AppRoute } from '../../core/routing/app_route';
@@ -110,7 +110,8 @@ function _SessionProgressIndicator({
  * Next. It opens at the first step without a record; Finish completes and credits the session.
  * The system back leaves at once; the close button asks first.
  */
-export function SessionShell({ clock = systemClock }: { clock?: Clock }) {
+export function SessionShell() {
+  const clock = useRead(Clock);
   const l10n = useL10n();
   const navigator = useNavigator();
   const sessionController = useRead(SessionController);

@@ -6,6 +6,8 @@ import { ChallengeResult, type ChallengeOutcome } from '../../../models/challeng
 import { ChallengeController } from '../../../state/challenge_controller';
 import { renderAppPage } from '../../../test_support/app_harness';
 import { MentalChallengeStep } from './mental_challenge_step';
+import { ChallengeHistoryStorage } from '../../../services/challenge_history_storage';
+import { DifficultyService } from '../../../services/difficulty_service';
 
 // The picker is replaced by a page that closes with the result of a game of the chosen outcome,
 // or with nothing.
@@ -69,10 +71,14 @@ const record = (h: Awaited<ReturnType<typeof renderStep>>) =>
 
 describe('MentalChallengeStep', () => {
   it('shows "Loading challenges…" until the challenge histories are loaded', async () => {
-    const unloaded = new ChallengeController();
+    let unloaded: ChallengeController | undefined;
     await renderStep({
       // Published over the loaded one, so the step sees a controller that is still loading.
-      extend: (scope) => {
+      extend: (scope, graph) => {
+        unloaded = new ChallengeController(
+          new ChallengeHistoryStorage(graph.prefs),
+          new DifficultyService(new ChallengeHistoryStorage(graph.prefs)),
+        );
         scope.provide(ChallengeController, unloaded);
       },
     });
@@ -80,7 +86,7 @@ describe('MentalChallengeStep', () => {
     expect(screen.getByText('Loading challenges…')).toBeInTheDocument();
     expect(screen.queryByTestId('mentalChallengeOpen')).not.toBeInTheDocument();
 
-    await act(() => unloaded.load());
+    await act(() => unloaded!.load());
     expect(screen.getByTestId('mentalChallengeOpen')).toHaveTextContent('Done — next');
     expect(screen.queryByText('Loading challenges…')).not.toBeInTheDocument();
   });
