@@ -158,4 +158,19 @@ describe('startApp', () => {
     expect(order).toEqual(['a', 'c']);
     expect(failures).toEqual([{ name: 'B', error: new Error('stuck') }]);
   });
+  it('after the store is wiped, the app table resets each object to a fresh start', async () => {
+    const graph = await start({
+      [StorageKeys.settingsLocaleCode]: 'bn',
+      [StorageKeys.progress]: JSON.stringify({ focusScore: 33, currentStreak: 2 }),
+    });
+    await graph.get(JournalService).create(now, undefined, 'Kept only until the reset');
+    const prefs = testPrefs();
+    for (const key of prefs.getKeys()) await prefs.remove(key);
+
+    expect(await graph.resetInMemory()).toEqual([]);
+
+    expect(graph.get(LocaleController).locale).toBe('en');
+    expect(graph.get(ProgressController).progress.focusScore).toBe(0);
+    expect(graph.get(JournalService).entries).toEqual([]);
+  });
 });

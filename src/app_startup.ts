@@ -64,6 +64,9 @@ export function entry<T>(
   return { type, create, ...options };
 }
 
+// After the stored data is wiped, loading again gives exactly what a fresh start would.
+const reload = (o: { load(): Promise<void> }) => o.load();
+
 /**
  * Every long-lived object of the app, in start-up order. This one table drives construction,
  * loading, publication and the reset of the in-memory state: adding an object is one entry.
@@ -73,23 +76,27 @@ export const startupTable: readonly StartupEntry[] = [
   entry(LocaleController, (c) => new LocaleController(new SettingsStorage(c.prefs)), {
     load: (o) => o.load(),
     together: true,
+    reset: reload,
   }),
   entry(OnboardingController, (c) => new OnboardingController(new SettingsStorage(c.prefs)), {
     load: (o) => o.load(),
     together: true,
+    reset: reload,
   }),
   entry(ProfileController, (c) => new ProfileController(new SettingsStorage(c.prefs)), {
     load: (o) => o.load(),
     together: true,
+    reset: reload,
   }),
   entry(ProgressController, (c) => new ProgressController(new ProgressStorage(c.prefs)), {
     load: (o) => o.load(),
     together: true,
+    reset: reload,
   }),
   entry(
     SessionController,
     (c) => new SessionController(c.clock, new SessionStorage(c.prefs, c.clock)),
-    { load: (o) => o.load(), together: true },
+    { load: (o) => o.load(), together: true, reset: reload },
   ),
   entry(
     ChallengeController,
@@ -98,11 +105,12 @@ export const startupTable: readonly StartupEntry[] = [
         new ChallengeHistoryStorage(c.prefs),
         new DifficultyService(new ChallengeHistoryStorage(c.prefs)),
       ),
-    { load: (o) => o.load(), together: true },
+    { load: (o) => o.load(), together: true, reset: reload },
   ),
   entry(JournalService, (c) => new JournalService(new JournalStorage(c.prefs), c.clock), {
     load: (o) => o.load(),
     together: true,
+    reset: reload,
   }),
   entry(
     NotificationPermissionService,
@@ -111,7 +119,7 @@ export const startupTable: readonly StartupEntry[] = [
   entry(
     FocusPreferencesController,
     (c) => new FocusPreferencesController(new SettingsStorage(c.prefs)),
-    { load: (o) => o.load() },
+    { load: (o) => o.load(), reset: reload },
   ),
 ];
 
