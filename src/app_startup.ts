@@ -15,6 +15,10 @@ import {
 import { ProgressStorage } from './services/progress_storage';
 import { SessionStorage } from './services/session_storage';
 import { SettingsStorage } from './services/settings_storage';
+import { StorageKeys } from './services/storage_keys';
+import { ResetService, type ResetSteps } from './state/reset_service';
+import { forgetLaunchLanguage } from './platform/launch_hint';
+import { debugLog } from './core/debug_log';
 import { ChallengeController } from './state/challenge_controller';
 import { FocusPreferencesController } from './state/focus_preferences_controller';
 import { JournalService } from './state/journal_service';
@@ -36,6 +40,13 @@ export interface StartupContext {
   readonly platform: AppPlatform;
   /** An object built by an earlier entry of the table. */
   get<T>(type: TypeKey<T>): T;
+  /** Runs every entry's reset, in table order (see `AppGraph.resetInMemory`). */
+  resetInMemory(): Promise<ResetFailure[]>;
+}
+
+export interface ResetFailure {
+  readonly name: string;
+  readonly error: unknown;
 }
 
 export interface EntryOptions<T> {
@@ -121,7 +132,50 @@ export const startupTable: readonly StartupEntry[] = [
     (c) => new FocusPreferencesController(new SettingsStorage(c.prefs)),
     { load: (o) => o.load(), reset: reload },
   ),
+  entry(ResetService, (c) => new ResetService(resetSteps(c))),
 ];
+
+// Keys written outside the stores below (a running timer, the reminder schedule) are wiped too.
+const storeKeyPatterns = [
+  'settings.',
+  StorageKeys.progress,
+  StorageKeys.sessionPrefix,
+  StorageKeys.challengePrefix,
+  StorageKeys.focusHistory,
+  StorageKeys.detoxHistory,
+  StorageKeys.journalPrefix,
+];
+
+function resetSteps(c: StartupContext): ResetSteps {
+  const { prefs } = c;
+  const wipeOtherKeys = async () => {
+    forgetLaunchLanguage();
+    const others = prefs.getKeys().filter((k) => !storeKeyPatterns.some((p) => k.startsWith(p)));
+    for (const key of others) await prefs.remove(key);
+  };
+  return {
+    cancelNotifications: () => Promise.resolve(),
+    wipes: [
+      { name: 'settings', wipe: () => new SettingsStorage(prefs).clearAll() },
+      { name: 'progress', wipe: () => new ProgressStorage(prefs).clear() },
+      { name: 'session', wipe: () => new SessionStorage(prefs, c.clock).clearAll() },
+      { name: 'challengeHistory', wipe: () => new ChallengeHistoryStorage(prefs).clearAll() },
+      { name: 'journal', wipe: () => new JournalStorage(prefs).clear() },
+      { name: 'other', wipe: wipeOtherKeys },
+    ],
+    resetControllers: async () => {
+      await c.get(OnboardingController).reset();
+      await c.get(ProgressController).reset();
+      for (const failure of await c.resetInMemory()) {
+        debugLog(
+          `ResetService: ${failure.name} reset failed: ${String(failure.error)}`,
+          failure.error,
+        );
+      }
+    },
+    restoreDefaults: () => Promise.resolve(),
+  };
+}
 
 export interface StartOptions {
   /** The loaded store handle; the process-wide one unless given. */
@@ -162,18 +216,24 @@ export class AppGraph {
    * Puts every object's in-memory state back to a fresh start's, in table order. A failing reset
    * does not stop the others; the failures are returned with the type's name.
    */
-  async resetInMemory(): Promise<{ readonly name: string; readonly error: unknown }[]> {
-    const failures: { name: string; error: unknown }[] = [];
-    for (const { entry, instance } of this.built) {
-      if (!entry.reset) continue;
-      try {
-        await entry.reset(instance);
-      } catch (error) {
-        failures.push({ name: entry.type.name, error });
-      }
-    }
-    return failures;
+  resetInMemory(): Promise<ResetFailure[]> {
+    return resetEntries(this.built);
   }
+}
+
+async function resetEntries(
+  built: readonly { readonly entry: StartupEntry; readonly instance: unknown }[],
+): Promise<ResetFailure[]> {
+  const failures: ResetFailure[] = [];
+  for (const { entry: item, instance } of built) {
+    if (!item.reset) continue;
+    try {
+      await item.reset(instance);
+    } catch (error) {
+      failures.push({ name: item.type.name, error });
+    }
+  }
+  return failures;
 }
 
 function defaultPlatform(): AppPlatform {
@@ -197,6 +257,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppGraph> {
       if (!byType.has(type)) throw new Error(`${type.name} is not built yet`);
       return byType.get(type) as T;
     },
+    resetInMemory: () => resetEntries(built),
   };
 
   for (const item of table) {

@@ -43,6 +43,9 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   challengeDifficultyChip: [2],
   challengeResultSummary: [88, 47],
   couldNotSaveChallengeResult: ['QuotaExceededError: disk full'],
+  // Settings
+  settingsResetPartial: [7],
+  couldNotSaveSetting: ['QuotaExceededError: disk full'],
 };
 
 // Texts that read the same in both languages.

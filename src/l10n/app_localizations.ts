@@ -215,6 +215,31 @@ export interface AppLocalizations {
   readonly journalPrompt5: string;
   readonly journalPrompt6: string;
   readonly journalPrompt7: string;
+
+  // Settings
+  readonly settingsLanguageTitle: string;
+  readonly settingsLanguageDescription: string;
+  readonly settingsChangeLanguage: string;
+  readonly settingsFocusTitle: string;
+  readonly settingsFocusDescription: string;
+  readonly settingsDefaultDuration: string;
+  readonly settingsDataTitle: string;
+  readonly settingsDataDescription: string;
+  readonly settingsDataPrivacy: string;
+  readonly settingsResetTitle: string;
+  readonly settingsResetDescription: string;
+  readonly settingsResetButton: string;
+  readonly settingsResetDialogTitle: string;
+  readonly settingsResetDialogBody: string;
+  readonly settingsResetCancel: string;
+  readonly settingsResetConfirm: string;
+  readonly settingsResetDone: string;
+  settingsResetPartial(failed: number): string;
+  readonly settingsAboutTitle: string;
+  readonly settingsAboutDescription: string;
+  readonly settingsVersion: string;
+  readonly settingsBuild: string;
+  couldNotSaveSetting(error: string): string;
 }
 
 /** The language part of a locale such as "bn-BD" or "en_US", lower-cased. */

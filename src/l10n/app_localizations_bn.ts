@@ -255,4 +255,37 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly journalPrompt5 = 'ঘুমানোর আগে কী ছেড়ে দিতে চান?';
   readonly journalPrompt6 = 'এই মুহূর্তে নিজেকে কোন সদয় কথাটি বলতে পারেন?';
   readonly journalPrompt7 = 'আগামীকালের কোন একটি বিষয়ের অপেক্ষায় আছেন?';
+
+  // Settings
+  readonly settingsLanguageTitle = 'ভাষা';
+  readonly settingsLanguageDescription = 'Quietwell জুড়ে যে ভাষা ব্যবহার হবে তা বেছে নিন।';
+  readonly settingsChangeLanguage = 'ভাষা পরিবর্তন করুন';
+  readonly settingsFocusTitle = 'ফোকাস';
+  readonly settingsFocusDescription = 'কাস্টম ফোকাস সেশনের ডিফল্ট দৈর্ঘ্য ঠিক করুন।';
+  readonly settingsDefaultDuration = 'ডিফল্ট সময়কাল';
+  readonly settingsDataTitle = 'ডেটা';
+  readonly settingsDataDescription =
+    'অগ্রগতি, সেশন, ফোকাস, চ্যালেঞ্জ, জার্নাল এবং আপনার পছন্দগুলো এই ডিভাইসেই সংরক্ষিত থাকে।';
+  readonly settingsDataPrivacy = 'আপনি এক্সপোর্ট না করলে কিছুই আপনার ডিভাইস ছেড়ে যায় না।';
+  readonly settingsResetTitle = 'রিসেট';
+  readonly settingsResetDescription =
+    'এই ডিভাইস থেকে Quietwell-এর সব রেকর্ড মুছে প্রথম চালুর অবস্থায় ফিরিয়ে দিন। এটি আর ফেরানো যাবে না।';
+  readonly settingsResetButton = 'সব ডেটা রিসেট করুন';
+  readonly settingsResetDialogTitle = 'সবকিছু রিসেট করবেন?';
+  readonly settingsResetDialogBody =
+    'এটি এই ডিভাইস থেকে Quietwell-এর সব রেকর্ড মুছে দেবে। পরের বার চালু করলে অনবোর্ডিং আবার শুরু হবে।';
+  readonly settingsResetCancel = 'বাতিল';
+  readonly settingsResetConfirm = 'রিসেট';
+  readonly settingsResetDone = 'Quietwell-এর সব ডেটা মুছে ফেলা হয়েছে।';
+  settingsResetPartial(failed: number): string {
+    return `রিসেট শেষ হয়েছে, তবে ${failed}টি স্টোর মোছা যায়নি।`;
+  }
+  readonly settingsAboutTitle = 'সম্পর্কে';
+  readonly settingsAboutDescription =
+    'Quietwell — প্রতিদিনের মননশীলতা, ফোকাস সেশন আর আলতো স্ক্রিন বিরতির এক শান্ত সঙ্গী।';
+  readonly settingsVersion = 'সংস্করণ';
+  readonly settingsBuild = 'বিল্ড';
+  couldNotSaveSetting(error: string): string {
+    return `সেটিং সংরক্ষণ করা যায়নি: ${error}`;
+  }
 }

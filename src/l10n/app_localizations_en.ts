@@ -258,4 +258,39 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly journalPrompt5 = 'What do you want to let go of before you sleep?';
   readonly journalPrompt6 = 'What is one kind thing you can say to yourself right now?';
   readonly journalPrompt7 = 'What is one thing you are looking forward to tomorrow?';
+
+  // Settings
+  readonly settingsLanguageTitle = 'Language';
+  readonly settingsLanguageDescription = 'Choose the language used across Quietwell.';
+  readonly settingsChangeLanguage = 'Change language';
+  readonly settingsFocusTitle = 'Focus';
+  readonly settingsFocusDescription = 'Set the default length for a custom Focus session.';
+  readonly settingsDefaultDuration = 'Default duration';
+  readonly settingsDataTitle = 'Data';
+  readonly settingsDataDescription =
+    'Local storage is used for progress, sessions, focus, challenges, journal, and your preferences.';
+  readonly settingsDataPrivacy = 'Nothing leaves your device unless you export it.';
+  readonly settingsResetTitle = 'Reset';
+  readonly settingsResetDescription =
+    'Wipe every Quietwell record on this device and restore first-launch state. This cannot be undone.';
+  readonly settingsResetButton = 'Reset all data';
+  readonly settingsResetDialogTitle = 'Reset everything?';
+  readonly settingsResetDialogBody =
+    'This removes every Quietwell record from this device. Onboarding will run again on next launch.';
+  readonly settingsResetCancel = 'Cancel';
+  readonly settingsResetConfirm = 'Reset';
+  readonly settingsResetDone = 'All Quietwell data cleared.';
+  settingsResetPartial(failed: number): string {
+    return failed === 1
+      ? 'Reset finished, but 1 store could not be cleared.'
+      : `Reset finished, but ${failed} stores could not be cleared.`;
+  }
+  readonly settingsAboutTitle = 'About';
+  readonly settingsAboutDescription =
+    'Quietwell — a quiet companion for daily mindfulness, focus runs, and gentle screen breaks.';
+  readonly settingsVersion = 'Version';
+  readonly settingsBuild = 'Build';
+  couldNotSaveSetting(error: string): string {
+    return `Could not save the setting: ${error}`;
+  }
 }
