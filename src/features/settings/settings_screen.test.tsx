@@ -53,7 +53,7 @@ describe('SettingsScreen', () => {
 
     fireEvent.click(screen.getByTestId('settingsResetAll'));
     await screen.findByTestId('resetDialog');
-    act(answer);
+    answer();
 
     await waitFor(() => expect(screen.queryByTestId('resetDialog')).not.toBeInTheDocument());
     expect(harness.backend.stored).toEqual(before);
