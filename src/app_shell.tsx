@@ -23,6 +23,7 @@ import { ToolsScreen } from './features/tools/tools_screen';
 import { AppRoute } from './core/routing/app_route';
 import { registerBackHandler } from './core/routing/back_dispatcher';
 import { Navigator, type NavigatorHandle } from './core/routing/navigator';
+import { UpdateOffer } from './widgets/update_offer';
 
 export const AppTab = ['home', 'focus', 'detox', 'progress', 'tools', 'settings'] as const;
 export type AppTab = (typeof AppTab)[number];
@@ -144,6 +145,7 @@ export function MainShell() {
             );
           })}
         </Box>
+        <UpdateOffer />
         <Paper component="nav" square elevation={0} sx={{ bgcolor: 'background.paper' }}>
           <BottomNavigation
             showLabels

@@ -5,6 +5,10 @@ import {
   type LocalNotificationsPlatform,
 } from './platform/local_notifications';
 import { getPreferences, type Preferences } from './platform/preferences';
+import { WebDeviceStorage, type DeviceStorage } from './platform/device_storage';
+import { NoOfflineWorker, WebOfflineWorker, type OfflineWorker } from './platform/offline_worker';
+import { AppUpdate } from './state/app_update';
+import { StorageProtection } from './state/storage_protection';
 import { ChallengeHistoryStorage } from './services/challenge_history_storage';
 import { DifficultyService } from './services/difficulty_service';
 import { JournalStorage } from './services/journal_storage';
@@ -31,6 +35,8 @@ import { SessionController } from './state/session_controller';
 /** The device's services that long-lived objects are built over (test doubles in tests). */
 export interface AppPlatform {
   readonly notifications: LocalNotificationsPlatform;
+  readonly offline: OfflineWorker;
+  readonly storage: DeviceStorage;
 }
 
 /** What an entry's constructor gets: the store handle, the clock, the device, earlier objects. */
@@ -132,6 +138,13 @@ export const startupTable: readonly StartupEntry[] = [
     (c) => new FocusPreferencesController(new SettingsStorage(c.prefs)),
     { load: (o) => o.load(), reset: reload },
   ),
+  entry(
+    StorageProtection,
+    (c) =>
+      new StorageProtection(c.platform.storage, c.get(ProgressController), c.get(JournalService)),
+    { load: (o) => o.attach(), reset: (o) => o.refresh() },
+  ),
+  entry(AppUpdate, (c) => new AppUpdate(c.platform.offline), { load: (o) => void o.start() }),
   entry(ResetService, (c) => new ResetService(resetSteps(c))),
 ];
 
@@ -237,7 +250,12 @@ async function resetEntries(
 }
 
 function defaultPlatform(): AppPlatform {
-  return { notifications: getLocalNotificationsPlatform() };
+  return {
+    notifications: getLocalNotificationsPlatform(),
+    // The worker is built with the app; the development server has none.
+    offline: import.meta.env.PROD ? new WebOfflineWorker() : new NoOfflineWorker(),
+    storage: new WebDeviceStorage(),
+  };
 }
 
 /**

@@ -46,6 +46,8 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   // Settings
   settingsResetPartial: [7],
   couldNotSaveSetting: ['QuotaExceededError: disk full'],
+  // Offline, updates and data
+  dataUsage: ['3.4 MB'],
 };
 
 // Texts that read the same in both languages.

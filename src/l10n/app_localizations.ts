@@ -240,6 +240,13 @@ export interface AppLocalizations {
   readonly settingsVersion: string;
   readonly settingsBuild: string;
   couldNotSaveSetting(error: string): string;
+
+  // Offline, updates and data
+  readonly updateReady: string;
+  readonly updateRestart: string;
+  readonly dataProtected: string;
+  readonly dataNotProtected: string;
+  dataUsage(size: string): string;
 }
 
 /** The language part of a locale such as "bn-BD" or "en_US", lower-cased. */

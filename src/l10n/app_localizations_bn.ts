@@ -288,4 +288,13 @@ export class AppLocalizationsBn implements AppLocalizations {
   couldNotSaveSetting(error: string): string {
     return `সেটিং সংরক্ষণ করা যায়নি: ${error}`;
   }
+
+  // Offline, updates and data
+  readonly updateReady = 'নতুন সংস্করণ তৈরি';
+  readonly updateRestart = 'আবার চালু করুন';
+  readonly dataProtected = 'ব্রাউজারের স্বয়ংক্রিয় পরিষ্কার থেকে সুরক্ষিত।';
+  readonly dataNotProtected = 'এখনও সুরক্ষিত নয়: জায়গা কমে গেলে ব্রাউজার এটি মুছে ফেলতে পারে।';
+  dataUsage(size: string): string {
+    return `এই ডিভাইসে ${size} জায়গা নিচ্ছে।`;
+  }
 }

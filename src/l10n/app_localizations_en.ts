@@ -293,4 +293,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   couldNotSaveSetting(error: string): string {
     return `Could not save the setting: ${error}`;
   }
+
+  // Offline, updates and data
+  readonly updateReady = 'A new version is ready';
+  readonly updateRestart = 'Restart';
+  readonly dataProtected = 'Protected from automatic clean-up by the browser.';
+  readonly dataNotProtected = 'Not protected yet: the browser may clear it when space runs low.';
+  dataUsage(size: string): string {
+    return `Uses ${size} on this device.`;
+  }
 }

@@ -12,6 +12,8 @@ import { AppScopeProvider, type AppScope, type TypeKey } from '../core/state/app
 import { startApp, type AppGraph, type AppPlatform } from '../app_startup';
 import { FakeLocalNotificationsPlatform } from '../platform/fake_local_notifications';
 import type { Preferences } from '../platform/preferences';
+import { MemoryDeviceStorage } from '../platform/device_storage';
+import { NoOfflineWorker } from '../platform/offline_worker';
 import { AppTheme } from '../core/theme/app_theme';
 import { AppLocalizationsProvider } from '../l10n/app_localizations';
 import type { MemoryPreferencesBackend } from '../platform/memory_preferences';
@@ -71,7 +73,12 @@ export async function buildTestGraph({
   const app = await startApp({
     prefs,
     clock,
-    platform: { notifications, ...platform },
+    platform: {
+      notifications,
+      offline: new NoOfflineWorker(),
+      storage: new MemoryDeviceStorage(),
+      ...platform,
+    },
     overrides,
   });
   const scope = app.scope();

@@ -15,6 +15,7 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useBusyWhile } from '../../core/busy';
 import { Clock } from '../../core/clock';
 import { debugLog, errorText } from '../../core/debug_log';
 import { showDialog, showMessage } from '../../core/overlays';
@@ -112,6 +113,8 @@ function _SessionProgressIndicator({
  */
 export function SessionShell() {
   const clock = useRead(Clock);
+  // No update restarts the app under an open session.
+  useBusyWhile(true);
   const l10n = useL10n();
   const navigator = useNavigator();
   const sessionController = useRead(SessionController);
