@@ -27,7 +27,7 @@ test('a tool page stays pushed across tab switches; back pops it, back at the ro
   await page.goBack();
   await expect(page.getByText('Pick a tool')).toBeVisible();
   await expect(page.getByTestId('tab_tools')).toHaveClass(/Mui-selected/);
-  expect(new URL(page.url()).origin).toBe('http://127.0.0.1:4319');
+  expect(new URL(page.url()).origin).toBe(test.info().project.use.baseURL);
 });
 
 test('the shell reads in Bengali after a Bengali launch', async ({ page }) => {
