@@ -58,7 +58,8 @@ export function drawIcon(size, { maskable = false } = {}) {
       const samples = n * n;
       const covered = sum[3] / 255;
       const offset = (y * size + x) * 4;
-      for (let i = 0; i < 3; i += 1) pixels[offset + i] = covered ? Math.round(sum[i] / covered) : 0;
+      for (let i = 0; i < 3; i += 1)
+        pixels[offset + i] = covered ? Math.round(sum[i] / covered) : 0;
       pixels[offset + 3] = Math.round(sum[3] / samples);
     }
   }
