@@ -1,24 +1,438 @@
-// Reports the initial download of the production build: the JavaScript and CSS that
-// dist/index.html loads before the first screen (entry script, its preloads, stylesheets).
-import { readFileSync, existsSync } from 'node:fs';
+/* global window, document, requestAnimationFrame, indexedDB */
+// The bench: measures the production build in headless Chromium at 4× CPU slowdown, next to a
+// bare HTML page and a React + MUI page served the same way, and prints medians with their
+// ranges and ratios. A report, never a pass/fail test.
+//
+//   npm run bench                 build, then measure (RUNS=7 by default)
+//   RUNS=3 npm run bench -- --no-build
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ensureDeps, run } from './ensure_deps.mjs';
 
 ensureDeps();
-if (!existsSync('dist/index.html') || process.argv.includes('--build')) run('npx vite build');
+const { chromium } = await import('@playwright/test');
 
-const html = readFileSync('dist/index.html', 'utf8');
-const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-const totals = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
-for (const ref of new Set(refs)) {
-  const data = readFileSync(`dist${ref}`);
-  const kind = ref.endsWith('.js') ? 'js' : 'css';
-  totals[kind].raw += data.length;
-  totals[kind].gzip += gzipSync(data, { level: 9 }).length;
-  console.log(`${ref}  ${(data.length / 1024).toFixed(1)} KB`);
-}
+const runs = Number(process.env.RUNS ?? 7);
+const cpu = Number(process.env.CPU ?? 4);
+if (!process.argv.includes('--no-build') || !existsSync('dist/index.html')) run('npx vite build');
+run('npx vite build --config bench/vite.config.mjs');
+
+// ---- sizes --------------------------------------------------------------------------------
+
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-console.log(
-  `initial JS:  ${kb(totals.js.raw)} raw, ${kb(totals.js.gzip)} gzip (budget 170 KB gzip)`,
+function initialDownload() {
+  const html = readFileSync('dist/index.html', 'utf8');
+  const refs = new Set(
+    [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]),
+  );
+  const totals = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
+  for (const ref of refs) {
+    const data = readFileSync(`dist${ref}`);
+    const kind = ref.endsWith('.js') ? 'js' : 'css';
+    totals[kind].raw += data.length;
+    totals[kind].gzip += gzipSync(data, { level: 9 }).length;
+  }
+  return totals;
+}
+
+function precache() {
+  const worker = readFileSync('dist/sw.js', 'utf8');
+  const list = JSON.parse(/const PRECACHE = (\[.*\]);/.exec(worker)?.[1] ?? '[]');
+  const bytes = list.reduce((sum, url) => sum + statSync(path.join('dist', url)).size, 0);
+  return { files: list.length, bytes };
+}
+
+function referenceScript() {
+  const dir = 'bench/dist/assets';
+  const file = readdirSync(dir).find((f) => f.startsWith('mui') && f.endsWith('.js'));
+  return file ? gzipSync(readFileSync(path.join(dir, file)), { level: 9 }).length : 0;
+}
+
+// ---- serving ------------------------------------------------------------------------------
+
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.wav': 'audio/wav',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
+  '.json': 'application/json',
+};
+
+function serve(root, fallback) {
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    let file = path.join(root, decodeURIComponent(url.pathname));
+    if (!file.startsWith(path.resolve(root)) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(root, fallback);
+    }
+    response.writeHead(200, {
+      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+    });
+    response.end(readFileSync(file));
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+const appServer = await serve(path.resolve('dist'), 'index.html');
+const refServer = await serve(path.resolve('bench/dist'), 'bare.html');
+const appUrl = `http://127.0.0.1:${appServer.address().port}`;
+const refUrl = `http://127.0.0.1:${refServer.address().port}`;
+
+// ---- browser ------------------------------------------------------------------------------
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
+}
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+});
+
+// Long tasks are recorded from the first script on.
+const observeTasks = () => {
+  window.__tasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+};
+
+async function freshPage({ seed } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(observeTasks);
+  if (seed) {
+    await page.goto(`${appUrl}/`);
+    await writeSeed(page, seed);
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+async function writeSeed(page, seed) {
+  await page.evaluate(async (records) => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open('quietwell', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('preferences');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(new Error(String(request.error)));
+    });
+    const tx = db.transaction('preferences', 'readwrite');
+    for (const [key, value] of Object.entries(records)) {
+      const type =
+        typeof value === 'string' ? 'string' : typeof value === 'boolean' ? 'bool' : 'double';
+      tx.objectStore('preferences').put({ type, value }, key);
+    }
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    db.close();
+  }, seed);
+}
+
+const paint = (page) =>
+  page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    const splash = performance.getEntriesByName('quietwell:splash-frame')[0];
+    return { fcp: fcp?.startTime, splash: splash?.startTime };
+  });
+
+const longestTask = (page, from = 0, to = Infinity) =>
+  page.evaluate(
+    ([a, b]) => Math.max(0, ...window.__tasks.filter(([s]) => s >= a && s <= b).map(([, d]) => d)),
+    [from, to],
+  );
+
+async function metric(cdp, name) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === name)?.value ?? 0;
+}
+
+/** Script milliseconds per animation frame while the page does what it does for `ms`. */
+async function scriptPerFrame(page, cdp, ms = 3000) {
+  const before = await metric(cdp, 'ScriptDuration');
+  const frames = await page.evaluate(
+    (ms) =>
+      new Promise((resolve) => {
+        let count = 0;
+        const end = performance.now() + ms;
+        const tick = () => {
+          count += 1;
+          if (performance.now() < end) requestAnimationFrame(tick);
+          else resolve(count);
+        };
+        requestAnimationFrame(tick);
+      }),
+    ms,
+  );
+  const after = await metric(cdp, 'ScriptDuration');
+  // The counting loop itself costs a little script per frame too; it is the same for every page.
+  return ((after - before) * 1000) / Math.max(1, frames);
+}
+
+// ---- scenarios ----------------------------------------------------------------------------
+
+const onboarded = { 'settings.locale_code': 'en', 'settings.onboarding_complete': true };
+
+function fiveYears() {
+  const seed = { ...onboarded };
+  const today = new Date();
+  const pad = (n) => String(n).padStart(2, '0');
+  const day = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  const stamp = (d) => `${day(d)}T21:00:00.000`;
+  const days = 1825;
+  for (let i = 1; i <= days; i += 1) {
+    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - i);
+    const steps = {};
+    for (const kind of ['mindReset', 'focus', 'mentalChallenge', 'reflection', 'digitalDetox']) {
+      steps[kind] = { completedAt: stamp(d), durationSeconds: 60, note: null };
+    }
+    seed[`session.v1.${day(d)}`] = JSON.stringify({
+      date: `${day(d)}T00:00:00.000`,
+      status: 'completed',
+      startedAt: stamp(d),
+      completedAt: stamp(d),
+      stepStatus: steps,
+    });
+    seed[`journal.v1.${day(d)}`] = JSON.stringify({
+      date: day(d),
+      prompt: 'What shifted in the last few minutes?',
+      text: 'A quiet evening walk without the phone, and an early night. '.repeat(3),
+      timestamp: stamp(d),
+      fromSession: true,
+    });
+  }
+  const focus = Array.from({ length: 200 }, (_, i) => ({
+    startedAt: stamp(new Date(today.getTime() - i * 86_400_000)),
+    endedAt: stamp(new Date(today.getTime() - i * 86_400_000)),
+    plannedMinutes: 25,
+    actualMinutes: 25,
+    mode: 'preset25',
+    completed: true,
+  }));
+  seed['focus.history.v1'] = JSON.stringify(focus);
+  seed['progress.v1'] = JSON.stringify({
+    currentStreak: days,
+    bestStreak: days,
+    totalSessions: days,
+    totalMinutesProtected: days * 5,
+    focusScore: 80,
+    lastSessionDate: day(new Date(today.getTime() - 86_400_000)),
+  });
+  return seed;
+}
+
+async function loadApp({ seed } = {}) {
+  const { context, page, cdp } = await freshPage({ seed });
+  const start = Date.now();
+  await page.goto(`${appUrl}/`);
+  const target = seed
+    ? '[data-testid=mainShell]'
+    : '[data-testid=languageSelectionScreen], [data-testid=mainShell]';
+  await page.waitForSelector(target, { timeout: 30_000 });
+  const shownAt = await page.evaluate(() => performance.now());
+  const wall = Date.now() - start;
+  const { fcp, splash } = await paint(page);
+  const heap = await metric(cdp, 'JSHeapUsedSize');
+  const taskBeforeHold = await longestTask(page, 0, shownAt);
+  await page.waitForTimeout(300);
+  const taskAfter = await longestTask(page, shownAt);
+  await context.close();
+  return { fcp, splash, shownAt, wall, heap, taskBeforeHold, taskAfter };
+}
+
+async function loadReference(file) {
+  const { context, page, cdp } = await freshPage();
+  await page.goto(`${refUrl}/${file}`);
+  await page.waitForSelector('#ready');
+  const shownAt = await page.evaluate(() => performance.now());
+  const { fcp } = await paint(page);
+  let dialogMs;
+  if (file === 'mui.html') {
+    dialogMs = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const start = performance.now();
+          document.getElementById('ready')?.click();
+          const wait = () =>
+            document.getElementById('dialogTitle')
+              ? requestAnimationFrame(() => resolve(performance.now() - start))
+              : requestAnimationFrame(wait);
+          wait();
+        }),
+    );
+  }
+  const heap = await metric(cdp, 'JSHeapUsedSize');
+  await context.close();
+  return { fcp, shownAt, dialogMs, heap };
+}
+
+async function framesOn(name, open) {
+  const { context, page, cdp } = await freshPage({ seed: onboarded });
+  try {
+    await page.goto(`${appUrl}/`);
+    await page.waitForSelector('[data-testid=mainShell]', { timeout: 30_000 });
+    if (!(await open(page))) return undefined;
+    await page.waitForTimeout(500);
+    return await scriptPerFrame(page, cdp);
+  } catch (error) {
+    console.log(`  (${name}: ${error.message.split('\n')[0]})`);
+    return undefined;
+  } finally {
+    await context.close();
+  }
+}
+
+async function openSession(page) {
+  await page.click('[data-testid=sessionCardCta]');
+  await page.waitForSelector('[data-testid=sessionShell]');
+  const begin = page.locator('[data-testid=mindResetBegin]');
+  if (await begin.count()) await begin.click();
+  return true;
+}
+
+async function openFocusTimer(page) {
+  await page.click('[data-testid=tab_focus]');
+  const preset = page.locator('[data-testid^=focusPreset]').first();
+  if (!(await preset.count())) return false;
+  await preset.click();
+  const start = page.locator('[data-testid=focusTimerToggle], [data-testid=focusStart]').first();
+  if (await start.count()) await start.click().catch(() => undefined);
+  return true;
+}
+
+async function openTimedGame(page) {
+  await openSession(page);
+  for (let i = 0; i < 2; i += 1) await page.click('[data-testid=sessionNext]');
+  await page.click('[data-testid=mentalChallengeOpen]');
+  await page.click('[data-testid=challengeTile_mathSprint]');
+  await page.waitForSelector('[data-testid=challengeScreen]');
+  return true;
+}
+
+async function openingSession() {
+  const { context, page } = await freshPage({ seed: onboarded });
+  await page.goto(`${appUrl}/`);
+  await page.waitForSelector('[data-testid=mainShell]', { timeout: 30_000 });
+  await page.waitForTimeout(1500);
+  const ms = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        document.querySelector('[data-testid=sessionCardCta]')?.click();
+        const wait = () =>
+          document.querySelector('[data-testid=sessionShell]')
+            ? requestAnimationFrame(() => resolve(performance.now() - start))
+            : requestAnimationFrame(wait);
+        wait();
+      }),
+  );
+  await context.close();
+  return ms;
+}
+
+// ---- statistics and report ----------------------------------------------------------------
+
+function stats(values) {
+  const list = values
+    .filter((v) => typeof v === 'number' && Number.isFinite(v))
+    .sort((a, b) => a - b);
+  if (list.length === 0) return undefined;
+  const mid = Math.floor(list.length / 2);
+  const median = list.length % 2 ? list[mid] : (list[mid - 1] + list[mid]) / 2;
+  return { median, min: list[0], max: list[list.length - 1] };
+}
+
+const rows = [];
+function report(label, values, unit = 'ms', baseline) {
+  const s = stats(values);
+  const b = baseline ? stats(baseline) : undefined;
+  const f = (v) =>
+    unit === 'MB' ? (v / 1024 / 1024).toFixed(2) : v.toFixed(unit === 'ms/frame' ? 2 : 0);
+  const text = s
+    ? `${f(s.median)} ${unit} (${f(s.min)}–${f(s.max)})${b ? `  ×${(s.median / b.median).toFixed(2)}` : ''}`
+    : 'not measured';
+  rows.push([label, text]);
+}
+
+async function repeat(times, fn) {
+  const out = [];
+  for (let i = 0; i < times; i += 1) out.push(await fn());
+  return out;
+}
+
+const download = initialDownload();
+const cache = precache();
+const referenceGzip = referenceScript();
+
+console.log(`\nMeasuring: ${runs} runs each, CPU slowdown ${cpu}×, 390×844 …`);
+const bare = await repeat(runs, () => loadReference('bare.html'));
+const mui = await repeat(runs, () => loadReference('mui.html'));
+const firstLaunch = await repeat(runs, () => loadApp());
+const empty = await repeat(runs, () => loadApp({ seed: onboarded }));
+const years = fiveYears();
+const loaded = await repeat(runs, () => loadApp({ seed: years }));
+const sessionOpen = await repeat(runs, openingSession);
+const frameRuns = Math.max(1, Math.min(3, runs));
+const breathing = await repeat(frameRuns, () => framesOn('breathing', openSession));
+const focusTimer = await repeat(frameRuns, () => framesOn('focus timer', openFocusTimer));
+const game = await repeat(frameRuns, () => framesOn('timed game', openTimedGame));
+
+const pick = (list, key) => list.map((r) => r[key]);
+rows.push([
+  'initial JavaScript',
+  `${kb(download.js.raw)} raw, ${kb(download.js.gzip)} gzip (React + MUI page: ${kb(referenceGzip)} gzip, ×${(download.js.gzip / referenceGzip).toFixed(2)})`,
+]);
+rows.push(['initial CSS', `${kb(download.css.raw)} raw, ${kb(download.css.gzip)} gzip`]);
+rows.push(['precache', `${cache.files} files, ${kb(cache.bytes)}`]);
+report('first paint: bare page', pick(bare, 'fcp'));
+report('first paint: React + MUI page', pick(mui, 'fcp'), 'ms', pick(bare, 'fcp'));
+report('first paint: app (static splash)', pick(firstLaunch, 'fcp'), 'ms', pick(bare, 'fcp'));
+report("app's React splash, first frame", pick(firstLaunch, 'splash'), 'ms', pick(mui, 'fcp'));
+report(
+  'first launch: language screen shown',
+  pick(firstLaunch, 'shownAt'),
+  'ms',
+  pick(mui, 'shownAt'),
 );
-console.log(`initial CSS: ${kb(totals.css.raw)} raw, ${kb(totals.css.gzip)} gzip`);
+report('load to interactive shell (Home)', pick(empty, 'shownAt'), 'ms', pick(mui, 'shownAt'));
+report('longest task before the first screen', pick(empty, 'taskBeforeHold'));
+report('longest task after the first screen', pick(empty, 'taskAfter'));
+report('opening the Mind Session (to first frame)', sessionOpen, 'ms', pick(mui, 'dialogMs'));
+report('React + MUI page opening a dialog', pick(mui, 'dialogMs'));
+report('five years of data: load to Home', pick(loaded, 'shownAt'), 'ms', pick(empty, 'shownAt'));
+report('five years of data: JS heap', pick(loaded, 'heap'), 'MB', pick(empty, 'heap'));
+report('empty install: JS heap', pick(empty, 'heap'), 'MB');
+report('script per frame: mind-reset breathing', breathing, 'ms/frame');
+report('script per frame: focus timer', focusTimer, 'ms/frame');
+report('script per frame: timed game (math sprint)', game, 'ms/frame');
+
+await browser.close();
+appServer.close();
+refServer.close();
+
+const width = Math.max(...rows.map(([label]) => label.length));
+console.log('');
+for (const [label, text] of rows) console.log(`${label.padEnd(width)}  ${text}`);
+console.log(
+  '\nMedians (min–max); × is the ratio to the baseline named in the row or the line above.',
+);

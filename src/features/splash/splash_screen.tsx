@@ -79,7 +79,11 @@ export function SplashScreen() {
 
   // Our own picture is painted by now; the static launch screen can go.
   useLayoutEffect(() => {
-    const id = requestAnimationFrame(removeLaunchSplash);
+    const id = requestAnimationFrame(() => {
+      removeLaunchSplash();
+      // The bench reads when the app's own splash first painted.
+      performance.mark('quietwell:splash-frame');
+    });
     return () => cancelAnimationFrame(id);
   }, []);
 
