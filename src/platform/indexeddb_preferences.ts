@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
-import type { PreferencesBackend, StoredValue } from './preferences';
+import type { PreferenceEntry, PreferencesBackend, StoredValue } from './preferences';
 
 const DB_NAME = 'quietwell';
 const STORE = 'preferences';
@@ -48,5 +48,29 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
   async delete(key: string): Promise<void> {
     const db = await this.open();
     await db.delete(STORE, key);
+  }
+
+  /** One read-write transaction: IndexedDB commits all of its requests or none. */
+  async putAll(entries: readonly PreferenceEntry[]): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(STORE, 'readwrite');
+    const requests: Promise<unknown>[] = [];
+    try {
+      for (const { key, value } of entries) {
+        requests.push(
+          value === undefined
+            ? tx.store.delete(key)
+            : tx.store.put({ type: value.type, value: value.value }, key),
+        );
+      }
+    } catch (error) {
+      // A request refused on the spot (a key IndexedDB cannot hold) would otherwise leave the
+      // earlier ones to commit on their own.
+      tx.abort();
+      await Promise.allSettled([...requests, tx.done]);
+      throw error;
+    }
+    // A failed request aborts the transaction; `done` then rejects with its error.
+    await Promise.all([...requests, tx.done]);
   }
 }

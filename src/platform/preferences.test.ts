@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { IndexedDbPreferencesBackend } from './indexeddb_preferences';
 import { MemoryPreferencesBackend } from './memory_preferences';
-import { configurePreferences, getPreferences } from './preferences';
+import { configurePreferences, getPreferences, removalEntry, stringEntry } from './preferences';
 
 describe('Preferences', () => {
   it('returns one handle and reads typed values, giving undefined for another type', async () => {
@@ -35,6 +35,7 @@ describe('Preferences', () => {
       loadAll: () => Promise.reject(new Error('blocked by the browser')),
       put: () => Promise.resolve(),
       delete: () => Promise.resolve(),
+      putAll: () => Promise.resolve(),
     }));
     const prefs = await getPreferences();
     expect(prefs.getKeys()).toEqual([]);
@@ -61,5 +62,72 @@ describe('Preferences', () => {
     expect(reloaded.getString('k')).toBe('two');
     expect(reloaded.getDouble('v')).toBe(0.25);
     expect(reloaded.containsKey('f')).toBe(false);
+  });
+});
+
+describe('Preferences.writeAll', () => {
+  it('persists every entry of a batch, removals included, and the last entry of a key wins', async () => {
+    const backend = new MemoryPreferencesBackend({ gone: 'old', kept: 'same' });
+    configurePreferences(() => backend);
+    const prefs = await getPreferences();
+    await prefs.writeAll([
+      stringEntry('a', 'first'),
+      removalEntry('gone'),
+      stringEntry('a', 'second'),
+      stringEntry('b', 'x'),
+    ]);
+    expect(Object.fromEntries(backend.stored)).toEqual({
+      a: { type: 'string', value: 'second' },
+      b: { type: 'string', value: 'x' },
+      kept: { type: 'string', value: 'same' },
+    });
+    expect(prefs.containsKey('gone')).toBe(false);
+  });
+
+  it('stores none of a batch when one key fails, keeps memory changed, and rejects', async () => {
+    const backend = new MemoryPreferencesBackend({ a: 'before' });
+    configurePreferences(() => backend);
+    const prefs = await getPreferences();
+    backend.failWritesOf('b', 'disk full');
+    const batch = prefs.writeAll([stringEntry('a', 'after'), stringEntry('b', 'new')]);
+    expect(prefs.getString('a')).toBe('after');
+    expect(prefs.getString('b')).toBe('new');
+    await expect(batch).rejects.toThrow('disk full');
+    expect(backend.raw('a')).toBe('before');
+    expect(backend.raw('b')).toBeUndefined();
+    // The queue goes on after a failed batch.
+    await prefs.setString('c', 'later');
+    expect(backend.raw('c')).toBe('later');
+  });
+
+  it('keeps single writes and batches in the order they were issued', async () => {
+    const backend = new MemoryPreferencesBackend();
+    configurePreferences(() => backend);
+    const prefs = await getPreferences();
+    const writes = [
+      prefs.setString('k', 'one'),
+      prefs.writeAll([stringEntry('k', 'two'), stringEntry('j', 'two')]),
+      prefs.setString('j', 'three'),
+    ];
+    await Promise.all(writes);
+    expect([backend.raw('k'), backend.raw('j')]).toEqual(['two', 'three']);
+  });
+
+  it('commits a batch to IndexedDB in one transaction, or nothing when a request is refused', async () => {
+    const backend = new IndexedDbPreferencesBackend();
+    configurePreferences(() => backend);
+    const prefs = await getPreferences();
+    await prefs.setString('gone', 'old');
+    await prefs.writeAll([stringEntry('x', '1'), stringEntry('y', '2'), removalEntry('gone')]);
+    // An object is not a key IndexedDB can hold: the put is refused on the spot.
+    const refused = backend.putAll([
+      stringEntry('x', 'changed'),
+      stringEntry({} as unknown as string, 'bad'),
+    ]);
+    await expect(refused).rejects.toThrow();
+    configurePreferences(() => new IndexedDbPreferencesBackend());
+    const reloaded = await getPreferences();
+    expect([reloaded.getString('x'), reloaded.getString('y')]).toEqual(['1', '2']);
+    expect(reloaded.containsKey('gone')).toBe(false);
   });
 });

@@ -9,10 +9,30 @@ export type StoredValue =
   | { readonly type: 'bool'; readonly value: boolean }
   | { readonly type: 'double'; readonly value: number };
 
+/**
+ * One key's part of a batch: the value to store, or `undefined` to remove the key.
+ */
+export interface PreferenceEntry {
+  readonly key: string;
+  readonly value: StoredValue | undefined;
+}
+
+/** The entry that stores `text` under `key`. */
+export function stringEntry(key: string, text: string): PreferenceEntry {
+  return { key, value: { type: 'string', value: text } };
+}
+
+/** The entry that removes `key`. */
+export function removalEntry(key: string): PreferenceEntry {
+  return { key, value: undefined };
+}
+
 export interface PreferencesBackend {
   loadAll(): Promise<Map<string, StoredValue>>;
   put(key: string, value: StoredValue): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Persists every entry or none of them (one transaction). */
+  putAll(entries: readonly PreferenceEntry[]): Promise<void>;
 }
 
 export class Preferences {
@@ -64,6 +84,24 @@ export class Preferences {
   remove(key: string): Promise<void> {
     this.values.delete(key);
     return this.enqueue(() => this.backend.delete(key));
+  }
+
+  /**
+   * Writes several keys as one: memory changes at once for every entry (as for a single write),
+   * and the backend persists all of them or none. The promise rejects with the backend's error
+   * when none were persisted. A later entry for the same key wins.
+   */
+  writeAll(entries: readonly PreferenceEntry[]): Promise<void> {
+    const last = new Map<string, PreferenceEntry>();
+    for (const entry of entries) last.set(entry.key, entry);
+    const batch = [...last.values()];
+    for (const { key, value } of batch) {
+      if (value === undefined) this.values.delete(key);
+      else this.values.set(key, value);
+    }
+    return this.enqueue(() =>
+      batch.length === 0 ? Promise.resolve() : this.backend.putAll(batch),
+    );
   }
 
   private write(key: string, value: StoredValue): Promise<void> {
@@ -126,6 +164,10 @@ class UnavailableBackend implements PreferencesBackend {
   }
 
   delete(): Promise<void> {
+    return Promise.reject(this.error);
+  }
+
+  putAll(): Promise<void> {
     return Promise.reject(this.error);
   }
 }
