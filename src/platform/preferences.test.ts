@@ -1,7 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { IndexedDbPreferencesBackend } from './indexeddb_preferences';
 import { MemoryPreferencesBackend } from './memory_preferences';
-import { configurePreferences, getPreferences, removalEntry, stringEntry } from './preferences';
+import {
+  configurePreferences,
+  getPreferences,
+  removalEntry,
+  StorageUnavailableError,
+  stringEntry,
+} from './preferences';
 
 describe('Preferences', () => {
   it('returns one handle and reads typed values, giving undefined for another type', async () => {
@@ -129,5 +136,55 @@ describe('Preferences.writeAll', () => {
     const reloaded = await getPreferences();
     expect([reloaded.getString('x'), reloaded.getString('y')]).toEqual(['1', '2']);
     expect(reloaded.containsKey('gone')).toBe(false);
+  });
+});
+
+describe('opening the IndexedDB store', () => {
+  it('gives up after its time limit, so the app starts with its defaults and says why', async () => {
+    const name = 'stuck-open';
+    // A connection that never lets go holds a deletion, and every later open waits behind it.
+    const holder = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open(name, 1);
+      request.onsuccess = () => resolve(request.result);
+    });
+    indexedDB.deleteDatabase(name);
+    configurePreferences(() => new IndexedDbPreferencesBackend({ name, openTimeoutMs: 50 }));
+    const prefs = await getPreferences();
+    expect(prefs.getKeys()).toEqual([]);
+    await expect(prefs.setString('k', 'v')).rejects.toThrow(
+      'Storage is unavailable on this device: the storage did not open in time',
+    );
+    holder.close();
+  });
+});
+
+describe('Preferences.refuseWrites', () => {
+  it('keeps every later and every still queued write from the backend', async () => {
+    const backend = new MemoryPreferencesBackend({ k: 'before' });
+    configurePreferences(() => backend);
+    const prefs = await getPreferences();
+    const queued = prefs.setString('k', 'queued');
+    prefs.refuseWrites(new Error('open in another tab'));
+    const batch = prefs.writeAll([stringEntry('k', 'batch'), removalEntry('other')]);
+    await expect(queued).rejects.toThrow('open in another tab');
+    await expect(batch).rejects.toThrow('open in another tab');
+    await expect(prefs.remove('k')).rejects.toThrow('open in another tab');
+    expect(backend.raw('k')).toBe('before');
+  });
+});
+
+describe('StorageUnavailableError', () => {
+  const english = StorageUnavailableError.describe;
+  afterEach(() => {
+    StorageUnavailableError.describe = english;
+  });
+
+  it('reads its message in the language set when the message is shown', () => {
+    const error = new StorageUnavailableError('blocked by the browser');
+    expect(error.message).toBe('Storage is unavailable on this device: blocked by the browser');
+    StorageUnavailableError.describe = (reason) =>
+      lookupAppLocalizations('bn').storageUnavailable(reason);
+    expect(error.message).toBe('এই ডিভাইসে স্টোরেজ ব্যবহার করা যাচ্ছে না: blocked by the browser');
+    expect(new StorageUnavailableError('').message).toBe('এই ডিভাইসে স্টোরেজ ব্যবহার করা যাচ্ছে না');
   });
 });

@@ -38,6 +38,7 @@ export interface PreferencesBackend {
 export class Preferences {
   private readonly values: Map<string, StoredValue>;
   private queue: Promise<unknown> = Promise.resolve();
+  private refusal: Error | undefined;
 
   constructor(
     private readonly backend: PreferencesBackend,
@@ -109,10 +110,18 @@ export class Preferences {
     return this.enqueue(() => this.backend.put(key, value));
   }
 
+  /**
+   * From now on no write reaches the backend, also none already queued: each rejects with
+   * `error`. For a tab that handed the app over to another one.
+   */
+  refuseWrites(error: Error): void {
+    this.refusal = error;
+  }
+
   // One failed write must not hold up the ones after it, so the queue swallows errors
   // while the caller's own promise still rejects.
   private enqueue(task: () => Promise<void>): Promise<void> {
-    const result = this.queue.then(task);
+    const result = this.queue.then(() => (this.refusal ? Promise.reject(this.refusal) : task()));
     this.queue = result.catch(() => undefined);
     return result;
   }
@@ -147,12 +156,32 @@ export function getPreferences(): Promise<Preferences> {
   return handle;
 }
 
+/**
+ * Every write fails with this when the device's storage could not be opened. Its message is read
+ * when it is shown, in the app's language of that moment (the app sets `describe`).
+ */
+export class StorageUnavailableError extends Error {
+  static describe: (reason: string) => string = (reason) =>
+    reason === ''
+      ? 'Storage is unavailable on this device'
+      : `Storage is unavailable on this device: ${reason}`;
+
+  constructor(readonly reason: string) {
+    super();
+    this.name = 'StorageUnavailableError';
+    Object.defineProperty(this, 'message', {
+      get: () => StorageUnavailableError.describe(this.reason),
+    });
+  }
+}
+
 class UnavailableBackend implements PreferencesBackend {
   private readonly error: Error;
 
   constructor(cause: unknown) {
-    const reason = cause instanceof Error && cause.message ? `: ${cause.message}` : '';
-    this.error = new Error(`Storage is unavailable on this device${reason}`);
+    this.error = new StorageUnavailableError(
+      cause instanceof Error && cause.message ? cause.message : '',
+    );
   }
 
   loadAll(): Promise<Map<string, StoredValue>> {
