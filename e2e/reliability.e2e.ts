@@ -182,3 +182,35 @@ test('a session opened at 23:58 and finished at 00:01 keeps the streak and the d
   expect(String(stored['journal.v1.2026-12-19'])).toContain('Late, calm.');
   expect(stored['journal.v1.2026-12-20']).toBeUndefined();
 });
+
+test.describe('a start-up that fails', () => {
+  for (const [language, title, action] of [
+    ['en', 'Quietwell could not start', 'Try again'],
+    ['bn', 'Quietwell চালু করা যায়নি', 'আবার চেষ্টা করুন'],
+  ] as const) {
+    test(`says so in ${language} with "${action}", which starts the app again`, async ({
+      page,
+    }) => {
+      await openSeeded(page, onboardedSeed(language));
+      await expect(page.getByTestId('homeScreen')).toBeVisible();
+      // The first load after this fails inside start-up; the next one works.
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem('qw.failed-once') === '1') return;
+        sessionStorage.setItem('qw.failed-once', '1');
+        Object.defineProperty(navigator, 'locks', {
+          value: {
+            request: () => {
+              throw new Error('broken');
+            },
+          },
+        });
+      });
+      await page.reload();
+      const failure = page.getByTestId('startupFailure');
+      await expect(failure).toBeVisible();
+      await expect(failure).toContainText(title);
+      await page.getByTestId('startupTryAgain').click();
+      await expect(page.getByTestId('homeScreen')).toBeVisible({ timeout: 10_000 });
+    });
+  }
+});

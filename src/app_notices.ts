@@ -91,6 +91,9 @@ function showNotice({
     fontSize: '15px',
     fontWeight: '600',
     cursor: 'pointer',
+    // The focus ring stands off the button, in the accent colour.
+    outlineColor: AppColors.accent,
+    outlineOffset: '3px',
   });
   let pressed = false;
   button.addEventListener('click', () => {
