@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { onboardedSeed, openSeeded, readStore, writeStore, type Seed } from './support';
+import {
+  markDetoxStep,
+  onboardedSeed,
+  openSeeded,
+  readStore,
+  saveReflection,
+  writeStore,
+  type Seed,
+} from './support';
 
 const focusField = (page: Page) => page.getByTestId('focusTaskField').locator('textarea').first();
 
@@ -106,9 +114,7 @@ for (const delayMs of [0, 1, 2, 3, 4, 6, 8, 12, 16, 20]) {
     });
     await page.getByTestId('sessionCardCta').click();
     await expect(page.getByTestId('sessionProgressLabel')).toHaveText('5/5');
-    await page.getByTestId('detoxChoice_water').click();
-    await page.getByTestId('detoxMarkComplete').click();
-    await expect(page.getByTestId('detoxConfirmation')).toBeVisible();
+    await markDetoxStep(page, 'water');
 
     await page.getByTestId('sessionFinish').click({ noWaitAfter: true });
     await new Promise((resolve) => setTimeout(resolve, delayMs));
@@ -155,14 +161,10 @@ test('a session opened at 23:58 and finished at 00:01 keeps the streak and the d
   }
   // Past midnight: the reflection and the last step still belong to the day the session opened.
   await page.clock.runFor(3 * 60_000);
-  await page.getByTestId('reflectionField').locator('textarea').first().fill('Late, calm.');
-  await page.getByTestId('reflectionSave').click();
-  await expect(page.getByTestId('reflectionSavedLine')).toBeVisible();
+  await saveReflection(page, 'Late, calm.');
   await page.getByTestId('sessionNext').click();
   await expect(page.getByTestId('sessionProgressLabel')).toHaveText('5/5');
-  await page.getByTestId('detoxChoice_stretch').click();
-  await page.getByTestId('detoxMarkComplete').click();
-  await expect(page.getByTestId('detoxConfirmation')).toBeVisible();
+  await markDetoxStep(page, 'stretch');
   await page.getByTestId('sessionFinish').click();
   await expect(page.getByTestId('completionScreen')).toBeVisible();
 
