@@ -9,6 +9,16 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+/** The date and streak tables, which also run under a zone with daylight saving. */
+const zoneTables = [
+  'src/core/dates.test.ts',
+  'src/models/daily_session.test.ts',
+  'src/models/user_progress.test.ts',
+  'src/services/session_storage.test.ts',
+  'src/state/session_controller.test.ts',
+  'src/state/session_finisher.test.ts',
+];
+
 // The build number is the build time in seconds unless the build sets one.
 const buildNumber = process.env.QUIETWELL_BUILD_NUMBER ?? String(Math.floor(Date.now() / 1000));
 
@@ -63,9 +73,20 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test_support/setup.ts'],
     restoreMocks: true,
     css: false,
+    // Every test runs in a zone that is not UTC, so that a local/UTC mix-up fails; the date and
+    // streak tables run once more in a zone with daylight saving.
+    projects: [
+      {
+        extends: true,
+        test: { name: 'dhaka', include: ['src/**/*.test.{ts,tsx}'], env: { TZ: 'Asia/Dhaka' } },
+      },
+      {
+        extends: true,
+        test: { name: 'new-york', include: zoneTables, env: { TZ: 'America/New_York' } },
+      },
+    ],
   },
 });

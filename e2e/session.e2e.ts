@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { onboardedSeed, readStore, writeStore } from './support';
+import { markDetoxStep, onboardedSeed, readStore, saveReflection, writeStore } from './support';
 
 const today = new Date(2026, 11, 19, 9, 30);
 const todayKey = '2026-12-19';
@@ -48,16 +48,12 @@ test('a whole Mind Session from Home to the completion screen, kept across reloa
 
   // Reflection.
   await expect(page.getByTestId('sessionProgressLabel')).toHaveText('4/5');
-  await page.getByTestId('reflectionField').locator('textarea').first().fill('A calm start.');
-  await page.getByTestId('reflectionSave').click();
-  await expect(page.getByTestId('reflectionSavedLine')).toBeVisible();
+  await saveReflection(page, 'A calm start.');
   await page.getByTestId('sessionNext').click();
 
   // Digital detox.
   await expect(page.getByTestId('sessionProgressLabel')).toHaveText('5/5');
-  await page.getByTestId('detoxChoice_stretch').click();
-  await page.getByTestId('detoxMarkComplete').click();
-  await expect(page.getByTestId('detoxConfirmation')).toBeVisible();
+  await markDetoxStep(page, 'stretch');
   await page.getByTestId('sessionFinish').click();
 
   await expect(page.getByTestId('completionScreen')).toBeVisible();

@@ -98,3 +98,17 @@ export async function advanceUntilVisible(page: Page, locator: Locator): Promise
     })
     .toBe(true);
 }
+
+/** On the session's reflection step: writes the text and saves it. */
+export async function saveReflection(page: Page, text: string): Promise<void> {
+  await page.getByTestId('reflectionField').locator('textarea').first().fill(text);
+  await page.getByTestId('reflectionSave').click();
+  await expect(page.getByTestId('reflectionSavedLine')).toBeVisible();
+}
+
+/** On the session's last step: picks the screen-free action and marks the step done. */
+export async function markDetoxStep(page: Page, choice: string): Promise<void> {
+  await page.getByTestId(`detoxChoice_${choice}`).click();
+  await page.getByTestId('detoxMarkComplete').click();
+  await expect(page.getByTestId('detoxConfirmation')).toBeVisible();
+}

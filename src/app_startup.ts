@@ -31,6 +31,9 @@ import { OnboardingController } from './state/onboarding_controller';
 import { ProfileController } from './state/profile_controller';
 import { ProgressController } from './state/progress_controller';
 import { SessionController } from './state/session_controller';
+// Operations that change several records in one write
+import { ChallengeRecorder } from './state/challenge_recorder';
+import { SessionFinisher } from './state/session_finisher';
 
 /** The device's services that long-lived objects are built over (test doubles in tests). */
 export interface AppPlatform {
@@ -146,6 +149,15 @@ export const startupTable: readonly StartupEntry[] = [
   ),
   entry(AppUpdate, (c) => new AppUpdate(c.platform.offline), { load: (o) => void o.start() }),
   entry(ResetService, (c) => new ResetService(resetSteps(c))),
+  // Operations that change several records in one write
+  entry(
+    SessionFinisher,
+    (c) => new SessionFinisher(c.prefs, c.get(SessionController), c.get(ProgressController)),
+  ),
+  entry(
+    ChallengeRecorder,
+    (c) => new ChallengeRecorder(c.prefs, c.get(ChallengeController), c.get(ProgressController)),
+  ),
 ];
 
 // Keys written outside the stores below (a running timer, the reminder schedule) are wiped too.

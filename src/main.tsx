@@ -2,14 +2,41 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app.css';
 import './fonts';
+import { showOtherTabNotice, showStartupFailure } from './app_notices';
 import { startApp } from './app_startup';
+import { debugLog, errorText } from './core/debug_log';
 import { installBrowserBack } from './core/routing/back_dispatcher';
 import { IndexedDbPreferencesBackend } from './platform/indexeddb_preferences';
-import { configurePreferences } from './platform/preferences';
+import {
+  browserInstanceLock,
+  requestTakeOverOnReload,
+  takeOverRequested,
+} from './platform/instance_lock';
+import { configurePreferences, getPreferences } from './platform/preferences';
 import { QuietwellApp } from './quietwell_app';
+
+/** "Use here": the page loads again and takes the app over, with its state read afresh. */
+function takeOver(): void {
+  requestTakeOverOnReload();
+  location.reload();
+}
 
 async function main(): Promise<void> {
   configurePreferences(() => new IndexedDbPreferencesBackend());
+
+  // One tab at a time runs the app; the others only offer to take it over.
+  const instance = browserInstanceLock();
+  instance.onLost(() => {
+    void getPreferences().then((prefs) =>
+      prefs.refuseWrites(new Error('Quietwell is open in another tab')),
+    );
+    showOtherTabNotice(takeOver);
+  });
+  if ((await instance.claim({ takeOver: takeOverRequested() })) === 'elsewhere') {
+    showOtherTabNotice(takeOver);
+    return;
+  }
+
   const graph = await startApp();
   installBrowserBack();
   const container = document.getElementById('root');
@@ -21,4 +48,7 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+main().catch((error: unknown) => {
+  debugLog(`main failed: ${errorText(error)}`, error);
+  showStartupFailure(() => location.reload());
+});

@@ -12,10 +12,12 @@ import { AppColors } from './core/theme/app_colors';
 import { SplashScreen } from './features/splash/splash_screen';
 import {
   AppLocalizationsProvider,
+  lookupAppLocalizations,
   resolveAppLocale,
   type SupportedLanguage,
 } from './l10n/app_localizations';
 import { rememberLaunchLanguage } from './platform/launch_hint';
+import { StorageUnavailableError } from './platform/preferences';
 import { LocaleController } from './state/locale_controller';
 import { OnboardingController } from './state/onboarding_controller';
 
@@ -70,6 +72,9 @@ export function QuietwellApp({ graph }: { graph: AppGraph }) {
     document.documentElement.lang = language;
     document.title = 'Quietwell';
     rememberLaunchLanguage(language);
+    // Storage failures read in the language in force when they are shown.
+    const texts = lookupAppLocalizations(language);
+    StorageUnavailableError.describe = (reason) => texts.storageUnavailable(reason);
   }, [language]);
 
   return (

@@ -48,6 +48,8 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   couldNotSaveSetting: ['QuotaExceededError: disk full'],
   // Offline, updates and data
   dataUsage: ['3.4 MB'],
+  // Reliability: storage, start-up and one instance across tabs
+  storageUnavailable: ['SecurityError: blocked by the browser'],
 };
 
 // Texts that read the same in both languages.

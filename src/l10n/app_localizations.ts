@@ -247,6 +247,15 @@ export interface AppLocalizations {
   readonly dataProtected: string;
   readonly dataNotProtected: string;
   dataUsage(size: string): string;
+  // Reliability: storage, start-up and one instance across tabs
+  /** `reason` may be empty; the text then ends after "device". */
+  storageUnavailable(reason: string): string;
+  readonly startupFailedTitle: string;
+  readonly startupFailedBody: string;
+  readonly startupTryAgain: string;
+  readonly otherTabTitle: string;
+  readonly otherTabBody: string;
+  readonly otherTabUseHere: string;
 }
 
 /** The language part of a locale such as "bn-BD" or "en_US", lower-cased. */

@@ -297,4 +297,17 @@ export class AppLocalizationsBn implements AppLocalizations {
   dataUsage(size: string): string {
     return `এই ডিভাইসে ${size} জায়গা নিচ্ছে।`;
   }
+  // Reliability: storage, start-up and one instance across tabs
+  storageUnavailable(reason: string): string {
+    return reason === ''
+      ? 'এই ডিভাইসে স্টোরেজ ব্যবহার করা যাচ্ছে না'
+      : `এই ডিভাইসে স্টোরেজ ব্যবহার করা যাচ্ছে না: ${reason}`;
+  }
+  readonly startupFailedTitle = 'Quietwell চালু করা যায়নি';
+  readonly startupFailedBody = 'অ্যাপটি খোলার সময় একটি সমস্যা হয়েছে। আপনার ডেটা ঠিক আছে।';
+  readonly startupTryAgain = 'আবার চেষ্টা করুন';
+  readonly otherTabTitle = 'Quietwell অন্য একটি ট্যাবে খোলা আছে';
+  readonly otherTabBody =
+    'আপনার ডেটা নিরাপদ রাখতে অ্যাপটি একবারে একটি ট্যাবেই চলে। এখানে ব্যবহার করলে অন্য ট্যাবটি থেমে যাবে।';
+  readonly otherTabUseHere = 'এখানে ব্যবহার করুন';
 }

@@ -302,4 +302,17 @@ export class AppLocalizationsEn implements AppLocalizations {
   dataUsage(size: string): string {
     return `Uses ${size} on this device.`;
   }
+  // Reliability: storage, start-up and one instance across tabs
+  storageUnavailable(reason: string): string {
+    return reason === ''
+      ? 'Storage is unavailable on this device'
+      : `Storage is unavailable on this device: ${reason}`;
+  }
+  readonly startupFailedTitle = 'Quietwell could not start';
+  readonly startupFailedBody = 'Something went wrong while opening the app. Your data is kept.';
+  readonly startupTryAgain = 'Try again';
+  readonly otherTabTitle = 'Quietwell is open in another tab';
+  readonly otherTabBody =
+    'To keep your data safe, the app runs in one tab at a time. Use it here, and the other tab stops.';
+  readonly otherTabUseHere = 'Use here';
 }

@@ -174,6 +174,26 @@ describe('DailySession', () => {
         new StepRecord({ completedAt: at(9), durationSeconds: 3 }),
         { completedAt: '2026-03-07T09:00', durationSeconds: 3.9 },
       ],
+      [
+        'duration below zero clamped at 0',
+        new StepRecord({ completedAt: at(9), durationSeconds: 0 }),
+        { completedAt: '2026-03-07T09:00', durationSeconds: -100_000 },
+      ],
+      [
+        'duration past a day clamped at one day',
+        new StepRecord({ completedAt: at(9), durationSeconds: 86_400 }),
+        { completedAt: '2026-03-07T09:00', durationSeconds: 1e308 },
+      ],
+      [
+        'duration of exactly one day kept',
+        new StepRecord({ completedAt: at(9), durationSeconds: 86_400 }),
+        { completedAt: '2026-03-07T09:00', durationSeconds: 86_400 },
+      ],
+      [
+        'completedAt with minute 60 unreadable',
+        new StepRecord({ completedAt: readAt, durationSeconds: 5 }),
+        { completedAt: '2026-03-07T09:60', durationSeconds: 5 },
+      ],
     ])('soft step: %s', (_, expected, step) => {
       const session = DailySession.fromJson({ ...base, steps: { focus: step } }, readAt);
       expect(session?.stepStatus.get('focus')).toEqual(expected);

@@ -43,11 +43,20 @@ export function parseStoredDate(text: string): Date | undefined {
   return parseDateTime(text.replace(/^(\d{1,3})(?=-)/, (year) => year.padStart(4, '0')));
 }
 
+/** The longest a step can count: one day. */
+export const maxStepSeconds = 86_400;
+
+/** Whole seconds within 0 … one day, whatever was stored or measured. */
+function clampStepSeconds(seconds: number): number {
+  if (Number.isNaN(seconds)) return 0;
+  return Math.min(maxStepSeconds, Math.max(0, Math.trunc(seconds)));
+}
+
 export interface StepRecordFields {
   readonly completedAt: Date;
   /** What the step recorded (a choice, a task, a sentence), if anything. */
   readonly note?: string | undefined;
-  /** Whole seconds spent on the step. */
+  /** Whole seconds spent on the step; kept within 0 … `maxStepSeconds`. */
   readonly durationSeconds?: number | undefined;
 }
 
@@ -66,7 +75,8 @@ export class StepRecord implements StepRecordFields {
   constructor(fields: StepRecordFields) {
     this.completedAt = fields.completedAt;
     this.note = fields.note;
-    this.durationSeconds = fields.durationSeconds;
+    this.durationSeconds =
+      fields.durationSeconds === undefined ? undefined : clampStepSeconds(fields.durationSeconds);
   }
 
   toJson(): StepRecordJson {

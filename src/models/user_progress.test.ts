@@ -49,6 +49,18 @@ describe('UserProgress.withSessionCompleted', () => {
     ).toBe(100);
   });
 
+  it.each<[string, number, number, number, number]>([
+    ['a score below zero rises from the floor', -80, 0, 0, 4],
+    ['negative minutes add nothing', 10, -100_000, -5, 14],
+    ['huge focus minutes stop at 100', 0, 0, 1e306, 100],
+  ])('keeps the score within 0 to 100: %s', (_, score, sessionMinutes, focusMinutes, expected) => {
+    const before = UserProgress.zero.copyWith({ focusScore: score, timeProtectedMinutes: 20 });
+    const next = before.withSessionCompleted(noon(3, 7), sessionMinutes, -3, focusMinutes);
+    expect(next.focusScore).toBe(expected);
+    expect(next.timeProtectedMinutes).toBeGreaterThanOrEqual(20);
+    expect(next.totalDetoxMinutes).toBe(0);
+  });
+
   it('adds minutes to the totals and leaves the run counters alone', () => {
     const before = UserProgress.zero.copyWith({
       timeProtectedMinutes: 100,
@@ -116,7 +128,14 @@ describe('UserProgress JSON', () => {
 
   it.each<[string, unknown, Partial<UserProgress>]>([
     ['only a fractional focusScore', { focusScore: 12.7 }, { focusScore: 12, totalSessions: 0 }],
-    ['a negative fraction', { bestStreak: -2.5 }, { bestStreak: -2 }],
+    ['a negative fraction', { bestStreak: -2.5 }, { bestStreak: 0 }],
+    [
+      'negative minutes and counts',
+      { timeProtectedMinutes: -1565, totalSessions: -3, totalDetoxMinutes: -1 },
+      { timeProtectedMinutes: 0, totalSessions: 0, totalDetoxMinutes: 0 },
+    ],
+    ['a focusScore over 100', { focusScore: 250 }, { focusScore: 100 }],
+    ['a focusScore below 0', { focusScore: -40 }, { focusScore: 0 }],
     [
       'null counters',
       { currentStreak: null, totalSessions: 3 },

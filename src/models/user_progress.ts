@@ -21,6 +21,8 @@ export interface UserProgressFields {
   readonly lastSessionDate?: Date | undefined;
 }
 
+export const maxFocusScore = 100;
+
 /** The counters in their stored order. */
 const counterKeys = [
   'focusScore',
@@ -111,6 +113,10 @@ export class UserProgress implements UserProgressFields {
     detoxMinutes: number,
     focusMinutes: number,
   ): UserProgress {
+    // Minutes come from stored step seconds; whatever they were, they never take anything away.
+    sessionMinutes = Math.max(0, sessionMinutes);
+    detoxMinutes = Math.max(0, detoxMinutes);
+    focusMinutes = Math.max(0, focusMinutes);
     const today = dateOnly(at);
     const last = this.lastSessionDate;
     let streak: number;
@@ -124,11 +130,12 @@ export class UserProgress implements UserProgressFields {
     } else {
       streak = 1;
     }
-    const score = this.focusScore + sessionMinutes + Math.trunc(focusMinutes / 2) + 4;
+    const base = Math.min(maxFocusScore, Math.max(0, this.focusScore));
+    const score = base + sessionMinutes + Math.trunc(focusMinutes / 2) + 4;
     return this.copyWith({
       currentStreak: streak,
       bestStreak: Math.max(this.bestStreak, streak),
-      focusScore: Math.min(100, Math.max(0, score)),
+      focusScore: Math.min(maxFocusScore, Math.max(0, score)),
       timeProtectedMinutes: this.timeProtectedMinutes + sessionMinutes,
       totalSessions: this.totalSessions + 1,
       totalFocusMinutes: this.totalFocusMinutes + focusMinutes,
@@ -147,12 +154,15 @@ export class UserProgress implements UserProgressFields {
   }
 
   /**
-   * Reads a stored record: counters truncated, missing or null ones 0; an unreadable
+   * Reads a stored record: counters truncated, missing, null or negative ones 0, the focus score
+   * at most 100; an unreadable
    * "lastSessionDate" is absent. A counter of another JSON type throws `JsonFieldError`.
    */
   static fromJsonObject(json: JsonObject): UserProgress {
     const counters = {} as Record<CounterKey, number>;
-    for (const key of counterKeys) counters[key] = readInt(json, key, 0);
+    // Counters never read below zero, and the score stays within 0 … 100.
+    for (const key of counterKeys) counters[key] = Math.max(0, readInt(json, key, 0));
+    counters.focusScore = Math.min(maxFocusScore, counters.focusScore);
     const last = json.lastSessionDate;
     return new UserProgress({
       ...counters,

@@ -1,8 +1,9 @@
 import { openDB, type IDBPDatabase } from 'idb';
-import type { PreferencesBackend, StoredValue } from './preferences';
+import type { PreferenceEntry, PreferencesBackend, StoredValue } from './preferences';
 
 const DB_NAME = 'quietwell';
 const STORE = 'preferences';
+const DB_VERSION = 1;
 
 function isStoredValue(value: unknown): value is StoredValue {
   if (typeof value !== 'object' || value === null) return false;
@@ -14,15 +15,65 @@ function isStoredValue(value: unknown): value is StoredValue {
   );
 }
 
+export interface IndexedDbPreferencesOptions {
+  /** The database's name; the app's own unless a test gives another. */
+  readonly name?: string;
+  /** How long the open may take before the app starts without its storage. */
+  readonly openTimeoutMs?: number;
+}
+
 /** The browser's preference store: one IndexedDB object store, each value kept with its type. */
 export class IndexedDbPreferencesBackend implements PreferencesBackend {
   private db: Promise<IDBPDatabase> | undefined;
+  private readonly name: string;
+  private readonly openTimeoutMs: number;
 
+  constructor({ name = DB_NAME, openTimeoutMs = 4000 }: IndexedDbPreferencesOptions = {}) {
+    this.name = name;
+    this.openTimeoutMs = openTimeoutMs;
+  }
+
+  /**
+   * Opens the database once. An open that is blocked (another tab holds an older version open)
+   * or does not finish in time fails, and the app starts with its defaults instead of waiting on
+   * the launch screen for ever.
+   */
   private open(): Promise<IDBPDatabase> {
-    this.db ??= openDB(DB_NAME, 1, {
-      upgrade(db) {
-        db.createObjectStore(STORE);
-      },
+    this.db ??= new Promise<IDBPDatabase>((resolve, reject) => {
+      let settled = false;
+      const fail = (error: Error) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        reject(error);
+      };
+      const timer = setTimeout(
+        () => fail(new Error('the storage did not open in time')),
+        this.openTimeoutMs,
+      );
+      openDB(this.name, DB_VERSION, {
+        upgrade(db) {
+          db.createObjectStore(STORE);
+        },
+        blocked() {
+          fail(new Error('the storage is held by another tab of an older version'));
+        },
+        // A newer version in another tab waits for this connection: let it go.
+        blocking(_current, _next, event) {
+          (event.target as IDBDatabase).close();
+        },
+      }).then(
+        (db) => {
+          if (settled) {
+            db.close();
+            return;
+          }
+          settled = true;
+          clearTimeout(timer);
+          resolve(db);
+        },
+        (error: unknown) => fail(error instanceof Error ? error : new Error(String(error))),
+      );
     });
     return this.db;
   }
@@ -48,5 +99,29 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
   async delete(key: string): Promise<void> {
     const db = await this.open();
     await db.delete(STORE, key);
+  }
+
+  /** One read-write transaction: IndexedDB commits all of its requests or none. */
+  async putAll(entries: readonly PreferenceEntry[]): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(STORE, 'readwrite');
+    const requests: Promise<unknown>[] = [];
+    try {
+      for (const { key, value } of entries) {
+        requests.push(
+          value === undefined
+            ? tx.store.delete(key)
+            : tx.store.put({ type: value.type, value: value.value }, key),
+        );
+      }
+    } catch (error) {
+      // A request refused on the spot (a key IndexedDB cannot hold) would otherwise leave the
+      // earlier ones to commit on their own.
+      tx.abort();
+      await Promise.allSettled([...requests, tx.done]);
+      throw error;
+    }
+    // A failed request aborts the transaction; `done` then rejects with its error.
+    await Promise.all([...requests, tx.done]);
   }
 }

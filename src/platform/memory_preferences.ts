@@ -1,4 +1,9 @@
-import { toStoredValue, type PreferencesBackend, type StoredValue } from './preferences';
+import {
+  toStoredValue,
+  type PreferenceEntry,
+  type PreferencesBackend,
+  type StoredValue,
+} from './preferences';
 
 /** In-memory backend for tests: seedable, and able to fail writes on demand. */
 export class MemoryPreferencesBackend implements PreferencesBackend {
@@ -33,6 +38,19 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
     const error = this.failWrites?.(key);
     if (error) return Promise.reject(error);
     this.stored.delete(key);
+    return Promise.resolve();
+  }
+
+  /** A batch in which any key fails changes nothing and rejects with the first failure. */
+  putAll(entries: readonly PreferenceEntry[]): Promise<void> {
+    for (const { key } of entries) {
+      const error = this.failWrites?.(key);
+      if (error) return Promise.reject(error);
+    }
+    for (const { key, value } of entries) {
+      if (value === undefined) this.stored.delete(key);
+      else this.stored.set(key, value);
+    }
     return Promise.resolve();
   }
 

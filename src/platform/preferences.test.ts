@@ -1,7 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { IndexedDbPreferencesBackend } from './indexeddb_preferences';
 import { MemoryPreferencesBackend } from './memory_preferences';
-import { configurePreferences, getPreferences } from './preferences';
+import {
+  configurePreferences,
+  getPreferences,
+  removalEntry,
+  StorageUnavailableError,
+  stringEntry,
+} from './preferences';
 
 describe('Preferences', () => {
   it('returns one handle and reads typed values, giving undefined for another type', async () => {
@@ -35,6 +42,7 @@ describe('Preferences', () => {
       loadAll: () => Promise.reject(new Error('blocked by the browser')),
       put: () => Promise.resolve(),
       delete: () => Promise.resolve(),
+      putAll: () => Promise.resolve(),
     }));
     const prefs = await getPreferences();
     expect(prefs.getKeys()).toEqual([]);
@@ -61,5 +69,122 @@ describe('Preferences', () => {
     expect(reloaded.getString('k')).toBe('two');
     expect(reloaded.getDouble('v')).toBe(0.25);
     expect(reloaded.containsKey('f')).toBe(false);
+  });
+});
+
+describe('Preferences.writeAll', () => {
+  it('persists every entry of a batch, removals included, and the last entry of a key wins', async () => {
+    const backend = new MemoryPreferencesBackend({ gone: 'old', kept: 'same' });
+    configurePreferences(() => backend);
+    const prefs = await getPreferences();
+    await prefs.writeAll([
+      stringEntry('a', 'first'),
+      removalEntry('gone'),
+      stringEntry('a', 'second'),
+      stringEntry('b', 'x'),
+    ]);
+    expect(Object.fromEntries(backend.stored)).toEqual({
+      a: { type: 'string', value: 'second' },
+      b: { type: 'string', value: 'x' },
+      kept: { type: 'string', value: 'same' },
+    });
+    expect(prefs.containsKey('gone')).toBe(false);
+  });
+
+  it('stores none of a batch when one key fails, keeps memory changed, and rejects', async () => {
+    const backend = new MemoryPreferencesBackend({ a: 'before' });
+    configurePreferences(() => backend);
+    const prefs = await getPreferences();
+    backend.failWritesOf('b', 'disk full');
+    const batch = prefs.writeAll([stringEntry('a', 'after'), stringEntry('b', 'new')]);
+    expect(prefs.getString('a')).toBe('after');
+    expect(prefs.getString('b')).toBe('new');
+    await expect(batch).rejects.toThrow('disk full');
+    expect(backend.raw('a')).toBe('before');
+    expect(backend.raw('b')).toBeUndefined();
+    // The queue goes on after a failed batch.
+    await prefs.setString('c', 'later');
+    expect(backend.raw('c')).toBe('later');
+  });
+
+  it('keeps single writes and batches in the order they were issued', async () => {
+    const backend = new MemoryPreferencesBackend();
+    configurePreferences(() => backend);
+    const prefs = await getPreferences();
+    const writes = [
+      prefs.setString('k', 'one'),
+      prefs.writeAll([stringEntry('k', 'two'), stringEntry('j', 'two')]),
+      prefs.setString('j', 'three'),
+    ];
+    await Promise.all(writes);
+    expect([backend.raw('k'), backend.raw('j')]).toEqual(['two', 'three']);
+  });
+
+  it('commits a batch to IndexedDB in one transaction, or nothing when a request is refused', async () => {
+    const backend = new IndexedDbPreferencesBackend();
+    configurePreferences(() => backend);
+    const prefs = await getPreferences();
+    await prefs.setString('gone', 'old');
+    await prefs.writeAll([stringEntry('x', '1'), stringEntry('y', '2'), removalEntry('gone')]);
+    // An object is not a key IndexedDB can hold: the put is refused on the spot.
+    const refused = backend.putAll([
+      stringEntry('x', 'changed'),
+      stringEntry({} as unknown as string, 'bad'),
+    ]);
+    await expect(refused).rejects.toThrow();
+    configurePreferences(() => new IndexedDbPreferencesBackend());
+    const reloaded = await getPreferences();
+    expect([reloaded.getString('x'), reloaded.getString('y')]).toEqual(['1', '2']);
+    expect(reloaded.containsKey('gone')).toBe(false);
+  });
+});
+
+describe('opening the IndexedDB store', () => {
+  it('gives up after its time limit, so the app starts with its defaults and says why', async () => {
+    const name = 'stuck-open';
+    // A connection that never lets go holds a deletion, and every later open waits behind it.
+    const holder = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open(name, 1);
+      request.onsuccess = () => resolve(request.result);
+    });
+    indexedDB.deleteDatabase(name);
+    configurePreferences(() => new IndexedDbPreferencesBackend({ name, openTimeoutMs: 50 }));
+    const prefs = await getPreferences();
+    expect(prefs.getKeys()).toEqual([]);
+    await expect(prefs.setString('k', 'v')).rejects.toThrow(
+      'Storage is unavailable on this device: the storage did not open in time',
+    );
+    holder.close();
+  });
+});
+
+describe('Preferences.refuseWrites', () => {
+  it('keeps every later and every still queued write from the backend', async () => {
+    const backend = new MemoryPreferencesBackend({ k: 'before' });
+    configurePreferences(() => backend);
+    const prefs = await getPreferences();
+    const queued = prefs.setString('k', 'queued');
+    prefs.refuseWrites(new Error('open in another tab'));
+    const batch = prefs.writeAll([stringEntry('k', 'batch'), removalEntry('other')]);
+    await expect(queued).rejects.toThrow('open in another tab');
+    await expect(batch).rejects.toThrow('open in another tab');
+    await expect(prefs.remove('k')).rejects.toThrow('open in another tab');
+    expect(backend.raw('k')).toBe('before');
+  });
+});
+
+describe('StorageUnavailableError', () => {
+  const english = StorageUnavailableError.describe;
+  afterEach(() => {
+    StorageUnavailableError.describe = english;
+  });
+
+  it('reads its message in the language set when the message is shown', () => {
+    const error = new StorageUnavailableError('blocked by the browser');
+    expect(error.message).toBe('Storage is unavailable on this device: blocked by the browser');
+    StorageUnavailableError.describe = (reason) =>
+      lookupAppLocalizations('bn').storageUnavailable(reason);
+    expect(error.message).toBe('এই ডিভাইসে স্টোরেজ ব্যবহার করা যাচ্ছে না: blocked by the browser');
+    expect(new StorageUnavailableError('').message).toBe('এই ডিভাইসে স্টোরেজ ব্যবহার করা যাচ্ছে না');
   });
 });

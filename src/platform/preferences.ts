@@ -9,15 +9,36 @@ export type StoredValue =
   | { readonly type: 'bool'; readonly value: boolean }
   | { readonly type: 'double'; readonly value: number };
 
+/**
+ * One key's part of a batch: the value to store, or `undefined` to remove the key.
+ */
+export interface PreferenceEntry {
+  readonly key: string;
+  readonly value: StoredValue | undefined;
+}
+
+/** The entry that stores `text` under `key`. */
+export function stringEntry(key: string, text: string): PreferenceEntry {
+  return { key, value: { type: 'string', value: text } };
+}
+
+/** The entry that removes `key`. */
+export function removalEntry(key: string): PreferenceEntry {
+  return { key, value: undefined };
+}
+
 export interface PreferencesBackend {
   loadAll(): Promise<Map<string, StoredValue>>;
   put(key: string, value: StoredValue): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Persists every entry or none of them (one transaction). */
+  putAll(entries: readonly PreferenceEntry[]): Promise<void>;
 }
 
 export class Preferences {
   private readonly values: Map<string, StoredValue>;
   private queue: Promise<unknown> = Promise.resolve();
+  private refusal: Error | undefined;
 
   constructor(
     private readonly backend: PreferencesBackend,
@@ -66,15 +87,41 @@ export class Preferences {
     return this.enqueue(() => this.backend.delete(key));
   }
 
+  /**
+   * Writes several keys as one: memory changes at once for every entry (as for a single write),
+   * and the backend persists all of them or none. The promise rejects with the backend's error
+   * when none were persisted. A later entry for the same key wins.
+   */
+  writeAll(entries: readonly PreferenceEntry[]): Promise<void> {
+    const last = new Map<string, PreferenceEntry>();
+    for (const entry of entries) last.set(entry.key, entry);
+    const batch = [...last.values()];
+    for (const { key, value } of batch) {
+      if (value === undefined) this.values.delete(key);
+      else this.values.set(key, value);
+    }
+    return this.enqueue(() =>
+      batch.length === 0 ? Promise.resolve() : this.backend.putAll(batch),
+    );
+  }
+
   private write(key: string, value: StoredValue): Promise<void> {
     this.values.set(key, value);
     return this.enqueue(() => this.backend.put(key, value));
   }
 
+  /**
+   * From now on no write reaches the backend, also none already queued: each rejects with
+   * `error`. For a tab that handed the app over to another one.
+   */
+  refuseWrites(error: Error): void {
+    this.refusal = error;
+  }
+
   // One failed write must not hold up the ones after it, so the queue swallows errors
   // while the caller's own promise still rejects.
   private enqueue(task: () => Promise<void>): Promise<void> {
-    const result = this.queue.then(task);
+    const result = this.queue.then(() => (this.refusal ? Promise.reject(this.refusal) : task()));
     this.queue = result.catch(() => undefined);
     return result;
   }
@@ -109,12 +156,32 @@ export function getPreferences(): Promise<Preferences> {
   return handle;
 }
 
+/**
+ * Every write fails with this when the device's storage could not be opened. Its message is read
+ * when it is shown, in the app's language of that moment (the app sets `describe`).
+ */
+export class StorageUnavailableError extends Error {
+  static describe: (reason: string) => string = (reason) =>
+    reason === ''
+      ? 'Storage is unavailable on this device'
+      : `Storage is unavailable on this device: ${reason}`;
+
+  constructor(readonly reason: string) {
+    super();
+    this.name = 'StorageUnavailableError';
+    Object.defineProperty(this, 'message', {
+      get: () => StorageUnavailableError.describe(this.reason),
+    });
+  }
+}
+
 class UnavailableBackend implements PreferencesBackend {
   private readonly error: Error;
 
   constructor(cause: unknown) {
-    const reason = cause instanceof Error && cause.message ? `: ${cause.message}` : '';
-    this.error = new Error(`Storage is unavailable on this device${reason}`);
+    this.error = new StorageUnavailableError(
+      cause instanceof Error && cause.message ? cause.message : '',
+    );
   }
 
   loadAll(): Promise<Map<string, StoredValue>> {
@@ -126,6 +193,10 @@ class UnavailableBackend implements PreferencesBackend {
   }
 
   delete(): Promise<void> {
+    return Promise.reject(this.error);
+  }
+
+  putAll(): Promise<void> {
     return Promise.reject(this.error);
   }
 }

@@ -1,7 +1,7 @@
 import { decodeJson, encodeJson, isJsonObject, JsonFieldError } from '../core/json_read';
 import { ChallengeResult } from '../models/challenge_result';
 import type { ChallengeType } from '../models/challenge_type';
-import type { Preferences } from '../platform/preferences';
+import { stringEntry, type PreferenceEntry, type Preferences } from '../platform/preferences';
 import { StorageKeys } from './storage_keys';
 
 /** The newest results kept per game. */
@@ -33,15 +33,23 @@ export class ChallengeHistoryStorage {
 
   /** Adds the result to its game's history, keeps the newest 50, writes and returns the list. */
   async append(result: ChallengeResult): Promise<ChallengeResult[]> {
-    const prefs = this.prefs;
+    const { history, entry } = await this.appended(result);
+    await this.prefs.writeAll([entry]);
+    return history;
+  }
+
+  /** The game's history with the result added (the newest 50) and its entry for a batch write. */
+  async appended(
+    result: ChallengeResult,
+  ): Promise<{ history: ChallengeResult[]; entry: PreferenceEntry }> {
     const history = [...(await this.loadForType(result.type)), result].slice(
       -maxChallengeHistoryLength,
     );
-    await prefs.setString(
+    const entry = stringEntry(
       this.keyFor(result.type),
-      encodeJson(history.map((entry) => entry.toJson())),
+      encodeJson(history.map((item) => item.toJson())),
     );
-    return history;
+    return { history, entry };
   }
 
   async clearAll(): Promise<void> {

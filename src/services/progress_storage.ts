@@ -1,6 +1,6 @@
 import { decodeJsonObject, encodeJson } from '../core/json_read';
 import { UserProgress } from '../models/user_progress';
-import type { Preferences } from '../platform/preferences';
+import { stringEntry, type PreferenceEntry, type Preferences } from '../platform/preferences';
 import { StorageKeys } from './storage_keys';
 
 /** The user's progress as one record under "progress.v1". */
@@ -14,8 +14,12 @@ export class ProgressStorage {
   }
 
   async save(progress: UserProgress): Promise<void> {
-    const prefs = this.prefs;
-    await prefs.setString(StorageKeys.progress, encodeJson(progress.toJson()));
+    await this.prefs.writeAll([ProgressStorage.entryFor(progress)]);
+  }
+
+  /** The stored entry of the progress, for a batch write. */
+  static entryFor(progress: UserProgress): PreferenceEntry {
+    return stringEntry(StorageKeys.progress, encodeJson(progress.toJson()));
   }
 
   async clear(): Promise<void> {

@@ -70,11 +70,17 @@ describe('SessionStorage', () => {
     ]);
   });
 
-  it('returns whatever record is under the key, even of another date', async () => {
-    seed({ [key]: '{"date":"2026-03-01","status":"completed"}' });
+  it("reads a record under the day's key that names another day as the day's fresh session", async () => {
+    seed({
+      [key]: '{"date":"2026-03-01","status":"completed"}',
+      'session.v1.2026-03-01': '{"date":"2026-03-01","status":"inProgress"}',
+    });
     const session = await storage.loadForDate(day);
-    expect(session.date).toEqual(new Date(2026, 2, 1));
-    expect(session.status).toBe('completed');
+    expect(session).toEqual(DailySession.fresh(day));
+    await storage.save(session);
+    expect(backend.raw('session.v1.2026-03-01')).toBe(
+      '{"date":"2026-03-01","status":"inProgress"}',
+    );
   });
 
   it('clearAll removes every session key and nothing else', async () => {

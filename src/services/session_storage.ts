@@ -1,7 +1,8 @@
 import type { Clock } from '../core/clock';
+import { isSameDay } from '../core/dates';
 import { decodeJsonObject, encodeJson } from '../core/json_read';
 import { DailySession } from '../models/daily_session';
-import type { Preferences } from '../platform/preferences';
+import { stringEntry, type PreferenceEntry, type Preferences } from '../platform/preferences';
 import { StorageKeys } from './storage_keys';
 
 /** One session per day, under "session.v1." plus the day ("session.v1.2026-03-07"). */
@@ -17,18 +18,23 @@ export class SessionStorage {
   }
 
   async save(session: DailySession): Promise<void> {
-    const prefs = this.prefs;
-    await prefs.setString(SessionStorage.keyFor(session.date), encodeJson(session.toJson()));
+    await this.prefs.writeAll([SessionStorage.entryFor(session)]);
+  }
+
+  /** The stored entry of the session, under its own day's key, for a batch write. */
+  static entryFor(session: DailySession): PreferenceEntry {
+    return stringEntry(SessionStorage.keyFor(session.date), encodeJson(session.toJson()));
   }
 
   /**
-   * The session stored for the day of `date`, or a fresh one when there is none or it cannot be
-   * read. The unreadable text stays until the next save of that day.
+   * The session stored for the day of `date`, or a fresh one when there is none, it cannot be
+   * read, or it names another day (saving it would overwrite that day's record). The text that
+   * was not used stays until the next save of that day.
    */
   async loadForDate(date: Date): Promise<DailySession> {
-    const prefs = this.prefs;
-    const json = decodeJsonObject(prefs.getString(SessionStorage.keyFor(date)));
-    return DailySession.fromJson(json, this.clock.now()) ?? DailySession.fresh(date);
+    const json = decodeJsonObject(this.prefs.getString(SessionStorage.keyFor(date)));
+    const stored = DailySession.fromJson(json, this.clock.now());
+    return stored && isSameDay(stored.date, date) ? stored : DailySession.fresh(date);
   }
 
   async clearAll(): Promise<void> {

@@ -96,14 +96,20 @@ describe('ChallengeController', () => {
     expect(await controller.pick('colorMatch')).toBe('medium');
   });
 
-  it('keeps the new level when the history write fails, and reports the failure', async () => {
+  it('puts the level back when the history write fails, and reports the failure', async () => {
     const controller = new ChallengeController(
       new ChallengeHistoryStorage(testPrefs()),
       new DifficultyService(new ChallengeHistoryStorage(testPrefs())),
     );
     await controller.load();
+    await controller.record(played('mathSprint', 'easy'));
     backend.failWritesOf('challenge.v1.mathSprint', 'disk full');
+    const seen: string[] = [];
+    controller.addListener(() => seen.push(controller.currentLevel('mathSprint')));
     await expect(controller.record(played('mathSprint', 'veryHard'))).rejects.toThrow('disk full');
-    expect(controller.currentLevel('mathSprint')).toBe('veryHard');
+    expect(controller.currentLevel('mathSprint')).toBe('easy');
+    // Memory first: the new level was shown, then taken back.
+    expect(seen).toEqual(['veryHard', 'easy']);
+    expect(controller.currentLevel('colorMatch')).toBe('hard');
   });
 });

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { UserProgress } from '../models/user_progress';
-import type { ProgressStorage } from '../services/progress_storage';
+import { ProgressStorage } from '../services/progress_storage';
+import type { StagedChange } from './staged_change';
 
 /** The only writer of the user's progress. */
 export class ProgressController extends ChangeNotifier {
@@ -34,19 +35,45 @@ export class ProgressController extends ChangeNotifier {
     );
   }
 
+  /** `applySessionCompletion`, staged for a write together with other records. */
+  stageSessionCompletion(
+    at: Date,
+    sessionMinutes: number,
+    detoxMinutes: number,
+    focusMinutes: number,
+  ): StagedChange {
+    return this.stage((p) =>
+      p.withSessionCompleted(at, sessionMinutes, detoxMinutes, focusMinutes),
+    );
+  }
+
+  /** `bumpChallengeCompletions`, staged for a write together with other records. */
+  stageChallengeCompletion(): StagedChange {
+    return this.stage(withChallengeCompletion);
+  }
+
+  /** `recordFocusCompletion`, staged for a write together with other records. */
+  stageFocusCompletion(minutes: number): StagedChange {
+    return this.stage((p) => withRun(p, 'totalFocusSessions', 'totalFocusMinutes', minutes));
+  }
+
+  /** `recordDetoxCompletion`, staged for a write together with other records. */
+  stageDetoxCompletion(minutes: number): StagedChange {
+    return this.stage((p) => withRun(p, 'totalDetoxSessions', 'totalDetoxMinutes', minutes));
+  }
+
   /** A finished focus run counts at least one minute. */
   async recordFocusCompletion(minutes: number): Promise<void> {
-    await this.recordRun('totalFocusSessions', 'totalFocusMinutes', minutes);
+    await this.update(withRun(this._progress, 'totalFocusSessions', 'totalFocusMinutes', minutes));
   }
 
   /** A finished detox activity counts at least one minute. */
   async recordDetoxCompletion(minutes: number): Promise<void> {
-    await this.recordRun('totalDetoxSessions', 'totalDetoxMinutes', minutes);
+    await this.update(withRun(this._progress, 'totalDetoxSessions', 'totalDetoxMinutes', minutes));
   }
 
   async bumpChallengeCompletions(): Promise<void> {
-    const p = this._progress;
-    await this.update(p.copyWith({ totalChallengeCompletions: p.totalChallengeCompletions + 1 }));
+    await this.update(withChallengeCompletion(this._progress));
   }
 
   async reset(): Promise<void> {
@@ -55,26 +82,41 @@ export class ProgressController extends ChangeNotifier {
     await this.storage.clear();
   }
 
-  /** One more run of its kind, and its minutes (at least one) to its total and time protected. */
-  private async recordRun(
-    runs: 'totalFocusSessions' | 'totalDetoxSessions',
-    runMinutes: 'totalFocusMinutes' | 'totalDetoxMinutes',
-    minutes: number,
-  ): Promise<void> {
-    const m = Math.max(minutes, 1);
-    const p = this._progress;
-    await this.update(
-      p.copyWith({
-        [runs]: p[runs] + 1,
-        [runMinutes]: p[runMinutes] + m,
-        timeProtectedMinutes: p.timeProtectedMinutes + m,
-      }),
-    );
+  /** Stage one progress change per batch: each is computed from the progress in force now. */
+  private stage(change: (progress: UserProgress) => UserProgress): StagedChange {
+    const next = change(this._progress);
+    return {
+      entries: [ProgressStorage.entryFor(next)],
+      apply: () => this.setProgress(next),
+    };
+  }
+
+  private setProgress(progress: UserProgress): void {
+    this._progress = progress;
+    this.notifyListeners();
   }
 
   private async update(progress: UserProgress): Promise<void> {
-    this._progress = progress;
-    this.notifyListeners();
+    this.setProgress(progress);
     await this.storage.save(progress);
   }
+}
+
+function withChallengeCompletion(p: UserProgress): UserProgress {
+  return p.copyWith({ totalChallengeCompletions: p.totalChallengeCompletions + 1 });
+}
+
+/** One more run of its kind, and its minutes (at least one) to its total and time protected. */
+function withRun(
+  p: UserProgress,
+  runs: 'totalFocusSessions' | 'totalDetoxSessions',
+  runMinutes: 'totalFocusMinutes' | 'totalDetoxMinutes',
+  minutes: number,
+): UserProgress {
+  const m = Math.max(minutes, 1);
+  return p.copyWith({
+    [runs]: p[runs] + 1,
+    [runMinutes]: p[runMinutes] + m,
+    timeProtectedMinutes: p.timeProtectedMinutes + m,
+  });
 }

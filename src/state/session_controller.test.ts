@@ -142,4 +142,23 @@ describe('SessionController', () => {
     await nextStart.load();
     expect(nextStart.session).toEqual(DailySession.fresh(new Date(2026, 2, 8)));
   });
+
+  it('openForToday keeps a session of today and moves to the new day after midnight', async () => {
+    await controller.markStepComplete('mindReset', 60);
+    clock.set(new Date(2026, 2, 7, 23, 59));
+    await controller.openForToday();
+    expect(controller.session.isStepComplete('mindReset')).toBe(true);
+
+    clock.set(new Date(2026, 2, 8, 7, 0));
+    await controller.openForToday();
+    expect(controller.session).toEqual(DailySession.fresh(new Date(2026, 2, 8)));
+    expect(stored()?.isStepComplete('mindReset')).toBe(true);
+  });
+
+  it('never completes a session before it started, when the device time was set back', async () => {
+    await controller.markStepComplete('mindReset', 60);
+    clock.set(new Date(morning.getTime() - 3_600_000));
+    await controller.complete();
+    expect(controller.session.completedAt).toEqual(morning);
+  });
 });

@@ -1,7 +1,9 @@
 import type { Clock } from '../core/clock';
+import { isSameDay } from '../core/dates';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { DailySession, type StepKind } from '../models/daily_session';
-import type { SessionStorage } from '../services/session_storage';
+import { SessionStorage } from '../services/session_storage';
+import type { StagedChange } from './staged_change';
 
 /**
  * Today's Mind Session. The day is chosen once, by `load()`: a session continued past midnight
@@ -47,15 +49,48 @@ export class SessionController extends ChangeNotifier {
 
   /** Completes a session in progress; a not-started or completed one is left alone. */
   async complete(): Promise<void> {
-    if (this._session.status !== 'inProgress') return;
-    await this.replace(
-      this._session.copyWith({ status: 'completed', completedAt: this.clock.now() }),
-    );
+    const completed = this.completed();
+    if (completed) await this.replace(completed);
+  }
+
+  /**
+   * The completion of a session in progress, staged for a write together with other records;
+   * `undefined` when there is nothing to complete.
+   */
+  stageCompletion(): StagedChange | undefined {
+    const completed = this.completed();
+    if (!completed) return undefined;
+    return {
+      entries: [SessionStorage.entryFor(completed)],
+      apply: () => this.setSession(completed),
+    };
+  }
+
+  /**
+   * Moves to the session of the current day when the day has changed since it was chosen, so a
+   * session opened after midnight is the new day's. A session already open stays on its day.
+   */
+  async openForToday(): Promise<void> {
+    if (isSameDay(this._session.date, this.clock.now())) return;
+    await this.load();
+  }
+
+  private completed(): DailySession | undefined {
+    if (this._session.status !== 'inProgress') return undefined;
+    // A device time set back since the start never puts the completion before it.
+    const now = this.clock.now();
+    const startedAt = this._session.startedAt;
+    const completedAt = startedAt && startedAt > now ? startedAt : now;
+    return this._session.copyWith({ status: 'completed', completedAt });
+  }
+
+  private setSession(session: DailySession): void {
+    this._session = session;
+    this.notifyListeners();
   }
 
   private async replace(session: DailySession): Promise<void> {
-    this._session = session;
-    this.notifyListeners();
+    this.setSession(session);
     await this.storage.save(session);
   }
 }

@@ -163,26 +163,27 @@ describe('ChallengeScreen', () => {
   });
 
   it.each([
-    ['every write', '*', 'solved', ['record', 'bumpChallengeCompletions']],
-    ['the history write', 'challenge.v1.mathSprint', 'failed', ['record']],
-    ['the progress write', 'progress.v1', 'partial', ['bumpChallengeCompletions']],
+    ['every write', '*', 'solved'],
+    ['the history write', 'challenge.v1.mathSprint', 'failed'],
+    ['the progress write', 'progress.v1', 'partial'],
   ] as const)(
-    'when %s fails, still shows the result, logs each failure and tells the user once',
-    async (_name, key, outcome, failed) => {
-      const { backend } = await openScreen('mathSprint');
+    'when %s fails, still shows the result, stores none of it, puts the level back and tells the user once',
+    async (_name, key, outcome) => {
+      const { backend, challenges } = await openScreen('mathSprint');
       await screen.findByTestId('stubLevel');
+      expect(challenges.currentLevel('mathSprint')).toBe('medium');
       backend.failWritesOf(key, 'disk full');
-      queued.results = [resultOf(outcome, 0.9, 20)];
+      queued.results = [resultOf(outcome, 0.9, 20, 'hard')];
       report();
 
       expect(await screen.findByTestId('challengeResultDone')).toBeInTheDocument();
       expect(await screen.findByText('Could not save the result: disk full')).toBeInTheDocument();
-      expect(debugLines).toHaveLength(failed.length);
-      for (const name of failed) {
-        expect(debugLines).toContainEqual(
-          expect.stringContaining(`ChallengeScreen: ${name} failed: disk full`),
-        );
-      }
+      expect(debugLines).toEqual([
+        expect.stringContaining('ChallengeScreen: record failed: disk full'),
+      ]);
+      expect(backend.raw('challenge.v1.mathSprint')).toBeUndefined();
+      expect(backend.raw('progress.v1')).toBeUndefined();
+      expect(challenges.currentLevel('mathSprint')).toBe('medium');
     },
   );
 });

@@ -16,7 +16,7 @@ import type { ChallengeOutcome, ChallengeResult } from '../../models/challenge_r
 import type { ChallengeType } from '../../models/challenge_type';
 import { levelNumber, type DifficultyLevel } from '../../models/difficulty_level';
 import { ChallengeController } from '../../state/challenge_controller';
-import { ProgressController } from '../../state/progress_controller';
+import { ChallengeRecorder } from '../../state/challenge_recorder';
 import { AppChip } from '../../widgets/app_chip';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { challengeViews } from './challenge_views';
@@ -69,7 +69,7 @@ function Spinner() {
  */
 export function ChallengeScreen({ type, title }: ChallengeScreenProps) {
   const challenges = useRead(ChallengeController);
-  const progress = useRead(ProgressController);
+  const recorder = useRead(ChallengeRecorder);
   const navigator = useNavigator();
   const l10n = useL10n();
   const mounted = useMounted();
@@ -94,22 +94,11 @@ export function ChallengeScreen({ type, title }: ChallengeScreenProps) {
   const onResult = (result: ChallengeResult) => {
     if (reported.current) return;
     reported.current = true;
-    // The dialog does not wait for the writes. Each failed one is logged; the user hears of the
-    // first, once, if the screen is still shown.
-    const failures: unknown[] = [];
-    const logged = (write: Promise<void>, name: string) =>
-      write.catch((error: unknown) => {
-        debugLog(`ChallengeScreen: ${name} failed: ${errorText(error)}`, error);
-        failures.push(error);
-      });
-    const writes = [logged(challenges.record(result), 'record')];
-    if (result.isDone) {
-      writes.push(logged(progress.bumpChallengeCompletions(), 'bumpChallengeCompletions'));
-    }
-    void Promise.all(writes).then(() => {
-      if (failures.length > 0 && mounted()) {
-        showMessage(l10n.couldNotSaveChallengeResult(errorText(failures[0])));
-      }
+    // The dialog does not wait for the write. A failure is logged, and the user hears of it if
+    // the screen is still shown.
+    recorder.record(result).catch((error: unknown) => {
+      debugLog(`ChallengeScreen: record failed: ${errorText(error)}`, error);
+      if (mounted()) showMessage(l10n.couldNotSaveChallengeResult(errorText(error)));
     });
     const heading = _outcomeLabel(result.outcome, l10n);
     const summary = l10n.challengeResultSummary(accuracyPercent(result.accuracy), result.elapsed);

@@ -15,7 +15,7 @@ import { SessionController } from '../../state/session_controller';
 import { AppCard } from '../../widgets/app_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { minutesRoundedUp } from './session_minutes';
+import { minutesRoundedUp } from '../../models/session_minutes';
 
 const HERO_MS = 480;
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';

@@ -27,14 +27,13 @@ import { useMounted } from '../../core/use_mounted';
 import { useReducedMotion } from '../../core/use_reduced_motion';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { stepKinds, type StepKind } from '../../models/daily_session';
-import { ProgressController } from '../../state/progress_controller';
 import { SessionController } from '../../state/session_controller';
+import { SessionFinisher } from '../../state/session_finisher';
 import { AppCard } from '../../widgets/app_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { SecondaryButton } from '../../widgets/secondary_button';
 import { CompletionScreen } from './completion_screen';
-import { minutesRoundedUp } from './session_minutes';
 import { DigitalDetoxStep } from './steps/digital_detox_step';
 import { FocusStep } from './steps/focus_step';
 import { MentalChallengeStep } from './steps/mental_challenge_step';
@@ -118,7 +117,7 @@ export function SessionShell() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const sessionController = useRead(SessionController);
-  const progressController = useRead(ProgressController);
+  const finisher = useRead(SessionFinisher);
   const mounted = useMounted();
   const reducedMotion = useReducedMotion();
 
@@ -151,18 +150,25 @@ export function SessionShell() {
     slideTimer.current = setTimeout(() => setLeaving(new Set()), PAGE_MS);
   };
 
+  // The session belongs to the day it is opened on: after midnight the new day's session opens.
   // Resume once the first frames are drawn, at the first step without a record.
   useEffect(() => {
     let second = 0;
-    const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => {
-        const next = sessionController.nextPendingStep;
-        if (next === undefined) return;
-        const resumeAt = stepKinds.indexOf(next);
-        if (resumeAt > 0) jumpTo(resumeAt);
+    let first = 0;
+    let cancelled = false;
+    void sessionController.openForToday().then(() => {
+      if (cancelled) return;
+      first = requestAnimationFrame(() => {
+        second = requestAnimationFrame(() => {
+          const next = sessionController.nextPendingStep;
+          if (next === undefined) return;
+          const resumeAt = stepKinds.indexOf(next);
+          if (resumeAt > 0) jumpTo(resumeAt);
+        });
       });
     });
     return () => {
+      cancelled = true;
       cancelAnimationFrame(first);
       cancelAnimationFrame(second);
     };
@@ -173,21 +179,11 @@ export function SessionShell() {
   const finishSession = async () => {
     if (finishing.current) return;
     finishing.current = true;
-    const session = sessionController.session;
-    const total = session.totalStepSeconds;
-    const focusSeconds = session.stepStatus.get('focus')?.durationSeconds ?? 0;
-    const detoxSeconds = session.stepStatus.get('digitalDetox')?.durationSeconds ?? 0;
     try {
-      await sessionController.complete();
-      await progressController.applySessionCompletion(
-        clock.now(),
-        total === 0 ? 1 : minutesRoundedUp(total),
-        minutesRoundedUp(detoxSeconds),
-        minutesRoundedUp(focusSeconds),
-      );
+      await finisher.finish();
     } catch (error) {
-      // Finishing stays set: the progress may already be credited in memory, and a second
-      // Finish would credit it again.
+      // Finishing stays set: the progress is credited in memory, and a second Finish would
+      // credit it again.
       debugLog(`SessionShell._finishSession failed: ${errorText(error)}`, error);
       if (mounted()) showMessage(l10n.couldNotFinishSession(errorText(error)));
       return;

@@ -54,6 +54,19 @@ describe('the focus step', () => {
     expect(screen.queryByTestId('focusLockIn')).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['back', -3_600_000],
+    ['forward', 3_600_000],
+  ])('counts the real seconds when the device time is set %s an hour meanwhile', async (_, by) => {
+    const harness = await renderStep();
+    await harness.user.type(field(), 'Reply to one message');
+    harness.clock.advanceMs(20_000);
+    harness.clock.set(new Date(harness.clock.now().getTime() + by));
+    harness.clock.advanceMs(22_900);
+    await harness.user.click(screen.getByTestId('focusLockIn'));
+    expect(focusRecord(harness)?.durationSeconds).toBe(42);
+  });
+
   it('records from the keyboard done key', async () => {
     const harness = await renderStep();
     await harness.user.type(field(), 'Clear the counter{Enter}');

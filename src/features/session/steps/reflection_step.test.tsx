@@ -67,6 +67,23 @@ describe('the reflection step', () => {
     expect(screen.queryByTestId('reflectionSkip')).not.toBeInTheDocument();
   });
 
+  it('after midnight still writes the day the session was opened on, with that day’s prompt', async () => {
+    const harness = await renderStep();
+    const nextDay = new Date(2026, 2, 8, 0, 1);
+    harness.clock.set(nextDay);
+    await harness.user.type(field(), 'Late, calm.');
+    await harness.user.click(screen.getByTestId('reflectionSave'));
+
+    await waitFor(() => expect(screen.getByTestId('reflectionSavedLine')).toBeInTheDocument());
+    expect(harness.graph.journalService.entryFor(now)).toMatchObject({
+      text: 'Late, calm.',
+      prompt: todaysPrompt,
+    });
+    expect(promptFor(lookupAppLocalizations('en'), nextDay)).not.toBe(todaysPrompt);
+    expect(harness.graph.journalService.entryFor(nextDay)).toBeUndefined();
+    expect(harness.backend.raw(JournalStorage.keyFor('2026-03-08'))).toBeUndefined();
+  });
+
   it('"Skip for now" records the step without a note and writes no journal entry', async () => {
     const harness = await renderStep();
     await harness.user.type(field(), 'Half a thought');

@@ -5,6 +5,7 @@ import { useRead, useWatch } from '../../../core/state/app_scope';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/use_mounted';
 import { useL10n } from '../../../l10n/app_localizations';
+import { promptFor } from '../../../services/daily_prompts';
 import { JournalService } from '../../../state/journal_service';
 import { SessionController } from '../../../state/session_controller';
 import { PrimaryButton } from '../../../widgets/primary_button';
@@ -19,9 +20,11 @@ export function ReflectionStep({ clock }: SessionStepProps) {
   const l10n = useL10n();
   const session = useWatch(SessionController).session;
   const journal = useRead(JournalService);
-  // Today's journal entry wins over the step's own note: it may have been edited since.
+  // The session's day, which stays the day it was opened on after midnight.
+  const day = session.date;
+  // The day's journal entry wins over the step's own note: it may have been edited since.
   const [text, setText] = useState(
-    () => journal.entryFor(clock.now())?.text ?? session.stepStatus.get('reflection')?.note ?? '',
+    () => journal.entryFor(day)?.text ?? session.stepStatus.get('reflection')?.note ?? '',
   );
   const [committed, setCommitted] = useState(false);
   // While the journal entry is being written, so that a second tap does not write it again.
@@ -30,14 +33,14 @@ export function ReflectionStep({ clock }: SessionStepProps) {
   const record = useRecordStep('reflection', 'ReflectionStep');
   const mounted = useMounted();
   const locked = session.isStepComplete('reflection') || committed;
-  const prompt = journal.promptForToday(l10n);
+  const prompt = promptFor(l10n, day);
 
   const commit = async (reflection: string | undefined) => {
     const spent = seconds();
     if (reflection !== undefined) {
       setSaving(true);
       try {
-        await journal.create(clock.now(), prompt, reflection, { fromSession: true });
+        await journal.create(day, prompt, reflection, { fromSession: true });
       } catch (error) {
         reportSaveFailure(
           'ReflectionStep.create',

@@ -10,12 +10,13 @@ import { SessionController } from '../../../state/session_controller';
 
 /**
  * Takes the step's start when its view is created and returns a function giving the whole
- * seconds (truncated) since then. A clock set back never gives a negative duration.
+ * seconds (truncated) since then, measured on the monotonic clock: setting the device's time
+ * back or forward does not change a step's duration.
  */
 export function useStepSeconds(clock: Clock): () => number {
-  const [startedAt] = useState(() => clock.now().getTime());
+  const [startedAt] = useState(() => clock.elapsedMs());
   return useCallback(
-    () => Math.max(0, Math.trunc((clock.now().getTime() - startedAt) / 1000)),
+    () => Math.max(0, Math.trunc((clock.elapsedMs() - startedAt) / 1000)),
     [clock, startedAt],
   );
 }
