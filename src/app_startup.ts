@@ -8,6 +8,9 @@ import { getPreferences, type Preferences } from './platform/preferences';
 import { WebDeviceStorage, type DeviceStorage } from './platform/device_storage';
 import { NoOfflineWorker, WebOfflineWorker, type OfflineWorker } from './platform/offline_worker';
 import { AppUpdate } from './state/app_update';
+import { BackupService } from './state/backup_service';
+import { FileTransferService } from './state/file_transfer_service';
+import { WebFileTransfer, type FileTransfer } from './platform/file_transfer';
 import { StorageProtection } from './state/storage_protection';
 import { ChallengeHistoryStorage } from './services/challenge_history_storage';
 import { DifficultyService } from './services/difficulty_service';
@@ -40,6 +43,9 @@ export interface AppPlatform {
   readonly notifications: LocalNotificationsPlatform;
   readonly offline: OfflineWorker;
   readonly storage: DeviceStorage;
+  readonly files: FileTransfer;
+  /** Starts the app again from the store (after an import). */
+  restart(): void;
 }
 
 /** What an entry's constructor gets: the store handle, the clock, the device, earlier objects. */
@@ -148,6 +154,11 @@ export const startupTable: readonly StartupEntry[] = [
     { load: (o) => o.attach(), reset: (o) => o.refresh() },
   ),
   entry(AppUpdate, (c) => new AppUpdate(c.platform.offline), { load: (o) => void o.start() }),
+  entry(FileTransferService, (c) => new FileTransferService(c.platform.files)),
+  entry(
+    BackupService,
+    (c) => new BackupService(c.prefs, c.clock, __APP_VERSION__, () => c.platform.restart()),
+  ),
   entry(ResetService, (c) => new ResetService(resetSteps(c))),
   // Operations that change several records in one write
   entry(
@@ -267,6 +278,8 @@ function defaultPlatform(): AppPlatform {
     // The worker is built with the app; the development server has none.
     offline: import.meta.env.PROD ? new WebOfflineWorker() : new NoOfflineWorker(),
     storage: new WebDeviceStorage(),
+    files: new WebFileTransfer(),
+    restart: () => location.reload(),
   };
 }
 

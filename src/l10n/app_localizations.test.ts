@@ -50,6 +50,14 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   dataUsage: ['3.4 MB'],
   // Reliability: storage, start-up and one instance across tabs
   storageUnavailable: ['SecurityError: blocked by the browser'],
+  importConfirmBody: [731, 402, 57],
+  couldNotImport: ['QuotaExceededError: disk full'],
+  couldNotExport: ['QuotaExceededError: disk full'],
+  importNewerVersion: [9],
+  importBadEntry: ['#12'],
+  importUnknownKey: ['other.key.v9'],
+  importWrongType: ['sounds.volume'],
+  importUnreadable: ['session.v1.2026-03-07'],
 };
 
 // Texts that read the same in both languages.

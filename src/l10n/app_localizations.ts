@@ -256,6 +256,26 @@ export interface AppLocalizations {
   readonly otherTabTitle: string;
   readonly otherTabBody: string;
   readonly otherTabUseHere: string;
+  readonly dataExport: string;
+  readonly dataExportJournal: string;
+  readonly dataImport: string;
+  readonly dataJournalTitle: string;
+  readonly importConfirmTitle: string;
+  importConfirmBody(sessionDays: number, journalEntries: number, streak: number): string;
+  readonly importReplace: string;
+  readonly importCancel: string;
+  readonly importDone: string;
+  couldNotImport(error: string): string;
+  couldNotExport(error: string): string;
+  readonly importTooLarge: string;
+  readonly importNotJson: string;
+  readonly importWrongFormat: string;
+  importNewerVersion(version: number): string;
+  importBadEntry(detail: string): string;
+  importUnknownKey(key: string): string;
+  importWrongType(key: string): string;
+  importUnreadable(key: string): string;
+  readonly settingsResetExportFirst: string;
 }
 
 /** The language part of a locale such as "bn-BD" or "en_US", lower-cased. */

@@ -310,4 +310,40 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly otherTabBody =
     'আপনার ডেটা নিরাপদ রাখতে অ্যাপটি একবারে একটি ট্যাবেই চলে। এখানে ব্যবহার করলে অন্য ট্যাবটি থেমে যাবে।';
   readonly otherTabUseHere = 'এখানে ব্যবহার করুন';
+  readonly dataExport = 'আমার ডেটা এক্সপোর্ট করুন';
+  readonly dataExportJournal = 'জার্নাল এক্সপোর্ট করুন';
+  readonly dataImport = 'ডেটা ইমপোর্ট করুন';
+  readonly dataJournalTitle = 'Quietwell জার্নাল';
+  readonly importConfirmTitle = 'সব ডেটা বদলে দেবেন?';
+  importConfirmBody(sessionDays: number, journalEntries: number, streak: number): string {
+    return `এই ব্যাকআপে ${sessionDays} দিনের সেশন, ${journalEntries}টি জার্নাল লেখা এবং ${streak} দিনের ধারাবাহিকতা আছে। এই ডিভাইসে এখন যা আছে সব এটি দিয়ে বদলে যাবে।`;
+  }
+  readonly importReplace = 'বদলে দিন';
+  readonly importCancel = 'বাতিল';
+  readonly importDone = 'ডেটা ইমপোর্ট হয়েছে।';
+  couldNotImport(error: string): string {
+    return `ইমপোর্ট করা হয়নি: ${error}`;
+  }
+  couldNotExport(error: string): string {
+    return `এক্সপোর্ট করা যায়নি: ${error}`;
+  }
+  readonly importTooLarge = 'ফাইলটি Quietwell ব্যাকআপ হওয়ার জন্য খুব বড়। কিছুই বদলানো হয়নি।';
+  readonly importNotJson = 'ফাইলটি Quietwell ব্যাকআপ নয় (এটি JSON নয়)। কিছুই বদলানো হয়নি।';
+  readonly importWrongFormat = 'ফাইলটি Quietwell ব্যাকআপ নয়। কিছুই বদলানো হয়নি।';
+  importNewerVersion(version: number): string {
+    return `ব্যাকআপটির ফরম্যাট সংস্করণ ${version}, যা Quietwell-এর নতুন সংস্করণে তৈরি। আগে অ্যাপ আপডেট করুন। কিছুই বদলানো হয়নি।`;
+  }
+  importBadEntry(detail: string): string {
+    return `ব্যাকআপের ${detail} নম্বর অংশটি নষ্ট। কিছুই বদলানো হয়নি।`;
+  }
+  importUnknownKey(key: string): string {
+    return `ব্যাকআপে এমন একটি মান আছে যা অ্যাপ চেনে না (${key})। কিছুই বদলানো হয়নি।`;
+  }
+  importWrongType(key: string): string {
+    return `ব্যাকআপে ভুল ধরনের একটি মান আছে (${key})। কিছুই বদলানো হয়নি।`;
+  }
+  importUnreadable(key: string): string {
+    return `ব্যাকআপে এমন একটি মান আছে যা অ্যাপ পড়তে পারে না (${key})। কিছুই বদলানো হয়নি।`;
+  }
+  readonly settingsResetExportFirst = 'আগে এক্সপোর্ট করুন';
 }

@@ -315,4 +315,41 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly otherTabBody =
     'To keep your data safe, the app runs in one tab at a time. Use it here, and the other tab stops.';
   readonly otherTabUseHere = 'Use here';
+  readonly dataExport = 'Export my data';
+  readonly dataExportJournal = 'Export journal';
+  readonly dataImport = 'Import data';
+  readonly dataJournalTitle = 'Quietwell journal';
+  readonly importConfirmTitle = 'Replace all data?';
+  importConfirmBody(sessionDays: number, journalEntries: number, streak: number): string {
+    return `This backup holds ${sessionDays} days of sessions, ${journalEntries} journal entries and a streak of ${streak}. Everything now on this device will be replaced by it.`;
+  }
+  readonly importReplace = 'Replace';
+  readonly importCancel = 'Cancel';
+  readonly importDone = 'Data imported.';
+  couldNotImport(error: string): string {
+    return `Import refused: ${error}`;
+  }
+  couldNotExport(error: string): string {
+    return `Could not export: ${error}`;
+  }
+  readonly importTooLarge = 'the file is too large to be a Quietwell backup. Nothing was changed.';
+  readonly importNotJson =
+    'the file is not a Quietwell backup (it is not JSON). Nothing was changed.';
+  readonly importWrongFormat = 'the file is not a Quietwell backup. Nothing was changed.';
+  importNewerVersion(version: number): string {
+    return `the backup has format version ${version}, made by a newer Quietwell. Update the app first. Nothing was changed.`;
+  }
+  importBadEntry(detail: string): string {
+    return `the backup is damaged at entry ${detail}. Nothing was changed.`;
+  }
+  importUnknownKey(key: string): string {
+    return `the backup holds a value the app does not know (${key}). Nothing was changed.`;
+  }
+  importWrongType(key: string): string {
+    return `the backup holds a value of the wrong type (${key}). Nothing was changed.`;
+  }
+  importUnreadable(key: string): string {
+    return `the backup holds a value the app cannot read (${key}). Nothing was changed.`;
+  }
+  readonly settingsResetExportFirst = 'Export first';
 }

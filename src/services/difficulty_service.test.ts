@@ -4,6 +4,8 @@ import type { DifficultyLevel } from '../models/difficulty_level';
 import { installMemoryPreferences } from '../test_support/prefs';
 import { ChallengeHistoryStorage } from './challenge_history_storage';
 import { DifficultyService } from './difficulty_service';
+import { MemoryPreferencesBackend } from '../platform/memory_preferences';
+import { Preferences } from '../platform/preferences';
 import { testPrefs } from '../test_support/prefs';
 
 type Played = [DifficultyLevel, ChallengeOutcome, number, number];
@@ -27,7 +29,10 @@ const poor = (level: DifficultyLevel): Played => [level, 'failed', 0.2, 10];
 const middling = (level: DifficultyLevel): Played => [level, 'partial', 0.7, 10];
 
 describe('DifficultyService.decide', () => {
-  const service = new DifficultyService(new ChallengeHistoryStorage(testPrefs()));
+  // The rule reads nothing: an empty store is enough.
+  const service = new DifficultyService(
+    new ChallengeHistoryStorage(new Preferences(new MemoryPreferencesBackend(), new Map())),
+  );
 
   it.each<[string, Played[], DifficultyLevel]>([
     ['an empty history', [], 'medium'],

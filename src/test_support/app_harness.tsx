@@ -14,6 +14,7 @@ import { FakeLocalNotificationsPlatform } from '../platform/fake_local_notificat
 import type { Preferences } from '../platform/preferences';
 import { MemoryDeviceStorage } from '../platform/device_storage';
 import { NoOfflineWorker } from '../platform/offline_worker';
+import { MemoryFileTransfer } from '../platform/file_transfer';
 import { AppTheme } from '../core/theme/app_theme';
 import { AppLocalizationsProvider } from '../l10n/app_localizations';
 import type { MemoryPreferencesBackend } from '../platform/memory_preferences';
@@ -77,6 +78,8 @@ export async function buildTestGraph({
       notifications,
       offline: new NoOfflineWorker(),
       storage: new MemoryDeviceStorage(),
+      files: new MemoryFileTransfer(),
+      restart: () => undefined,
       ...platform,
     },
     overrides,

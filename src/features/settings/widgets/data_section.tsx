@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { useWatch } from '../../../core/state/app_scope';
 import { useL10n } from '../../../l10n/app_localizations';
 import { StorageProtection } from '../../../state/storage_protection';
+import { DataTransfer } from './data_transfer';
 import { SettingsCard, SettingsRow } from './settings_card';
 
 /** Bytes as a short size in digits 0–9 ("840 KB", "3.4 MB"). */
@@ -27,6 +28,7 @@ export function DataSection() {
       data-testid="settingsDataSection"
     >
       <SettingsRow icon={<Lock />} label={l10n.settingsDataPrivacy} small />
+      <DataTransfer />
       {isPersisted !== undefined && (
         <SettingsRow
           icon={isPersisted ? <Shield /> : <ShieldOutlined />}

@@ -12,22 +12,31 @@ import { useMounted } from '../../../core/use_mounted';
 import { useL10n } from '../../../l10n/app_localizations';
 import { ResetService } from '../../../state/reset_service';
 import { PrimaryButton } from '../../../widgets/primary_button';
+import { useExportAll } from './data_transfer';
 import { SettingsCard } from './settings_card';
 
 export function ResetSection({ onReset }: { onReset: () => void }) {
   const l10n = useL10n();
   const resetService = useRead(ResetService);
   const mounted = useMounted();
+  const exportAll = useExportAll();
   const [busy, setBusy] = useState(false);
 
   const confirmAndReset = async () => {
-    const answer = await showDialog<boolean>((close) => (
+    const answer = await showDialog<boolean | 'export'>((close) => (
       <Box data-testid="resetDialog">
         <DialogTitle>{l10n.settingsResetDialogTitle}</DialogTitle>
         <DialogContent>
           <DialogContentText>{l10n.settingsResetDialogBody}</DialogContentText>
         </DialogContent>
-        <DialogActions>
+        <DialogActions sx={{ flexWrap: 'wrap' }}>
+          <Button
+            data-testid="resetExportFirst"
+            onClick={() => close('export')}
+            sx={{ mr: 'auto' }}
+          >
+            {l10n.settingsResetExportFirst}
+          </Button>
           <Button data-testid="resetCancel" onClick={() => close(false)}>
             {l10n.settingsResetCancel}
           </Button>
@@ -37,6 +46,10 @@ export function ResetSection({ onReset }: { onReset: () => void }) {
         </DialogActions>
       </Box>
     ));
+    if (answer === 'export') {
+      await exportAll();
+      return;
+    }
     if (answer !== true || !mounted()) return;
     setBusy(true);
     try {

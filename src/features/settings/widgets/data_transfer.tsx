@@ -1,0 +1,149 @@
+import Download from '@mui/icons-material/Download';
+import MenuBook from '@mui/icons-material/MenuBook';
+import Upload from '@mui/icons-material/Upload';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useState } from 'react';
+import { Clock } from '../../../core/clock';
+import { isoDate } from '../../../core/dates';
+import { debugLog, errorText } from '../../../core/debug_log';
+import { showDialog, showMessage } from '../../../core/overlays';
+import { useRead } from '../../../core/state/app_scope';
+import { useMounted } from '../../../core/use_mounted';
+import { useL10n, type AppLocalizations } from '../../../l10n/app_localizations';
+import { backupMaxBytes, type BackupProblem } from '../../../services/backup_format';
+import { BackupService, journalMarkdown } from '../../../state/backup_service';
+import { JournalService } from '../../../state/journal_service';
+import { FileTransferService } from '../../../state/file_transfer_service';
+import { SecondaryButton } from '../../../widgets/secondary_button';
+
+export function problemText(l10n: AppLocalizations, problem: BackupProblem): string {
+  switch (problem.kind) {
+    case 'tooLarge':
+      return l10n.importTooLarge;
+    case 'notJson':
+      return l10n.importNotJson;
+    case 'wrongFormat':
+      return l10n.importWrongFormat;
+    case 'newerVersion':
+      return l10n.importNewerVersion(problem.version);
+    case 'badEntry':
+      return l10n.importBadEntry(problem.detail);
+    case 'unknownKey':
+      return l10n.importUnknownKey(problem.detail);
+    case 'wrongType':
+      return l10n.importWrongType(problem.detail);
+    case 'unreadable':
+      return l10n.importUnreadable(problem.detail);
+  }
+}
+
+/** Saves the backup file of everything stored; reports a failure in the current language. */
+export function useExportAll(): () => Promise<void> {
+  const l10n = useL10n();
+  const backup = useRead(BackupService);
+  const files = useRead(FileTransferService);
+  return async () => {
+    try {
+      const file = backup.exportAll();
+      await files.transfer.save(file.fileName, file.mimeType, file.text);
+    } catch (error) {
+      debugLog('Export failed', error);
+      showMessage(l10n.couldNotExport(errorText(error)));
+    }
+  };
+}
+
+/** Export of everything, export of the journal as Markdown, and import of a backup. */
+export function DataTransfer() {
+  const l10n = useL10n();
+  const backup = useRead(BackupService);
+  const journal = useRead(JournalService);
+  const files = useRead(FileTransferService);
+  const clock = useRead(Clock);
+  const mounted = useMounted();
+  const exportAll = useExportAll();
+  const [busy, setBusy] = useState(false);
+
+  const exportJournal = async () => {
+    const day = new Intl.DateTimeFormat(l10n.localeName, { dateStyle: 'medium' });
+    const text = journalMarkdown(journal.entries, l10n.dataJournalTitle, (d) => day.format(d));
+    try {
+      await files.transfer.save(
+        `quietwell-journal-${isoDate(clock.now())}.md`,
+        'text/markdown',
+        text,
+      );
+    } catch (error) {
+      debugLog('Journal export failed', error);
+      showMessage(l10n.couldNotExport(errorText(error)));
+    }
+  };
+
+  const importBackup = async () => {
+    const picked = await files.transfer.pick('application/json,.json', backupMaxBytes);
+    if (!picked || !mounted()) return;
+    const checked = backup.check(picked.text, picked.sizeBytes);
+    if (!checked.ok) {
+      showMessage(l10n.couldNotImport(problemText(l10n, checked.problem)), { durationMs: 8000 });
+      return;
+    }
+    const { sessionDays, journalEntries, streak } = checked.summary;
+    const answer = await showDialog<boolean>((close) => (
+      <Box data-testid="importDialog">
+        <DialogTitle>{l10n.importConfirmTitle}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            {l10n.importConfirmBody(sessionDays, journalEntries, streak)}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button data-testid="importCancel" onClick={() => close(false)}>
+            {l10n.importCancel}
+          </Button>
+          <Button data-testid="importConfirm" color="error" onClick={() => close(true)}>
+            {l10n.importReplace}
+          </Button>
+        </DialogActions>
+      </Box>
+    ));
+    if (answer !== true || !mounted()) return;
+    setBusy(true);
+    try {
+      await backup.replaceAllWith(checked.entries);
+      showMessage(l10n.importDone);
+    } catch (error) {
+      debugLog('Import failed', error);
+      showMessage(l10n.couldNotImport(errorText(error)));
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', marginTop: '8px' }}>
+      <SecondaryButton
+        label={l10n.dataExport}
+        icon={<Download />}
+        onPressed={() => void exportAll()}
+        data-testid="dataExport"
+      />
+      <SecondaryButton
+        label={l10n.dataExportJournal}
+        icon={<MenuBook />}
+        onPressed={() => void exportJournal()}
+        data-testid="dataExportJournal"
+      />
+      <SecondaryButton
+        label={l10n.dataImport}
+        icon={<Upload />}
+        onPressed={busy ? undefined : () => void importBackup()}
+        data-testid="dataImport"
+      />
+    </Box>
+  );
+}
