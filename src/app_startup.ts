@@ -31,6 +31,7 @@ import { OnboardingController } from './state/onboarding_controller';
 import { ProfileController } from './state/profile_controller';
 import { ProgressController } from './state/progress_controller';
 import { SessionController } from './state/session_controller';
+import { WindDownService } from './state/wind_down_service';
 
 /** The device's services that long-lived objects are built over (test doubles in tests). */
 export interface AppPlatform {
@@ -128,6 +129,12 @@ export const startupTable: readonly StartupEntry[] = [
     load: (o) => o.load(),
     together: true,
     reset: reload,
+  }),
+  // Wind-down: the preferred evening time and the last completed day.
+  entry(WindDownService, (c) => new WindDownService(c.prefs, c.clock), {
+    load: (o) => o.load(),
+    together: true,
+    reset: (o) => o.reset(),
   }),
   entry(
     NotificationPermissionService,
