@@ -11,6 +11,7 @@ import { JournalService } from './state/journal_service';
 import { LocaleController } from './state/locale_controller';
 import { ProgressController } from './state/progress_controller';
 import { SessionController } from './state/session_controller';
+import { WindDownService } from './state/wind_down_service';
 import { buildTestGraph } from './test_support/app_harness';
 import { installMemoryPreferences, testPrefs } from './test_support/prefs';
 
@@ -56,11 +57,15 @@ describe('startApp', () => {
       [StorageKeys.progress]: JSON.stringify({ focusScore: 33, currentStreak: 2 }),
       [SessionStorage.keyFor(now)]: JSON.stringify(session.toJson()),
       [StorageKeys.journalPrefix + journalEntry.id]: JSON.stringify(journalEntry.toJson()),
+      [StorageKeys.windDownTime]: '22:15',
+      [StorageKeys.windDownLastCompletedDate]: '2026-03-07',
     });
 
     expect(graph.get(ProgressController).progress.focusScore).toBe(33);
     expect(graph.get(SessionController).session.completedStepCount).toBe(1);
     expect(graph.get(JournalService).entries.map((e) => e.text)).toEqual(['A calm evening.']);
+    expect(graph.get(WindDownService).preferredTime).toBe('22:15');
+    expect(graph.get(WindDownService).completedToday).toBe(true);
   });
 
   it('publishes every object of the table once, as the very instance it built and loaded', async () => {
