@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FixedClock } from '../core/clock';
 import type { MemoryPreferencesBackend } from '../platform/memory_preferences';
-import { getPreferences } from '../platform/preferences';
 import { StorageKeys } from '../services/storage_keys';
-import { installMemoryPreferences } from '../test_support/prefs';
+import { installMemoryPreferences, testPrefs } from '../test_support/prefs';
 import { WindDownService } from './wind_down_service';
 
 const timeKey = StorageKeys.windDownTime;
@@ -15,7 +14,7 @@ async function loaded(
 ): Promise<{ service: WindDownService; backend: MemoryPreferencesBackend; clock: FixedClock }> {
   const backend = installMemoryPreferences(seed);
   const clock = new FixedClock(now);
-  const service = new WindDownService(await getPreferences(), clock);
+  const service = new WindDownService(testPrefs(), clock);
   await service.load();
   return { service, backend, clock };
 }
