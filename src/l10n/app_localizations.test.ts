@@ -48,6 +48,9 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   couldNotSaveSetting: ['QuotaExceededError: disk full'],
   // Offline, updates and data
   dataUsage: ['3.4 MB'],
+
+  // Notifications (reminders)
+  couldNotSaveReminders: ['QuotaExceededError: disk full'],
 };
 
 // Texts that read the same in both languages.

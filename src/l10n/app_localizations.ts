@@ -247,6 +247,26 @@ export interface AppLocalizations {
   readonly dataProtected: string;
   readonly dataNotProtected: string;
   dataUsage(size: string): string;
+
+  // Notifications (reminders)
+  readonly notificationsTitle: string;
+  readonly notificationsIntro: string;
+  readonly notificationsWebNotice: string;
+  readonly notificationsDailySessionTitle: string;
+  readonly notificationsDailySessionSubtitle: string;
+  readonly notificationsReminderTime: string;
+  readonly notificationsStreakTitle: string;
+  readonly notificationsStreakSubtitle: string;
+  readonly notificationsStreakTime: string;
+  readonly notificationsFocusTitle: string;
+  readonly notificationsFocusSubtitle: string;
+  readonly notificationsFocusInterval: string;
+  readonly notificationsWindDownTitle: string;
+  readonly notificationsWindDownSubtitle: string;
+  readonly timePickerTitle: string;
+  readonly timePickerCancel: string;
+  readonly timePickerOk: string;
+  couldNotSaveReminders(error: string): string;
 }
 
 /** The language part of a locale such as "bn-BD" or "en_US", lower-cased. */
