@@ -12,6 +12,7 @@ import { AppColors } from './core/theme/app_colors';
 import { SplashScreen } from './features/splash/splash_screen';
 import {
   AppLocalizationsProvider,
+  lookupAppLocalizations,
   resolveAppLocale,
   type SupportedLanguage,
 } from './l10n/app_localizations';
@@ -71,6 +72,11 @@ export function QuietwellApp({ graph }: { graph: AppGraph }) {
     document.title = 'Quietwell';
     rememberLaunchLanguage(language);
   }, [language]);
+
+  // Reminder texts follow the app's language.
+  useEffect(() => {
+    graph.notificationCopyBuilder.update(lookupAppLocalizations(language));
+  });
 
   return (
     <AppScopeProvider scope={scope}>

@@ -266,6 +266,7 @@ export interface AppLocalizations {
   readonly timePickerTitle: string;
   readonly timePickerCancel: string;
   readonly timePickerOk: string;
+  readonly settingsManageNotifications: string;
   couldNotSaveReminders(error: string): string;
 }
 

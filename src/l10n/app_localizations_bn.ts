@@ -321,6 +321,7 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly timePickerTitle = 'সময় বেছে নিন';
   readonly timePickerCancel = 'বাতিল';
   readonly timePickerOk = 'ঠিক আছে';
+  readonly settingsManageNotifications = 'নোটিফিকেশন সাজান';
   couldNotSaveReminders(error: string): string {
     return `রিমাইন্ডার সংরক্ষণ করা যায়নি: ${error}`;
   }

@@ -326,6 +326,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly timePickerTitle = 'Select time';
   readonly timePickerCancel = 'Cancel';
   readonly timePickerOk = 'OK';
+  readonly settingsManageNotifications = 'Manage notifications';
   couldNotSaveReminders(error: string): string {
     return `Could not save reminders: ${error}`;
   }
