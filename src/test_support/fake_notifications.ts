@@ -11,7 +11,7 @@ import type { WindDownSource } from '../state/notification_orchestrator';
 
 /** A scheduler that keeps what it was asked to do. */
 export class FakeScheduler extends NotificationSchedulerService {
-  readonly deliversOnlyWhileOpen = false;
+  deliversOnlyWhileOpen = false;
   /** The pending records by kind. */
   readonly pending = new Map<NotificationType, ScheduledNotificationRecord>();
   readonly cancelled: NotificationType[] = [];
