@@ -26,10 +26,15 @@ async function recordShownNotifications(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const shown: unknown[] = [];
     Object.assign(window, { __shownNotifications: shown });
-    const original = ServiceWorkerRegistration.prototype.showNotification;
-    ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
+    const prototype = ServiceWorkerRegistration.prototype;
+    const original = Object.getOwnPropertyDescriptor(prototype, 'showNotification')?.value as (
+      this: ServiceWorkerRegistration,
+      title: string,
+      options?: NotificationOptions,
+    ) => Promise<void>;
+    prototype.showNotification = async function (title: string, options?: NotificationOptions) {
       await original.call(this, title, options);
-      shown.push({ title, body: options?.body, tag: options?.tag, data: options?.data });
+      shown.push({ title, body: options?.body, tag: options?.tag, data: options?.data as unknown });
     };
   });
 }
@@ -104,13 +109,10 @@ test.describe('with notifications allowed', () => {
       await page.clock.runFor(3 * 60 * 60_000 - 60_000);
       expect(await shownNotifications(page)).toEqual([]);
       await page.clock.runFor(90_000);
+      const { title, body } = streakTexts[language];
       await expect
         .poll(() => shownNotifications(page))
-        .toEqual(
-          [
-            { ...streakTexts[language], notice: undefined, tag: 'quietwell-1002', data: 'streak' },
-          ].map(({ notice: _notice, ...shown }) => shown),
-        );
+        .toEqual([{ title, body, tag: 'quietwell-1002', data: 'streak' }]);
       expect(await storedSchedule(page)).toEqual([]);
     });
   }
