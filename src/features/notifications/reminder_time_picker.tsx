@@ -63,6 +63,14 @@ export function ReminderTimePicker({
         ampm={false}
         defaultValue={value}
         slots={{ field: NoField }}
+        slotProps={{
+          toolbar: {
+            sx: {
+              '& .MuiPickersToolbarText-root': { fontSize: 44, lineHeight: 1.15, fontWeight: 500 },
+              '& .MuiTimePickerToolbar-separator': { mx: 0.5 },
+            },
+          },
+        }}
         onAccept={(accepted) => {
           finish(accepted ? { hour: accepted.hour(), minute: accepted.minute() } : undefined);
         }}
