@@ -19,6 +19,7 @@ import {
 import { rememberLaunchLanguage } from './platform/launch_hint';
 import { LocaleController } from './state/locale_controller';
 import { OnboardingController } from './state/onboarding_controller';
+import { NotificationCopyBuilder } from './state/notification_copy_builder';
 
 // Only the splash is on the first path (it needs no component library). The themed frame and
 // the screens after it load while the splash holds, and the splash stays until they are in, so
@@ -75,7 +76,7 @@ export function QuietwellApp({ graph }: { graph: AppGraph }) {
 
   // Reminder texts follow the app's language.
   useEffect(() => {
-    graph.notificationCopyBuilder.update(lookupAppLocalizations(language));
+    graph.get(NotificationCopyBuilder).update(lookupAppLocalizations(language));
   });
 
   return (

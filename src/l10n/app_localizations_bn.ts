@@ -296,6 +296,7 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly dataNotProtected = 'এখনও সুরক্ষিত নয়: জায়গা কমে গেলে ব্রাউজার এটি মুছে ফেলতে পারে।';
   dataUsage(size: string): string {
     return `এই ডিভাইসে ${size} জায়গা নিচ্ছে।`;
+  }
 
   // Notifications (reminders)
   readonly notificationsTitle = 'নোটিফিকেশন';

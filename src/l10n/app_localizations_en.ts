@@ -301,6 +301,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly dataNotProtected = 'Not protected yet: the browser may clear it when space runs low.';
   dataUsage(size: string): string {
     return `Uses ${size} on this device.`;
+  }
 
   // Notifications (reminders)
   readonly notificationsTitle = 'Notifications';

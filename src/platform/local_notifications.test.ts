@@ -7,7 +7,6 @@ import { browserTimers, WebNotificationSchedule } from './web_notification_sched
 
 function schedule(): WebNotificationSchedule {
   const display = {
-    prepare: () => undefined,
     show: () => Promise.resolve(),
     close: () => Promise.resolve(),
   };

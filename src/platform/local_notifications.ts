@@ -1,4 +1,10 @@
-import type { WebNotificationSchedule } from './web_notification_schedule';
+import type { Clock } from '../core/clock';
+import type { Preferences } from './preferences';
+import {
+  browserTimers,
+  ServiceWorkerNotificationDisplay,
+  WebNotificationSchedule,
+} from './web_notification_schedule';
 
 /** A notification channel as the platform creates it (only where the platform has channels). */
 export interface PlatformNotificationChannel {
@@ -147,13 +153,33 @@ export class WebLocalNotificationsPlatform implements LocalNotificationsPlatform
   }
 }
 
-let shared: LocalNotificationsPlatform | undefined;
-
-/** The process-wide instance, when one was configured (tests configure a fake). */
-export function configuredLocalNotificationsPlatform(): LocalNotificationsPlatform | undefined {
-  return shared;
-}
-
-export function configureLocalNotificationsPlatform(platform: LocalNotificationsPlatform): void {
-  shared = platform;
+/**
+ * The browser's notifications over the app's store: shown through the app's service worker, or
+ * by the page where it runs without one.
+ */
+export function webLocalNotifications(
+  prefs: Preferences,
+  clock: Clock,
+): LocalNotificationsPlatform {
+  const hasWindow = typeof window !== 'undefined';
+  const serviceWorker =
+    typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+      ? navigator.serviceWorker
+      : undefined;
+  const pageNotification =
+    hasWindow && 'Notification' in window
+      ? (title: string, options: NotificationOptions) => {
+          const shown = new window.Notification(title, options);
+          shown.onclick = () => window.focus();
+        }
+      : undefined;
+  const display = new ServiceWorkerNotificationDisplay(
+    serviceWorker,
+    pageNotification,
+    `${import.meta.env.BASE_URL}icons/icon-192.png`,
+  );
+  return new WebLocalNotificationsPlatform(
+    browserNotificationApi(),
+    new WebNotificationSchedule(prefs, clock, display, browserTimers),
+  );
 }

@@ -18,10 +18,6 @@ import { installMemoryPreferences } from '../test_support/prefs';
 class RecordingDisplay implements NotificationDisplay {
   readonly shown: ShownNotification[] = [];
   readonly closed: (string | undefined)[] = [];
-  prepared = 0;
-  prepare(): void {
-    this.prepared += 1;
-  }
   show(notification: ShownNotification): Promise<void> {
     this.shown.push(notification);
     return Promise.resolve();
@@ -201,7 +197,7 @@ describe('WebNotificationSchedule', () => {
 });
 
 describe('ServiceWorkerNotificationDisplay', () => {
-  function host(register: () => Promise<unknown>) {
+  function host(registered: boolean) {
     const shown: { title: string; options: NotificationOptions }[] = [];
     const closed: string[] = [];
     const registration = {
@@ -216,40 +212,48 @@ describe('ServiceWorkerNotificationDisplay', () => {
             .map((tag) => ({ close: () => closed.push(tag) })),
         ),
     };
-    const api: ServiceWorkerHost = { register, ready: Promise.resolve(registration) };
+    const api: ServiceWorkerHost = {
+      getRegistration: () => Promise.resolve(registered ? registration : undefined),
+      // Like the browser's: never settles while no worker is registered.
+      ready: registered ? Promise.resolve(registration) : new Promise(() => undefined),
+    };
     return { api, shown, closed };
   }
+  const notification = { title: 'T', body: 'B', tag: 'quietwell-1001', payload: 'daily_session' };
+  const options = { body: 'B', tag: 'quietwell-1001', data: 'daily_session', icon: '/icon.png' };
 
   it('shows through the registration with the icon, the tag and the payload as data', async () => {
-    const { api, shown, closed } = host(() => Promise.resolve());
+    const { api, shown, closed } = host(true);
+    const page: unknown[] = [];
     const display = new ServiceWorkerNotificationDisplay(
       api,
-      '/notifications-sw.js',
-      '/favicon.svg',
+      (...args) => page.push(args),
+      '/icon.png',
     );
-    await display.show({ title: 'T', body: 'B', tag: 'quietwell-1001', payload: 'daily_session' });
-    expect(shown).toEqual([
-      {
-        title: 'T',
-        options: { body: 'B', tag: 'quietwell-1001', data: 'daily_session', icon: '/favicon.svg' },
-      },
-    ]);
+    await display.show(notification);
+    expect(shown).toEqual([{ title: 'T', options }]);
+    expect(page).toEqual([]);
     await display.close('quietwell-1002');
     await display.close();
     expect(closed).toEqual(['quietwell-1002', 'quietwell-1001', 'quietwell-1002']);
   });
 
-  it('fails to show, without hanging, when the worker could not be registered', async () => {
-    const { api } = host(() => Promise.reject(new Error('insecure')));
+  it('without a worker the page shows it itself instead of waiting forever', async () => {
+    const { api, shown } = host(false);
+    const page: unknown[] = [];
     const display = new ServiceWorkerNotificationDisplay(
       api,
-      '/notifications-sw.js',
-      '/favicon.svg',
+      (...args) => page.push(args),
+      '/icon.png',
     );
-    display.prepare();
-    await expect(
-      display.show({ title: 'T', body: 'B', tag: 'quietwell-1001', payload: 'daily_session' }),
-    ).rejects.toThrow();
+    await display.show(notification);
+    expect(page).toEqual([['T', options]]);
+    expect(shown).toEqual([]);
     await expect(display.close()).resolves.toBeUndefined();
+  });
+
+  it('fails to show where nothing can show notifications', async () => {
+    const display = new ServiceWorkerNotificationDisplay(undefined, undefined, '/icon.png');
+    await expect(display.show(notification)).rejects.toThrow();
   });
 });

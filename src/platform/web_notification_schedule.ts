@@ -34,8 +34,6 @@ export interface ShownNotification {
 
 /** Where due notifications are shown (the service worker registration on the web). */
 export interface NotificationDisplay {
-  /** Makes the display ready (registers the service worker); never fails. */
-  prepare(): void;
   show(notification: ShownNotification): Promise<void>;
   /** Closes the shown notification with this tag, or every one when the tag is absent. */
   close(tag?: string): Promise<void>;
@@ -135,7 +133,6 @@ export class WebNotificationSchedule {
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    this.display.prepare();
     const now = this.now();
     let changed = false;
     for (const value of decodeJsonArray(this.prefs.getString(StorageKeys.notificationsSchedule))) {
@@ -247,61 +244,57 @@ export class WebNotificationSchedule {
   }
 }
 
+type ShowingRegistration = {
+  showNotification(title: string, options: NotificationOptions): Promise<void>;
+  getNotifications(filter?: { tag?: string }): Promise<readonly { close(): void }[]>;
+};
+
 /** The parts of the service worker interface the display uses. */
 export interface ServiceWorkerHost {
-  register(url: string): Promise<unknown>;
-  readonly ready: Promise<{
-    showNotification(title: string, options: NotificationOptions): Promise<void>;
-    getNotifications(filter?: { tag?: string }): Promise<readonly { close(): void }[]>;
-  }>;
+  getRegistration(): Promise<unknown>;
+  readonly ready: Promise<ShowingRegistration>;
 }
 
+/** Shows a notification from the page itself (where the app runs without its worker). */
+export type PageNotification = (title: string, options: NotificationOptions) => void;
+
 /**
- * Shows notifications through the service worker registration, which also brings the app to
- * the front when one is tapped.
+ * Shows notifications through the app's service worker registration, whose worker brings the
+ * app to the front when one is tapped. Without a worker (the development server) the page
+ * shows them itself.
  */
 export class ServiceWorkerNotificationDisplay implements NotificationDisplay {
-  private registration: ReturnType<typeof this.register> | undefined;
-
   constructor(
     private readonly host: ServiceWorkerHost | undefined,
-    private readonly scriptUrl: string,
+    private readonly pageNotification: PageNotification | undefined,
     private readonly iconUrl: string,
   ) {}
 
-  prepare(): void {
-    this.registration ??= this.register();
-  }
-
-  private async register(): Promise<Awaited<ServiceWorkerHost['ready']> | undefined> {
+  private async registration(): Promise<ShowingRegistration | undefined> {
     if (!this.host) return undefined;
-    try {
-      await this.host.register(this.scriptUrl);
-      return await this.host.ready;
-    } catch (error) {
-      debugLog(
-        `ServiceWorkerNotificationDisplay: could not register the worker (${errorText(error)})`,
-        error,
-      );
-      return undefined;
-    }
+    // `ready` waits for the worker to be active; it never settles when there is none.
+    if (!(await this.host.getRegistration())) return undefined;
+    return this.host.ready;
   }
 
   async show(notification: ShownNotification): Promise<void> {
-    this.prepare();
-    const registration = await this.registration;
-    if (!registration) throw new Error('No service worker to show notifications');
-    await registration.showNotification(notification.title, {
+    const options: NotificationOptions = {
       body: notification.body,
       tag: notification.tag,
       data: notification.payload,
       icon: this.iconUrl,
-    });
+    };
+    const registration = await this.registration();
+    if (registration) {
+      await registration.showNotification(notification.title, options);
+      return;
+    }
+    if (!this.pageNotification) throw new Error('Nothing can show notifications here');
+    this.pageNotification(notification.title, options);
   }
 
   async close(tag?: string): Promise<void> {
-    this.prepare();
-    const registration = await this.registration;
+    const registration = await this.registration();
     if (!registration) return;
     const shown = await registration.getNotifications(tag === undefined ? undefined : { tag });
     for (const notification of shown) notification.close();

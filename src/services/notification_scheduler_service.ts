@@ -16,6 +16,8 @@ import type { TimeZonePlatform } from '../platform/time_zone';
 
 /** Schedules and cancels the app's reminders on the device. */
 export abstract class NotificationSchedulerService {
+  /** Prepares the time zone; `init` does it again, which is harmless. */
+  abstract prepareTimeZone(): Promise<void>;
   /** Prepares the time zone and the platform's service; awaited before anything is scheduled. */
   abstract init(): Promise<void>;
   /** True when handed to the platform; false when skipped because its time has passed. */
@@ -69,6 +71,11 @@ export class PluginNotificationSchedulerService extends NotificationSchedulerSer
       );
     }
     tzPrepared = true;
+  }
+
+  /** The class-level time-zone preparation, over this service's zone database. */
+  prepareTimeZone(): Promise<void> {
+    return PluginNotificationSchedulerService.ensureTzInit(this.timeZone);
   }
 
   async init(): Promise<void> {

@@ -90,6 +90,11 @@ export class NotificationOrchestrator extends ChangeNotifier {
     this.windDown.addListener(this._onSourceChanged);
   }
 
+  /** Plans the pending reminders again whenever the reminder texts change (a new language). */
+  followTexts(texts: Listenable): void {
+    texts.addListener(this._onSourceChanged);
+  }
+
   updatePreferences(preferences: NotificationPreferences): void {
     this._preferences = preferences;
     this.notifyListeners();

@@ -12,7 +12,7 @@ import {
   FakeWindDown,
   sessionWithStatus,
 } from '../test_support/fake_notifications';
-import { installMemoryPreferences } from '../test_support/prefs';
+import { installMemoryPreferences, testPrefs } from '../test_support/prefs';
 import { NotificationOrchestrator } from './notification_orchestrator';
 import { NotificationPreferencesController } from './notification_preferences_controller';
 
@@ -34,7 +34,7 @@ function setUp() {
   const controller = new NotificationPreferencesController(
     orchestrator,
     permission,
-    new SettingsStorage(),
+    new SettingsStorage(testPrefs()),
   );
   return { permission, scheduler, orchestrator, controller };
 }

@@ -17,6 +17,10 @@ export class FakeScheduler extends NotificationSchedulerService {
   readonly cancelled: NotificationType[] = [];
   cancelAllCount = 0;
 
+  prepareTimeZone(): Promise<void> {
+    return Promise.resolve();
+  }
+
   init(): Promise<void> {
     return Promise.resolve();
   }

@@ -1,13 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { SettingsStorage } from '../../services/settings_storage';
-import { NotificationSchedulerService } from '../../services/notification_scheduler_service';
 import { StorageKeys } from '../../services/storage_keys';
-import { NotificationOrchestrator } from '../../state/notification_orchestrator';
-import { NotificationPreferencesController } from '../../state/notification_preferences_controller';
 import { renderAppPage } from '../../test_support/app_harness';
-import { FakePermission, FakeScheduler, FakeWindDown } from '../../test_support/fake_notifications';
+import { FakeLocalNotificationsPlatform } from '../../platform/fake_local_notifications';
 import { NotificationsScreen, pickerStartOf } from './notifications_screen';
 
 async function showScreen({
@@ -15,39 +11,18 @@ async function showScreen({
   locale = 'en',
   web = false,
 }: { stored?: object; locale?: string; web?: boolean } = {}) {
-  const permission = new FakePermission();
-  const scheduler = new FakeScheduler();
-  scheduler.deliversOnlyWhileOpen = web;
-  let controller: NotificationPreferencesController | undefined;
+  const notifications = new FakeLocalNotificationsPlatform();
+  notifications.deliversOnlyWhileOpen = web;
   const harness = await renderAppPage(<NotificationsScreen />, {
     locale,
     seed: stored ? { [StorageKeys.settingsNotifications]: JSON.stringify(stored) } : {},
-    extend: async (scope, graph) => {
-      const orchestrator = new NotificationOrchestrator(
-        () => ({ title: 't', body: 'b' }),
-        permission,
-        graph.progressController,
-        scheduler,
-        graph.sessionController,
-        new FakeWindDown(),
-        graph.clock,
-      );
-      controller = new NotificationPreferencesController(
-        orchestrator,
-        permission,
-        new SettingsStorage(),
-      );
-      await controller.load();
-      scope
-        .provide(NotificationSchedulerService, scheduler)
-        .provide(NotificationPreferencesController, controller);
-    },
+    platform: { notifications },
   });
   const storedPrefs = () => {
     const text = harness.backend.raw(StorageKeys.settingsNotifications);
     return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : undefined;
   };
-  return { ...harness, permission, scheduler, storedPrefs };
+  return { ...harness, notifications, storedPrefs };
 }
 
 describe('NotificationsScreen', () => {
@@ -86,24 +61,24 @@ describe('NotificationsScreen', () => {
   });
 
   it('turning the streak reminder on behind the prompt shows its time row at 21:00', async () => {
-    const { user, permission, storedPrefs } = await showScreen();
-    permission.status = 'unknown';
-    permission.answer = 'granted';
+    const { user, notifications, storedPrefs } = await showScreen();
+    notifications.enabledAnswer = undefined;
+    notifications.requestAnswer = true;
     await user.click(screen.getByTestId('notificationsStreakSwitch'));
     await waitFor(() =>
       expect(screen.getByTestId('notificationsStreakTime')).toHaveTextContent('21:00'),
     );
-    expect(permission.requests).toBe(1);
+    expect(notifications.requestCount).toBe(1);
     expect(screen.getByTestId('notificationsStreakSwitch')).toBeChecked();
     expect(storedPrefs()).toMatchObject({ streakReminderEnabled: true });
   });
 
   it('a refused permission leaves the switch off and stores nothing', async () => {
-    const { user, permission, storedPrefs } = await showScreen();
-    permission.status = 'denied';
-    permission.answer = 'denied';
+    const { user, notifications, storedPrefs } = await showScreen();
+    notifications.enabledAnswer = false;
+    notifications.requestAnswer = false;
     await user.click(screen.getByTestId('notificationsFocusSwitch'));
-    await waitFor(() => expect(permission.requests).toBe(1));
+    await waitFor(() => expect(notifications.requestCount).toBe(1));
     expect(screen.getByTestId('notificationsFocusSwitch')).not.toBeChecked();
     expect(screen.queryByTestId('notificationsFocusSlider')).toBeNull();
     expect(storedPrefs()).toBeUndefined();

@@ -45,9 +45,7 @@ export function SettingsScreen() {
   };
 
   const _openNotifications = () => {
-    void navigator.push(
-      AppRoute.fade(loading(<NotificationsScreen />), { name: 'notifications' }),
-    );
+    void navigator.push(AppRoute.fade(loading(<NotificationsScreen />), { name: 'notifications' }));
   };
 
   const _afterReset = () => {
