@@ -14,6 +14,12 @@ import { SessionController } from './state/session_controller';
 import { WindDownService } from './state/wind_down_service';
 import { buildTestGraph } from './test_support/app_harness';
 import { installMemoryPreferences, testPrefs } from './test_support/prefs';
+import { lookupAppLocalizations } from './l10n/app_localizations';
+import { NotificationPreferences } from './models/app_settings';
+import { NotificationSchedulerService } from './services/notification_scheduler_service';
+import { NotificationCopyBuilder } from './state/notification_copy_builder';
+import { NotificationPreferencesController } from './state/notification_preferences_controller';
+import { ResetService } from './state/reset_service';
 
 const now = new Date(2026, 2, 7, 9, 30);
 let notifications: FakeLocalNotificationsPlatform;
@@ -177,5 +183,47 @@ describe('startApp', () => {
     expect(graph.get(LocaleController).locale).toBe('en');
     expect(graph.get(ProgressController).progress.focusScore).toBe(0);
     expect(graph.get(JournalService).entries).toEqual([]);
+  });
+
+  // Reminders
+  it('plans the reminders from the stored preferences, then again in the app’s language', async () => {
+    const graph = await start({
+      [StorageKeys.settingsNotifications]: JSON.stringify({ streakReminderEnabled: true }),
+      [StorageKeys.progress]: JSON.stringify({ currentStreak: 3 }),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(notifications.initializedWith).toBe('@mipmap/ic_launcher');
+    expect([...notifications.pending.keys()].sort()).toEqual([1001, 1002]);
+    expect(notifications.pending.get(1002)?.notification.body).toBe(
+      'A gentle reminder to keep your streak going.',
+    );
+    expect(graph.scope().lookup(NotificationSchedulerService)).toBe(
+      graph.get(NotificationSchedulerService),
+    );
+
+    graph.get(NotificationCopyBuilder).update(lookupAppLocalizations('bn'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(notifications.pending.get(1002)?.notification.title).toBe('স্ট্রিক রিমাইন্ডার');
+  });
+
+  it('a reset cancels the reminders, then plans the default daily reminder again', async () => {
+    const graph = await start({
+      [StorageKeys.settingsNotifications]: JSON.stringify({
+        dailySessionReminderEnabled: false,
+        focusReminderEnabled: true,
+      }),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...notifications.pending.keys()]).toEqual([1003]);
+
+    await graph.get(ResetService).resetAll();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(notifications.cancelAllCount).toBeGreaterThan(0);
+    expect([...notifications.pending.keys()]).toEqual([1001]);
+    expect(graph.get(NotificationPreferencesController).preferences).toEqual(
+      NotificationPreferences.defaults,
+    );
   });
 });
