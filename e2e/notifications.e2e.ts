@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { advanceUntilVisible, onboardedSeed, readStore, writeStore, type Seed } from './support';
 
+// Reminders are shown through the app's service worker.
+test.use({ serviceWorkers: 'allow' });
+
 const evening = new Date(2026, 11, 19, 18, 0);
 const todayKey = '2026-12-19';
 
