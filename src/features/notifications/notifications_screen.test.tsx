@@ -1,4 +1,5 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { dispatchSystemBack } from '../../core/routing/back_dispatcher';
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { StorageKeys } from '../../services/storage_keys';
@@ -108,14 +109,27 @@ describe('NotificationsScreen', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
-  it('cancelling the picker changes nothing', async () => {
-    const { user, storedPrefs } = await showScreen();
-    await user.click(screen.getByTestId('notificationsDailyTime'));
-    const dialog = await screen.findByRole('dialog');
-    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(storedPrefs()).toBeUndefined();
-  });
+  it.each(['Cancel', 'the system back'])(
+    'dismissing the picker with %s changes nothing',
+    async (way) => {
+      const { user, storedPrefs } = await showScreen();
+      await user.click(screen.getByTestId('notificationsDailyTime'));
+      const dialog = await screen.findByRole('dialog');
+      if (way === 'Cancel') {
+        await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+      } else {
+        // The browser's back goes through the app's dispatcher.
+        let taken = false;
+        act(() => {
+          taken = dispatchSystemBack();
+        });
+        expect(taken).toBe(true);
+      }
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(storedPrefs()).toBeUndefined();
+      expect(screen.getByTestId('notificationsScreen')).toBeVisible();
+    },
+  );
 });
 
 describe('pickerStartOf', () => {
