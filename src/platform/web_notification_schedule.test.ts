@@ -158,6 +158,24 @@ describe('WebNotificationSchedule', () => {
     expect(display.shown).toEqual([]);
   });
 
+  it('opens even when the cleaned-up schedule cannot be written', async () => {
+    backend = installMemoryPreferences({
+      [StorageKeys.notificationsSchedule]: JSON.stringify([
+        storedJson(entry({ fireAt: new Date(2026, 2, 7, 8, 0) })),
+      ]),
+    });
+    backend.failWritesOf('*', 'disk full');
+    const schedule = new WebNotificationSchedule(
+      await getPreferences(),
+      systemClock,
+      new RecordingDisplay(),
+      browserTimers,
+    );
+    running = schedule;
+    await expect(schedule.start()).resolves.toBeUndefined();
+    expect(schedule.pending).toEqual([]);
+  });
+
   it.each([
     ['not JSON', '{oops'],
     ['not a list', '{"id":1001}'],

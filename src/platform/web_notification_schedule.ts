@@ -151,7 +151,13 @@ export class WebNotificationSchedule {
       }
     }
     this.arm();
-    if (changed) await this.save();
+    if (!changed) return;
+    // Opening never fails on the schedule: a failed clean-up is written again with the next change.
+    try {
+      await this.save();
+    } catch (error) {
+      debugLog(`WebNotificationSchedule: could not save the schedule (${errorText(error)})`, error);
+    }
   }
 
   /** Stops the timer (the schedule stays stored). */
