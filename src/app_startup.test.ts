@@ -11,8 +11,15 @@ import { JournalService } from './state/journal_service';
 import { LocaleController } from './state/locale_controller';
 import { ProgressController } from './state/progress_controller';
 import { SessionController } from './state/session_controller';
+import { WindDownService } from './state/wind_down_service';
 import { buildTestGraph } from './test_support/app_harness';
 import { installMemoryPreferences, testPrefs } from './test_support/prefs';
+import { lookupAppLocalizations } from './l10n/app_localizations';
+import { NotificationPreferences } from './models/app_settings';
+import { NotificationSchedulerService } from './services/notification_scheduler_service';
+import { NotificationCopyBuilder } from './state/notification_copy_builder';
+import { NotificationPreferencesController } from './state/notification_preferences_controller';
+import { ResetService } from './state/reset_service';
 
 const now = new Date(2026, 2, 7, 9, 30);
 let notifications: FakeLocalNotificationsPlatform;
@@ -56,11 +63,15 @@ describe('startApp', () => {
       [StorageKeys.progress]: JSON.stringify({ focusScore: 33, currentStreak: 2 }),
       [SessionStorage.keyFor(now)]: JSON.stringify(session.toJson()),
       [StorageKeys.journalPrefix + journalEntry.id]: JSON.stringify(journalEntry.toJson()),
+      [StorageKeys.windDownTime]: '22:15',
+      [StorageKeys.windDownLastCompletedDate]: '2026-03-07',
     });
 
     expect(graph.get(ProgressController).progress.focusScore).toBe(33);
     expect(graph.get(SessionController).session.completedStepCount).toBe(1);
     expect(graph.get(JournalService).entries.map((e) => e.text)).toEqual(['A calm evening.']);
+    expect(graph.get(WindDownService).preferredTime).toBe('22:15');
+    expect(graph.get(WindDownService).completedToday).toBe(true);
   });
 
   it('publishes every object of the table once, as the very instance it built and loaded', async () => {
@@ -172,5 +183,47 @@ describe('startApp', () => {
     expect(graph.get(LocaleController).locale).toBe('en');
     expect(graph.get(ProgressController).progress.focusScore).toBe(0);
     expect(graph.get(JournalService).entries).toEqual([]);
+  });
+
+  // Reminders
+  it('plans the reminders from the stored preferences, then again in the app’s language', async () => {
+    const graph = await start({
+      [StorageKeys.settingsNotifications]: JSON.stringify({ streakReminderEnabled: true }),
+      [StorageKeys.progress]: JSON.stringify({ currentStreak: 3 }),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(notifications.initializedWith).toBe('@mipmap/ic_launcher');
+    expect([...notifications.pending.keys()].sort()).toEqual([1001, 1002]);
+    expect(notifications.pending.get(1002)?.notification.body).toBe(
+      'A gentle reminder to keep your streak going.',
+    );
+    expect(graph.scope().lookup(NotificationSchedulerService)).toBe(
+      graph.get(NotificationSchedulerService),
+    );
+
+    graph.get(NotificationCopyBuilder).update(lookupAppLocalizations('bn'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(notifications.pending.get(1002)?.notification.title).toBe('স্ট্রিক রিমাইন্ডার');
+  });
+
+  it('a reset cancels the reminders, then plans the default daily reminder again', async () => {
+    const graph = await start({
+      [StorageKeys.settingsNotifications]: JSON.stringify({
+        dailySessionReminderEnabled: false,
+        focusReminderEnabled: true,
+      }),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...notifications.pending.keys()]).toEqual([1003]);
+
+    await graph.get(ResetService).resetAll();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(notifications.cancelAllCount).toBeGreaterThan(0);
+    expect([...notifications.pending.keys()]).toEqual([1001]);
+    expect(graph.get(NotificationPreferencesController).preferences).toEqual(
+      NotificationPreferences.defaults,
+    );
   });
 });

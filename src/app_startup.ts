@@ -1,7 +1,7 @@
 import { Clock, systemClock } from './core/clock';
 import { AppScope, type TypeKey } from './core/state/app_scope';
 import {
-  getLocalNotificationsPlatform,
+  webLocalNotifications,
   type LocalNotificationsPlatform,
 } from './platform/local_notifications';
 import { getPreferences, type Preferences } from './platform/preferences';
@@ -37,6 +37,15 @@ import { SessionController } from './state/session_controller';
 // Operations that change several records in one write
 import { ChallengeRecorder } from './state/challenge_recorder';
 import { SessionFinisher } from './state/session_finisher';
+import { WindDownService } from './state/wind_down_service';
+import {
+  NotificationSchedulerService,
+  PluginNotificationSchedulerService,
+} from './services/notification_scheduler_service';
+import { IntlTimeZonePlatform } from './platform/time_zone';
+import { NotificationCopyBuilder } from './state/notification_copy_builder';
+import { NotificationOrchestrator } from './state/notification_orchestrator';
+import { NotificationPreferencesController } from './state/notification_preferences_controller';
 
 /** The device's services that long-lived objects are built over (test doubles in tests). */
 export interface AppPlatform {
@@ -138,9 +147,67 @@ export const startupTable: readonly StartupEntry[] = [
     together: true,
     reset: reload,
   }),
+  // Wind-down: the preferred evening time and the last completed day.
+  entry(WindDownService, (c) => new WindDownService(c.prefs, c.clock), {
+    load: (o) => o.load(),
+    together: true,
+    reset: (o) => o.reset(),
+  }),
   entry(
     NotificationPermissionService,
     (c) => new PluginNotificationPermissionService(c.platform.notifications),
+  ),
+  // Reminders: the time zone and the notification service are ready before the first
+  // evaluation; the stored preferences reach the orchestrator before it attaches.
+  entry(
+    NotificationSchedulerService,
+    (c) =>
+      new PluginNotificationSchedulerService(
+        c.platform.notifications,
+        new IntlTimeZonePlatform(),
+        c.clock,
+      ),
+    {
+      load: async (o) => {
+        void o.prepareTimeZone();
+        await o.init();
+      },
+    },
+  ),
+  entry(NotificationCopyBuilder, () => new NotificationCopyBuilder()),
+  entry(NotificationOrchestrator, (c) => {
+    const copyBuilder = c.get(NotificationCopyBuilder);
+    return new NotificationOrchestrator(
+      (type) => copyBuilder.copyFor(type),
+      c.get(NotificationPermissionService),
+      c.get(ProgressController),
+      c.get(NotificationSchedulerService),
+      c.get(SessionController),
+      c.get(WindDownService),
+      c.clock,
+    );
+  }),
+  entry(
+    NotificationPreferencesController,
+    (c) =>
+      new NotificationPreferencesController(
+        c.get(NotificationOrchestrator),
+        c.get(NotificationPermissionService),
+        new SettingsStorage(c.prefs),
+      ),
+    {
+      load: async (o, c) => {
+        await o.load();
+        const orchestrator = c.get(NotificationOrchestrator);
+        orchestrator.attach();
+        void orchestrator.evaluate().catch((error: unknown) => {
+          debugLog(`NotificationOrchestrator: evaluation failed (${String(error)})`, error);
+        });
+        // Pending reminders are planned again in the app's language once its texts arrive.
+        orchestrator.followTexts(c.get(NotificationCopyBuilder));
+      },
+      reset: reload,
+    },
   ),
   entry(
     FocusPreferencesController,
@@ -190,7 +257,7 @@ function resetSteps(c: StartupContext): ResetSteps {
     for (const key of others) await prefs.remove(key);
   };
   return {
-    cancelNotifications: () => Promise.resolve(),
+    cancelNotifications: () => c.get(NotificationOrchestrator).cancelAll(),
     wipes: [
       { name: 'settings', wipe: () => new SettingsStorage(prefs).clearAll() },
       { name: 'progress', wipe: () => new ProgressStorage(prefs).clear() },
@@ -209,7 +276,7 @@ function resetSteps(c: StartupContext): ResetSteps {
         );
       }
     },
-    restoreDefaults: () => Promise.resolve(),
+    restoreDefaults: () => c.get(NotificationOrchestrator).restoreDefaults(),
   };
 }
 
@@ -272,9 +339,9 @@ async function resetEntries(
   return failures;
 }
 
-function defaultPlatform(): AppPlatform {
+function defaultPlatform(prefs: Preferences, clock: Clock): AppPlatform {
   return {
-    notifications: getLocalNotificationsPlatform(),
+    notifications: webLocalNotifications(prefs, clock),
     // The worker is built with the app; the development server has none.
     offline: import.meta.env.PROD ? new WebOfflineWorker() : new NoOfflineWorker(),
     storage: new WebDeviceStorage(),
@@ -292,10 +359,11 @@ export async function startApp(options: StartOptions = {}): Promise<AppGraph> {
   const table = options.table ?? startupTable;
   const built: { entry: StartupEntry; instance: unknown }[] = [];
   const byType = new Map<TypeKey<unknown>, unknown>();
+  const clock = options.clock ?? systemClock;
   const context: StartupContext = {
     prefs,
-    clock: options.clock ?? systemClock,
-    platform: { ...defaultPlatform(), ...options.platform },
+    clock,
+    platform: { ...defaultPlatform(prefs, clock), ...options.platform },
     get: <T>(type: TypeKey<T>): T => {
       if (!byType.has(type)) throw new Error(`${type.name} is not built yet`);
       return byType.get(type) as T;

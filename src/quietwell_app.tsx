@@ -20,6 +20,7 @@ import { rememberLaunchLanguage } from './platform/launch_hint';
 import { StorageUnavailableError } from './platform/preferences';
 import { LocaleController } from './state/locale_controller';
 import { OnboardingController } from './state/onboarding_controller';
+import { NotificationCopyBuilder } from './state/notification_copy_builder';
 
 // Only the splash is on the first path (it needs no component library). The themed frame and
 // the screens after it load while the splash holds, and the splash stays until they are in, so
@@ -76,6 +77,11 @@ export function QuietwellApp({ graph }: { graph: AppGraph }) {
     const texts = lookupAppLocalizations(language);
     StorageUnavailableError.describe = (reason) => texts.storageUnavailable(reason);
   }, [language]);
+
+  // Reminder texts follow the app's language.
+  useEffect(() => {
+    graph.get(NotificationCopyBuilder).update(lookupAppLocalizations(language));
+  });
 
   return (
     <AppScopeProvider scope={scope}>

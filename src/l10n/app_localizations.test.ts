@@ -58,6 +58,9 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   importUnknownKey: ['other.key.v9'],
   importWrongType: ['sounds.volume'],
   importUnreadable: ['session.v1.2026-03-07'],
+
+  // Notifications (reminders)
+  couldNotSaveReminders: ['QuotaExceededError: disk full'],
 };
 
 // Texts that read the same in both languages.

@@ -276,6 +276,27 @@ export interface AppLocalizations {
   importWrongType(key: string): string;
   importUnreadable(key: string): string;
   readonly settingsResetExportFirst: string;
+
+  // Notifications (reminders)
+  readonly notificationsTitle: string;
+  readonly notificationsIntro: string;
+  readonly notificationsWebNotice: string;
+  readonly notificationsDailySessionTitle: string;
+  readonly notificationsDailySessionSubtitle: string;
+  readonly notificationsReminderTime: string;
+  readonly notificationsStreakTitle: string;
+  readonly notificationsStreakSubtitle: string;
+  readonly notificationsStreakTime: string;
+  readonly notificationsFocusTitle: string;
+  readonly notificationsFocusSubtitle: string;
+  readonly notificationsFocusInterval: string;
+  readonly notificationsWindDownTitle: string;
+  readonly notificationsWindDownSubtitle: string;
+  readonly timePickerTitle: string;
+  readonly timePickerCancel: string;
+  readonly timePickerOk: string;
+  readonly settingsManageNotifications: string;
+  couldNotSaveReminders(error: string): string;
 }
 
 /** The language part of a locale such as "bn-BD" or "en_US", lower-cased. */

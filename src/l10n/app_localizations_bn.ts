@@ -346,4 +346,33 @@ export class AppLocalizationsBn implements AppLocalizations {
     return `ব্যাকআপে এমন একটি মান আছে যা অ্যাপ পড়তে পারে না (${key})। কিছুই বদলানো হয়নি।`;
   }
   readonly settingsResetExportFirst = 'আগে এক্সপোর্ট করুন';
+
+  // Notifications (reminders)
+  readonly notificationsTitle = 'নোটিফিকেশন';
+  readonly notificationsIntro =
+    'Quietwell কোন কোন রিমাইন্ডার পাঠাতে পারবে, তা ঠিক করুন। যেকোনো সময় এগুলো বদলাতে পারবেন।';
+  readonly notificationsWebNotice =
+    'ব্রাউজারে রিমাইন্ডার আসে কেবল তখনই, যখন Quietwell খোলা থাকে বা পেছনে চলতে থাকে।';
+  readonly notificationsDailySessionTitle = 'দৈনিক সেশনের রিমাইন্ডার';
+  readonly notificationsDailySessionSubtitle =
+    'আজকের সেশন শেষ না করে থাকলে আমরা দিনে একবার আপনাকে মনে করিয়ে দেব।';
+  readonly notificationsReminderTime = 'রিমাইন্ডারের সময়';
+  readonly notificationsStreakTitle = 'স্ট্রিক রিমাইন্ডার';
+  readonly notificationsStreakSubtitle =
+    'দিন শেষ হওয়ার আগে আপনার স্ট্রিক ধরে রাখতে একটি কোমল রিমাইন্ডার।';
+  readonly notificationsStreakTime = 'স্ট্রিক রিমাইন্ডারের সময়';
+  readonly notificationsFocusTitle = 'ফোকাসের তাগিদ';
+  readonly notificationsFocusSubtitle =
+    'দিনের মধ্যে একটি ফোকাস সেশন শুরু করতে মাঝে মাঝে একটি শান্ত তাগিদ।';
+  readonly notificationsFocusInterval = 'ফোকাসের তাগিদের মাঝে কত ঘণ্টা';
+  readonly notificationsWindDownTitle = 'ওয়াইন্ড ডাউন রিমাইন্ডার';
+  readonly notificationsWindDownSubtitle =
+    'ওয়াইন্ড ডাউন এখনও শেষ না করে থাকলে আপনার বেছে নেওয়া সময়ে আমরা মনে করিয়ে দেব।';
+  readonly timePickerTitle = 'সময় বেছে নিন';
+  readonly timePickerCancel = 'বাতিল';
+  readonly timePickerOk = 'ঠিক আছে';
+  readonly settingsManageNotifications = 'নোটিফিকেশন সাজান';
+  couldNotSaveReminders(error: string): string {
+    return `রিমাইন্ডার সংরক্ষণ করা যায়নি: ${error}`;
+  }
 }

@@ -352,4 +352,33 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `the backup holds a value the app cannot read (${key}). Nothing was changed.`;
   }
   readonly settingsResetExportFirst = 'Export first';
+
+  // Notifications (reminders)
+  readonly notificationsTitle = 'Notifications';
+  readonly notificationsIntro =
+    'Decide which reminders Quietwell can send. You can change these any time.';
+  readonly notificationsWebNotice =
+    'In the browser, reminders arrive only while Quietwell is open or running in the background.';
+  readonly notificationsDailySessionTitle = 'Daily session reminder';
+  readonly notificationsDailySessionSubtitle =
+    "We'll nudge you once a day if you haven't completed today's session.";
+  readonly notificationsReminderTime = 'Reminder time';
+  readonly notificationsStreakTitle = 'Streak reminder';
+  readonly notificationsStreakSubtitle =
+    'A gentle reminder to keep your streak going before the day ends.';
+  readonly notificationsStreakTime = 'Streak reminder time';
+  readonly notificationsFocusTitle = 'Focus nudges';
+  readonly notificationsFocusSubtitle =
+    'A periodic, quiet nudge to start a Focus session during the day.';
+  readonly notificationsFocusInterval = 'Hours between focus nudges';
+  readonly notificationsWindDownTitle = 'Wind-down reminder';
+  readonly notificationsWindDownSubtitle =
+    "We'll remind you at your chosen Wind-down time if you haven't completed it yet.";
+  readonly timePickerTitle = 'Select time';
+  readonly timePickerCancel = 'Cancel';
+  readonly timePickerOk = 'OK';
+  readonly settingsManageNotifications = 'Manage notifications';
+  couldNotSaveReminders(error: string): string {
+    return `Could not save reminders: ${error}`;
+  }
 }

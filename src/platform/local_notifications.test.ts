@@ -1,5 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { systemClock } from '../core/clock';
 import { WebLocalNotificationsPlatform, type BrowserNotificationApi } from './local_notifications';
+import { MemoryPreferencesBackend } from './memory_preferences';
+import { Preferences } from './preferences';
+import { browserTimers, WebNotificationSchedule } from './web_notification_schedule';
+
+function schedule(): WebNotificationSchedule {
+  const display = {
+    show: () => Promise.resolve(),
+    close: () => Promise.resolve(),
+  };
+  return new WebNotificationSchedule(
+    new Preferences(new MemoryPreferencesBackend(), new Map()),
+    systemClock,
+    display,
+    browserTimers,
+  );
+}
 
 function browserApi(permission: NotificationPermission, afterRequest = permission) {
   const api = {
@@ -20,21 +37,21 @@ describe('WebLocalNotificationsPlatform', () => {
     ['denied', false],
     ['default', undefined],
   ])('reads the browser permission %s as %s', async (permission, answer) => {
-    const platform = new WebLocalNotificationsPlatform(browserApi(permission));
+    const platform = new WebLocalNotificationsPlatform(browserApi(permission), schedule());
     expect(platform.hasPermissionApi).toBe(true);
     expect(await platform.areNotificationsEnabled()).toBe(answer);
   });
 
   it('gives the answer of the browser prompt', async () => {
     const api = browserApi('default', 'granted');
-    const platform = new WebLocalNotificationsPlatform(api);
+    const platform = new WebLocalNotificationsPlatform(api, schedule());
     expect(await platform.requestPermission()).toBe(true);
     expect(api.requests).toBe(1);
     expect(await platform.areNotificationsEnabled()).toBe(true);
   });
 
   it('has no permission interface without Notification', async () => {
-    const platform = new WebLocalNotificationsPlatform(undefined);
+    const platform = new WebLocalNotificationsPlatform(undefined, schedule());
     expect(platform.hasPermissionApi).toBe(false);
     expect(await platform.areNotificationsEnabled()).toBeUndefined();
     expect(await platform.requestPermission()).toBeUndefined();

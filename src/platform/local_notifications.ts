@@ -1,3 +1,47 @@
+import type { Clock } from '../core/clock';
+import type { Preferences } from './preferences';
+import {
+  browserTimers,
+  ServiceWorkerNotificationDisplay,
+  WebNotificationSchedule,
+} from './web_notification_schedule';
+
+/** A notification channel as the platform creates it (only where the platform has channels). */
+export interface PlatformNotificationChannel {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly importance: 'high';
+  readonly playSound: boolean;
+  readonly enableVibration: boolean;
+  readonly enableLights: boolean;
+  readonly bypassDoNotDisturb: boolean;
+  readonly showBadge: boolean;
+  readonly audioUsage: 'notification';
+}
+
+/** One notification as handed to the platform. */
+export interface PlatformNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly payload: string;
+  readonly channel: {
+    readonly id: string;
+    readonly name: string;
+    readonly description: string;
+    readonly importance: 'high';
+    readonly priority: 'high';
+    readonly ticker: string;
+  };
+}
+
+/** An instant together with the time zone it was planned in. */
+export interface ZonedTime {
+  readonly instant: Date;
+  readonly zone: string;
+}
+
 /**
  * The device's local-notification service. Answers of `undefined` mean the platform gave none.
  */
@@ -8,6 +52,20 @@ export interface LocalNotificationsPlatform {
   areNotificationsEnabled(): Promise<boolean | undefined>;
   /** Asks the user (through the platform's prompt, where it has one). */
   requestPermission(): Promise<boolean | undefined>;
+
+  /** True where the platform groups notifications in channels the user can configure. */
+  readonly hasChannels: boolean;
+  /** True where nothing can wake the app at a set time: notifications show only while it runs. */
+  readonly deliversOnlyWhileOpen: boolean;
+  initialize(options: { readonly smallIcon: string }): Promise<void>;
+  createChannel(channel: PlatformNotificationChannel): Promise<void>;
+  /** Shows the notification once at `at`; an id already pending is replaced. */
+  scheduleOnce(notification: PlatformNotification, at: ZonedTime): Promise<void>;
+  /** Shows the notification every `everyHours` hours, the first period counted from now. */
+  scheduleRepeating(notification: PlatformNotification, everyHours: number): Promise<void>;
+  /** Cancels the notification with this id, pending or shown. */
+  cancel(id: number): Promise<void>;
+  cancelAll(): Promise<void>;
 }
 
 /** The parts of the browser's `Notification` that the web implementation uses. */
@@ -16,7 +74,7 @@ export interface BrowserNotificationApi {
   requestPermission(): Promise<NotificationPermission>;
 }
 
-function browserNotificationApi(): BrowserNotificationApi | undefined {
+export function browserNotificationApi(): BrowserNotificationApi | undefined {
   return typeof window !== 'undefined' && 'Notification' in window
     ? window.Notification
     : undefined;
@@ -28,12 +86,18 @@ function answerOf(permission: NotificationPermission): boolean | undefined {
   return undefined;
 }
 
+/**
+ * The browser's notifications. A web page cannot be woken at a set time, so the pending
+ * notifications are kept by `schedule` and shown by it while a page of the app is alive.
+ */
 export class WebLocalNotificationsPlatform implements LocalNotificationsPlatform {
-  private readonly api: BrowserNotificationApi | undefined;
+  readonly hasChannels = false;
+  readonly deliversOnlyWhileOpen = true;
 
-  constructor(api: BrowserNotificationApi | undefined = browserNotificationApi()) {
-    this.api = api;
-  }
+  constructor(
+    private readonly api: BrowserNotificationApi | undefined,
+    private readonly schedule: WebNotificationSchedule,
+  ) {}
 
   get hasPermissionApi(): boolean {
     return this.api !== undefined;
@@ -47,16 +111,75 @@ export class WebLocalNotificationsPlatform implements LocalNotificationsPlatform
     if (!this.api) return undefined;
     return answerOf(await this.api.requestPermission());
   }
+
+  initialize(): Promise<void> {
+    return this.schedule.start();
+  }
+
+  createChannel(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  scheduleOnce(notification: PlatformNotification, at: ZonedTime): Promise<void> {
+    return this.schedule.put({
+      id: notification.id,
+      channelId: notification.channel.id,
+      title: notification.title,
+      body: notification.body,
+      payload: notification.payload,
+      fireAt: at.instant,
+      repeatEveryHours: undefined,
+    });
+  }
+
+  scheduleRepeating(notification: PlatformNotification, everyHours: number): Promise<void> {
+    return this.schedule.put({
+      id: notification.id,
+      channelId: notification.channel.id,
+      title: notification.title,
+      body: notification.body,
+      payload: notification.payload,
+      fireAt: new Date(this.schedule.now().getTime() + everyHours * 3_600_000),
+      repeatEveryHours: everyHours,
+    });
+  }
+
+  cancel(id: number): Promise<void> {
+    return this.schedule.remove(id);
+  }
+
+  cancelAll(): Promise<void> {
+    return this.schedule.clear();
+  }
 }
 
-let shared: LocalNotificationsPlatform | undefined;
-
-/** The process-wide instance (the browser's service unless another was configured). */
-export function getLocalNotificationsPlatform(): LocalNotificationsPlatform {
-  shared ??= new WebLocalNotificationsPlatform();
-  return shared;
-}
-
-export function configureLocalNotificationsPlatform(platform: LocalNotificationsPlatform): void {
-  shared = platform;
+/**
+ * The browser's notifications over the app's store: shown through the app's service worker, or
+ * by the page where it runs without one.
+ */
+export function webLocalNotifications(
+  prefs: Preferences,
+  clock: Clock,
+): LocalNotificationsPlatform {
+  const hasWindow = typeof window !== 'undefined';
+  const serviceWorker =
+    typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+      ? navigator.serviceWorker
+      : undefined;
+  const pageNotification =
+    hasWindow && 'Notification' in window
+      ? (title: string, options: NotificationOptions) => {
+          const shown = new window.Notification(title, options);
+          shown.onclick = () => window.focus();
+        }
+      : undefined;
+  const display = new ServiceWorkerNotificationDisplay(
+    serviceWorker,
+    pageNotification,
+    `${import.meta.env.BASE_URL}icons/icon-192.png`,
+  );
+  return new WebLocalNotificationsPlatform(
+    browserNotificationApi(),
+    new WebNotificationSchedule(prefs, clock, display, browserTimers),
+  );
 }

@@ -20,6 +20,8 @@ export const StorageKeys = {
   soundsSelectedId: 'sounds.selected_id',
   soundsVolume: 'sounds.volume',
   focusBackgroundSoundEnabled: 'focus.background_sound_enabled',
+  // Reminders: the pending notifications on the web
+  notificationsSchedule: 'notifications.schedule.v1',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -11,7 +11,10 @@ import { AboutSection } from './widgets/about_section';
 import { DataSection } from './widgets/data_section';
 import { FocusSection } from './widgets/focus_section';
 import { LanguageSection } from './widgets/language_section';
+import { NotificationsSection } from './widgets/notifications_section';
 import { ResetSection } from './widgets/reset_section';
+
+const NotificationsScreen = lazy(() => import('../notifications/notifications_screen'));
 
 const LanguageSelectionScreen = lazy(() =>
   import('../language/language_selection_screen').then((m) => ({
@@ -41,6 +44,10 @@ export function SettingsScreen() {
     void navigator.push(AppRoute.fade(loading(<LanguageSelectionScreen />), { name: 'language' }));
   };
 
+  const _openNotifications = () => {
+    void navigator.push(AppRoute.fade(loading(<NotificationsScreen />), { name: 'notifications' }));
+  };
+
   const _afterReset = () => {
     navigator.popUntilFirst();
     void navigator.pushAndRemoveAll(AppRoute.fade(<SplashScreen />, { name: 'splash' }));
@@ -50,6 +57,7 @@ export function SettingsScreen() {
     <PageScaffold title={l10n.settingsTitle} data-testid="settingsScreen">
       <Stack spacing={2} sx={{ padding: '16px', paddingBottom: '24px' }}>
         <LanguageSection onChangeLanguage={_openLanguagePicker} />
+        <NotificationsSection onManage={_openNotifications} />
         <FocusSection />
         <DataSection />
         <ResetSection onReset={_afterReset} />

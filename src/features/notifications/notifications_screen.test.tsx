@@ -1,0 +1,146 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { dispatchSystemBack } from '../../core/routing/back_dispatcher';
+import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { StorageKeys } from '../../services/storage_keys';
+import { renderAppPage } from '../../test_support/app_harness';
+import { FakeLocalNotificationsPlatform } from '../../platform/fake_local_notifications';
+import { NotificationsScreen, pickerStartOf } from './notifications_screen';
+
+async function showScreen({
+  stored,
+  locale = 'en',
+  web = false,
+}: { stored?: object; locale?: string; web?: boolean } = {}) {
+  const notifications = new FakeLocalNotificationsPlatform();
+  notifications.deliversOnlyWhileOpen = web;
+  const harness = await renderAppPage(<NotificationsScreen />, {
+    locale,
+    seed: stored ? { [StorageKeys.settingsNotifications]: JSON.stringify(stored) } : {},
+    platform: { notifications },
+  });
+  const storedPrefs = () => {
+    const text = harness.backend.raw(StorageKeys.settingsNotifications);
+    return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : undefined;
+  };
+  return { ...harness, notifications, storedPrefs };
+}
+
+describe('NotificationsScreen', () => {
+  it.each(['en', 'bn'])(
+    'on a fresh install in %s shows the daily reminder on at 20:00 and the others off',
+    async (locale) => {
+      await showScreen({ locale });
+      const l10n = lookupAppLocalizations(locale);
+      expect(
+        screen.getByRole('heading', { level: 2, name: l10n.notificationsTitle }),
+      ).toBeVisible();
+      expect(screen.getByText(l10n.notificationsIntro)).toBeVisible();
+      const switches = screen.getAllByRole('switch');
+      expect(
+        switches.map((s) => [s.getAttribute('aria-label'), (s as HTMLInputElement).checked]),
+      ).toEqual([
+        [l10n.notificationsDailySessionTitle, true],
+        [l10n.notificationsStreakTitle, false],
+        [l10n.notificationsFocusTitle, false],
+        [l10n.notificationsWindDownTitle, false],
+      ]);
+      expect(screen.getByTestId('notificationsDailyTime')).toHaveTextContent(
+        `${l10n.notificationsReminderTime}20:00`,
+      );
+      expect(screen.queryByTestId('notificationsStreakTime')).toBeNull();
+      expect(screen.queryByTestId('notificationsFocusSlider')).toBeNull();
+    },
+  );
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('where reminders arrive only while open (%s), says so: %s', async (web, shown) => {
+    await showScreen({ web });
+    expect(screen.queryByTestId('notificationsWebNotice') !== null).toBe(shown);
+  });
+
+  it('turning the streak reminder on behind the prompt shows its time row at 21:00', async () => {
+    const { user, notifications, storedPrefs } = await showScreen();
+    notifications.enabledAnswer = undefined;
+    notifications.requestAnswer = true;
+    await user.click(screen.getByTestId('notificationsStreakSwitch'));
+    await waitFor(() =>
+      expect(screen.getByTestId('notificationsStreakTime')).toHaveTextContent('21:00'),
+    );
+    expect(notifications.requestCount).toBe(1);
+    expect(screen.getByTestId('notificationsStreakSwitch')).toBeChecked();
+    expect(storedPrefs()).toMatchObject({ streakReminderEnabled: true });
+  });
+
+  it('a refused permission leaves the switch off and stores nothing', async () => {
+    const { user, notifications, storedPrefs } = await showScreen();
+    notifications.enabledAnswer = false;
+    notifications.requestAnswer = false;
+    await user.click(screen.getByTestId('notificationsFocusSwitch'));
+    await waitFor(() => expect(notifications.requestCount).toBe(1));
+    expect(screen.getByTestId('notificationsFocusSwitch')).not.toBeChecked();
+    expect(screen.queryByTestId('notificationsFocusSlider')).toBeNull();
+    expect(storedPrefs()).toBeUndefined();
+  });
+
+  it('the focus slider stores the interval and the row shows it', async () => {
+    const { user, storedPrefs } = await showScreen({
+      stored: { focusReminderEnabled: true, focusReminderIntervalHours: 3 },
+    });
+    const slider = within(screen.getByTestId('notificationsFocusSlider')).getByRole('slider');
+    slider.focus();
+    await user.keyboard('{ArrowRight}{ArrowRight}');
+    await waitFor(() => expect(storedPrefs()).toMatchObject({ focusReminderIntervalHours: 5 }));
+    expect(screen.getByTestId('notificationsFocusInterval')).toHaveTextContent('5');
+  });
+
+  it('a stored time that does not parse opens the picker at the default; confirming stores it', async () => {
+    const { user, storedPrefs } = await showScreen({
+      stored: { dailySessionReminderTime: '7h30' },
+    });
+    expect(screen.getByTestId('notificationsDailyTime')).toHaveTextContent('7h30');
+    await user.click(screen.getByTestId('notificationsDailyTime'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('option', { selected: true })).toHaveAccessibleName('20 hours');
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(storedPrefs()).toMatchObject({ dailySessionReminderTime: '20:00' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it.each(['Cancel', 'the system back'])(
+    'dismissing the picker with %s changes nothing',
+    async (way) => {
+      const { user, storedPrefs } = await showScreen();
+      await user.click(screen.getByTestId('notificationsDailyTime'));
+      const dialog = await screen.findByRole('dialog');
+      if (way === 'Cancel') {
+        await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+      } else {
+        // The browser's back goes through the app's dispatcher.
+        let taken = false;
+        act(() => {
+          taken = dispatchSystemBack();
+        });
+        expect(taken).toBe(true);
+      }
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(storedPrefs()).toBeUndefined();
+      expect(screen.getByTestId('notificationsScreen')).toBeVisible();
+    },
+  );
+});
+
+describe('pickerStartOf', () => {
+  it.each([
+    ['07:30', '20:00', { hour: 7, minute: 30 }],
+    ['9:5', '20:00', { hour: 9, minute: 5 }],
+    ['7h30', '20:00', { hour: 20, minute: 0 }],
+    ['', '21:00', { hour: 21, minute: 0 }],
+    ['25:00', '21:00', { hour: 21, minute: 0 }],
+    ['12:xx', '20:00', { hour: 20, minute: 0 }],
+  ])('%j opens at %j’s fallback as needed', (text, fallback, expected) => {
+    expect(pickerStartOf(text, fallback)).toEqual(expected);
+  });
+});
