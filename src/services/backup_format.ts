@@ -105,6 +105,7 @@ export const backupKeyRules: readonly KeyRule[] = [
   exact(StorageKeys.soundsSelectedId, 'string'),
   exact(StorageKeys.soundsVolume, 'double'),
   exact(StorageKeys.focusBackgroundSoundEnabled, 'bool'),
+  exact(StorageKeys.notificationsSchedule, 'string', jsonArray),
 ];
 
 export function ruleFor(key: string): KeyRule | undefined {
