@@ -1,0 +1,97 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { createElement, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { useL10n } from '../l10n/app_localizations';
+import { ErrorBoundary, LoadFailedView } from './load_failed';
+
+/** A screen whose code loads on first use. */
+export interface LazyScreen<P extends object> {
+  (props: P): ReactNode;
+  /** Starts loading the code ahead of use; a failure here is forgotten, not shown. */
+  preload(): void;
+}
+
+/** Shown while a lazily loaded screen's code arrives. */
+export function ScreenLoading() {
+  return (
+    <Box
+      data-testid="screenLoading"
+      sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: 160, height: '100%' }}
+    >
+      <CircularProgress size={28} />
+    </Box>
+  );
+}
+
+/** What a lazy screen shows when its code could not be loaded. */
+export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const l10n = useL10n();
+  return (
+    <LoadFailedView
+      message={l10n.screenLoadFailed}
+      retryLabel={l10n.loadTryAgain}
+      onRetry={onRetry}
+    />
+  );
+}
+
+/**
+ * A screen loaded on first use, under its own error boundary: while the code loads it shows
+ * `fallback`; when the load fails it shows a short message with "Try again", which loads it
+ * again (unlike `React.lazy`, which keeps a failed load for good). The boundary sits around
+ * this screen alone, so the rest of the page, and what the user typed there, stays.
+ *
+ *   const SoundsScreen = lazyScreen(() => import('../sounds/sounds_screen'));
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  options: { fallback?: ReactNode; name?: string } = {},
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  let failure: { error: unknown } | undefined;
+  // Whether a render waits on the pending load (a preload alone keeps its failure quiet).
+  let awaited = false;
+
+  const start = (): Promise<ComponentType<P>> =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module.default;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        if (awaited) failure = { error };
+        awaited = false;
+        throw error;
+      },
+    ));
+
+  function Loaded(props: P): ReactNode {
+    if (loaded) return createElement(loaded, props);
+    if (failure) throw failure.error;
+    awaited = true;
+    return createElement(use(start()), props);
+  }
+
+  const fallback = options.fallback ?? <ScreenLoading />;
+  const name = options.name ?? 'lazy screen';
+  const screen = (props: P): ReactNode => (
+    <ErrorBoundary
+      name={name}
+      onRetry={() => {
+        failure = undefined;
+      }}
+      fallback={(retry) => <ScreenLoadFailed onRetry={retry} />}
+    >
+      <Suspense fallback={fallback}>
+        <Loaded {...props} />
+      </Suspense>
+    </ErrorBoundary>
+  );
+  return Object.assign(screen, {
+    preload: () => {
+      if (!loaded) start().catch(() => undefined);
+    },
+  });
+}
