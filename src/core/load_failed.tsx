@@ -67,6 +67,8 @@ const fullPageStyle: CSSProperties = {
   background: AppColors.background,
   paddingTop: 'max(24px, env(safe-area-inset-top))',
   paddingBottom: 'max(24px, env(safe-area-inset-bottom))',
+  // Above the launch screen, which may still be up when start-up fails.
+  zIndex: 20,
 };
 
 const buttonStyle: CSSProperties = {
