@@ -200,6 +200,7 @@ const failureTexts = {
   bn: { screen: 'এই স্ক্রিনটি লোড করা যায়নি।', app: 'Quietwell লোড করা যায়নি।' },
 } as const;
 const retryTexts = { en: 'Try again', bn: 'আবার চেষ্টা করুন' } as const;
+const soundsTitles = { en: 'Sounds', bn: 'সাউন্ডস' } as const;
 
 /** Makes the requests for one built chunk fail until the returned function is called. */
 async function failChunk(page: Page, chunk: string): Promise<() => Promise<void>> {
@@ -223,6 +224,9 @@ for (const language of ['en', 'bn'] as const) {
     const failed = page.getByTestId('loadFailed');
     await expect(failed).toContainText(failureTexts[language].screen);
     await expect(page.getByTestId('loadFailedRetry')).toHaveText(retryTexts[language]);
+    // Under the screen's own title bar, whose back button leads out.
+    const tools = page.getByTestId('tab-tools');
+    await expect(tools.getByRole('heading', { name: soundsTitles[language] })).toBeVisible();
 
     // The rest of the app keeps working, and the message waits on its tab.
     await page.getByTestId('tab_home').click();
@@ -230,9 +234,11 @@ for (const language of ['en', 'bn'] as const) {
     await page.getByTestId('tab_tools').click();
     await expect(failed).toBeVisible();
 
-    // Still offline: Try again fails again and says so again.
+    // Still offline: Try again asks for the file again, fails again and says so again.
+    const refused = page.waitForEvent('requestfailed', (r) => r.url().includes('sounds_screen'));
     await page.getByTestId('loadFailedRetry').click();
-    await expect(failed).toBeVisible();
+    await refused;
+    await expect(failed).toContainText(failureTexts[language].screen);
 
     await restore();
     await page.getByTestId('loadFailedRetry').click();

@@ -35,17 +35,31 @@ export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+export interface LazyScreenOptions {
+  /** Shown while the code loads; a spinner unless given. */
+  readonly fallback?: ReactNode;
+  /**
+   * Puts the loading and the failure views in the page frame the screen would draw itself (a
+   * pushed page's title bar with its back button), so neither leaves the user without a way out.
+   */
+  readonly frame?: (content: ReactNode) => ReactNode;
+  /** Names the screen in the debug log. */
+  readonly name?: string;
+}
+
 /**
  * A screen loaded on first use, under its own error boundary: while the code loads it shows
  * `fallback`; when the load fails it shows a short message with "Try again", which loads it
  * again (unlike `React.lazy`, which keeps a failed load for good). The boundary sits around
  * this screen alone, so the rest of the page, and what the user typed there, stays.
  *
- *   const SoundsScreen = lazyScreen(() => import('../sounds/sounds_screen'));
+ *   const SoundsScreen = lazyScreen(() => import('../sounds/sounds_screen'), {
+ *     frame: (content) => <PageScaffold title={…}>{content}</PageScaffold>,
+ *   });
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-  options: { fallback?: ReactNode; name?: string } = {},
+  options: LazyScreenOptions = {},
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -74,7 +88,7 @@ export function lazyScreen<P extends object>(
     return createElement(use(start()), props);
   }
 
-  const fallback = options.fallback ?? <ScreenLoading />;
+  const frame = options.frame ?? ((content: ReactNode) => content);
   const name = options.name ?? 'lazy screen';
   const screen = (props: P): ReactNode => (
     <ErrorBoundary
@@ -82,9 +96,9 @@ export function lazyScreen<P extends object>(
       onRetry={() => {
         failure = undefined;
       }}
-      fallback={(retry) => <ScreenLoadFailed onRetry={retry} />}
+      fallback={(retry) => frame(<ScreenLoadFailed onRetry={retry} />)}
     >
-      <Suspense fallback={fallback}>
+      <Suspense fallback={frame(options.fallback ?? <ScreenLoading />)}>
         <Loaded {...props} />
       </Suspense>
     </ErrorBoundary>

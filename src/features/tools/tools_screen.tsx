@@ -3,7 +3,7 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import NightsStay from '@mui/icons-material/NightsStay';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, Stack, Typography } from '@mui/material';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { lazyScreen, type LazyScreen } from '../../core/lazy_screen';
 import { AppRoute } from '../../core/routing/app_route';
 import { useNavigator } from '../../core/routing/navigator';
@@ -12,9 +12,33 @@ import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { AppCard } from '../../widgets/app_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
 
-const SoundsScreen = lazyScreen(() => import('../sounds/sounds_screen'));
-const JournalScreen = lazyScreen(() => import('../journal/journal_screen'));
-const WindDownScreen = lazyScreen(() => import('../wind_down/wind_down_screen'));
+type Title = (l10n: AppLocalizations) => string;
+
+/** The title bar a tool screen has, around its loading and its "could not be loaded". */
+function ToolFrame({ title, children }: { title: Title; children: ReactNode }) {
+  const l10n = useL10n();
+  return <PageScaffold title={title(l10n)}>{children}</PageScaffold>;
+}
+
+function toolScreen(load: () => Promise<{ default: ComponentType }>, title: Title) {
+  return lazyScreen(load, {
+    name: 'tool screen',
+    frame: (content) => <ToolFrame title={title}>{content}</ToolFrame>,
+  });
+}
+
+const SoundsScreen = toolScreen(
+  () => import('../sounds/sounds_screen'),
+  (l) => l.soundsTitle,
+);
+const JournalScreen = toolScreen(
+  () => import('../journal/journal_screen'),
+  (l) => l.journalTitle,
+);
+const WindDownScreen = toolScreen(
+  () => import('../wind_down/wind_down_screen'),
+  (l) => l.windDownTitle,
+);
 
 interface ToolsEntry {
   readonly key: string;
