@@ -67,10 +67,13 @@ export function lazyScreen<P extends object>(
   // Whether a render waits on the pending load (a preload alone keeps its failure quiet).
   let awaited = false;
 
-  const start = (): Promise<ComponentType<P>> =>
-    (pending ??= load().then(
+  const start = (): Promise<ComponentType<P>> => {
+    if (pending) return pending;
+    const promise = load().then(
       (module) => {
         loaded = module.default;
+        // Marked the way React reads a settled promise, so later mounts render at once.
+        void Object.assign(promise, { status: 'fulfilled', value: module.default });
         return module.default;
       },
       (error: unknown) => {
@@ -79,12 +82,14 @@ export function lazyScreen<P extends object>(
         awaited = false;
         throw error;
       },
-    ));
+    );
+    pending = promise;
+    return promise;
+  };
 
   function Loaded(props: P): ReactNode {
-    if (loaded) return createElement(loaded, props);
     if (failure) throw failure.error;
-    awaited = true;
+    if (!loaded) awaited = true;
     return createElement(use(start()), props);
   }
 
