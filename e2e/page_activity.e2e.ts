@@ -1,5 +1,22 @@
-import { expect, test, type Page } from '@playwright/test';
-import { advanceUntilVisible, onboardedSeed, readStore, writeStore } from './support';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { onboardedSeed, readStore, writeStore } from './support';
+
+/**
+ * Moves the paused fake time on in small steps until the locator shows: screens loaded on demand
+ * arrive in real time, which a busy machine can stretch to several seconds.
+ */
+async function advanceUntilVisible(page: Page, locator: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await locator.isVisible()) return true;
+        await page.clock.runFor(100);
+        return locator.isVisible();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
 
 /** Opens the app on fake time (it moves only when the test moves it), onboarded, past the splash. */
 async function openOnFakeTime(page: Page): Promise<void> {
