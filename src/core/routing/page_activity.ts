@@ -143,14 +143,18 @@ export function usePageStatus(): PageStatus {
   return status ?? standalone;
 }
 
-/** True while this view's page is active (see the note at the top of this file). */
-export function usePageActive(): boolean {
+function usePageFlag(read: (status: PageStatus) => boolean, serverValue: boolean): boolean {
   const status = usePageStatus();
   return useSyncExternalStore(
     status.subscribe,
-    () => status.isActive,
-    () => true,
+    () => read(status),
+    () => serverValue,
   );
+}
+
+/** True while this view's page is active (see the note at the top of this file). */
+export function usePageActive(): boolean {
+  return usePageFlag((status) => status.isActive, true);
 }
 
 /**
@@ -158,12 +162,7 @@ export function usePageActive(): boolean {
  * while the page is merely hidden or covered.
  */
 export function usePageLeaving(): boolean {
-  const status = usePageStatus();
-  return useSyncExternalStore(
-    status.subscribe,
-    () => status.isLeaving,
-    () => false,
-  );
+  return usePageFlag((status) => status.isLeaving, false);
 }
 
 /**
