@@ -36,7 +36,7 @@ export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 export interface LazyScreenOptions {
-  /** Shown while the code loads; a spinner unless given. */
+  /** Shown while the code loads; a spinner unless given (`null` shows nothing). */
   readonly fallback?: ReactNode;
   /**
    * Puts the loading and the failure views in the page frame the screen would draw itself (a
@@ -103,7 +103,9 @@ export function lazyScreen<P extends object>(
       }}
       fallback={(retry) => frame(<ScreenLoadFailed onRetry={retry} />)}
     >
-      <Suspense fallback={frame(options.fallback ?? <ScreenLoading />)}>
+      <Suspense
+        fallback={frame(options.fallback === undefined ? <ScreenLoading /> : options.fallback)}
+      >
         <Loaded {...props} />
       </Suspense>
     </ErrorBoundary>
