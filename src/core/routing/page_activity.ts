@@ -32,9 +32,10 @@ import { Stopwatch } from '../stopwatch';
  *       return () => clearInterval(id);
  *     }, [running, leaving]);
  *
- *   A real-time timer reads elapsed time from a clock (never by counting ticks), since a hidden
- *   page's intervals are throttled by the browser. `usePageStatus().subscribe` tells it when the
- *   page becomes active again, the moment to redraw.
+ *   A long real-time timer reads its elapsed time from a clock rather than counting ticks, since
+ *   the browser slows a hidden page's intervals (to once a minute after a few minutes).
+ *   `useDocumentVisible()` and `usePageActive()` tell it when it is on screen again, the moment
+ *   to reconcile and redraw.
  *
  * Outside any navigator (a view rendered on its own) a page is always on top, shown and staying,
  * so only the document's visibility counts.
