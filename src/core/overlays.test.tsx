@@ -105,7 +105,8 @@ describe("a page's dialogs", () => {
     expect(await screen.findByRole('dialog')).toHaveTextContent('page dialog');
     s.setShown(false);
     await waitFor(() => expect(dialog()).toBeNull());
-    expect(hasOpenOverlay()).toBe(false);
+    // Still open, only hidden: nothing may restart the app under it.
+    expect(hasOpenOverlay()).toBe(true);
     // The system back goes past a hidden tab's dialog.
     let consumed: boolean | undefined;
     act(() => {

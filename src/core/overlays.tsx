@@ -139,9 +139,9 @@ export function clearOverlays(): void {
   store.clear();
 }
 
-/** True while a dialog or sheet is open on screen. */
+/** True while a dialog or sheet is open, including one hidden with its page's tab. */
 export function hasOpenOverlay(): boolean {
-  return store.entries.some(isShown);
+  return store.entries.some((e) => e.open);
 }
 
 export interface PageOverlays {
