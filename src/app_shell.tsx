@@ -136,6 +136,7 @@ export function MainShell() {
                 }}
               >
                 <Navigator
+                  shown={shown}
                   initialRoute={AppRoute.page(tabs[tab].root(), { name: restorationScopeId(tab) })}
                   handleRef={(handle) => {
                     handles.current.set(tab, handle);

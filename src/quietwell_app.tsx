@@ -7,6 +7,8 @@ import {
   type ReactNode,
 } from 'react';
 import type { AppGraph } from './app_startup';
+import { debugLog, errorText } from './core/debug_log';
+import { ErrorBoundary, LoadFailedView } from './core/load_failed';
 import { AppScopeProvider, useWatch } from './core/state/app_scope';
 import { AppColors } from './core/theme/app_colors';
 import { SplashScreen } from './features/splash/splash_screen';
@@ -14,6 +16,7 @@ import {
   AppLocalizationsProvider,
   lookupAppLocalizations,
   resolveAppLocale,
+  useL10n,
   type SupportedLanguage,
 } from './l10n/app_localizations';
 import { rememberLaunchLanguage } from './platform/launch_hint';
@@ -86,7 +89,9 @@ export function QuietwellApp({ graph }: { graph: AppGraph }) {
   return (
     <AppScopeProvider scope={scope}>
       <AppLocalizationsProvider locale={language}>
-        <RootRouter />
+        <ErrorBoundary name="QuietwellApp" fallback={(retry) => <AppLoadFailed onRetry={retry} />}>
+          <RootRouter />
+        </ErrorBoundary>
       </AppLocalizationsProvider>
     </AppScopeProvider>
   );
@@ -101,6 +106,9 @@ export function RootRouter() {
   const delay = useRef<Promise<void> | undefined>(undefined);
   const [delayDone, setDelayDone] = useState(false);
   const [, setScreensLoaded] = useState(0);
+  // A screen's file that failed to load: shown after the splash, with Try again.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   // Back to waiting: a later load holds the splash for its full time again.
   if (!loaded && delayDone) setDelayDone(false);
 
@@ -121,18 +129,31 @@ export function RootRouter() {
     if (!loaded) return;
     let active = true;
     const needed = screensFor(firstLaunch);
-    void loadScreens(needed).then(() => {
-      if (active) setScreensLoaded((n) => n + 1);
-      // The shell comes right after onboarding.
-      if (firstLaunch) void loadScreens(['MainShell']);
-    });
+    loadScreens(needed).then(
+      () => {
+        if (active) setScreensLoaded((n) => n + 1);
+        // The shell comes right after onboarding; a failure here is met again when it is needed.
+        if (firstLaunch) loadScreens(['MainShell']).catch(() => undefined);
+      },
+      (error: unknown) => {
+        debugLog(`RootRouter: loading ${needed.join(', ')} failed: ${errorText(error)}`, error);
+        if (active) setLoadFailed(true);
+      },
+    );
     return () => {
       active = false;
     };
-  }, [loaded, firstLaunch]);
+  }, [loaded, firstLaunch, attempt]);
+
+  const retryLoad = () => {
+    setLoadFailed(false);
+    setAttempt((n) => n + 1);
+  };
 
   const { AppFrame, MainShell, LanguageSelectionScreen, OnboardingScreen } = loadedScreens;
-  if (!loaded || !delayDone || !AppFrame) return <SplashScreen />;
+  if (!loaded || !delayDone) return <SplashScreen />;
+  if (loadFailed) return <AppLoadFailed onRetry={retryLoad} />;
+  if (!AppFrame) return <SplashScreen />;
   if (firstLaunch) {
     if (!LanguageSelectionScreen || !OnboardingScreen) return <SplashScreen />;
     return (
@@ -149,6 +170,19 @@ export function RootRouter() {
     <AppFrame>
       <MainShell />
     </AppFrame>
+  );
+}
+
+/** The whole window's "could not be loaded" with Try again, free of the component library. */
+function AppLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const l10n = useL10n();
+  return (
+    <LoadFailedView
+      fullPage
+      message={l10n.appLoadFailed}
+      retryLabel={l10n.loadTryAgain}
+      onRetry={onRetry}
+    />
   );
 }
 

@@ -1,7 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { OverlayHost, showDialog } from './overlays';
+import {
+  clearOverlays,
+  hasOpenOverlay,
+  OverlayHost,
+  showDialog,
+  usePageOverlays,
+} from './overlays';
+import { AppRoute } from './routing/app_route';
 import { dispatchSystemBack, registerBackHandler } from './routing/back_dispatcher';
+import { Navigator, useNavigator, type NavigatorApi } from './routing/navigator';
 
 describe('system back with overlays', () => {
   it('closes an open dialog before any page handler, resolving it with undefined', async () => {
@@ -34,5 +43,86 @@ describe('system back with overlays', () => {
     });
     expect(pageBacks).toBe(1);
     unregister();
+  });
+});
+
+describe("a page's dialogs", () => {
+  function Opener({ onResult }: { onResult: (result: Promise<unknown>) => void }) {
+    const { showDialog } = usePageOverlays();
+    useEffect(() => {
+      onResult(showDialog(() => <p>page dialog</p>));
+    }, [showDialog, onResult]);
+    return null;
+  }
+
+  function Root({ onApi }: { onApi: (api: NavigatorApi) => void }) {
+    onApi(useNavigator());
+    return null;
+  }
+
+  function setup() {
+    clearOverlays();
+    let api: NavigatorApi | undefined;
+    let result: Promise<unknown> | undefined;
+    const view = (shown: boolean) => (
+      <>
+        <Navigator
+          shown={shown}
+          initialRoute={AppRoute.page(
+            <Root
+              onApi={(found) => {
+                api = found;
+              }}
+            />,
+          )}
+        />
+        <OverlayHost />
+      </>
+    );
+    const rendered = render(view(true));
+    act(() => {
+      void api?.push(
+        AppRoute.fade(
+          <Opener
+            onResult={(r) => {
+              result = r;
+            }}
+          />,
+        ),
+      );
+    });
+    return {
+      setShown: (shown: boolean) => rendered.rerender(view(shown)),
+      pop: () => act(() => api?.pop()),
+      result: () => result,
+    };
+  }
+
+  const dialog = () => screen.queryByRole('dialog');
+
+  it('hide with their tab, stay open, and come back with it', async () => {
+    const s = setup();
+    expect(await screen.findByRole('dialog')).toHaveTextContent('page dialog');
+    s.setShown(false);
+    await waitFor(() => expect(dialog()).toBeNull());
+    // Still open, only hidden: nothing may restart the app under it.
+    expect(hasOpenOverlay()).toBe(true);
+    // The system back goes past a hidden tab's dialog.
+    let consumed: boolean | undefined;
+    act(() => {
+      consumed = dispatchSystemBack();
+    });
+    expect(consumed).toBe(false);
+    s.setShown(true);
+    expect(await screen.findByRole('dialog')).toHaveTextContent('page dialog');
+    expect(hasOpenOverlay()).toBe(true);
+  });
+
+  it('are dismissed when their page is popped', async () => {
+    const s = setup();
+    await screen.findByRole('dialog');
+    s.pop();
+    await expect(s.result()).resolves.toBeUndefined();
+    await waitFor(() => expect(dialog()).toBeNull());
   });
 });

@@ -1,6 +1,7 @@
 import { Dialog, Drawer, Snackbar } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { registerBackHandler } from './routing/back_dispatcher';
+import { usePageStatus, type PageStatus } from './routing/page_activity';
 import { ChangeNotifier } from './state/change_notifier';
 
 /** Closes the overlay that rendered it, resolving its promise with `value`. */
@@ -12,7 +13,14 @@ interface OverlayEntry {
   readonly render: (close: CloseOverlay<unknown>) => ReactNode;
   readonly close: CloseOverlay<unknown>;
   readonly dismissible: boolean;
+  /** The page that opened it: shown only while the page's tab is, dismissed when it leaves. */
+  readonly owner: PageStatus | undefined;
   open: boolean;
+}
+
+/** Shown now: open, and its page's tab (if it has a page) is on screen. */
+function isShown(entry: OverlayEntry): boolean {
+  return entry.open && (entry.owner?.isShown ?? true);
 }
 
 interface MessageEntry {
@@ -30,13 +38,20 @@ class OverlayStore extends ChangeNotifier {
     kind: OverlayEntry['kind'],
     render: (close: CloseOverlay<T>) => ReactNode,
     dismissible: boolean,
+    owner?: PageStatus,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       let settled = false;
+      // Follows the owner: its tab hidden or shown again redraws; its page leaving dismisses.
+      const unfollow = owner?.subscribe(() => {
+        if (owner.isLeaving) close(undefined);
+        else this.notifyListeners();
+      });
       const close: CloseOverlay<unknown> = (value) => {
         if (settled) return;
         settled = true;
+        unfollow?.();
         const entry = this.entries.find((e) => e.id === id);
         if (entry) entry.open = false;
         this.entries = [...this.entries];
@@ -45,9 +60,18 @@ class OverlayStore extends ChangeNotifier {
       };
       this.entries = [
         ...this.entries,
-        { id, kind, render: render as OverlayEntry['render'], close, dismissible, open: true },
+        {
+          id,
+          kind,
+          render: render as OverlayEntry['render'],
+          close,
+          dismissible,
+          owner,
+          open: true,
+        },
       ];
       this.notifyListeners();
+      if (owner?.isLeaving) close(undefined);
     });
   }
 
@@ -58,7 +82,7 @@ class OverlayStore extends ChangeNotifier {
 
   /** The system back closes the top-most open overlay. */
   closeTop(): boolean {
-    const top = [...this.entries].reverse().find((e) => e.open);
+    const top = [...this.entries].reverse().find(isShown);
     if (!top) return false;
     if (top.dismissible) top.close(undefined);
     return true;
@@ -115,9 +139,36 @@ export function clearOverlays(): void {
   store.clear();
 }
 
-/** True while a dialog or sheet is open. */
+/** True while a dialog or sheet is open, including one hidden with its page's tab. */
 export function hasOpenOverlay(): boolean {
   return store.entries.some((e) => e.open);
+}
+
+export interface PageOverlays {
+  readonly showDialog: <T>(
+    render: (close: CloseOverlay<T>) => ReactNode,
+    options?: { dismissible?: boolean },
+  ) => Promise<T | undefined>;
+  readonly showModalBottomSheet: <T>(
+    render: (close: CloseOverlay<T>) => ReactNode,
+  ) => Promise<T | undefined>;
+}
+
+/**
+ * Dialogs and sheets that belong to this view's page: they show only while the page's tab is
+ * shown (hidden, not closed, while another tab is) and are dismissed when the page is popped.
+ * Pages open their overlays through this; the plain functions above are for app-wide ones.
+ */
+export function usePageOverlays(): PageOverlays {
+  const owner = usePageStatus();
+  return useMemo(
+    () => ({
+      showDialog: (render, options = {}) =>
+        store.show('dialog', render, options.dismissible ?? true, owner),
+      showModalBottomSheet: (render) => store.show('sheet', render, true, owner),
+    }),
+    [owner],
+  );
 }
 
 /** Renders the open dialogs, sheets and the current message. Mount once below the theme. */
@@ -127,11 +178,17 @@ export function OverlayHost() {
   const message = store.messages[0];
   return (
     <>
-      {store.entries.map((entry) =>
-        entry.kind === 'dialog' ? (
+      {store.entries.map((entry) => {
+        // A page's overlay whose tab is hidden stays mounted, closed at once, and comes back
+        // with its tab.
+        const hidden = entry.open && !isShown(entry);
+        const transitionDuration = hidden ? 0 : undefined;
+        return entry.kind === 'dialog' ? (
           <Dialog
             key={entry.id}
-            open={entry.open}
+            open={isShown(entry)}
+            keepMounted={hidden}
+            transitionDuration={transitionDuration}
             onClose={() => {
               if (entry.dismissible) entry.close(undefined);
             }}
@@ -143,7 +200,9 @@ export function OverlayHost() {
           <Drawer
             key={entry.id}
             anchor="bottom"
-            open={entry.open}
+            open={isShown(entry)}
+            keepMounted={hidden}
+            transitionDuration={transitionDuration}
             onClose={() => entry.close(undefined)}
             slotProps={{
               transition: { onExited: () => store.removeClosed(entry.id) },
@@ -159,8 +218,8 @@ export function OverlayHost() {
           >
             {entry.render(entry.close)}
           </Drawer>
-        ),
-      )}
+        );
+      })}
       {message && <MessageBar key={message.id} message={message} />}
     </>
   );

@@ -297,6 +297,10 @@ export interface AppLocalizations {
   readonly timePickerOk: string;
   readonly settingsManageNotifications: string;
   couldNotSaveReminders(error: string): string;
+  // Screens whose files could not be loaded
+  readonly screenLoadFailed: string;
+  readonly appLoadFailed: string;
+  readonly loadTryAgain: string;
 }
 
 /** The language part of a locale such as "bn-BD" or "en_US", lower-cased. */

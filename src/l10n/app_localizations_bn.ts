@@ -375,4 +375,8 @@ export class AppLocalizationsBn implements AppLocalizations {
   couldNotSaveReminders(error: string): string {
     return `রিমাইন্ডার সংরক্ষণ করা যায়নি: ${error}`;
   }
+  // Screens whose files could not be loaded
+  readonly screenLoadFailed = 'এই স্ক্রিনটি লোড করা যায়নি।';
+  readonly appLoadFailed = 'Quietwell লোড করা যায়নি।';
+  readonly loadTryAgain = 'আবার চেষ্টা করুন';
 }

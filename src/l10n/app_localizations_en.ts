@@ -381,4 +381,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   couldNotSaveReminders(error: string): string {
     return `Could not save reminders: ${error}`;
   }
+  // Screens whose files could not be loaded
+  readonly screenLoadFailed = 'This screen could not be loaded.';
+  readonly appLoadFailed = 'Quietwell could not be loaded.';
+  readonly loadTryAgain = 'Try again';
 }

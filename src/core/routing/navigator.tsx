@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -12,6 +13,7 @@ import {
   type Ref,
 } from 'react';
 import type { AppRoute } from './app_route';
+import { PageStatus, PageStatusContext } from './page_activity';
 
 export interface NavigatorApi {
   /** Pushes a page; resolves with its result when it is popped. */
@@ -44,6 +46,8 @@ interface Entry {
   readonly id: number;
   readonly route: AppRoute<unknown>;
   readonly resolve: (value: unknown) => void;
+  /** What the page's timers and dialogs follow (see page_activity.ts). */
+  readonly status: PageStatus;
   exiting: boolean;
 }
 
@@ -51,12 +55,14 @@ type GuardRegistry = Map<number, PopGuard>;
 
 function PageLayer({
   entryId,
+  status,
   guards,
   isTop,
   isFirst,
   children,
 }: {
   entryId: number;
+  status: PageStatus;
   guards: GuardRegistry;
   isTop: boolean;
   isFirst: boolean;
@@ -72,7 +78,11 @@ function PageLayer({
     [entryId, guards],
   );
   const value = useMemo(() => ({ isTop, isFirst, setGuard }), [isTop, isFirst, setGuard]);
-  return <PageContext.Provider value={value}>{children}</PageContext.Provider>;
+  return (
+    <PageContext.Provider value={value}>
+      <PageStatusContext.Provider value={status}>{children}</PageStatusContext.Provider>
+    </PageContext.Provider>
+  );
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
@@ -139,26 +149,55 @@ const layerStyle: CSSProperties = {
 };
 
 /**
+ * Tells every page of a stack whether it is on top, shown and leaving. Runs at the moment the
+ * stack changes (before React renders), so a timer that fires in between already sees it.
+ */
+function updateStatuses(entries: readonly Entry[], shown: boolean): void {
+  const live = entries.filter((e) => !e.exiting);
+  const top = live[live.length - 1];
+  for (const entry of entries) {
+    entry.status.update({ top: entry === top, shown, leaving: entry.exiting });
+  }
+}
+
+/**
  * A stack of pages. Pages under the top stay mounted (hidden and inert), so they keep their state.
+ * `shown` is false while the stack is not on screen (another tab is shown); its pages are then
+ * inactive and their dialogs are hidden.
  */
 export function Navigator({
   initialRoute,
   handleRef,
+  shown = true,
 }: {
   initialRoute: AppRoute<unknown>;
   handleRef?: Ref<NavigatorHandle>;
+  shown?: boolean;
 }) {
   const [entries, setEntries] = useState<Entry[]>(() => [
-    { id: nextEntryId++, route: initialRoute, resolve: () => undefined, exiting: false },
+    {
+      id: nextEntryId++,
+      route: initialRoute,
+      resolve: () => undefined,
+      status: new PageStatus({ top: true, shown, leaving: false }),
+      exiting: false,
+    },
   ]);
   const entriesRef = useRef(entries);
+  const shownRef = useRef(shown);
   const [guards] = useState<GuardRegistry>(() => new Map());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const commit = useCallback((next: Entry[]) => {
     entriesRef.current = next;
+    updateStatuses(next, shownRef.current);
     setEntries(next);
   }, []);
+
+  useLayoutEffect(() => {
+    shownRef.current = shown;
+    updateStatuses(entriesRef.current, shown);
+  }, [shown]);
 
   useEffect(() => {
     const pending = timers.current;
@@ -208,6 +247,7 @@ export function Navigator({
         id: nextEntryId++,
         route: route,
         resolve,
+        status: new PageStatus({ top: false, shown: shownRef.current, leaving: false }),
         exiting: false,
       };
       return { entry, promise };
@@ -317,7 +357,13 @@ export function Navigator({
               aria-hidden={!isTop}
               data-route-name={entry.route.name}
             >
-              <PageLayer entryId={entry.id} guards={guards} isTop={isTop} isFirst={entry === first}>
+              <PageLayer
+                entryId={entry.id}
+                status={entry.status}
+                guards={guards}
+                isTop={isTop}
+                isFirst={entry === first}
+              >
                 {entry.route.view}
               </PageLayer>
             </div>

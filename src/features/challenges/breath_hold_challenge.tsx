@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { Stopwatch } from '../../core/stopwatch';
+import { useActiveStopwatch, usePageActive } from '../../core/routing/page_activity';
 import type { ChallengeResult } from '../../models/challenge_result';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { challengeResultOf, skippedResultOf, type ChallengeWidgetProps } from './challenge_widget';
@@ -21,7 +21,9 @@ export type BreathHoldChallengeProps = ChallengeWidgetProps;
 /** Start the timer, hold the breath, release; aiming at the level's target time. */
 export function BreathHoldChallenge({ level, onResult }: BreathHoldChallengeProps) {
   const [targetSeconds] = useState(() => breathHoldTargetSeconds[level]);
-  const [clock] = useState(() => new Stopwatch());
+  // The hold counts only while the game is on screen; a hidden one goes on where it stopped.
+  const clock = useActiveStopwatch();
+  const pageActive = usePageActive();
   const [holding, setHolding] = useState(false);
   const [heldTenths, setHeldTenths] = useState(0);
   const [reported, setReported] = useState(false);
@@ -29,12 +31,12 @@ export function BreathHoldChallenge({ level, onResult }: BreathHoldChallengeProp
 
   // The ticker runs only while holding; releasing, skipping or leaving the screen stops it.
   useEffect(() => {
-    if (!holding) return;
+    if (!holding || !pageActive) return;
     const ticker = setInterval(() => {
       setHeldTenths(heldTenthsAfter(clock.elapsedMs));
     }, breathHoldTickMs);
     return () => clearInterval(ticker);
-  }, [holding, clock]);
+  }, [holding, pageActive, clock]);
 
   const report = (result: ChallengeResult) => {
     reportedRef.current = true;

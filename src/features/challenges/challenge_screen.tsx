@@ -7,8 +7,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { debugLog, errorText } from '../../core/debug_log';
-import { showDialog, showMessage } from '../../core/overlays';
+import { showMessage, usePageOverlays } from '../../core/overlays';
 import { useNavigator } from '../../core/routing/navigator';
+import { usePageStatus } from '../../core/routing/page_activity';
 import { useRead } from '../../core/state/app_scope';
 import { useMounted } from '../../core/use_mounted';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
@@ -75,6 +76,8 @@ export function ChallengeScreen({ type, title }: ChallengeScreenProps) {
   const mounted = useMounted();
   const [level, setLevel] = useState<DifficultyLevel | undefined>(undefined);
   const reported = useRef(false);
+  const page = usePageStatus();
+  const { showDialog } = usePageOverlays();
 
   useEffect(() => {
     void (async () => {
@@ -93,6 +96,8 @@ export function ChallengeScreen({ type, title }: ChallengeScreenProps) {
 
   const onResult = (result: ChallengeResult) => {
     if (reported.current) return;
+    // A game on a page that is being popped was abandoned: nothing is recorded or shown.
+    if (page.isLeaving) return;
     reported.current = true;
     // The dialog does not wait for the write. A failure is logged, and the user hears of it if
     // the screen is still shown.

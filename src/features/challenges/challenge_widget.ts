@@ -1,4 +1,3 @@
-import { Stopwatch } from '../../core/stopwatch';
 import type { ChallengeType } from '../../models/challenge_type';
 import { ChallengeResult, type ChallengeOutcome } from '../../models/challenge_result';
 import type { DifficultyLevel } from '../../models/difficulty_level';
@@ -17,13 +16,6 @@ export interface ChallengeWidgetProps {
 export interface ChallengeScore {
   readonly outcome: ChallengeOutcome;
   readonly accuracy: number;
-}
-
-/** The clock of a game that is timed from its creation. */
-export function startedStopwatch(): Stopwatch {
-  const stopwatch = new Stopwatch();
-  stopwatch.start();
-  return stopwatch;
 }
 
 /** A duration as the `elapsed` of a result: whole seconds, truncated, but at least 1. */

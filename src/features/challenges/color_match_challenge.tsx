@@ -3,14 +3,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { defaultRandom, type RandomSource } from '../../core/random';
+import { useActiveStopwatch } from '../../core/routing/page_activity';
 import { AppColors } from '../../core/theme/app_theme';
 import type { ChallengeResult } from '../../models/challenge_result';
-import {
-  challengeResultOf,
-  skippedResultOf,
-  startedStopwatch,
-  type ChallengeWidgetProps,
-} from './challenge_widget';
+import { challengeResultOf, skippedResultOf, type ChallengeWidgetProps } from './challenge_widget';
 import {
   argbToCss,
   colorMatchLevels,
@@ -36,7 +32,7 @@ export function ColorMatchChallenge({
   random = defaultRandom,
 }: ColorMatchChallengeProps) {
   const [params] = useState(() => colorMatchLevels[level]);
-  const [clock] = useState(startedStopwatch);
+  const clock = useActiveStopwatch(true);
   const [round, setRound] = useState(() => nextColorRound(random, params.mismatchRate));
   const [tally, setTally] = useState(emptyColorMatchTally);
   const [reported, setReported] = useState(false);

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { defaultRandom, type RandomSource } from '../../core/random';
-import { challengeResultOf, startedStopwatch, type ChallengeWidgetProps } from './challenge_widget';
+import { useActiveStopwatch, useActiveTimeout } from '../../core/routing/page_activity';
+import { challengeResultOf, type ChallengeWidgetProps } from './challenge_widget';
 import {
   emptyMathSprintTally,
   generateMathProblem,
@@ -30,33 +31,22 @@ export function MathSprintChallenge({
   random = defaultRandom,
 }: MathSprintChallengeProps) {
   const [params] = useState(() => mathSprintLevels[level]);
-  const [clock] = useState(startedStopwatch);
+  // The thirty seconds count only while the game is on screen.
+  const clock = useActiveStopwatch(true);
   const [problem, setProblem] = useState(() => generateMathProblem(params, random));
   const [tally, setTally] = useState<MathSprintTally>(emptyMathSprintTally);
   const [text, setText] = useState('');
   // The time limit reads the tally from here: its callback was made with the first render.
   const tallyRef = useRef(tally);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Finishing stops the time limit; a later Finish still reports, for the screen to ignore.
+  const [finished, setFinished] = useState(false);
 
   const finish = () => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
+    setFinished(true);
     const score = scoreMathSprint(tallyRef.current);
     onResult(challengeResultOf('mathSprint', level, score, clock.elapsedMs, new Date()));
   };
-  const finishRef = useRef(finish);
-  useEffect(() => {
-    finishRef.current = finish;
-  });
-
-  useEffect(() => {
-    const id = setTimeout(() => finishRef.current(), mathSprintDurationMs);
-    timer.current = id;
-    return () => {
-      clearTimeout(id);
-      timer.current = undefined;
-    };
-  }, []);
+  useActiveTimeout(finish, mathSprintDurationMs, !finished);
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { defaultRandom, type RandomSource } from '../../core/random';
-import { Stopwatch } from '../../core/stopwatch';
+import { useActiveStopwatch, useActiveTimeout } from '../../core/routing/page_activity';
 import { AppColors } from '../../core/theme/app_theme';
 import { useReducedMotion } from '../../core/use_reduced_motion';
 import { PrimaryButton } from '../../widgets/primary_button';
@@ -51,10 +51,9 @@ export function MemoryMatrixChallenge({
   const [phase, setPhase] = useState<Phase>('ready');
   const [targets, setTargets] = useState<ReadonlySet<number>>(() => new Set());
   const [picked, setPicked] = useState<ReadonlySet<number>>(() => new Set());
-  const [clock] = useState(() => new Stopwatch());
+  const clock = useActiveStopwatch();
   // The handlers read the phase from here, so taps that land before a re-render see it too.
   const phaseRef = useRef<Phase>('ready');
-  const showTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const reducedMotion = useReducedMotion();
 
   const enter = (next: Phase) => {
@@ -62,17 +61,14 @@ export function MemoryMatrixChallenge({
     setPhase(next);
   };
 
-  const cancelShowTimer = () => {
-    clearTimeout(showTimer.current);
-    showTimer.current = undefined;
-  };
-
-  useEffect(() => cancelShowTimer, []);
-
-  const beginPick = () => {
-    showTimer.current = undefined;
-    if (phaseRef.current === 'showing') enter('picking');
-  };
+  // The lit cells show for the level's time on screen; leaving the phase cancels it.
+  useActiveTimeout(
+    () => {
+      if (phaseRef.current === 'showing') enter('picking');
+    },
+    memoryMatrixShowMs(params),
+    phase === 'showing',
+  );
 
   const start = () => {
     if (phaseRef.current !== 'ready') return;
@@ -80,7 +76,6 @@ export function MemoryMatrixChallenge({
     setPicked(new Set());
     clock.start();
     enter('showing');
-    showTimer.current = setTimeout(beginPick, memoryMatrixShowMs(params));
   };
 
   const toggle = (cell: number) => {
@@ -104,7 +99,6 @@ export function MemoryMatrixChallenge({
 
   const skip = () => {
     if (phaseRef.current === 'finished') return;
-    cancelShowTimer();
     enter('finished');
     onResult(skippedResultOf('memoryMatrix', level, new Date()));
   };

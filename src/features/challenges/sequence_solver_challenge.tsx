@@ -4,8 +4,9 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { defaultRandom, type RandomSource } from '../../core/random';
+import { useActiveStopwatch } from '../../core/routing/page_activity';
 import { AppColors } from '../../core/theme/app_theme';
-import { challengeResultOf, startedStopwatch, type ChallengeWidgetProps } from './challenge_widget';
+import { challengeResultOf, type ChallengeWidgetProps } from './challenge_widget';
 import { generateSequencePuzzle, scoreSequencePick } from './sequence_solver_logic';
 
 export interface SequenceSolverChallengeProps extends ChallengeWidgetProps {
@@ -22,7 +23,7 @@ export function SequenceSolverChallenge({
   random = defaultRandom,
 }: SequenceSolverChallengeProps) {
   const [puzzle] = useState(() => generateSequencePuzzle(level, random));
-  const [clock] = useState(startedStopwatch);
+  const clock = useActiveStopwatch(true);
   const [picked, setPicked] = useState<number | undefined>(undefined);
   // Only the first tap counts, even when a second lands before the buttons are disabled.
   const pickedRef = useRef(false);

@@ -1,11 +1,11 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { defaultRandom, type RandomSource } from '../../core/random';
-import { Stopwatch } from '../../core/stopwatch';
+import { useActiveStopwatch, useActiveTimeout } from '../../core/routing/page_activity';
 import type { ChallengeResult } from '../../models/challenge_result';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { challengeResultOf, skippedResultOf, type ChallengeWidgetProps } from './challenge_widget';
@@ -37,21 +37,19 @@ export function WordRecallChallenge({
 }: WordRecallChallengeProps) {
   const [params] = useState(() => wordRecallLevels[level]);
   const [words] = useState(() => drawRecallWords(random, params.wordCount));
-  const [clock] = useState(() => new Stopwatch());
+  const clock = useActiveStopwatch();
   const [phase, setPhase] = useState<Phase>('ready');
   const [answer, setAnswer] = useState('');
   const reportedRef = useRef(false);
   const statusId = useId();
 
   // The study timer lives exactly as long as the study phase: leaving it (Skip) or leaving the
-  // screen cancels it.
-  useEffect(() => {
-    if (phase !== 'studying') return;
-    const timer = setTimeout(() => {
-      setPhase((current) => (current === 'studying' ? 'recalling' : current));
-    }, params.holdMs);
-    return () => clearTimeout(timer);
-  }, [phase, params.holdMs]);
+  // screen cancels it. It counts only while the game is on screen.
+  useActiveTimeout(
+    () => setPhase((current) => (current === 'studying' ? 'recalling' : current)),
+    params.holdMs,
+    phase === 'studying',
+  );
 
   const report = (result: ChallengeResult) => {
     reportedRef.current = true;

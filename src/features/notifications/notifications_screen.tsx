@@ -1,7 +1,8 @@
 import AccessTime from '@mui/icons-material/AccessTime';
 import Timer from '@mui/icons-material/Timer';
 import { Box, ButtonBase, Divider, Slider, Stack, Switch, Typography } from '@mui/material';
-import { lazy, Suspense, useCallback, useId, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
+import { lazyScreen } from '../../core/lazy_screen';
 import { showMessage } from '../../core/overlays';
 import { useRead, useWatch } from '../../core/state/app_scope';
 import { AppColors } from '../../core/theme/app_theme';
@@ -19,7 +20,11 @@ import { AppCard } from '../../widgets/app_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import type { PickedTime } from './reminder_time_picker';
 
-const ReminderTimePicker = lazy(() => import('./reminder_time_picker'));
+// A picker whose file fails to load says so in place, with Try again; the page keeps its state.
+const ReminderTimePicker = lazyScreen(() => import('./reminder_time_picker'), {
+  name: 'reminder time picker',
+  fallback: null,
+});
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -196,11 +201,7 @@ export function NotificationsScreen() {
           </Stack>
         </AppCard>
       </Box>
-      {picking && (
-        <Suspense fallback={null}>
-          <ReminderTimePicker initial={picking.start} onDone={onPicked} />
-        </Suspense>
-      )}
+      {picking && <ReminderTimePicker initial={picking.start} onDone={onPicked} />}
     </PageScaffold>
   );
 }

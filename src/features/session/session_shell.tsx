@@ -18,7 +18,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useBusyWhile } from '../../core/busy';
 import { Clock } from '../../core/clock';
 import { debugLog, errorText } from '../../core/debug_log';
-import { showDialog, showMessage } from '../../core/overlays';
+import { showMessage, usePageOverlays } from '../../core/overlays';
 import { AppRoute } from '../../core/routing/app_route';
 import { useNavigator } from '../../core/routing/navigator';
 import { useRead } from '../../core/state/app_scope';
@@ -114,6 +114,7 @@ export function SessionShell() {
   const clock = useRead(Clock);
   // No update restarts the app under an open session.
   useBusyWhile(true);
+  const { showDialog } = usePageOverlays();
   const l10n = useL10n();
   const navigator = useNavigator();
   const sessionController = useRead(SessionController);

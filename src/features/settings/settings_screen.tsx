@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyScreen } from '../../core/lazy_screen';
 import { AppRoute } from '../../core/routing/app_route';
 import { useNavigator } from '../../core/routing/navigator';
 import { useL10n } from '../../l10n/app_localizations';
@@ -14,38 +13,33 @@ import { LanguageSection } from './widgets/language_section';
 import { NotificationsSection } from './widgets/notifications_section';
 import { ResetSection } from './widgets/reset_section';
 
-const NotificationsScreen = lazy(() => import('../notifications/notifications_screen'));
+// Each loads on first use; its loading and a failed load show under a title bar with a back
+// button.
+const backFrame = (content: ReactNode) => <PageScaffold>{content}</PageScaffold>;
 
-const LanguageSelectionScreen = lazy(() =>
-  import('../language/language_selection_screen').then((m) => ({
-    default: m.LanguageSelectionScreen,
-  })),
+const NotificationsScreen = lazyScreen(() => import('../notifications/notifications_screen'), {
+  name: 'notifications screen',
+  frame: backFrame,
+});
+
+const LanguageSelectionScreen = lazyScreen<object>(
+  () =>
+    import('../language/language_selection_screen').then((m) => ({
+      default: m.LanguageSelectionScreen,
+    })),
+  { name: 'language screen', frame: backFrame },
 );
-
-function loading(page: ReactNode) {
-  return (
-    <Suspense
-      fallback={
-        <Box sx={{ display: 'flex', justifyContent: 'center', paddingTop: '48px' }}>
-          <CircularProgress size={28} />
-        </Box>
-      }
-    >
-      {page}
-    </Suspense>
-  );
-}
 
 export function SettingsScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
 
   const _openLanguagePicker = () => {
-    void navigator.push(AppRoute.fade(loading(<LanguageSelectionScreen />), { name: 'language' }));
+    void navigator.push(AppRoute.fade(<LanguageSelectionScreen />, { name: 'language' }));
   };
 
   const _openNotifications = () => {
-    void navigator.push(AppRoute.fade(loading(<NotificationsScreen />), { name: 'notifications' }));
+    void navigator.push(AppRoute.fade(<NotificationsScreen />, { name: 'notifications' }));
   };
 
   const _afterReset = () => {

@@ -2,14 +2,9 @@ import GraphicEq from '@mui/icons-material/GraphicEq';
 import MenuBook from '@mui/icons-material/MenuBook';
 import NightsStay from '@mui/icons-material/NightsStay';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { Box, CircularProgress, Stack, Typography } from '@mui/material';
-import {
-  lazy,
-  Suspense,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactElement,
-} from 'react';
+import { Box, Stack, Typography } from '@mui/material';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { lazyScreen, type LazyScreen } from '../../core/lazy_screen';
 import { AppRoute } from '../../core/routing/app_route';
 import { useNavigator } from '../../core/routing/navigator';
 import { AppColors } from '../../core/theme/app_theme';
@@ -17,16 +12,40 @@ import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { AppCard } from '../../widgets/app_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
 
-const SoundsScreen = lazy(() => import('../sounds/sounds_screen'));
-const JournalScreen = lazy(() => import('../journal/journal_screen'));
-const WindDownScreen = lazy(() => import('../wind_down/wind_down_screen'));
+type Title = (l10n: AppLocalizations) => string;
+
+/** The title bar a tool screen has, around its loading and its "could not be loaded". */
+function ToolFrame({ title, children }: { title: Title; children: ReactNode }) {
+  const l10n = useL10n();
+  return <PageScaffold title={title(l10n)}>{children}</PageScaffold>;
+}
+
+function toolScreen(load: () => Promise<{ default: ComponentType }>, title: Title) {
+  return lazyScreen(load, {
+    name: 'tool screen',
+    frame: (content) => <ToolFrame title={title}>{content}</ToolFrame>,
+  });
+}
+
+const SoundsScreen = toolScreen(
+  () => import('../sounds/sounds_screen'),
+  (l) => l.soundsTitle,
+);
+const JournalScreen = toolScreen(
+  () => import('../journal/journal_screen'),
+  (l) => l.journalTitle,
+);
+const WindDownScreen = toolScreen(
+  () => import('../wind_down/wind_down_screen'),
+  (l) => l.windDownTitle,
+);
 
 interface ToolsEntry {
   readonly key: string;
   readonly title: (l10n: AppLocalizations) => string;
   readonly description: (l10n: AppLocalizations) => string;
   readonly icon: ReactElement;
-  readonly screen: LazyExoticComponent<ComponentType>;
+  readonly screen: LazyScreen<object>;
 }
 
 const entries: readonly ToolsEntry[] = [
@@ -53,15 +72,6 @@ const entries: readonly ToolsEntry[] = [
   },
 ];
 
-/** Shown while a lazily loaded screen's code arrives. */
-export function ScreenLoading() {
-  return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', height: '100%' }}>
-      <CircularProgress size={28} />
-    </Box>
-  );
-}
-
 export function ToolsScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
@@ -79,14 +89,7 @@ export function ToolsScreen() {
               padding={16}
               data-testid={`toolsEntry_${entry.key}`}
               onTap={() => {
-                void navigator.push(
-                  AppRoute.fade(
-                    <Suspense fallback={<ScreenLoading />}>
-                      <Screen />
-                    </Suspense>,
-                    { name: entry.key },
-                  ),
-                );
+                void navigator.push(AppRoute.fade(<Screen />, { name: entry.key }));
               }}
             >
               <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>

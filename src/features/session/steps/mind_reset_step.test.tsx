@@ -2,10 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionStorage } from '../../../services/session_storage';
 import { defaultHarnessNow } from '../../../test_support/app_harness';
+import { installDocumentVisibility } from '../../../test_support/page_activity';
 import { renderSessionStep, todaysSession } from '../../../test_support/session_fixtures';
 import { MindResetStep } from './mind_reset_step';
 
 const sessionKey = SessionStorage.keyFor(defaultHarnessNow);
+const visibility = installDocumentVisibility();
 
 function reduceMotion(reduce: boolean) {
   vi.stubGlobal('matchMedia', (query: string): Partial<MediaQueryList> => ({
@@ -45,6 +47,19 @@ afterEach(() => {
 });
 
 describe('the breathing exercise', () => {
+  it('keeps real time while the app is in the background', async () => {
+    await renderStep();
+    fireEvent.click(screen.getByTestId('mindResetBegin'));
+    advance(6000);
+    expect(text('mindResetCounter')).toBe('1 / 4');
+    visibility.setHidden(true);
+    advance(12_000);
+    visibility.setHidden(false);
+    expect(text('mindResetCounter')).toBe('3 / 4');
+    advance(6000);
+    expect(screen.getByTestId('mindResetSettled')).toHaveTextContent('I feel settled');
+  });
+
   it('runs one exercise of four 6-second breaths, even when started twice', async () => {
     await renderStep();
     expect(text('mindResetLabel')).toBe('—');

@@ -3,6 +3,7 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
+import { usePageLeaving } from '../../../core/routing/page_activity';
 import { useWatch } from '../../../core/state/app_scope';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useReducedMotion } from '../../../core/use_reduced_motion';
@@ -44,10 +45,12 @@ export function MindResetStep({ clock }: SessionStepProps) {
   const [finished, setFinished] = useState(false);
   const [inhaling, setInhaling] = useState(true);
   const circle = useRef<HTMLDivElement>(null);
+  // The breathing keeps real time while its page is hidden or covered and stops when it is popped.
+  const leaving = usePageLeaving();
 
   // The pulse: one breath every 6 seconds; the fourth stops the exercise.
   useEffect(() => {
-    if (!breathing) return;
+    if (!breathing || leaving) return;
     let count = 0;
     const timer = setInterval(() => {
       count += 1;
@@ -58,17 +61,21 @@ export function MindResetStep({ clock }: SessionStepProps) {
       }
     }, PASS_MS);
     return () => clearInterval(timer);
-  }, [breathing]);
+  }, [breathing, leaving]);
 
   // Redrawn every frame without re-rendering; the label re-renders only when the phase flips.
   // Stopping the ticker leaves the circle where it stands.
-  useTicker((elapsedMs) => {
-    const frame = breathingFrame(elapsedMs);
-    if (circle.current && !reducedMotion) {
-      circle.current.style.transform = `scale(${frame.scale})`;
-    }
-    setInhaling(frame.inhaling);
-  }, breathing && !finished);
+  useTicker(
+    (elapsedMs) => {
+      const frame = breathingFrame(elapsedMs);
+      if (circle.current && !reducedMotion) {
+        circle.current.style.transform = `scale(${frame.scale})`;
+      }
+      setInhaling(frame.inhaling);
+    },
+    breathing && !finished && !leaving,
+    { clock: 'real' },
+  );
 
   const startBreathing = () => {
     if (breathing) return;

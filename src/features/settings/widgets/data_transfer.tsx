@@ -11,7 +11,7 @@ import { useState } from 'react';
 import { Clock } from '../../../core/clock';
 import { isoDate } from '../../../core/dates';
 import { debugLog, errorText } from '../../../core/debug_log';
-import { showDialog, showMessage } from '../../../core/overlays';
+import { showMessage, usePageOverlays } from '../../../core/overlays';
 import { useRead } from '../../../core/state/app_scope';
 import { useMounted } from '../../../core/use_mounted';
 import { useL10n, type AppLocalizations } from '../../../l10n/app_localizations';
@@ -61,6 +61,7 @@ export function useExportAll(): () => Promise<void> {
 /** Export of everything, export of the journal as Markdown, and import of a backup. */
 export function DataTransfer() {
   const l10n = useL10n();
+  const { showDialog } = usePageOverlays();
   const backup = useRead(BackupService);
   const journal = useRead(JournalService);
   const files = useRead(FileTransferService);

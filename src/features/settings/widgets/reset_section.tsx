@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
-import { showDialog, showMessage } from '../../../core/overlays';
+import { showMessage, usePageOverlays } from '../../../core/overlays';
 import { useRead } from '../../../core/state/app_scope';
 import { useMounted } from '../../../core/use_mounted';
 import { useL10n } from '../../../l10n/app_localizations';
@@ -17,6 +17,7 @@ import { SettingsCard } from './settings_card';
 
 export function ResetSection({ onReset }: { onReset: () => void }) {
   const l10n = useL10n();
+  const { showDialog } = usePageOverlays();
   const resetService = useRead(ResetService);
   const mounted = useMounted();
   const exportAll = useExportAll();

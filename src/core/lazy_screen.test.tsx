@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderWithTheme } from '../test_support/render';
+import { lazyScreen } from './lazy_screen';
+
+function Loaded({ label }: { label: string }) {
+  return <p>{label}</p>;
+}
+
+/** A load that fails `failures` times, then gives the module. */
+function flakyLoad(failures: number) {
+  let calls = 0;
+  const load = vi.fn(() => {
+    calls += 1;
+    return calls <= failures
+      ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+      : Promise.resolve({ default: Loaded });
+  });
+  return load;
+}
+
+/** A page with a field the user typed into and a lazy screen below it. */
+function Page({ Screen }: { Screen: (props: { label: string }) => React.ReactNode }) {
+  const [text, setText] = useState('');
+  return (
+    <>
+      <input aria-label="note" value={text} onChange={(e) => setText(e.target.value)} />
+      <Screen label="the screen" />
+    </>
+  );
+}
+
+/** Runs `action` and lets the loads it started settle (a suspended screen resumes in `act`). */
+async function settled(action: () => void): Promise<void> {
+  await act(async () => {
+    action();
+    await Promise.resolve();
+  });
+}
+
+describe('lazyScreen', () => {
+  it.each([
+    ['en', 'This screen could not be loaded.', 'Try again'],
+    ['bn', 'এই স্ক্রিনটি লোড করা যায়নি।', 'আবার চেষ্টা করুন'],
+  ])(
+    'in %s shows "%s" when the load fails; "%s" loads it again and keeps what was typed',
+    async (locale, message, retry) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const load = flakyLoad(2);
+      const Screen = lazyScreen(load);
+      await settled(() => {
+        renderWithTheme(<Page Screen={Screen} />, { locale });
+      });
+      fireEvent.change(screen.getByLabelText('note'), { target: { value: 'half a thought' } });
+
+      expect(await screen.findByRole('alert')).toHaveTextContent(message);
+      await settled(() => {
+        fireEvent.click(screen.getByRole('button', { name: retry }));
+      });
+      // The second load fails too: the message comes back, and its button works again.
+      expect(await screen.findByRole('alert')).toHaveTextContent(message);
+      await settled(() => {
+        fireEvent.click(screen.getByRole('button', { name: retry }));
+      });
+
+      expect(await screen.findByText('the screen')).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+      expect(load).toHaveBeenCalledTimes(3);
+      expect(screen.getByLabelText('note')).toHaveValue('half a thought');
+    },
+  );
+
+  it('keeps a failed preload quiet and loads again when the screen is shown', async () => {
+    const load = flakyLoad(1);
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+    await Promise.resolve();
+    await settled(() => {
+      renderWithTheme(<Screen label="the screen" />);
+    });
+    expect(await screen.findByText('the screen')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
