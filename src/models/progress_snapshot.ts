@@ -46,6 +46,8 @@ export interface ProgressSnapshotFields {
   readonly challenges: ChallengeSummary;
   /** Seven flags, oldest first and today last: whether that day's session was completed. */
   readonly weekCompletion: readonly boolean[];
+  /** The day the seven days end on; absent before the first refresh. */
+  readonly today?: Date | undefined;
 }
 
 /** Everything the home and progress screens show, read once per refresh. */
@@ -55,6 +57,7 @@ export class ProgressSnapshot implements ProgressSnapshotFields {
   readonly daysCompletedThisWeek: number;
   readonly challenges: ChallengeSummary;
   readonly weekCompletion: readonly boolean[];
+  readonly today: Date | undefined;
 
   constructor(fields: ProgressSnapshotFields) {
     this.progress = fields.progress;
@@ -62,6 +65,7 @@ export class ProgressSnapshot implements ProgressSnapshotFields {
     this.daysCompletedThisWeek = fields.daysCompletedThisWeek;
     this.challenges = fields.challenges;
     this.weekCompletion = Object.freeze([...fields.weekCompletion]);
+    this.today = fields.today;
   }
 
   static readonly empty = new ProgressSnapshot({

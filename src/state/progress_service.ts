@@ -178,6 +178,7 @@ export class ProgressService extends ChangeNotifier {
       daysCompletedThisWeek: daysCompleted,
       challenges: summary,
       weekCompletion,
+      today,
     });
     this.notifyListeners();
     if (writeFailed) throw writeError;
