@@ -1,4 +1,5 @@
 import type { ChallengeType } from './challenge_type';
+import { detoxActivityTypes, type DetoxActivityType } from './detox_session';
 import { UserProgress } from './user_progress';
 
 /** Minutes of the last seven days, by where they came from. */
@@ -46,6 +47,8 @@ export interface ProgressSnapshotFields {
   readonly challenges: ChallengeSummary;
   /** Seven flags, oldest first and today last: whether that day's session was completed. */
   readonly weekCompletion: readonly boolean[];
+  /** Completed detox breaks of each activity in the same seven days; 0 when absent. */
+  readonly detoxBreaksThisWeek?: Readonly<Partial<Record<DetoxActivityType, number>>> | undefined;
   /** The day the seven days end on; absent before the first refresh. */
   readonly today?: Date | undefined;
 }
@@ -57,6 +60,7 @@ export class ProgressSnapshot implements ProgressSnapshotFields {
   readonly daysCompletedThisWeek: number;
   readonly challenges: ChallengeSummary;
   readonly weekCompletion: readonly boolean[];
+  readonly detoxBreaksThisWeek: Readonly<Record<DetoxActivityType, number>>;
   readonly today: Date | undefined;
 
   constructor(fields: ProgressSnapshotFields) {
@@ -65,6 +69,13 @@ export class ProgressSnapshot implements ProgressSnapshotFields {
     this.daysCompletedThisWeek = fields.daysCompletedThisWeek;
     this.challenges = fields.challenges;
     this.weekCompletion = Object.freeze([...fields.weekCompletion]);
+    const breaks = fields.detoxBreaksThisWeek ?? {};
+    this.detoxBreaksThisWeek = Object.freeze(
+      Object.fromEntries(detoxActivityTypes.map((type) => [type, breaks[type] ?? 0])) as Record<
+        DetoxActivityType,
+        number
+      >,
+    );
     this.today = fields.today;
   }
 

@@ -10,9 +10,10 @@ import { ChallengeHistoryStorage } from '../services/challenge_history_storage';
 import { ProgressStorage } from '../services/progress_storage';
 import { SessionStorage } from '../services/session_storage';
 import { StorageKeys } from '../services/storage_keys';
-import { installMemoryPreferences } from '../test_support/prefs';
+import { installMemoryPreferences, testPrefs } from '../test_support/prefs';
 import { ProgressController } from './progress_controller';
-import { ProgressService, type TimedRunHistory, type TimedRunRecord } from './progress_service';
+import type { DetoxActivityType } from '../models/detox_session';
+import { ProgressService, type DetoxRunRecord, type TimedRunHistory } from './progress_service';
 
 /** Saturday 7 March 2026, 09:30. */
 const now = new Date(2026, 2, 7, 9, 30);
@@ -22,23 +23,24 @@ const day = (offset: number, hours = 12, minutes = 0) => {
   return d;
 };
 
-class RunList implements TimedRunHistory {
-  runs: TimedRunRecord[] = [];
+class RunList implements TimedRunHistory<DetoxRunRecord> {
+  runs: DetoxRunRecord[] = [];
   loads = 0;
   /** While set, a load waits for it. */
   gate: Promise<void> | undefined;
-  async load(): Promise<readonly TimedRunRecord[]> {
+  async load(): Promise<readonly DetoxRunRecord[]> {
     this.loads += 1;
     if (this.gate) await this.gate;
     return this.runs;
   }
 }
 
-const run = (completedAt: Date, durationMinutes: number, completed = true): TimedRunRecord => ({
-  completed,
-  completedAt,
-  durationMinutes,
-});
+const run = (
+  completedAt: Date,
+  durationMinutes: number,
+  completed = true,
+  type: DetoxActivityType = 'screenBreak',
+): DetoxRunRecord => ({ completed, completedAt, durationMinutes, type });
 
 let backend: MemoryPreferencesBackend;
 let sessions: SessionStorage;
@@ -66,7 +68,7 @@ async function build(progress: Partial<UserProgressFields> = {}): Promise<void> 
   service = new ProgressService({
     progressController: controller,
     sessionStorage: sessions,
-    challengeHistory: new ChallengeHistoryStorage(),
+    challengeHistory: new ChallengeHistoryStorage(testPrefs()),
     focusHistory: focus,
     detoxHistory: detox,
     clock: new FixedClock(now),
@@ -76,8 +78,8 @@ async function build(progress: Partial<UserProgressFields> = {}): Promise<void> 
 beforeEach(() => {
   backend = installMemoryPreferences();
   const clock = new FixedClock(now);
-  sessions = new SessionStorage(clock);
-  controller = new ProgressController(new ProgressStorage());
+  sessions = new SessionStorage(testPrefs(), clock);
+  controller = new ProgressController(new ProgressStorage(testPrefs()));
   focus = new RunList();
   detox = new RunList();
 });
@@ -121,7 +123,7 @@ describe('snapshot', () => {
     expect(service.snapshot.progress.bestStreak).toBe(12);
   });
 
-  it.each<[string, TimedRunRecord, number]>([
+  it.each<[string, DetoxRunRecord, number]>([
     ['at 23:59 six days ago counts', run(day(-6, 23, 59), 25), 25],
     ['at 00:00 today counts', run(day(0, 0, 0), 15), 15],
     ['at 23:59 seven days ago does not', run(day(-7, 23, 59), 25), 0],
@@ -134,6 +136,25 @@ describe('snapshot', () => {
     await service.refresh();
     expect(service.snapshot.weeklyMinutes.focusMinutes).toBe(minutes);
     expect(service.snapshot.weeklyMinutes.detoxMinutes).toBe(minutes);
+  });
+
+  it('counts the completed detox breaks of each activity in the same seven days', async () => {
+    detox.runs = [
+      run(day(0), 5, true, 'phoneFreeMoment'),
+      run(day(-6, 0, 1), 5, true, 'phoneFreeMoment'),
+      run(day(-3), 10, true, 'notificationAwareness'),
+      run(day(-2), 10, false, 'screenBreak'),
+      run(day(-7, 23, 59), 10, true, 'screenBreak'),
+    ];
+    await build();
+    await service.refresh();
+    expect(service.snapshot.detoxBreaksThisWeek).toEqual({
+      screenBreak: 0,
+      socialMediaBreak: 0,
+      phoneFreeMoment: 2,
+      notificationAwareness: 1,
+    });
+    expect(service.snapshot.weeklyMinutes.detoxMinutes).toBe(20);
   });
 
   it.each([
@@ -160,7 +181,7 @@ describe('snapshot', () => {
   );
 
   it('sums the challenge results of every game', async () => {
-    const history = new ChallengeHistoryStorage();
+    const history = new ChallengeHistoryStorage(testPrefs());
     const result = (
       type: 'memoryMatrix' | 'wordRecall',
       outcome: ChallengeOutcome,
@@ -195,7 +216,7 @@ describe('snapshot', () => {
   });
 
   it('of one game type: solved, partial and failed', async () => {
-    const history = new ChallengeHistoryStorage();
+    const history = new ChallengeHistoryStorage(testPrefs());
     for (const [outcome, accuracy] of [
       ['solved', 0.9],
       ['partial', 0.6],

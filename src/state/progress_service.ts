@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../core/state/change_notifier';
 import { isDoneOutcome, type ChallengeResult } from '../models/challenge_result';
 import { challengeTypes, type ChallengeType } from '../models/challenge_type';
 import type { DailySession } from '../models/daily_session';
+import type { DetoxActivityType } from '../models/detox_session';
 import {
   ChallengeSummary,
   ChallengeTypeCount,
@@ -22,6 +23,11 @@ export interface TimedRunRecord {
   readonly durationMinutes: number;
 }
 
+/** What the service needs of a stored detox break. */
+export interface DetoxRunRecord extends TimedRunRecord {
+  readonly type: DetoxActivityType;
+}
+
 /** A store of timed runs, read whole. */
 export interface TimedRunHistory<T extends TimedRunRecord = TimedRunRecord> {
   load(): Promise<readonly T[]>;
@@ -32,7 +38,7 @@ export interface ProgressServiceDeps {
   readonly sessionStorage: Pick<SessionStorage, 'loadForDate'>;
   readonly challengeHistory: Pick<ChallengeHistoryStorage, 'loadForType'>;
   readonly focusHistory: TimedRunHistory;
-  readonly detoxHistory: TimedRunHistory;
+  readonly detoxHistory: TimedRunHistory<DetoxRunRecord>;
   readonly clock: Clock;
 }
 
@@ -143,6 +149,7 @@ export class ProgressService extends ChangeNotifier {
     const challenges = await this.loadChallengesByType();
 
     const weekly = aggregateWeeklyMinutes(days, focusRuns, detoxRuns, today);
+    const detoxBreaks = countBreaksByActivity(detoxRuns, today);
     const weekCompletion = days.map((day) => day.status === 'completed');
     const daysCompleted = weekCompletion.filter(Boolean).length;
     const summary = summariseChallenges(challenges);
@@ -178,6 +185,7 @@ export class ProgressService extends ChangeNotifier {
       daysCompletedThisWeek: daysCompleted,
       challenges: summary,
       weekCompletion,
+      detoxBreaksThisWeek: detoxBreaks,
       today,
     });
     this.notifyListeners();
@@ -253,6 +261,20 @@ function aggregateWeeklyMinutes(
     .filter((day) => day.status === 'completed')
     .reduce((sum, day) => sum + Math.floor(day.totalStepSeconds / 60), 0);
   return new WeeklyMinutesBySource(minutesOf(focusRuns), minutesOf(detoxRuns), sessionMinutes);
+}
+
+/** Completed breaks of each activity over the same seven days as the weekly minutes. */
+function countBreaksByActivity(
+  runs: readonly DetoxRunRecord[],
+  today: Date,
+): Partial<Record<DetoxActivityType, number>> {
+  const from = addDays(today, -(windowDays - 1));
+  const counts: Partial<Record<DetoxActivityType, number>> = {};
+  for (const run of runs) {
+    if (!run.completed || !isWithin(run.completedAt, from, today)) continue;
+    counts[run.type] = (counts[run.type] ?? 0) + 1;
+  }
+  return counts;
 }
 
 function longestRun(flags: readonly boolean[]): number {
