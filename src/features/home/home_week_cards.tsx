@@ -5,7 +5,7 @@ import LocalFireDepartment from '@mui/icons-material/LocalFireDepartment';
 import ShieldMoon from '@mui/icons-material/ShieldMoon';
 import { Box, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { lazy, Suspense, useRef, type ReactElement, type ReactNode } from 'react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
 import { AppRoute } from '../../core/routing/app_route';
 import { useNavigator } from '../../core/routing/navigator';
 import { useRead, useWatch } from '../../core/state/app_scope';
@@ -19,15 +19,12 @@ import { AppCard } from '../../widgets/app_card';
 import { ProgressRingIndicator } from '../../widgets/progress_ring_indicator';
 import { StatTile } from '../../widgets/stat_tile';
 import { WeeklyStrip } from '../../widgets/weekly_strip';
+import { ChallengePicker } from '../challenges/challenge_picker';
 import { DetoxHomeScreen } from '../detox/detox_home_screen';
 import { FocusHomeScreen } from '../focus/focus_home_screen';
 
 /** Blocks narrower than this stack their parts instead of setting them side by side. */
 export const homeNarrowWidth = 360;
-
-const ChallengePicker = lazy(() =>
-  import('../challenges/challenge_picker').then((m) => ({ default: m.ChallengePicker })),
-);
 
 /**
  * Pushes a page on the nearest navigator, once per press: a second tap before the first page
@@ -51,7 +48,12 @@ function FocusScoreRing({ score }: { score: number }) {
     <Box sx={{ position: 'relative', width: 96, height: 96, flexShrink: 0 }}>
       <ProgressRingIndicator
         value={score / 100}
-        label={<span data-testid="homeFocusScore">{score}</span>}
+        // Lifted a little so that the caption below it stays inside the ring.
+        label={
+          <Box component="span" data-testid="homeFocusScore" sx={{ display: 'block', mb: '10px' }}>
+            {score}
+          </Box>
+        }
         size={96}
         strokeWidth={8}
         data-testid="homeFocusScoreRing"
@@ -61,15 +63,14 @@ function FocusScoreRing({ score }: { score: number }) {
         component="div"
         sx={{
           position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: '8px',
+          left: '16px',
+          right: '16px',
+          bottom: '22px',
           textAlign: 'center',
           color: AppColors.mutedText,
           letterSpacing: '0.5px',
-          fontSize: 9,
-          lineHeight: 1.1,
-          px: '14px',
+          fontSize: 10,
+          whiteSpace: 'nowrap',
         }}
       >
         {l10n.homeFocusScore}
@@ -274,13 +275,8 @@ function quickActions(l10n: AppLocalizations): QuickAction[] {
       icon: <Flag />,
       color: AppColors.warning,
       key: 'homeQuickChallenge',
-      route: () =>
-        AppRoute.fade(
-          <Suspense fallback={null}>
-            <ChallengePicker />
-          </Suspense>,
-          { name: 'challengePicker' },
-        ),
+      // The picker comes with the session's challenge step, so it is in already.
+      route: () => AppRoute.fade(<ChallengePicker />, { name: 'challengePicker' }),
     },
   ];
 }

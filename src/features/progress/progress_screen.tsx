@@ -81,12 +81,13 @@ export function activityCountsFromSnapshot(
   return new Map(detoxActivityTypes.map((type) => [type, snapshot.detoxBreaksThisWeek[type]]));
 }
 
-function TileRow({ children }: { children: ReactNode }) {
+/** Two tiles side by side; tiles with long labels go one under the other when the row is narrow. */
+function TileRow({ children, longLabels = false }: { children: ReactNode; longLabels?: boolean }) {
   return (
     <Box
       sx={{
         display: 'grid',
-        gridTemplateColumns: '1fr 1fr',
+        gridTemplateColumns: longLabels ? 'repeat(auto-fit, minmax(200px, 1fr))' : '1fr 1fr',
         gap: '12px',
         '& > *': { minWidth: 0 },
       }}
@@ -422,7 +423,7 @@ function StreakSection({ snapshot }: { snapshot: ProgressSnapshot }) {
     <SectionCard testId="progressStreakCard">
       <SectionHeader title={l10n.progressStreakHeading} subtitle={l10n.progressLast7Days} />
       <WeeklyTrail days={snapshot.weekCompletion} today={snapshot.today ?? new Date()} />
-      <TileRow>
+      <TileRow longLabels>
         <StatTile
           label={l10n.homeBestStreak(p.bestStreak)}
           value={p.bestStreak}
@@ -470,6 +471,9 @@ export function ProgressScreen() {
     <PageScaffold title={l10n.progressTitle} data-testid="progressScreen">
       <Stack
         sx={{
+          // The empty-state card sits in the middle of the page.
+          justifyContent: snapshot.isFreshInstall ? 'center' : 'flex-start',
+          minHeight: snapshot.isFreshInstall ? '100%' : undefined,
           gap: `${spacing.lg}px`,
           px: `${spacing.lg}px`,
           pt: `${spacing.sm}px`,
