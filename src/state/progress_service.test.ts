@@ -271,14 +271,18 @@ describe('streak over stored days', () => {
     await completeDays([...range(-40, -32), ...range(-30, 0)]);
     await build({ currentStreak: 31, bestStreak: 31 });
     const loads = vi.spyOn(sessions, 'loadForDate');
+    const checks = vi.spyOn(sessions, 'isCompletedOn');
     await service.refresh();
     expect(service.snapshot.progress.currentStreak).toBe(31);
     // The week, then 24 older completed days and the one missed day before them.
-    expect(loads).toHaveBeenCalledTimes(7 + 24 + 1);
+    expect(loads).toHaveBeenCalledTimes(7);
+    expect(checks).toHaveBeenCalledTimes(24 + 1);
 
     loads.mockClear();
+    checks.mockClear();
     await service.refresh();
     expect(loads).toHaveBeenCalledTimes(7);
+    expect(checks).not.toHaveBeenCalled();
     expect(service.snapshot.progress.currentStreak).toBe(31);
   });
 });

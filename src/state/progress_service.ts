@@ -35,7 +35,7 @@ export interface TimedRunHistory<T extends TimedRunRecord = TimedRunRecord> {
 
 export interface ProgressServiceDeps {
   readonly progressController: ProgressController;
-  readonly sessionStorage: Pick<SessionStorage, 'loadForDate'>;
+  readonly sessionStorage: Pick<SessionStorage, 'loadForDate' | 'isCompletedOn'>;
   readonly challengeHistory: Pick<ChallengeHistoryStorage, 'loadForType'>;
   readonly focusHistory: TimedRunHistory;
   readonly detoxHistory: TimedRunHistory<DetoxRunRecord>;
@@ -60,6 +60,21 @@ function deferred(): Deferred {
 
 /** The number of days in the window the screens show. */
 const windowDays = 7;
+
+/** The browser's performance timeline keeps the last refresh under this name (for the bench). */
+export const refreshMeasureName = 'ProgressService.refresh';
+
+async function measured(name: string, run: () => Promise<void>): Promise<void> {
+  const start = performance.now();
+  try {
+    await run();
+  } finally {
+    if (typeof performance.measure === 'function') {
+      performance.clearMeasures(name);
+      performance.measure(name, { start, end: performance.now() });
+    }
+  }
+}
 
 /**
  * Reads everything the app stored into one snapshot for the screens, and keeps the two streak
@@ -118,7 +133,7 @@ export class ProgressService extends ChangeNotifier {
   }
 
   private startRun(): Promise<void> {
-    const run = this.refreshNow();
+    const run = measured(refreshMeasureName, () => this.refreshNow());
     void run.then(this.afterRun, this.afterRun);
     return run;
   }
@@ -221,19 +236,15 @@ export class ProgressService extends ChangeNotifier {
       else if (i === days.length - 1) continue;
       else return count;
     }
-    return count + (await this.completedDaysBefore(addDays(today, -(windowDays - 1))));
+    return count + this.completedDaysBefore(addDays(today, -(windowDays - 1)));
   }
 
   /** Completed days in a row ending the day before `start`. */
-  private async completedDaysBefore(start: Date): Promise<number> {
+  private completedDaysBefore(start: Date): number {
     const cached = this.runBeforeWindow;
     if (cached && isSameDay(cached.before, start)) return cached.days;
     let days = 0;
-    for (;;) {
-      const session = await this.deps.sessionStorage.loadForDate(addDays(start, -(days + 1)));
-      if (session.status !== 'completed') break;
-      days += 1;
-    }
+    while (this.deps.sessionStorage.isCompletedOn(addDays(start, -(days + 1)))) days += 1;
     this.runBeforeWindow = { before: start, days };
     return days;
   }
