@@ -150,8 +150,12 @@ export class ProgressService extends ChangeNotifier {
 
   private readonly onControllerChanged = (): void => {
     if (this.writingBack) return;
-    this.refresh().catch((error: unknown) => {
-      debugLog(`ProgressService.refresh failed: ${String(error)}`, error);
+    // Starts once the operation that notified has also stored its other records (a finished
+    // session is completed and credited in one go), so that the refresh reads all of them.
+    queueMicrotask(() => {
+      this.refresh().catch((error: unknown) => {
+        debugLog(`ProgressService.refresh failed: ${String(error)}`, error);
+      });
     });
   };
 
