@@ -253,11 +253,15 @@ async function loadApp({ seed } = {}) {
   const wall = Date.now() - start;
   const { fcp, splash } = await paint(page);
   const heap = await metric(cdp, 'JSHeapUsedSize');
+  // The progress refresh that start-up awaits (progress feature).
+  const refresh = await page.evaluate(
+    () => performance.getEntriesByName('ProgressService.refresh', 'measure')[0]?.duration,
+  );
   const taskBeforeHold = await longestTask(page, 0, shownAt);
   await page.waitForTimeout(300);
   const taskAfter = await longestTask(page, shownAt);
   await context.close();
-  return { fcp, splash, shownAt, wall, heap, taskBeforeHold, taskAfter };
+  return { fcp, splash, shownAt, wall, heap, refresh, taskBeforeHold, taskAfter };
 }
 
 async function loadReference(file) {
@@ -422,6 +426,8 @@ report('React + MUI page opening a dialog', pick(mui, 'dialogMs'));
 report('five years of data: load to Home', pick(loaded, 'shownAt'), 'ms', pick(empty, 'shownAt'));
 report('five years of data: JS heap', pick(loaded, 'heap'), 'MB', pick(empty, 'heap'));
 report('empty install: JS heap', pick(empty, 'heap'), 'MB');
+report('empty install: progress refresh', pick(empty, 'refresh'));
+report('five years of data: progress refresh', pick(loaded, 'refresh'));
 report('script per frame: mind-reset breathing', breathing, 'ms/frame');
 report('script per frame: focus timer', focusTimer, 'ms/frame');
 report('script per frame: timed game (math sprint)', game, 'ms/frame');

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { entry, startApp, startupTable } from './app_startup';
 import { Clock, FixedClock } from './core/clock';
 import { ChangeNotifier } from './core/state/change_notifier';
@@ -12,6 +12,8 @@ import { LocaleController } from './state/locale_controller';
 import { ProgressController } from './state/progress_controller';
 import { SessionController } from './state/session_controller';
 import { WindDownService } from './state/wind_down_service';
+import { InsightService } from './state/insight_service';
+import { ProgressService } from './state/progress_service';
 import { buildTestGraph } from './test_support/app_harness';
 import { installMemoryPreferences, testPrefs } from './test_support/prefs';
 import { lookupAppLocalizations } from './l10n/app_localizations';
@@ -22,6 +24,19 @@ import { NotificationPreferencesController } from './state/notification_preferen
 import { ResetService } from './state/reset_service';
 
 const now = new Date(2026, 2, 7, 9, 30);
+
+/** Completed sessions on the `count` days before `day`. */
+function completedDaysBefore(day: Date, count: number): Record<string, string> {
+  const seed: Record<string, string> = {};
+  for (let n = 1; n <= count; n++) {
+    const at = new Date(day.getFullYear(), day.getMonth(), day.getDate() - n, 20, 0);
+    const session = DailySession.fresh(at)
+      .withStepCompleted('mindReset', at, 60)
+      .copyWith({ status: 'completed', startedAt: at, completedAt: at });
+    seed[SessionStorage.keyFor(at)] = JSON.stringify(session.toJson());
+  }
+  return seed;
+}
 let notifications: FakeLocalNotificationsPlatform;
 
 beforeEach(() => {
@@ -190,6 +205,8 @@ describe('startApp', () => {
     const graph = await start({
       [StorageKeys.settingsNotifications]: JSON.stringify({ streakReminderEnabled: true }),
       [StorageKeys.progress]: JSON.stringify({ currentStreak: 3 }),
+      // The streak is read from the stored days: the three days before today were completed.
+      ...completedDaysBefore(now, 3),
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -225,5 +242,42 @@ describe('startApp', () => {
     expect(graph.get(NotificationPreferencesController).preferences).toEqual(
       NotificationPreferences.defaults,
     );
+  });
+
+  // Progress snapshot and daily insight (progress feature)
+  it('reads the first progress snapshot before it returns, and follows the progress after', async () => {
+    const yesterday = new Date(2026, 2, 6, 20, 0);
+    const done = DailySession.fresh(yesterday)
+      .withStepCompleted('focus', yesterday, 600)
+      .copyWith({ status: 'completed', startedAt: yesterday, completedAt: yesterday });
+    const graph = await start({
+      [StorageKeys.progress]: JSON.stringify({ totalSessions: 1, timeProtectedMinutes: 10 }),
+      [SessionStorage.keyFor(yesterday)]: JSON.stringify(done.toJson()),
+    });
+
+    const service = graph.get(ProgressService);
+    expect(service.snapshot.weekCompletion).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+      false,
+    ]);
+    expect(service.snapshot.progress.currentStreak).toBe(1);
+    expect(service.snapshot.weeklyMinutes.sessionMinutes).toBe(10);
+    expect(graph.scope().lookup(InsightService).topFor(service.snapshot)?.template).toBe(
+      'weeklyMinutesProtected',
+    );
+
+    await graph.get(ProgressController).recordFocusCompletion(25);
+    await vi.waitFor(() => expect(service.snapshot.progress.totalFocusMinutes).toBe(25));
+
+    const prefs = testPrefs();
+    for (const key of prefs.getKeys()) await prefs.remove(key);
+    expect(await graph.resetInMemory()).toEqual([]);
+    expect(service.snapshot.isFreshInstall).toBe(true);
+    expect(service.snapshot.weekCompletion.some(Boolean)).toBe(false);
   });
 });

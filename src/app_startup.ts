@@ -46,6 +46,11 @@ import { IntlTimeZonePlatform } from './platform/time_zone';
 import { NotificationCopyBuilder } from './state/notification_copy_builder';
 import { NotificationOrchestrator } from './state/notification_orchestrator';
 import { NotificationPreferencesController } from './state/notification_preferences_controller';
+// Progress snapshot and daily insight (progress feature)
+import { DetoxSessionStorage } from './services/detox_session_storage';
+import { FocusSessionStorage } from './services/focus_session_storage';
+import { InsightService } from './state/insight_service';
+import { ProgressService } from './state/progress_service';
 
 /** The device's services that long-lived objects are built over (test doubles in tests). */
 export interface AppPlatform {
@@ -236,7 +241,35 @@ export const startupTable: readonly StartupEntry[] = [
     ChallengeRecorder,
     (c) => new ChallengeRecorder(c.prefs, c.get(ChallengeController), c.get(ProgressController)),
   ),
+  // Progress snapshot and daily insight (progress feature). The snapshot follows the progress
+  // from now on, and the first one is read before the first screen.
+  entry(FocusSessionStorage, (c) => new FocusSessionStorage(c.prefs), { publish: false }),
+  entry(DetoxSessionStorage, (c) => new DetoxSessionStorage(c.prefs, c.clock), { publish: false }),
+  entry(
+    ProgressService,
+    (c) =>
+      new ProgressService({
+        progressController: c.get(ProgressController),
+        sessionStorage: new SessionStorage(c.prefs, c.clock),
+        challengeHistory: new ChallengeHistoryStorage(c.prefs),
+        focusHistory: c.get(FocusSessionStorage),
+        detoxHistory: c.get(DetoxSessionStorage),
+        clock: c.clock,
+      }),
+    { load: attachProgressService, reset: (o) => o.reset() },
+  ),
+  entry(InsightService, () => new InsightService()),
 ];
+
+async function attachProgressService(service: ProgressService): Promise<void> {
+  service.attach();
+  try {
+    await service.refresh();
+  } catch (error) {
+    // The snapshot shows the numbers in memory; only writing the mended streak back failed.
+    debugLog(`ProgressService.refresh failed at start-up: ${String(error)}`, error);
+  }
+}
 
 // Keys written outside the stores below (a running timer, the reminder schedule) are wiped too.
 const storeKeyPatterns = [

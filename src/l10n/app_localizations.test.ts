@@ -61,6 +61,21 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
 
   // Notifications (reminders)
   couldNotSaveReminders: ['QuotaExceededError: disk full'],
+  // Daily insight and the Progress tab (progress feature)
+  insightStreakRunning: [23],
+  insightWeeklyMinutes: [417],
+  insightWeeklyDays: [4, 7],
+  insightChallengeAccuracy: [63],
+  insightChallengeAttempts: [3],
+  insightBestStreak: [29],
+  insightTotalSessions: [311],
+  progressRingLabel: [57],
+  progressFocusRuns: [19],
+  progressDetoxBreaks: [17],
+  progressAttempts: [43],
+  progressCompletions: [37],
+  progressAverageAccuracy: [71],
+  progressCurrentStreakDays: [26],
 };
 
 // Texts that read the same in both languages.
@@ -72,7 +87,6 @@ const sameInBoth = new Set<keyof AppLocalizations>([
   'mindResetIdleLabel',
   'mindResetBreathCount',
   'completionStepsValue',
-  'homeWeekDaysDone',
   'challengeLevelOf',
   'challengeResultSummary',
   'challengeResultDone',

@@ -301,6 +301,40 @@ export interface AppLocalizations {
   readonly screenLoadFailed: string;
   readonly appLoadFailed: string;
   readonly loadTryAgain: string;
+
+  // Daily insight and the Progress tab (progress feature)
+  insightStreakRunning(days: number): string;
+  insightWeeklyMinutes(minutes: number): string;
+  insightWeeklyDays(days: number, of: number): string;
+  insightChallengeAccuracy(percent: number): string;
+  insightChallengeAttempts(attempts: number): string;
+  insightBestStreak(days: number): string;
+  insightTotalSessions(sessions: number): string;
+  readonly progressEmptyTitle: string;
+  readonly progressEmptyBody: string;
+  readonly progressOverviewCaption: string;
+  progressRingLabel(score: number): string;
+  readonly progressBest: string;
+  readonly progressFocusHeading: string;
+  readonly progressTotalFocusTime: string;
+  progressFocusRuns(runs: number): string;
+  readonly progressMindSessionBar: string;
+  readonly progressDetoxHeading: string;
+  readonly progressDetoxSubtitle: string;
+  readonly progressPhoneFreeTime: string;
+  progressDetoxBreaks(breaks: number): string;
+  readonly progressActivityScreenBreak: string;
+  readonly progressActivitySocialMediaBreak: string;
+  readonly progressActivityPhoneFreeMoment: string;
+  readonly progressActivityNotificationAwareness: string;
+  readonly progressChallengesHeading: string;
+  readonly progressByType: string;
+  progressAttempts(attempts: number): string;
+  progressCompletions(completions: number): string;
+  progressAverageAccuracy(percent: number): string;
+  readonly progressStreakHeading: string;
+  readonly progressLast7Days: string;
+  progressCurrentStreakDays(days: number): string;
 }
 
 /** The language part of a locale such as "bn-BD" or "en_US", lower-cased. */

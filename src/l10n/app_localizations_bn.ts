@@ -185,7 +185,7 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly homeThisWeek = 'এই সপ্তাহ';
   readonly homeWeekFirstDay = 'স্ট্রিক শুরু করতে আপনার প্রথম দিনটি শুরু করুন';
   homeWeekDaysDone(days: number): string {
-    return `${days} 7`;
+    return `${days}/৭ দিন সম্পন্ন`;
   }
   readonly homeNoStreakYet = 'এখনো কোনো স্ট্রিক নেই — শুরু করতে একটি শান্ত সেশনই যথেষ্ট।';
   readonly homeFocusScore = 'ফোকাস স্কোর';
@@ -379,4 +379,67 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly screenLoadFailed = 'এই স্ক্রিনটি লোড করা যায়নি।';
   readonly appLoadFailed = 'Quietwell লোড করা যায়নি।';
   readonly loadTryAgain = 'আবার চেষ্টা করুন';
+
+  // Daily insight and the Progress tab (progress feature)
+  insightStreakRunning(days: number): string {
+    return `আপনি টানা ${days} দিনের স্ট্রিকে আছেন। ছন্দটা কোমল রাখুন।`;
+  }
+  insightWeeklyMinutes(minutes: number): string {
+    return `এই সপ্তাহে আপনি ${minutes} মিনিট সুরক্ষিত করেছেন।`;
+  }
+  insightWeeklyDays(days: number, of: number): string {
+    return `এই সপ্তাহে ${days}/${of} দিন সেশন সম্পন্ন হয়েছে।`;
+  }
+  insightChallengeAccuracy(percent: number): string {
+    return `আপনার চ্যালেঞ্জে গড় নির্ভুলতা ${percent}%।`;
+  }
+  insightChallengeAttempts(attempts: number): string {
+    return `এখন পর্যন্ত আপনি ${attempts}টি চ্যালেঞ্জ চেষ্টা করেছেন। কৌতূহলও গোনা হয়।`;
+  }
+  insightBestStreak(days: number): string {
+    return `আপনার সেরা স্ট্রিক ${days} দিন। একেকটি শান্ত দিনে আবার সেখানে ফেরা যায়।`;
+  }
+  insightTotalSessions(sessions: number): string {
+    return `${sessions}টি মাইন্ড সেশন সম্পন্ন। ছোট ছোট রিসেট মিলে অনেকখানি।`;
+  }
+  readonly progressEmptyTitle = 'এখনো কিছু ট্র্যাক হয়নি';
+  readonly progressEmptyBody =
+    'একটি মাইন্ড সেশন, ফোকাস রান বা ডিটক্স অ্যাক্টিভিটি শেষ করুন, আপনার সংখ্যাগুলো এখানে দেখা যাবে।';
+  readonly progressOverviewCaption = 'এক নজরে আপনার অগ্রগতি';
+  progressRingLabel(score: number): string {
+    return `${score}/ ১০০`;
+  }
+  readonly progressBest = 'সেরা';
+  readonly progressFocusHeading = 'ফোকাস';
+  readonly progressTotalFocusTime = 'মোট ফোকাস সময়';
+  progressFocusRuns(runs: number): string {
+    return `${runs}টি ফোকাস রান`;
+  }
+  readonly progressMindSessionBar = 'মাইন্ড সেশন';
+  readonly progressDetoxHeading = 'ডিটক্স';
+  readonly progressDetoxSubtitle = 'অ্যাক্টিভিটি অনুযায়ী · এই সপ্তাহে';
+  readonly progressPhoneFreeTime = 'ফোনমুক্ত সময়';
+  progressDetoxBreaks(breaks: number): string {
+    return `${breaks}টি বিরতি`;
+  }
+  readonly progressActivityScreenBreak = 'স্ক্রিন বিরতি';
+  readonly progressActivitySocialMediaBreak = 'সোশ্যাল মিডিয়া বিরতি';
+  readonly progressActivityPhoneFreeMoment = 'ফোনমুক্ত মুহূর্ত';
+  readonly progressActivityNotificationAwareness = 'নোটিফিকেশন সচেতনতা';
+  readonly progressChallengesHeading = 'চ্যালেঞ্জ';
+  readonly progressByType = 'ধরন অনুযায়ী';
+  progressAttempts(attempts: number): string {
+    return `${attempts}টি চেষ্টা`;
+  }
+  progressCompletions(completions: number): string {
+    return `${completions}টি সম্পন্ন`;
+  }
+  progressAverageAccuracy(percent: number): string {
+    return `গড় নির্ভুলতা ${percent}%`;
+  }
+  readonly progressStreakHeading = 'স্ট্রিক';
+  readonly progressLast7Days = 'শেষ ৭ দিন';
+  progressCurrentStreakDays(days: number): string {
+    return `বর্তমান স্ট্রিক: ${days} দিন`;
+  }
 }

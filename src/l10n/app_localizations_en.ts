@@ -188,7 +188,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly homeThisWeek = 'This week';
   readonly homeWeekFirstDay = 'Start your first day to begin a streak';
   homeWeekDaysDone(days: number): string {
-    return `${days} 7`;
+    return `${days}/7 days done`;
   }
   readonly homeNoStreakYet = 'No streak yet — one calm session is enough to start.';
   readonly homeFocusScore = 'Focus Score';
@@ -385,4 +385,67 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly screenLoadFailed = 'This screen could not be loaded.';
   readonly appLoadFailed = 'Quietwell could not be loaded.';
   readonly loadTryAgain = 'Try again';
+
+  // Daily insight and the Progress tab (progress feature)
+  insightStreakRunning(days: number): string {
+    return `You're on a ${days}-day streak. Keep the rhythm gentle.`;
+  }
+  insightWeeklyMinutes(minutes: number): string {
+    return `You protected ${minutes} ${plural(minutes, 'minute', 'minutes')} this week.`;
+  }
+  insightWeeklyDays(days: number, of: number): string {
+    return `${days}/${of} days this week had a finished session.`;
+  }
+  insightChallengeAccuracy(percent: number): string {
+    return `Your challenges average ${percent}% accuracy.`;
+  }
+  insightChallengeAttempts(attempts: number): string {
+    return `You've tried ${attempts} challenges so far. Curiosity counts.`;
+  }
+  insightBestStreak(days: number): string {
+    return `Your best streak is ${days} days. One calm day at a time leads back there.`;
+  }
+  insightTotalSessions(sessions: number): string {
+    return `${sessions} Mind Sessions finished. Small resets add up.`;
+  }
+  readonly progressEmptyTitle = 'Nothing tracked yet';
+  readonly progressEmptyBody =
+    'Finish a Mind Session, Focus run, or Detox activity and your numbers will appear here.';
+  readonly progressOverviewCaption = 'Your progress at a glance';
+  progressRingLabel(score: number): string {
+    return `${score}/ 100`;
+  }
+  readonly progressBest = 'Best';
+  readonly progressFocusHeading = 'Focus';
+  readonly progressTotalFocusTime = 'Total focus time';
+  progressFocusRuns(runs: number): string {
+    return `${runs} ${plural(runs, 'focus run', 'focus runs')}`;
+  }
+  readonly progressMindSessionBar = 'Mind Session';
+  readonly progressDetoxHeading = 'Detox';
+  readonly progressDetoxSubtitle = 'By activity · this week';
+  readonly progressPhoneFreeTime = 'Phone-free time';
+  progressDetoxBreaks(breaks: number): string {
+    return `${breaks} ${plural(breaks, 'break', 'breaks')}`;
+  }
+  readonly progressActivityScreenBreak = 'Screen Break';
+  readonly progressActivitySocialMediaBreak = 'Social Media Break';
+  readonly progressActivityPhoneFreeMoment = 'Phone-Free Moment';
+  readonly progressActivityNotificationAwareness = 'Notification Awareness';
+  readonly progressChallengesHeading = 'Challenges';
+  readonly progressByType = 'By type';
+  progressAttempts(attempts: number): string {
+    return `${attempts} ${plural(attempts, 'attempt', 'attempts')}`;
+  }
+  progressCompletions(completions: number): string {
+    return `${completions} completed`;
+  }
+  progressAverageAccuracy(percent: number): string {
+    return `Average accuracy ${percent}%`;
+  }
+  readonly progressStreakHeading = 'Streak';
+  readonly progressLast7Days = 'Last 7 days';
+  progressCurrentStreakDays(days: number): string {
+    return `Current streak: ${days} ${plural(days, 'day', 'days')}`;
+  }
 }

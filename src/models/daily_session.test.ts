@@ -218,3 +218,51 @@ describe('DailySession', () => {
     });
   });
 });
+
+// Progress: the streak walks back over stored days with the cheap completed test.
+describe('DailySession.isCompletedJson', () => {
+  const completed = {
+    date: '2026-03-06',
+    status: 'completed',
+    startedAt: '2026-03-06T08:00:00.000',
+    completedAt: '2026-03-06T08:10:00.000',
+    plannedDurationMinutes: null,
+    steps: { focus: { completedAt: '2026-03-06T08:05:00.000', note: 'Read', durationSeconds: 90 } },
+  };
+  const readAt = new Date(2026, 2, 7, 9, 0);
+
+  it.each<[string, unknown]>([
+    ['a completed session', completed],
+    ['no steps', { ...completed, steps: null }],
+    [
+      'an unreadable step time (read as the reading time)',
+      { ...completed, steps: { focus: { completedAt: 'soon' } } },
+    ],
+    ['an unknown step and a non-object step', { ...completed, steps: { nap: 3, focus: 'x' } }],
+    ['an unreadable start time', { ...completed, startedAt: 42 }],
+    ['a session in progress', { ...completed, status: 'inProgress' }],
+    ['an unknown status', { ...completed, status: 'done' }],
+    ['no date', { ...completed, date: undefined }],
+    ['an impossible date', { ...completed, date: '2026-02-30' }],
+    ['a planned length that is not whole', { ...completed, plannedDurationMinutes: 2.5 }],
+    ['steps that are not an object', { ...completed, steps: [1] }],
+    ['a step note of the wrong type', { ...completed, steps: { focus: { note: 7 } } }],
+    [
+      'step seconds of the wrong type',
+      { ...completed, steps: { focus: { durationSeconds: '90' } } },
+    ],
+    ['a step time of the wrong type', { ...completed, steps: { focus: { completedAt: 5 } } }],
+    ['not an object', ['completed']],
+    ['nothing', undefined],
+  ])('agrees with a full read for %s', (_, value) => {
+    const full = DailySession.fromJson(value, readAt)?.status === 'completed';
+    expect(DailySession.isCompletedJson(value)).toBe(full);
+  });
+
+  it('says yes to a completed session and no to a damaged one', () => {
+    expect(DailySession.isCompletedJson(completed)).toBe(true);
+    expect(DailySession.isCompletedJson({ ...completed, plannedDurationMinutes: 'ten' })).toBe(
+      false,
+    );
+  });
+});

@@ -238,6 +238,35 @@ export class DailySession implements DailySessionFields {
   static fromJson(value: unknown, readAt: Date = systemClock.now()): DailySession | undefined {
     return parseOr(value, (json) => DailySession.fromJsonObject(json, readAt), undefined);
   }
+
+  /**
+   * Whether reading the stored value gives a completed session, without building it: the same
+   * rules as `fromJson`, minus the step times (cheap enough to walk back over years of days).
+   */
+  static isCompletedJson(value: unknown): boolean {
+    if (!isJsonObject(value) || value.status !== 'completed') return false;
+    const date = value.date;
+    if (typeof date !== 'string' || !parseStoredDate(date)) return false;
+    const planned = value.plannedDurationMinutes;
+    if (planned !== undefined && planned !== null) {
+      if (typeof planned !== 'number' || !Number.isInteger(planned)) return false;
+    }
+    const steps = value.steps;
+    if (steps === undefined || steps === null) return true;
+    if (!isJsonObject(steps)) return false;
+    for (const [name, step] of Object.entries(steps)) {
+      if (!isStepKind(name) || !isJsonObject(step)) continue;
+      const { completedAt, note, durationSeconds } = step;
+      if (completedAt !== undefined && completedAt !== null && typeof completedAt !== 'string') {
+        return false;
+      }
+      if (note !== undefined && note !== null && typeof note !== 'string') return false;
+      if (durationSeconds !== undefined && durationSeconds !== null) {
+        if (typeof durationSeconds !== 'number' || !Number.isFinite(durationSeconds)) return false;
+      }
+    }
+    return true;
+  }
 }
 
 function readSteps(json: JsonObject, readAt: Date): ReadonlyMap<StepKind, StepRecord> {

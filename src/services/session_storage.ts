@@ -37,6 +37,13 @@ export class SessionStorage {
     return stored && isSameDay(stored.date, date) ? stored : DailySession.fresh(date);
   }
 
+  /** Whether the day of `date` has a stored session that reads as completed. */
+  isCompletedOn(date: Date): boolean {
+    return DailySession.isCompletedJson(
+      decodeJsonObject(this.prefs.getString(SessionStorage.keyFor(date))),
+    );
+  }
+
   async clearAll(): Promise<void> {
     const prefs = this.prefs;
     const keys = prefs.getKeys().filter((key) => key.startsWith(StorageKeys.sessionPrefix));

@@ -22,6 +22,9 @@ export const StorageKeys = {
   focusBackgroundSoundEnabled: 'focus.background_sound_enabled',
   // Reminders: the pending notifications on the web
   notificationsSchedule: 'notifications.schedule.v1',
+  // Focus and detox timers: the run in progress of each kind, so it survives a reload.
+  focusRunningTimer: 'focus.running.v1',
+  detoxRunningTimer: 'detox.running.v1',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -23,6 +23,8 @@ import { JournalService } from '../state/journal_service';
 import { ProgressController } from '../state/progress_controller';
 import { SessionController } from '../state/session_controller';
 import { installMemoryPreferences, testPrefs } from './prefs';
+// Progress snapshot and daily insight (progress feature)
+import { ProgressService } from '../state/progress_service';
 
 /** The real objects of the app, over a memory store and a clock that moves only when told. */
 export interface TestGraph {
@@ -38,6 +40,8 @@ export interface TestGraph {
   readonly progressController: ProgressController;
   readonly journalService: JournalService;
   readonly challengeController: ChallengeController;
+  // Progress snapshot and daily insight (progress feature)
+  readonly progressService: ProgressService;
 }
 
 export interface TestGraphOptions {
@@ -97,6 +101,7 @@ export async function buildTestGraph({
     progressController: app.get(ProgressController),
     journalService: app.get(JournalService),
     challengeController: app.get(ChallengeController),
+    progressService: app.get(ProgressService),
   };
   await extend?.(scope, graph);
   return graph;

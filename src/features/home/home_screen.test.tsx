@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SupportedLanguage } from '../../l10n/app_localizations';
 import type { DailySessionStatus } from '../../models/daily_session';
@@ -7,6 +7,10 @@ import { ProfileController } from '../../state/profile_controller';
 import { renderAppPage } from '../../test_support/app_harness';
 import { sessionSeed, todaysSession } from '../../test_support/session_fixtures';
 import { HomeScreen } from './home_screen';
+import { addDays } from '../../core/dates';
+import { DailySession } from '../../models/daily_session';
+import { SessionStorage } from '../../services/session_storage';
+import { StorageKeys } from '../../services/storage_keys';
 
 /** Today's session in `status`; a started one has its focus step recorded. */
 function storedSession(status: DailySessionStatus): Record<string, string> {
@@ -20,18 +24,21 @@ async function showHome({
   name,
   status = 'notStarted',
   locale,
+  seed = {},
 }: {
   hour?: number;
   minute?: number;
   name?: string;
   status?: DailySessionStatus;
   locale?: SupportedLanguage;
+  seed?: Record<string, string>;
 } = {}) {
   vi.setSystemTime(new Date(2026, 2, 7, hour, minute));
   const harness = await renderAppPage(<HomeScreen />, {
     seed: {
       ...storedSession(status),
       ...(name === undefined ? {} : { [SettingsKeys.displayName]: name }),
+      ...seed,
     },
     locale,
   });
@@ -138,5 +145,141 @@ describe('session card', () => {
     expect(screen.getByTestId('sessionStatusChip')).toHaveTextContent(chip);
     if (cta) expect(screen.getByTestId('sessionCardCta')).toHaveTextContent('আজকের সেশন শুরু করুন');
     else expect(screen.queryByTestId('sessionCardCta')).toBeNull();
+  });
+});
+
+// Weekly card, stats, quick actions and the daily insight (progress feature)
+
+/** Completed sessions on the given days before the harness's today (0 is today). */
+function completedDays(daysAgo: readonly number[]): Record<string, string> {
+  const seed: Record<string, string> = {};
+  for (const n of daysAgo) {
+    const at = addDays(new Date(2026, 2, 7, 20, 0), -n);
+    const session = DailySession.fresh(at)
+      .withStepCompleted('mindReset', at, 300)
+      .copyWith({ status: 'completed', startedAt: at, completedAt: at });
+    seed[SessionStorage.keyFor(at)] = JSON.stringify(session.toJson());
+  }
+  return seed;
+}
+
+const progressSeed = (fields: Record<string, number>) => ({
+  [StorageKeys.progress]: JSON.stringify(fields),
+});
+
+const textOf = (id: string) => screen.getByTestId(id).textContent;
+
+describe('the week at a glance', () => {
+  it('welcomes a brand-new user', async () => {
+    await showHome();
+    expect(textOf('homeWeekSubtitle')).toBe('Start your first day to begin a streak');
+    expect(textOf('homeNoStreakLine')).toBe('No streak yet — one calm session is enough to start.');
+    expect(textOf('homeFocusScore')).toBe('0');
+    expect(
+      within(screen.getByTestId('homeFocusScoreRing')).queryByTestId('progressRingArc'),
+    ).toBeNull();
+    expect(textOf('homeStreakTile')).toBe('Current streak0 day streak');
+    expect(screen.queryByTestId('homeBestStreakLine')).toBeNull();
+    expect(textOf('homeTimeProtectedTile')).toBe('Time protected0 minutes');
+    expect(textOf('homeDailyInsightBody')).toBe(
+      'Finish your first session to see what you protect.',
+    );
+  });
+
+  it.each([
+    [0, undefined],
+    [1, 'Best streak: 1 day'],
+    [9, 'Best streak: 9 days'],
+  ])('with a best streak of %i shows the second line %s', async (best, line) => {
+    await showHome({ seed: progressSeed({ bestStreak: best, timeProtectedMinutes: 5 }) });
+    if (line === undefined) expect(screen.queryByTestId('homeBestStreakLine')).toBeNull();
+    else expect(textOf('homeBestStreakLine')).toBe(line);
+  });
+
+  it('shows the days done, the streak and the top insight from the stored week', async () => {
+    await showHome({
+      seed: {
+        ...completedDays([2, 1, 0]),
+        ...progressSeed({ focusScore: 36, totalSessions: 3, timeProtectedMinutes: 15 }),
+      },
+    });
+    expect(textOf('homeWeekSubtitle')).toBe('3/7 days done');
+    expect(screen.queryByTestId('homeNoStreakLine')).toBeNull();
+    expect(textOf('homeFocusScore')).toBe('36');
+    expect(textOf('homeStreakTile')).toBe('Current streak3 day streakBest streak: 3 days');
+    expect(textOf('homeTimeProtectedTile')).toBe('Time protected15 minutes');
+    expect(textOf('homeDailyInsightBody')).toBe(
+      "You're on a 3-day streak. Keep the rhythm gentle.",
+    );
+  });
+
+  it('follows a finished focus run without a reload', async () => {
+    const { graph } = await showHome();
+    await act(() => graph.progressController.recordFocusCompletion(25));
+    expect(textOf('homeTimeProtectedTile')).toBe('Time protected25 minutes');
+    expect(textOf('homeWeekSubtitle')).toBe('0/7 days done');
+    expect(screen.queryByTestId('homeNoStreakLine')).toBeNull();
+  });
+
+  it('speaks Bengali, keeping the numbers in plain digits', async () => {
+    await showHome({
+      locale: 'bn',
+      seed: { ...completedDays([1, 0]), ...progressSeed({ totalSessions: 2 }) },
+    });
+    expect(textOf('homeWeekSubtitle')).toBe('2/৭ দিন সম্পন্ন');
+    expect(textOf('homeStreakTile')).toBe('বর্তমান স্ট্রিক2 দিনের স্ট্রিকসেরা স্ট্রিক: 2 দিন');
+    expect(textOf('homeDailyInsightBody')).toBe('আপনি টানা 2 দিনের স্ট্রিকে আছেন। ছন্দটা কোমল রাখুন।');
+  });
+
+  it.each([
+    [340, 'narrow'],
+    [359, 'narrow'],
+    [360, 'wide'],
+    [390, 'wide'],
+  ])('at %i px lays the hero, stats and quick actions out %s', async (width, layout) => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ width, height: 800 }),
+    );
+    await showHome();
+    expect(screen.getByTestId('homeHeroHeader')).toHaveAttribute('data-layout', layout);
+    expect(screen.getByTestId('homeStatsGrid')).toHaveAttribute('data-layout', layout);
+    expect(screen.getByTestId('homeQuickActions')).toHaveAttribute('data-layout', layout);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('quick actions', () => {
+  it.each([
+    ['homeQuickFocus', 'focusHome', 'focusHomeScreen'],
+    ['homeQuickDetox', 'detoxHome', 'detoxHomeScreen'],
+    ['homeQuickChallenge', 'challengePicker', 'challengePicker'],
+  ])('%s opens %s once on the home stack, and back returns', async (key, route, screenId) => {
+    const harness = await showHome();
+    const { user, navigator, rendered } = harness;
+    const card = screen.getByTestId(key);
+    await user.dblClick(card);
+    const pushed = rendered.container.querySelectorAll(`[data-route-name="${route}"]`);
+    expect(pushed).toHaveLength(1);
+    expect(await screen.findByTestId(screenId)).toBeInTheDocument();
+
+    expect(harness.back()).toBe(true);
+    expect(navigator.canPop()).toBe(false);
+    await vi.waitFor(() =>
+      expect(rendered.container.querySelectorAll(`[data-route-name="${route}"]`)).toHaveLength(0),
+    );
+    // Open again after coming back.
+    await user.click(screen.getByTestId(key));
+    expect(rendered.container.querySelectorAll(`[data-route-name="${route}"]`)).toHaveLength(1);
+  });
+
+  it('shows the three actions with their names in both languages', async () => {
+    await showHome({ locale: 'bn' });
+    expect(screen.getByRole('button', { name: 'ফোকাস' })).toHaveAttribute(
+      'data-testid',
+      'homeQuickFocus',
+    );
+    expect(screen.getByRole('button', { name: 'ডিটক্স' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'চ্যালেঞ্জ' })).toBeInTheDocument();
+    expect(screen.getByTestId('homeQuickDetox')).toHaveTextContent('ফোন থেকে একটু বিরতি।');
   });
 });

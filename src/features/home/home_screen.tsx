@@ -5,7 +5,6 @@ import { Box, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { AppRoute } from '../../core/routing/app_route';
-import { useNavigator } from '../../core/routing/navigator';
 import { useWatch } from '../../core/state/app_scope';
 import { AppColors, useAppSpacing } from '../../core/theme/app_theme';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
@@ -14,7 +13,17 @@ import { SessionController } from '../../state/session_controller';
 import { AppCard } from '../../widgets/app_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { SectionHeader } from '../../widgets/section_header';
+import { useElementWidth } from '../../core/use_element_width';
 import { SessionShell } from '../session/session_shell';
+import {
+  DailyInsightQuoteCard,
+  homeNarrowWidth,
+  QuickActionsRow,
+  StatsGrid,
+  usePushOnce,
+  WeeklyHeroCard,
+} from './home_week_cards';
 
 /** Morning until 11:59, afternoon until 17:59, evening until 21:59, then night. */
 function greetingForHour(hour: number, l10n: AppLocalizations, name: string | undefined): string {
@@ -77,12 +86,12 @@ function StatusChip({ label, color, icon }: { label: string; color: string; icon
 function SessionCard() {
   const l10n = useL10n();
   const spacing = useAppSpacing();
-  const navigator = useNavigator();
+  const pushOnce = usePushOnce();
   const { status } = useWatch(SessionController).session;
 
   // The shell resumes at the first unfinished step by itself.
   const openSession = () => {
-    void navigator.push(AppRoute.fade(<SessionShell />, { name: 'sessionShell' }));
+    pushOnce(() => AppRoute.fade(<SessionShell />, { name: 'sessionShell' }));
   };
 
   return (
@@ -118,12 +127,20 @@ function SessionCard() {
   );
 }
 
-/** The Home tab's root: the greeting and today's session, then the week at a glance. */
+/**
+ * The Home tab's root: the greeting and today's session, the week at a glance, quick actions and
+ * the daily insight.
+ */
 export function HomeScreen() {
+  const l10n = useL10n();
   const spacing = useAppSpacing();
+  const [measure, width] = useElementWidth<HTMLDivElement>();
+  // The screen's own width decides; a phone 360 wide keeps the side-by-side layouts.
+  const narrow = width !== undefined && width < homeNarrowWidth;
   return (
     <PageScaffold data-testid="homeScreen">
       <Stack
+        ref={measure}
         sx={{
           gap: `${spacing.xl}px`,
           px: `${spacing.lg}px`,
@@ -133,6 +150,16 @@ export function HomeScreen() {
       >
         <GreetingRow />
         <SessionCard />
+        <WeeklyHeroCard narrow={narrow} />
+        <StatsGrid narrow={narrow} />
+        <Stack sx={{ gap: `${spacing.md}px` }}>
+          <SectionHeader title={l10n.homeQuickActions} />
+          <QuickActionsRow narrow={narrow} />
+        </Stack>
+        <Stack sx={{ gap: `${spacing.md}px` }}>
+          <SectionHeader title={l10n.homeDailyInsight} />
+          <DailyInsightQuoteCard />
+        </Stack>
       </Stack>
     </PageScaffold>
   );

@@ -2,7 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppRoute } from '../../core/routing/app_route';
 import type { SupportedLanguage } from '../../l10n/app_localizations';
-import type { DailySession, DailySessionStatus } from '../../models/daily_session';
+import { addDays } from '../../core/dates';
+import { DailySession, type DailySessionStatus } from '../../models/daily_session';
 import { SessionStorage } from '../../services/session_storage';
 import { StorageKeys } from '../../services/storage_keys';
 import { defaultHarnessNow, renderAppPage, type AppHarness } from '../../test_support/app_harness';
@@ -80,17 +81,23 @@ describe('summary', () => {
 
   it('shows the progress and follows it when the streak is rewritten', async () => {
     const { graph } = await showCompletion(sessionWith([['focus', 30]], 'completed'), {
-      progress: progressJson(37, 2),
+      progress: progressJson(37, 1),
     });
     expect(value('completionFocusScoreValue')).toBe('37');
-    expect(value('completionCurrentStreakValue')).toBe('2');
+    expect(value('completionCurrentStreakValue')).toBe('1');
 
-    await act(() =>
-      graph.progressController.replace(
-        graph.progressController.progress.copyWith({ currentStreak: 5 }),
-      ),
-    );
-    expect(value('completionCurrentStreakValue')).toBe('5');
+    // Two earlier completed days come to light: the progress service rewrites the streak.
+    const storage = new SessionStorage(graph.prefs, graph.clock);
+    for (const daysAgo of [1, 2]) {
+      const date = addDays(defaultHarnessNow, -daysAgo);
+      await storage.save(
+        DailySession.fresh(date)
+          .withStepCompleted('focus', date, 30)
+          .copyWith({ status: 'completed', startedAt: date, completedAt: date }),
+      );
+    }
+    await act(() => graph.progressService.refresh());
+    expect(value('completionCurrentStreakValue')).toBe('3');
   });
 
   it('shows the handed-over session, not the controller’s current one', async () => {

@@ -1,0 +1,356 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FixedClock } from '../core/clock';
+import { addDays } from '../core/dates';
+import { ChallengeResult, type ChallengeOutcome } from '../models/challenge_result';
+import { DailySession } from '../models/daily_session';
+import { ProgressSnapshot } from '../models/progress_snapshot';
+import { UserProgress, type UserProgressFields } from '../models/user_progress';
+import type { MemoryPreferencesBackend } from '../platform/memory_preferences';
+import { ChallengeHistoryStorage } from '../services/challenge_history_storage';
+import { ProgressStorage } from '../services/progress_storage';
+import { SessionStorage } from '../services/session_storage';
+import { StorageKeys } from '../services/storage_keys';
+import { installMemoryPreferences, testPrefs } from '../test_support/prefs';
+import { ProgressController } from './progress_controller';
+import type { DetoxActivityType } from '../models/detox_session';
+import { ProgressService, type DetoxRunRecord, type TimedRunHistory } from './progress_service';
+
+/** Saturday 7 March 2026, 09:30. */
+const now = new Date(2026, 2, 7, 9, 30);
+const day = (offset: number, hours = 12, minutes = 0) => {
+  const d = addDays(now, offset);
+  d.setHours(hours, minutes, 0, 0);
+  return d;
+};
+
+class RunList implements TimedRunHistory<DetoxRunRecord> {
+  runs: DetoxRunRecord[] = [];
+  loads = 0;
+  /** While set, a load waits for it. */
+  gate: Promise<void> | undefined;
+  async load(): Promise<readonly DetoxRunRecord[]> {
+    this.loads += 1;
+    if (this.gate) await this.gate;
+    return this.runs;
+  }
+}
+
+const run = (
+  completedAt: Date,
+  durationMinutes: number,
+  completed = true,
+  type: DetoxActivityType = 'screenBreak',
+): DetoxRunRecord => ({ completed, completedAt, durationMinutes, type });
+
+let backend: MemoryPreferencesBackend;
+let sessions: SessionStorage;
+let controller: ProgressController;
+let focus: RunList;
+let detox: RunList;
+let service: ProgressService;
+
+function completedSession(date: Date, stepSeconds = 300): DailySession {
+  return DailySession.fresh(date)
+    .withStepCompleted('mindReset', date, stepSeconds)
+    .copyWith({ status: 'completed', startedAt: date, completedAt: date });
+}
+
+/** Completed sessions on the given day offsets (0 is today, -1 yesterday). */
+async function completeDays(offsets: readonly number[], stepSeconds?: number): Promise<void> {
+  for (const offset of offsets) await sessions.save(completedSession(day(offset), stepSeconds));
+}
+
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+async function build(progress: Partial<UserProgressFields> = {}): Promise<void> {
+  await controller.replace(UserProgress.zero.copyWith(progress));
+  service = new ProgressService({
+    progressController: controller,
+    sessionStorage: sessions,
+    challengeHistory: new ChallengeHistoryStorage(testPrefs()),
+    focusHistory: focus,
+    detoxHistory: detox,
+    clock: new FixedClock(now),
+  });
+}
+
+beforeEach(() => {
+  backend = installMemoryPreferences();
+  const clock = new FixedClock(now);
+  sessions = new SessionStorage(testPrefs(), clock);
+  controller = new ProgressController(new ProgressStorage(testPrefs()));
+  focus = new RunList();
+  detox = new RunList();
+});
+
+describe('snapshot', () => {
+  it('of a fresh install is empty', async () => {
+    await build();
+    await service.refresh();
+    const s = service.snapshot;
+    expect(s.isFreshInstall).toBe(true);
+    expect(s.daysCompletedThisWeek).toBe(0);
+    expect(s.weekCompletion).toEqual([false, false, false, false, false, false, false]);
+    expect(s.weeklyMinutes).toEqual(ProgressSnapshot.empty.weeklyMinutes);
+    expect(s.challenges.attempts).toBe(0);
+    expect(s.challenges.averageAccuracy).toBe(0);
+    expect(s.challenges.byType.size).toBe(0);
+    expect(backend.raw(StorageKeys.progress)).toBe(JSON.stringify(UserProgress.zero.toJson()));
+  });
+
+  it.each<[string, number[], boolean[], number, number]>([
+    ['the last three days including today', [-2, -1, 0], [0, 0, 0, 0, 1, 1, 1].map(Boolean), 3, 3],
+    ['yesterday and the day before, not today', [-2, -1], [0, 0, 0, 0, 1, 1, 0].map(Boolean), 2, 2],
+    ['a gap two days ago', [-4, -3, -1, 0], [0, 0, 1, 1, 0, 1, 1].map(Boolean), 2, 2],
+    ['only six days ago', [-6], [1, 0, 0, 0, 0, 0, 0].map(Boolean), 0, 1],
+  ])('with sessions completed on %s', async (_, offsets, week, current, best) => {
+    await completeDays(offsets);
+    await build();
+    await service.refresh();
+    const s = service.snapshot;
+    expect(s.weekCompletion).toEqual(week);
+    expect(s.daysCompletedThisWeek).toBe(offsets.length);
+    expect(s.progress.currentStreak).toBe(current);
+    expect(s.progress.bestStreak).toBe(best);
+    expect(controller.progress.currentStreak).toBe(current);
+  });
+
+  it('keeps a stored best streak above the week', async () => {
+    await completeDays([-1, 0]);
+    await build({ currentStreak: 2, bestStreak: 12 });
+    await service.refresh();
+    expect(service.snapshot.progress.bestStreak).toBe(12);
+  });
+
+  it.each<[string, DetoxRunRecord, number]>([
+    ['at 23:59 six days ago counts', run(day(-6, 23, 59), 25), 25],
+    ['at 00:00 today counts', run(day(0, 0, 0), 15), 15],
+    ['at 23:59 seven days ago does not', run(day(-7, 23, 59), 25), 0],
+    ['abandoned does not', run(day(-1), 25, false), 0],
+    ['later today (a wrong clock) counts as today', run(day(0, 23, 0), 5), 5],
+  ])('a run %s', async (_, record, minutes) => {
+    focus.runs = [record];
+    detox.runs = [record];
+    await build();
+    await service.refresh();
+    expect(service.snapshot.weeklyMinutes.focusMinutes).toBe(minutes);
+    expect(service.snapshot.weeklyMinutes.detoxMinutes).toBe(minutes);
+  });
+
+  it('counts the completed detox breaks of each activity in the same seven days', async () => {
+    detox.runs = [
+      run(day(0), 5, true, 'phoneFreeMoment'),
+      run(day(-6, 0, 1), 5, true, 'phoneFreeMoment'),
+      run(day(-3), 10, true, 'notificationAwareness'),
+      run(day(-2), 10, false, 'screenBreak'),
+      run(day(-7, 23, 59), 10, true, 'screenBreak'),
+    ];
+    await build();
+    await service.refresh();
+    expect(service.snapshot.detoxBreaksThisWeek).toEqual({
+      screenBreak: 0,
+      socialMediaBreak: 0,
+      phoneFreeMoment: 2,
+      notificationAwareness: 1,
+    });
+    expect(service.snapshot.weeklyMinutes.detoxMinutes).toBe(20);
+  });
+
+  it.each([
+    [150, 2],
+    [59, 0],
+    [3600, 60],
+  ])(
+    'a completed session of %i step seconds adds %i minutes to the week',
+    async (seconds, minutes) => {
+      await completeDays([0], seconds);
+      // A session in progress adds nothing.
+      await sessions.save(
+        DailySession.fresh(day(-1))
+          .withStepCompleted('focus', day(-1), 600)
+          .copyWith({
+            status: 'inProgress',
+            startedAt: day(-1),
+          }),
+      );
+      await build();
+      await service.refresh();
+      expect(service.snapshot.weeklyMinutes.sessionMinutes).toBe(minutes);
+    },
+  );
+
+  it('sums the challenge results of every game', async () => {
+    const history = new ChallengeHistoryStorage(testPrefs());
+    const result = (
+      type: 'memoryMatrix' | 'wordRecall',
+      outcome: ChallengeOutcome,
+      accuracy: number,
+    ) =>
+      history.append(
+        new ChallengeResult({
+          type,
+          difficulty: 'medium',
+          outcome,
+          accuracy,
+          elapsed: 10,
+          completedAt: now,
+        }),
+      );
+    await result('wordRecall', 'solved', 0.9);
+    await result('wordRecall', 'partial', 0.6);
+    await result('wordRecall', 'failed', 0.3);
+    await result('memoryMatrix', 'skipped', 0);
+    await build();
+    await service.refresh();
+    const c = service.snapshot.challenges;
+    expect(c.attempts).toBe(4);
+    expect(c.completions).toBe(2);
+    expect(c.averageAccuracy).toBeCloseTo(0.45, 10);
+    expect([...c.byType].map(([t, n]) => [t, n.attempts, n.completions])).toEqual([
+      ['memoryMatrix', 1, 0],
+      ['wordRecall', 3, 2],
+    ]);
+    // Played games alone, none won, track nothing.
+    expect(service.snapshot.isFreshInstall).toBe(true);
+  });
+
+  it('of one game type: solved, partial and failed', async () => {
+    const history = new ChallengeHistoryStorage(testPrefs());
+    for (const [outcome, accuracy] of [
+      ['solved', 0.9],
+      ['partial', 0.6],
+      ['failed', 0.3],
+    ] as const) {
+      await history.append(
+        new ChallengeResult({
+          type: 'mathSprint',
+          difficulty: 'easy',
+          outcome,
+          accuracy,
+          elapsed: 9,
+          completedAt: now,
+        }),
+      );
+    }
+    await build();
+    await service.refresh();
+    const c = service.snapshot.challenges;
+    expect([c.attempts, c.completions]).toEqual([3, 2]);
+    expect(c.averageAccuracy).toBeCloseTo(0.6, 10);
+    expect(c.byType.get('mathSprint')).toEqual({ attempts: 3, completions: 2 });
+  });
+});
+
+describe('streak over stored days', () => {
+  it('reads a 30-day streak as 30 and does not rewrite it', async () => {
+    await completeDays(range(-29, 0));
+    await build({ currentStreak: 30, bestStreak: 30, totalSessions: 30 });
+    const stored = backend.raw(StorageKeys.progress);
+    const replace = vi.spyOn(controller, 'replace');
+    await service.refresh();
+    expect(service.snapshot.progress.currentStreak).toBe(30);
+    expect(service.snapshot.progress.bestStreak).toBe(30);
+    expect(replace).not.toHaveBeenCalled();
+    expect(backend.raw(StorageKeys.progress)).toBe(stored);
+  });
+
+  it('mends a streak that was cut to the week', async () => {
+    await completeDays(range(-30, -1));
+    await build({ currentStreak: 7, bestStreak: 8 });
+    await service.refresh();
+    // Today is not done yet: the run up to yesterday still stands.
+    expect(controller.progress.currentStreak).toBe(30);
+    expect(controller.progress.bestStreak).toBe(30);
+    expect(
+      UserProgress.fromJson(JSON.parse(String(backend.raw(StorageKeys.progress)))).currentStreak,
+    ).toBe(30);
+  });
+
+  it('stops at the first day that is not completed and walks past days once a day', async () => {
+    await completeDays([...range(-40, -32), ...range(-30, 0)]);
+    await build({ currentStreak: 31, bestStreak: 31 });
+    const loads = vi.spyOn(sessions, 'loadForDate');
+    const checks = vi.spyOn(sessions, 'isCompletedOn');
+    await service.refresh();
+    expect(service.snapshot.progress.currentStreak).toBe(31);
+    // The week, then 24 older completed days and the one missed day before them.
+    expect(loads).toHaveBeenCalledTimes(7);
+    expect(checks).toHaveBeenCalledTimes(24 + 1);
+
+    loads.mockClear();
+    checks.mockClear();
+    await service.refresh();
+    expect(loads).toHaveBeenCalledTimes(7);
+    expect(checks).not.toHaveBeenCalled();
+    expect(service.snapshot.progress.currentStreak).toBe(31);
+  });
+});
+
+describe('refreshing', () => {
+  it('follows the controller once attached, however often attach is called', async () => {
+    await build();
+    service.attach();
+    service.attach();
+    await service.refresh();
+    const before = focus.loads;
+    await controller.recordFocusCompletion(25);
+    await vi.waitFor(() => expect(service.snapshot.progress.totalFocusMinutes).toBe(25));
+    expect(focus.loads).toBe(before + 1);
+  });
+
+  it('runs one more refresh for notifications during a refresh, and only one', async () => {
+    await build();
+    service.attach();
+    let open!: () => void;
+    focus.gate = new Promise((resolve) => (open = resolve));
+    const first = service.refresh();
+    await vi.waitFor(() => expect(focus.loads).toBe(1));
+
+    await controller.recordFocusCompletion(10);
+    await controller.recordDetoxCompletion(5);
+    const joined = service.refresh();
+    focus.gate = undefined;
+    open();
+    await first;
+    await joined;
+    await vi.waitFor(() => expect(service.snapshot.progress.timeProtectedMinutes).toBe(15));
+    // Let anything else that was queued run.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(focus.loads).toBe(2);
+  });
+
+  it('ends after its own write-back instead of starting another refresh', async () => {
+    await completeDays([-2, -1, 0]);
+    await build();
+    service.attach();
+    await service.refresh();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(controller.progress.currentStreak).toBe(3);
+    expect(focus.loads).toBe(1);
+  });
+
+  it('shows the mended streak when its write fails, and reports the failure', async () => {
+    await completeDays([-1, 0]);
+    await build();
+    backend.failWritesOf(StorageKeys.progress, 'disk full');
+    await expect(service.refresh()).rejects.toThrow('disk full');
+    expect(service.snapshot.progress.currentStreak).toBe(2);
+
+    // The next refresh still runs.
+    backend.failWrites = undefined;
+    await service.refresh();
+    expect(service.snapshot.daysCompletedThisWeek).toBe(2);
+  });
+
+  it('goes back to the empty snapshot on reset', async () => {
+    await completeDays([0]);
+    await build();
+    await service.refresh();
+    const listener = vi.fn();
+    service.addListener(listener);
+    service.reset();
+    expect(service.snapshot).toBe(ProgressSnapshot.empty);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});

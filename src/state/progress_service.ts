@@ -1,0 +1,327 @@
+import type { Clock } from '../core/clock';
+import { addDays, dateOnly, isSameDay } from '../core/dates';
+import { debugLog } from '../core/debug_log';
+import { ChangeNotifier } from '../core/state/change_notifier';
+import { isDoneOutcome, type ChallengeResult } from '../models/challenge_result';
+import { challengeTypes, type ChallengeType } from '../models/challenge_type';
+import type { DailySession } from '../models/daily_session';
+import type { DetoxActivityType } from '../models/detox_session';
+import {
+  ChallengeSummary,
+  ChallengeTypeCount,
+  ProgressSnapshot,
+  WeeklyMinutesBySource,
+} from '../models/progress_snapshot';
+import type { ChallengeHistoryStorage } from '../services/challenge_history_storage';
+import type { SessionStorage } from '../services/session_storage';
+import type { ProgressController } from './progress_controller';
+
+/** What the service needs of a stored focus run or detox break. */
+export interface TimedRunRecord {
+  readonly completed: boolean;
+  readonly completedAt: Date;
+  readonly durationMinutes: number;
+}
+
+/** What the service needs of a stored detox break. */
+export interface DetoxRunRecord extends TimedRunRecord {
+  readonly type: DetoxActivityType;
+}
+
+/** A store of timed runs, read whole. */
+export interface TimedRunHistory<T extends TimedRunRecord = TimedRunRecord> {
+  load(): Promise<readonly T[]>;
+}
+
+export interface ProgressServiceDeps {
+  readonly progressController: ProgressController;
+  readonly sessionStorage: Pick<SessionStorage, 'loadForDate' | 'isCompletedOn'>;
+  readonly challengeHistory: Pick<ChallengeHistoryStorage, 'loadForType'>;
+  readonly focusHistory: TimedRunHistory;
+  readonly detoxHistory: TimedRunHistory<DetoxRunRecord>;
+  readonly clock: Clock;
+}
+
+interface Deferred {
+  readonly promise: Promise<void>;
+  readonly resolve: () => void;
+  readonly reject: (error: unknown) => void;
+}
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** The number of days in the window the screens show. */
+const windowDays = 7;
+
+/** The browser's performance timeline keeps the last refresh under this name (for the bench). */
+export const refreshMeasureName = 'ProgressService.refresh';
+
+async function measured(name: string, run: () => Promise<void>): Promise<void> {
+  const start = performance.now();
+  try {
+    await run();
+  } finally {
+    if (typeof performance.measure === 'function') {
+      performance.clearMeasures(name);
+      performance.measure(name, { start, end: performance.now() });
+    }
+  }
+}
+
+/**
+ * Reads everything the app stored into one snapshot for the screens, and keeps the two streak
+ * values of the progress in line with the stored sessions. Refreshes whenever the progress
+ * controller notifies.
+ */
+export class ProgressService extends ChangeNotifier {
+  private _snapshot = ProgressSnapshot.empty;
+  private attached = false;
+  /** A refresh is running, or about to start the one requested during the last. */
+  private running = false;
+  /** Callers waiting for the refresh that runs after the current one. */
+  private pending: Deferred | undefined;
+  /** Set while this service writes the streaks back, so that its own write starts no refresh. */
+  private writingBack = false;
+  /**
+   * Completed days in a row that end the day before the window, for the window starting on
+   * `before`. Past days do not change, so the walk over them is done once per day.
+   */
+  private runBeforeWindow: { readonly before: Date; readonly days: number } | undefined;
+
+  constructor(private readonly deps: ProgressServiceDeps) {
+    super();
+  }
+
+  get snapshot(): ProgressSnapshot {
+    return this._snapshot;
+  }
+
+  /** Follows the progress controller from now on; later calls do nothing. */
+  attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    this.deps.progressController.addListener(this.onControllerChanged);
+  }
+
+  /** Back to the empty snapshot, forgetting what was read about past days. */
+  reset(): void {
+    this.runBeforeWindow = undefined;
+    this._snapshot = ProgressSnapshot.empty;
+    this.notifyListeners();
+  }
+
+  /**
+   * Recomputes the snapshot. At most one refresh runs at a time; a request that arrives during
+   * one makes exactly one more run after it (further requests until then join that run). The
+   * promise settles when the run that covers this request has finished.
+   */
+  refresh(): Promise<void> {
+    if (this.running) {
+      this.pending ??= deferred();
+      return this.pending.promise;
+    }
+    this.running = true;
+    return this.startRun();
+  }
+
+  private startRun(): Promise<void> {
+    const run = measured(refreshMeasureName, () => this.refreshNow());
+    void run.then(this.afterRun, this.afterRun);
+    return run;
+  }
+
+  private readonly afterRun = (): void => {
+    const waiting = this.pending;
+    this.pending = undefined;
+    if (!waiting) {
+      this.running = false;
+      return;
+    }
+    this.startRun().then(waiting.resolve, waiting.reject);
+  };
+
+  private readonly onControllerChanged = (): void => {
+    if (this.writingBack) return;
+    // Starts once the operation that notified has also stored its other records (a finished
+    // session is completed and credited in one go), so that the refresh reads all of them.
+    queueMicrotask(() => {
+      this.refresh().catch((error: unknown) => {
+        debugLog(`ProgressService.refresh failed: ${String(error)}`, error);
+      });
+    });
+  };
+
+  private async refreshNow(): Promise<void> {
+    const { progressController, focusHistory, detoxHistory } = this.deps;
+    const today = dateOnly(this.deps.clock.now());
+    const days = await this.loadLast7Days(today);
+    const focusRuns = await focusHistory.load();
+    const detoxRuns = await detoxHistory.load();
+    const challenges = await this.loadChallengesByType();
+
+    const weekly = aggregateWeeklyMinutes(days, focusRuns, detoxRuns, today);
+    const detoxBreaks = countBreaksByActivity(detoxRuns, today);
+    const weekCompletion = days.map((day) => day.status === 'completed');
+    const daysCompleted = weekCompletion.filter(Boolean).length;
+    const summary = summariseChallenges(challenges);
+
+    const current = await this.computeCurrentStreak(days, today);
+    const before = progressController.progress;
+    const best = Math.max(before.bestStreak, current, longestRun(weekCompletion));
+
+    let writeFailed = false;
+    let writeError: unknown;
+    if (current !== before.currentStreak || best !== before.bestStreak) {
+      let write: Promise<void>;
+      this.writingBack = true;
+      try {
+        write = progressController.replace(
+          before.copyWith({ currentStreak: current, bestStreak: best }),
+        );
+      } finally {
+        this.writingBack = false;
+      }
+      try {
+        await write;
+      } catch (error) {
+        writeFailed = true;
+        writeError = error;
+      }
+    }
+
+    // The numbers in memory are right even when the write failed: show them, then report it.
+    this._snapshot = new ProgressSnapshot({
+      progress: progressController.progress,
+      weeklyMinutes: weekly,
+      daysCompletedThisWeek: daysCompleted,
+      challenges: summary,
+      weekCompletion,
+      detoxBreaksThisWeek: detoxBreaks,
+      today,
+    });
+    this.notifyListeners();
+    if (writeFailed) throw writeError;
+  }
+
+  /** The seven days' sessions, oldest first and today last; days without one are not started. */
+  private async loadLast7Days(today: Date): Promise<DailySession[]> {
+    const days: DailySession[] = [];
+    for (let n = windowDays - 1; n >= 0; n--) {
+      days.push(await this.deps.sessionStorage.loadForDate(addDays(today, -n)));
+    }
+    return days;
+  }
+
+  private async loadChallengesByType(): Promise<Map<ChallengeType, ChallengeResult[]>> {
+    const map = new Map<ChallengeType, ChallengeResult[]>();
+    for (const type of challengeTypes) {
+      map.set(type, await this.deps.challengeHistory.loadForType(type));
+    }
+    return map;
+  }
+
+  /**
+   * Completed days in a row, counted back from today over every stored day; today not being
+   * completed yet does not break the run. Stops at the first day that is not completed.
+   */
+  private async computeCurrentStreak(days: readonly DailySession[], today: Date): Promise<number> {
+    let count = 0;
+    for (let i = days.length - 1; i >= 0; i--) {
+      const completed = days[i]?.status === 'completed';
+      if (completed) count += 1;
+      else if (i === days.length - 1) continue;
+      else return count;
+    }
+    return count + this.completedDaysBefore(addDays(today, -(windowDays - 1)));
+  }
+
+  /** Completed days in a row ending the day before `start`. */
+  private completedDaysBefore(start: Date): number {
+    const cached = this.runBeforeWindow;
+    if (cached && isSameDay(cached.before, start)) return cached.days;
+    let days = 0;
+    while (this.deps.sessionStorage.isCompletedOn(addDays(start, -(days + 1)))) days += 1;
+    this.runBeforeWindow = { before: start, days };
+    return days;
+  }
+}
+
+/** True when the local date of `date` lies from `from` to `to`, both days included. */
+export function isWithin(date: Date, from: Date, to: Date): boolean {
+  const day = dateOnly(date).getTime();
+  return day >= dateOnly(from).getTime() && day <= dateOnly(to).getTime();
+}
+
+function aggregateWeeklyMinutes(
+  days: readonly DailySession[],
+  focusRuns: readonly TimedRunRecord[],
+  detoxRuns: readonly TimedRunRecord[],
+  today: Date,
+): WeeklyMinutesBySource {
+  const from = addDays(today, -(windowDays - 1));
+  const minutesOf = (runs: readonly TimedRunRecord[]) =>
+    runs
+      .filter((run) => run.completed && isWithin(run.completedAt, from, today))
+      .reduce((sum, run) => sum + run.durationMinutes, 0);
+  // Whole minutes per session: a session of 59 seconds adds nothing.
+  const sessionMinutes = days
+    .filter((day) => day.status === 'completed')
+    .reduce((sum, day) => sum + Math.floor(day.totalStepSeconds / 60), 0);
+  return new WeeklyMinutesBySource(minutesOf(focusRuns), minutesOf(detoxRuns), sessionMinutes);
+}
+
+/** Completed breaks of each activity over the same seven days as the weekly minutes. */
+function countBreaksByActivity(
+  runs: readonly DetoxRunRecord[],
+  today: Date,
+): Partial<Record<DetoxActivityType, number>> {
+  const from = addDays(today, -(windowDays - 1));
+  const counts: Partial<Record<DetoxActivityType, number>> = {};
+  for (const run of runs) {
+    if (!run.completed || !isWithin(run.completedAt, from, today)) continue;
+    counts[run.type] = (counts[run.type] ?? 0) + 1;
+  }
+  return counts;
+}
+
+function longestRun(flags: readonly boolean[]): number {
+  let best = 0;
+  let run = 0;
+  for (const flag of flags) {
+    run = flag ? run + 1 : 0;
+    best = Math.max(best, run);
+  }
+  return best;
+}
+
+function summariseChallenges(
+  challenges: ReadonlyMap<ChallengeType, readonly ChallengeResult[]>,
+): ChallengeSummary {
+  let attempts = 0;
+  let completions = 0;
+  let accuracySum = 0;
+  const byType = new Map<ChallengeType, ChallengeTypeCount>();
+  for (const type of challengeTypes) {
+    const results = challenges.get(type) ?? [];
+    if (results.length === 0) continue;
+    const done = results.filter((result) => isDoneOutcome(result.outcome)).length;
+    attempts += results.length;
+    completions += done;
+    accuracySum += results.reduce((sum, result) => sum + result.accuracy, 0);
+    byType.set(type, new ChallengeTypeCount(results.length, done));
+  }
+  return new ChallengeSummary(
+    attempts,
+    completions,
+    attempts === 0 ? 0 : accuracySum / attempts,
+    byType,
+  );
+}
