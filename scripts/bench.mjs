@@ -204,14 +204,15 @@ function fiveYears() {
     const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - i);
     const steps = {};
     for (const kind of ['mindReset', 'focus', 'mentalChallenge', 'reflection', 'digitalDetox']) {
-      steps[kind] = { completedAt: stamp(d), durationSeconds: 60, note: null };
+      steps[kind] = { completedAt: stamp(d), durationSeconds: 60 };
     }
     seed[`session.v1.${day(d)}`] = JSON.stringify({
-      date: `${day(d)}T00:00:00.000`,
+      date: day(d),
       status: 'completed',
       startedAt: stamp(d),
       completedAt: stamp(d),
-      stepStatus: steps,
+      plannedDurationMinutes: 5,
+      steps,
     });
     seed[`journal.v1.${day(d)}`] = JSON.stringify({
       date: day(d),
@@ -221,15 +222,40 @@ function fiveYears() {
       fromSession: true,
     });
   }
-  const focus = Array.from({ length: 200 }, (_, i) => ({
-    startedAt: stamp(new Date(today.getTime() - i * 86_400_000)),
-    endedAt: stamp(new Date(today.getTime() - i * 86_400_000)),
-    plannedMinutes: 25,
-    actualMinutes: 25,
-    mode: 'preset25',
+  const ago = (i) => stamp(new Date(today.getTime() - i * 86_400_000));
+  const run = (i, extra) => ({
+    startedAt: ago(i),
+    completedAt: ago(i),
+    durationMinutes: 25,
     completed: true,
-  }));
-  seed['focus.history.v1'] = JSON.stringify(focus);
+    elapsedSeconds: 1500,
+    ...extra,
+  });
+  seed['focus.history.v1'] = JSON.stringify(
+    Array.from({ length: 200 }, (_, i) => run(i, { mode: 'preset25' })),
+  );
+  seed['detox.history.v1'] = JSON.stringify(
+    Array.from({ length: 200 }, (_, i) => run(i, { type: 'screenBreak' })),
+  );
+  for (const type of [
+    'memoryMatrix',
+    'sequenceSolver',
+    'mathSprint',
+    'colorMatch',
+    'wordRecall',
+    'breathHold',
+  ]) {
+    seed[`challenge.v1.${type}`] = JSON.stringify(
+      Array.from({ length: 50 }, (_, i) => ({
+        type,
+        difficulty: 'medium',
+        outcome: 'solved',
+        accuracy: 0.9,
+        elapsed: 20,
+        completedAt: ago(i),
+      })),
+    );
+  }
   seed['progress.v1'] = JSON.stringify({
     currentStreak: days,
     bestStreak: days,
