@@ -61,6 +61,8 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
 
   // Notifications (reminders)
   couldNotSaveReminders: ['QuotaExceededError: disk full'],
+  // Sounds
+  couldNotPlaySound: ['NotAllowedError: no sound'],
 };
 
 // Texts that read the same in both languages.

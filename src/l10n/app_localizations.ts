@@ -301,6 +301,22 @@ export interface AppLocalizations {
   readonly screenLoadFailed: string;
   readonly appLoadFailed: string;
   readonly loadTryAgain: string;
+  // Sounds
+  readonly soundsScreenBody: string;
+  readonly soundsRainTitle: string;
+  readonly soundsRainBody: string;
+  readonly soundsForestTitle: string;
+  readonly soundsForestBody: string;
+  readonly soundsWhiteNoiseTitle: string;
+  readonly soundsWhiteNoiseBody: string;
+  readonly soundsAmbientTitle: string;
+  readonly soundsAmbientBody: string;
+  readonly soundsNowPlaying: string;
+  readonly soundsPlay: string;
+  readonly soundsPause: string;
+  readonly soundsStop: string;
+  readonly soundsVolume: string;
+  couldNotPlaySound(error: string): string;
 }
 
 /** The language part of a locale such as "bn-BD" or "en_US", lower-cased. */
