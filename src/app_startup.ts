@@ -46,6 +46,13 @@ import { IntlTimeZonePlatform } from './platform/time_zone';
 import { NotificationCopyBuilder } from './state/notification_copy_builder';
 import { NotificationOrchestrator } from './state/notification_orchestrator';
 import { NotificationPreferencesController } from './state/notification_preferences_controller';
+// Sounds
+import { SoundMediaSession } from './features/sounds/sound_media_session';
+import { WebMediaSession, type MediaSessionPlatform } from './platform/media_session';
+import { WebAudioPlayerGateway } from './platform/web_audio_player';
+import type { AudioPlayerGateway } from './services/audio_player_gateway';
+import { FocusSoundPreference } from './state/focus_sound_preference';
+import { SoundService } from './state/sound_service';
 
 /** The device's services that long-lived objects are built over (test doubles in tests). */
 export interface AppPlatform {
@@ -55,6 +62,9 @@ export interface AppPlatform {
   readonly files: FileTransfer;
   /** Starts the app again from the store (after an import). */
   restart(): void;
+  // Sounds: the one audio player and the lock screen's media controls
+  readonly audio: AudioPlayerGateway;
+  readonly mediaSession: MediaSessionPlatform;
 }
 
 /** What an entry's constructor gets: the store handle, the clock, the device, earlier objects. */
@@ -147,12 +157,33 @@ export const startupTable: readonly StartupEntry[] = [
     together: true,
     reset: reload,
   }),
+  // Sounds
+  entry(SoundService, (c) => new SoundService(c.prefs, c.platform.audio), {
+    load: (o) => o.load(),
+    together: true,
+    reset: (o) => o.reset(),
+  }),
+  entry(FocusSoundPreference, (c) => new FocusSoundPreference(c.prefs), {
+    load: (o) => o.load(),
+    together: true,
+    reset: (o) => o.reset(),
+  }),
   // Wind-down: the preferred evening time and the last completed day.
   entry(WindDownService, (c) => new WindDownService(c.prefs, c.clock), {
     load: (o) => o.load(),
     together: true,
     reset: (o) => o.reset(),
   }),
+  // Sounds: the lock screen follows the loaded sound service and language
+  entry(
+    SoundMediaSession,
+    (c) =>
+      new SoundMediaSession(c.get(SoundService), c.get(LocaleController), c.platform.mediaSession, {
+        url: `${import.meta.env.BASE_URL}favicon.svg`,
+        type: 'image/svg+xml',
+      }),
+    { load: (o) => o.attach(), publish: false },
+  ),
   entry(
     NotificationPermissionService,
     (c) => new PluginNotificationPermissionService(c.platform.notifications),
@@ -347,6 +378,9 @@ function defaultPlatform(prefs: Preferences, clock: Clock): AppPlatform {
     storage: new WebDeviceStorage(),
     files: new WebFileTransfer(),
     restart: () => location.reload(),
+    // Sounds
+    audio: new WebAudioPlayerGateway(import.meta.env.BASE_URL),
+    mediaSession: new WebMediaSession(),
   };
 }
 

@@ -23,6 +23,9 @@ import { JournalService } from '../state/journal_service';
 import { ProgressController } from '../state/progress_controller';
 import { SessionController } from '../state/session_controller';
 import { installMemoryPreferences, testPrefs } from './prefs';
+// Sounds
+import { MemoryAudioPlayerGateway } from '../platform/memory_audio_player';
+import { MemoryMediaSession } from '../platform/media_session';
 
 /** The real objects of the app, over a memory store and a clock that moves only when told. */
 export interface TestGraph {
@@ -38,6 +41,9 @@ export interface TestGraph {
   readonly progressController: ProgressController;
   readonly journalService: JournalService;
   readonly challengeController: ChallengeController;
+  // Sounds: the player and the lock screen's controls (unless the options gave others)
+  readonly audio: MemoryAudioPlayerGateway;
+  readonly mediaSession: MemoryMediaSession;
 }
 
 export interface TestGraphOptions {
@@ -71,6 +77,8 @@ export async function buildTestGraph({
   const prefs = testPrefs();
   const clock = new FixedClock(now);
   const notifications = new FakeLocalNotificationsPlatform();
+  const audio = new MemoryAudioPlayerGateway();
+  const mediaSession = new MemoryMediaSession();
   const app = await startApp({
     prefs,
     clock,
@@ -80,6 +88,8 @@ export async function buildTestGraph({
       storage: new MemoryDeviceStorage(),
       files: new MemoryFileTransfer(),
       restart: () => undefined,
+      audio,
+      mediaSession,
       ...platform,
     },
     overrides,
@@ -97,6 +107,8 @@ export async function buildTestGraph({
     progressController: app.get(ProgressController),
     journalService: app.get(JournalService),
     challengeController: app.get(ChallengeController),
+    audio,
+    mediaSession,
   };
   await extend?.(scope, graph);
   return graph;

@@ -1,23 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryMediaSession } from '../../platform/media_session';
 import { SoundCatalog } from '../../services/sound_catalog';
-import { SettingsStorage } from '../../services/settings_storage';
 import { LocaleController } from '../../state/locale_controller';
-import { installMemoryPreferences } from '../../test_support/prefs';
-import { startSoundService } from '../../test_support/sound_fixtures';
-import { SoundMediaSession } from './sound_media_session';
+import { SoundService } from '../../state/sound_service';
+import { buildTestGraph } from '../../test_support/app_harness';
 
+// The app's own start-up wires the media session to the sound service and the language.
 async function setUp() {
-  installMemoryPreferences();
-  const { service, player } = await startSoundService();
-  const locale = new LocaleController(new SettingsStorage());
-  await locale.load();
-  const session = new MemoryMediaSession();
-  new SoundMediaSession(service, locale, session, {
-    url: '/icon.svg',
-    type: 'image/svg+xml',
-  }).attach();
-  return { service, player, locale, session };
+  const graph = await buildTestGraph();
+  return {
+    service: graph.get(SoundService),
+    player: graph.audio,
+    locale: graph.get(LocaleController),
+    session: graph.mediaSession,
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -31,7 +26,7 @@ describe('SoundMediaSession', () => {
     expect(session.track).toEqual({
       title: 'Forest',
       artist: 'Quietwell',
-      artworkUrl: '/icon.svg',
+      artworkUrl: '/favicon.svg',
       artworkType: 'image/svg+xml',
     });
     expect(session.playing).toBe(true);
