@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { offlinePlugin } from './scripts/offline_plugin.mjs';
-import { ensureSounds } from './scripts/generate_sounds';
+import { ensureSounds } from './scripts/generate_sounds.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

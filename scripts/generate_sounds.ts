@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { encodeWav, renderSound, soundNames } from './sound_synthesis';
+import { encodeWav, renderSound, soundNames } from './sound_synthesis.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const soundsDirectory = join(here, '..', 'public', 'assets', 'sounds');

@@ -2,6 +2,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { soundAssetSampleRate } from '../src/services/sound_catalog';
 import { ensureSounds, soundsDirectory } from './generate_sounds';
 import { encodeWav, renderSound, soundNames, type SoundName } from './sound_synthesis';
 
@@ -77,6 +78,8 @@ describe.each(soundNames)('the %s loop', (name) => {
   it('is a 16-bit PCM WAV of 30 to 60 seconds and at most 2 MiB', () => {
     const { wav, bytes } = file();
     expect(wav.bitsPerSample).toBe(16);
+    // The player runs at this rate, so the browser never resamples a file on its own.
+    expect(wav.sampleRate).toBe(soundAssetSampleRate);
     expect([1, 2]).toContain(wav.channels);
     const seconds = wav.samples.length / wav.sampleRate;
     expect(seconds).toBeGreaterThanOrEqual(30);

@@ -9,6 +9,8 @@
  * sample therefore leads straight into the first.
  */
 
+// The app's player runs at this rate (its sound catalog says so; the loop tests hold the two
+// together), so the browser never resamples a file on its own.
 export const soundSampleRate = 24_000;
 export const soundLoopSeconds = 40;
 /** Every loop is normalised to this RMS level, in dB below full scale. */

@@ -51,6 +51,7 @@ import { SoundMediaSession } from './features/sounds/sound_media_session';
 import { WebMediaSession, type MediaSessionPlatform } from './platform/media_session';
 import { WebAudioPlayerGateway } from './platform/web_audio_player';
 import type { AudioPlayerGateway } from './services/audio_player_gateway';
+import { soundAssetSampleRate } from './services/sound_catalog';
 import { FocusSoundPreference } from './state/focus_sound_preference';
 import { SoundService } from './state/sound_service';
 
@@ -379,7 +380,7 @@ function defaultPlatform(prefs: Preferences, clock: Clock): AppPlatform {
     files: new WebFileTransfer(),
     restart: () => location.reload(),
     // Sounds
-    audio: new WebAudioPlayerGateway(import.meta.env.BASE_URL),
+    audio: new WebAudioPlayerGateway(import.meta.env.BASE_URL, soundAssetSampleRate),
     mediaSession: new WebMediaSession(),
   };
 }

@@ -100,7 +100,7 @@ function setUp() {
       return Promise.resolve(new Response(url));
     },
   } satisfies WebAudioEnvironment;
-  const player = new WebAudioPlayerGateway('/app/', environment);
+  const player = new WebAudioPlayerGateway('/app/', 24_000, environment);
   const playing = () => context.sources.filter((s) => s.stoppedAt === undefined);
   return { context, fetched, missing, player, playing };
 }

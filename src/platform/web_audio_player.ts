@@ -13,9 +13,16 @@ export interface WebAudioEnvironment {
   fetch(url: string): Promise<Response>;
 }
 
-function browserEnvironment(): WebAudioEnvironment {
+function browserEnvironment(sampleRate: number): WebAudioEnvironment {
   return {
-    createContext: () => new AudioContext(),
+    createContext: () => {
+      try {
+        return new AudioContext({ sampleRate, latencyHint: 'playback' });
+      } catch {
+        // A browser that cannot run at the files' rate resamples them instead.
+        return new AudioContext({ latencyHint: 'playback' });
+      }
+    },
     fetch: (url) => fetch(url),
   };
 }
@@ -43,7 +50,9 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
   constructor(
     /** Prefix of the packaged assets' paths ("/" when the app is served from the root). */
     private readonly baseUrl: string,
-    private readonly environment: WebAudioEnvironment = browserEnvironment(),
+    /** The sample rate of the files; the context runs at it so they play unchanged. */
+    sampleRate: number,
+    private readonly environment: WebAudioEnvironment = browserEnvironment(sampleRate),
   ) {}
 
   loopOne(): Promise<void> {

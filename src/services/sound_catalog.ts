@@ -31,6 +31,12 @@ const tracks: readonly SoundTrack[] = Object.freeze([
   }),
 ]);
 
+/**
+ * The sample rate of every loop file. The player runs at this rate too, so a file is never
+ * resampled on its own (which would blur its first and last samples and break the seamless wrap).
+ */
+export const soundAssetSampleRate = 24_000;
+
 /** The first element of a list, or `undefined` for an empty one. */
 export function firstOrNull<T>(list: readonly T[]): T | undefined {
   return list.length > 0 ? list[0] : undefined;
