@@ -287,6 +287,7 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly settingsBuild = 'বিল্ড';
   couldNotSaveSetting(error: string): string {
     return `সেটিং সংরক্ষণ করা যায়নি: ${error}`;
+  }
 
   // Sounds
   readonly soundsScreenBody =

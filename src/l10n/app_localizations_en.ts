@@ -292,6 +292,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly settingsBuild = 'Build';
   couldNotSaveSetting(error: string): string {
     return `Could not save the setting: ${error}`;
+  }
 
   // Sounds
   readonly soundsScreenBody =
