@@ -91,10 +91,16 @@ describe.each(soundNames)('the %s loop', (name) => {
   it('wraps without a jump: the last sample leads into the first like any neighbours do', () => {
     const { samples } = file().wav;
     let largestInside = 0;
+    let sumOfSquares = 0;
     for (let i = 1; i < samples.length; i += 1) {
-      largestInside = Math.max(largestInside, Math.abs(samples[i]! - samples[i - 1]!));
+      const step = samples[i]! - samples[i - 1]!;
+      largestInside = Math.max(largestInside, Math.abs(step));
+      sumOfSquares += step * step;
     }
-    expect(Math.abs(samples[0]! - samples.at(-1)!)).toBeLessThanOrEqual(largestInside);
+    const seam = Math.abs(samples[0]! - samples.at(-1)!);
+    expect(seam).toBeLessThanOrEqual(largestInside);
+    // An ordinary step, not just a lucky one: a tone cut mid-cycle would jump far beyond this.
+    expect(seam).toBeLessThanOrEqual(4 * Math.sqrt(sumOfSquares / (samples.length - 1)));
   });
 
   it('keeps its level across the wrap (200 ms windows either side within 1 dB)', () => {

@@ -279,8 +279,8 @@ function rain(rng: Rng): Float64Array {
       addWrapped(drops, start, event);
     }
   };
-  addDrops(70, 1600, 5200, 0.5);
-  addDrops(4, 700, 1600, 1.1);
+  addDrops(60, 1600, 5200, 1.6);
+  addDrops(5, 700, 1600, 3);
   const softDrops = filterFixed(drops, [biquad('lowpass', 8000, 0.7)]);
   return mix([
     [steady, 1],
@@ -373,7 +373,7 @@ function forest(rng: Rng): Float64Array {
   // Calls stay clear of the loop's ends so that no phrase is heard cut across the repeat.
   const margin = 1.2 * soundSampleRate;
   const kinds: readonly BirdCall[] = ['whistle', 'whistle', 'trill', 'chirps'];
-  let at = margin + rng.uniform(0, 2) * soundSampleRate;
+  let at = Math.floor(margin + rng.uniform(0, 2) * soundSampleRate);
   while (true) {
     const call = birdCall(rng, rng.pick(kinds));
     if (at + call.length > loopLength - margin) break;
