@@ -3,8 +3,11 @@ import type { AudioPlayerStep } from '../platform/memory_audio_player';
 import { MemoryPreferencesBackend } from '../platform/memory_preferences';
 import { SoundCatalog } from '../services/sound_catalog';
 import { StorageKeys } from '../services/storage_keys';
+import { buildTestGraph } from '../test_support/app_harness';
 import { startSoundService } from '../test_support/sound_fixtures';
-import type { SoundService } from './sound_service';
+import { FocusSoundPreference } from './focus_sound_preference';
+import { ResetService } from './reset_service';
+import { SoundService } from './sound_service';
 
 const rain = SoundCatalog.byId('rain')!;
 const forest = SoundCatalog.byId('forest')!;
@@ -182,5 +185,25 @@ describe('SoundService', () => {
     service.dispose();
     await Promise.resolve();
     expect(player.disposed).toBe(true);
+  });
+});
+
+describe('the reset of all data', () => {
+  it('stops the sound, clears the choice and turns the focus sound off', async () => {
+    const graph = await buildTestGraph({ seed: { [volumeKey]: 0.3 } });
+    const service = graph.get(SoundService);
+    const focusSound = graph.get(FocusSoundPreference);
+    await service.playTrack(forest);
+    await focusSound.setEnabled(true);
+
+    await graph.get(ResetService).resetAll();
+
+    expect(state(service)).toEqual({ id: undefined, playing: false, volume: 0.7 });
+    expect(graph.audio.playing).toBe(false);
+    expect(focusSound.enabled).toBe(false);
+    expect(graph.mediaSession.track).toBeUndefined();
+    for (const key of [idKey, volumeKey, StorageKeys.focusBackgroundSoundEnabled]) {
+      expect(graph.backend.stored.has(key)).toBe(false);
+    }
   });
 });

@@ -266,6 +266,7 @@ function PlayerControls({ track, snapshot }: { track: SoundTrack; snapshot: Soun
         <Slider
           data-testid={`soundCard-${track.id}-volume`}
           aria-label={l10n.soundsVolume}
+          getAriaValueText={(value) => `${Math.round(value * 100)}%`}
           min={0}
           max={1}
           step={0.01}
