@@ -209,6 +209,26 @@ describe('WebAudioPlayerGateway', () => {
     await expect(player.play()).resolves.toBeUndefined();
   });
 
+  it('a file loaded without playing lets the context rest again', async () => {
+    const { player, context, playing } = setUp();
+    await player.loopOne();
+    await player.setVolume(0.7);
+    await player.setAsset('assets/sounds/forest.wav');
+    await Promise.resolve();
+    expect(context.state).toBe('running');
+    vi.advanceTimersByTime(200);
+    expect(context.state).toBe('suspended');
+    expect(playing()).toEqual([]);
+  });
+
+  it('play right after loading keeps the context running', async () => {
+    const { player, context, playing } = setUp();
+    await start(player, 'assets/sounds/forest.wav');
+    vi.advanceTimersByTime(200);
+    expect(context.state).toBe('running');
+    expect(playing()).toHaveLength(1);
+  });
+
   it('play with nothing loaded is an error', async () => {
     const { player } = setUp();
     await expect(player.play()).rejects.toThrow('No sound is loaded');

@@ -77,15 +77,18 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
 
   async setAsset(assetPath: string): Promise<void> {
     const buffer = await this.decode(assetPath);
-    if (assetPath === this.assetPath) return;
-    this.assetPath = assetPath;
-    this.buffer = buffer;
-    this.offset = 0;
-    // A new file while one plays takes over at once, from its start.
-    if (this.source) {
-      this.releaseSource();
-      this.startSource();
+    if (assetPath !== this.assetPath) {
+      this.assetPath = assetPath;
+      this.buffer = buffer;
+      this.offset = 0;
+      // A new file while one plays takes over at once, from its start.
+      if (this.source) {
+        this.releaseSource();
+        this.startSource();
+      }
     }
+    // Loaded but not started (a selection only): let the device rest unless play follows.
+    if (!this.source) this.restSoon();
   }
 
   async play(): Promise<void> {
