@@ -4,7 +4,7 @@
  * and the loop tests call it before they read them, so a fresh clone always has the files.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encodeWav, renderSound, soundNames } from './sound_synthesis.ts';
@@ -33,6 +33,8 @@ export function ensureSounds(directory = soundsDirectory): boolean {
     writeFileSync(join(directory, `${name}.wav`), encodeWav(renderSound(name)));
   }
   mkdirSync(dirname(stampPath), { recursive: true });
-  writeFileSync(stampPath, stamp);
+  // Replaced, not rewritten in place: a dependency folder copied as hard links shares its files.
+  writeFileSync(`${stampPath}.new`, stamp);
+  renameSync(`${stampPath}.new`, stampPath);
   return true;
 }
