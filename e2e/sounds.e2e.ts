@@ -73,6 +73,7 @@ function audioState(page: Page) {
       session: {
         title: session.metadata?.title,
         artist: session.metadata?.artist,
+        artwork: session.metadata?.artwork.map((image) => image.src.replace(location.origin, '')),
         state: session.playbackState,
       },
     };
@@ -130,7 +131,12 @@ for (const language of ['en', 'bn'] as const) {
     expect(audio.looping).toBe(true);
     // The context runs at the files' own rate: the loop is decoded sample for sample.
     expect(audio.decoded).toEqual([{ duration: 40, sampleRate: 24_000 }]);
-    expect(audio.session).toEqual({ title: t.rain, artist: 'Quietwell', state: 'playing' });
+    expect(audio.session).toEqual({
+      title: t.rain,
+      artist: 'Quietwell',
+      artwork: ['/icons/icon-192.png', '/icons/icon-512.png'],
+      state: 'playing',
+    });
 
     // Switching: forest plays at once, the rain card closes.
     await page.getByTestId('soundCard-forest-header').click();

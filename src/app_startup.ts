@@ -179,10 +179,16 @@ export const startupTable: readonly StartupEntry[] = [
   entry(
     SoundMediaSession,
     (c) =>
-      new SoundMediaSession(c.get(SoundService), c.get(LocaleController), c.platform.mediaSession, {
-        url: `${import.meta.env.BASE_URL}favicon.svg`,
-        type: 'image/svg+xml',
-      }),
+      new SoundMediaSession(
+        c.get(SoundService),
+        c.get(LocaleController),
+        c.platform.mediaSession,
+        ['192', '512'].map((size) => ({
+          src: `${import.meta.env.BASE_URL}icons/icon-${size}.png`,
+          sizes: `${size}x${size}`,
+          type: 'image/png',
+        })),
+      ),
     { load: (o) => o.attach(), publish: false },
   ),
   entry(

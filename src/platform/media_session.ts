@@ -5,9 +5,14 @@
 export interface MediaSessionTrack {
   readonly title: string;
   readonly artist: string;
-  /** An absolute or app-relative address of the app's icon. */
-  readonly artworkUrl: string;
-  readonly artworkType: string;
+  /** The app's icon in the sizes it comes in. */
+  readonly artwork: readonly MediaSessionArtwork[];
+}
+
+export interface MediaSessionArtwork {
+  readonly src: string;
+  readonly sizes: string;
+  readonly type: string;
 }
 
 export interface MediaSessionActions {
@@ -40,7 +45,7 @@ export class WebMediaSession implements MediaSessionPlatform {
       session.metadata = new MediaMetadata({
         title: track.title,
         artist: track.artist,
-        artwork: [{ src: track.artworkUrl, sizes: 'any', type: track.artworkType }],
+        artwork: track.artwork.map((image) => ({ ...image })),
       });
     }
     session.playbackState = playing ? 'playing' : 'paused';

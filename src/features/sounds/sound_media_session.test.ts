@@ -26,8 +26,10 @@ describe('SoundMediaSession', () => {
     expect(session.track).toEqual({
       title: 'Forest',
       artist: 'Quietwell',
-      artworkUrl: '/favicon.svg',
-      artworkType: 'image/svg+xml',
+      artwork: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      ],
     });
     expect(session.playing).toBe(true);
 

@@ -1,6 +1,10 @@
 import { debugLog, errorText } from '../../core/debug_log';
 import { lookupAppLocalizations, resolveAppLocale } from '../../l10n/app_localizations';
-import type { MediaSessionActions, MediaSessionPlatform } from '../../platform/media_session';
+import type {
+  MediaSessionActions,
+  MediaSessionArtwork,
+  MediaSessionPlatform,
+} from '../../platform/media_session';
 import type { LocaleController } from '../../state/locale_controller';
 import type { SoundService } from '../../state/sound_service';
 import { defaultSoundCardLocaleResolver } from './sound_card_strings';
@@ -17,7 +21,7 @@ export class SoundMediaSession {
     private readonly sounds: SoundService,
     private readonly locale: LocaleController,
     private readonly session: MediaSessionPlatform,
-    private readonly artwork: { readonly url: string; readonly type: string },
+    private readonly artwork: readonly MediaSessionArtwork[],
   ) {
     const run = (name: string, operation: () => Promise<void>) => {
       operation().catch((error: unknown) =>
@@ -50,12 +54,7 @@ export class SoundMediaSession {
     const l10n = lookupAppLocalizations(resolveAppLocale(language, language));
     const { title } = defaultSoundCardLocaleResolver(l10n, track);
     this.session.show(
-      {
-        title,
-        artist: l10n.appTitle,
-        artworkUrl: this.artwork.url,
-        artworkType: this.artwork.type,
-      },
+      { title, artist: l10n.appTitle, artwork: this.artwork },
       this.sounds.isPlaying,
       this.actions,
     );
