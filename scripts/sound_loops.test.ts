@@ -70,7 +70,7 @@ beforeAll(() => {
     const bytes = new Uint8Array(readFileSync(join(soundsDirectory, `${name}.wav`)));
     files.set(name, { bytes, wav: decodeWav(bytes) });
   }
-}, 60_000);
+}, 120_000);
 
 describe.each(soundNames)('the %s loop', (name) => {
   const file = () => files.get(name)!;
@@ -117,7 +117,8 @@ describe.each(soundNames)('the %s loop', (name) => {
     expect(db(peak)).toBeLessThan(-1);
   });
 
-  it('is made the same way every time from its seed', () => {
+  // Rendering takes a second or two on an idle machine; far longer while the whole suite runs.
+  it('is made the same way every time from its seed', { timeout: 60_000 }, () => {
     expect(Buffer.from(encodeWav(renderSound(name))).equals(Buffer.from(file().bytes))).toBe(true);
   });
 });
