@@ -195,3 +195,27 @@ for (const language of ['en', 'bn'] as const) {
     expect((await audioState(page)).contexts).toBe(0);
   });
 }
+
+test.describe('with the offline copy', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a loop plays with the network off after one visit', async ({ page, context }) => {
+    await probeAudio(page);
+    await openSeeded(page, onboardedSeed());
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('splashScreen')).toBeHidden({ timeout: 10_000 });
+    await page.getByTestId('tab_tools').click();
+    await page.getByTestId('toolsEntry_sounds').click();
+    await page.getByTestId('soundCard-ambient-header').click();
+    await expect(page.getByTestId('soundCard-ambient').getByText('Now playing')).toBeVisible();
+    const audio = await audioState(page);
+    expect(audio.state).toBe('running');
+    expect(audio.decoded).toEqual([{ duration: 40, sampleRate: 24_000 }]);
+  });
+});
