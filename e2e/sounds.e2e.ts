@@ -219,3 +219,38 @@ test.describe('with the offline copy', () => {
     expect(audio.decoded).toEqual([{ duration: 40, sampleRate: 24_000 }]);
   });
 });
+
+test('Web Audio repeats each served loop sample for sample, with no gap at the wrap', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const results = await page.evaluate(async () => {
+    const out: Record<string, { length: number; worstAcrossWrap: number }> = {};
+    for (const name of ['rain', 'forest', 'white_noise', 'ambient']) {
+      const data = await (await fetch(`/assets/sounds/${name}.wav`)).arrayBuffer();
+      const rate = 24_000;
+      const probe = new OfflineAudioContext(1, rate, rate);
+      const buffer = await probe.decodeAudioData(data);
+      // Play the loop through its wrap: from one second before the end to one second after.
+      const context = new OfflineAudioContext(1, 2 * rate, rate);
+      const source = context.createBufferSource();
+      source.buffer = buffer;
+      source.loop = true;
+      source.connect(context.destination);
+      source.start(0, buffer.duration - 1);
+      const rendered = (await context.startRendering()).getChannelData(0);
+      const file = buffer.getChannelData(0);
+      let worst = 0;
+      for (let i = 0; i < 2 * rate; i += 1) {
+        const expected = file[(file.length - rate + i) % file.length]!;
+        worst = Math.max(worst, Math.abs(rendered[i]! - expected));
+      }
+      out[name] = { length: file.length, worstAcrossWrap: worst };
+    }
+    return out;
+  });
+  for (const result of Object.values(results)) {
+    expect(result.length).toBe(40 * 24_000);
+    expect(result.worstAcrossWrap).toBeLessThan(1e-6);
+  }
+});
