@@ -254,3 +254,32 @@ test('Web Audio repeats each served loop sample for sample, with no gap at the w
     expect(result.worstAcrossWrap).toBeLessThan(1e-6);
   }
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a finger dragging the volume to the far right stores 1.0', async ({ page }) => {
+    await openSeeded(page, onboardedSeed());
+    await page.getByTestId('tab_tools').tap();
+    await page.getByTestId('toolsEntry_sounds').tap();
+    await page.getByTestId('soundCard-white_noise-header').tap();
+    await expect(page.getByTestId('soundCard-white_noise').getByText('Now playing')).toBeVisible();
+
+    const box = (await page.getByTestId('soundCard-white_noise-volume').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', box.x + box.width / 2);
+    for (let step = 1; step <= 8; step += 1) {
+      await touch('touchMove', box.x + box.width / 2 + (step * (box.width / 2 + 30)) / 8);
+    }
+    await touch('touchEnd', box.x + box.width + 30);
+
+    await expect.poll(async () => (await readStore(page))['sounds.volume']).toBe(1);
+    await expect(page.getByRole('slider', { name: 'Volume' })).toHaveValue('1');
+  });
+});
