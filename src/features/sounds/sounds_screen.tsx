@@ -183,7 +183,7 @@ function SoundCardHeader({
         </Typography>
       </Box>
       {playing ? (
-        <GraphicEqIcon color={AppColors.accent} />
+        <EqualizerIcon color={AppColors.accent} />
       ) : (
         <PlayArrow sx={{ color: AppColors.secondaryText }} aria-hidden />
       )}
@@ -191,7 +191,7 @@ function SoundCardHeader({
   );
 }
 
-const glyphs: Record<SoundCategory, ReactElement<{ sx?: object }>> = {
+const glyphs: Record<SoundCategory, ReactElement> = {
   rain: <WaterDrop />,
   forest: <Park />,
   whiteNoise: <BlurOn />,
@@ -220,7 +220,7 @@ function SoundGlyph({ category, playing }: { category: SoundCategory; playing: b
   );
 }
 
-function GraphicEqIcon({ color, small = false }: { color: string; small?: boolean }) {
+function EqualizerIcon({ color, small = false }: { color: string; small?: boolean }) {
   return <Equalizer aria-hidden sx={{ color, fontSize: small ? 18 : undefined }} />;
 }
 
@@ -233,7 +233,7 @@ function PlayerControls({ track, snapshot }: { track: SoundTrack; snapshot: Soun
     <Stack spacing={1.5} sx={{ p: '16px', pt: '12px' }}>
       {playing && (
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center', color: AppColors.accent }}>
-          <GraphicEqIcon color={AppColors.accent} small />
+          <EqualizerIcon color={AppColors.accent} small />
           <Typography variant="labelLarge" component="span">
             {l10n.soundsNowPlaying}
           </Typography>
