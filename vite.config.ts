@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { offlinePlugin } from './scripts/offline_plugin.mjs';
+import { ensureSounds } from './scripts/generate_sounds.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -60,8 +61,22 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * Makes the four ambient loops (public/assets/sounds/) before the build or the dev server serves
+ * files; they are generated, not committed, and only remade when the synthesis code changes.
+ */
+function ambientLoops(): Plugin {
+  return {
+    name: 'quietwell-ambient-loops',
+    buildStart() {
+      if (process.env.VITEST) return;
+      if (ensureSounds()) this.info('made the ambient loops in public/assets/sounds/');
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), offlinePlugin()],
+  plugins: [react(), contentSecurityPolicy(), ambientLoops(), offlinePlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
@@ -81,7 +96,12 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'dhaka', include: ['src/**/*.test.{ts,tsx}'], env: { TZ: 'Asia/Dhaka' } },
+        test: {
+          name: 'dhaka',
+          // scripts/: the checks of the generated ambient loops
+          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+          env: { TZ: 'Asia/Dhaka' },
+        },
       },
       {
         extends: true,

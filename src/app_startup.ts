@@ -51,6 +51,14 @@ import { DetoxSessionStorage } from './services/detox_session_storage';
 import { FocusSessionStorage } from './services/focus_session_storage';
 import { InsightService } from './state/insight_service';
 import { ProgressService } from './state/progress_service';
+// Sounds
+import { SoundMediaSession } from './features/sounds/sound_media_session';
+import { WebMediaSession, type MediaSessionPlatform } from './platform/media_session';
+import { WebAudioPlayerGateway } from './platform/web_audio_player';
+import type { AudioPlayerGateway } from './services/audio_player_gateway';
+import { soundAssetSampleRate } from './services/sound_catalog';
+import { FocusSoundPreference } from './state/focus_sound_preference';
+import { SoundService } from './state/sound_service';
 
 /** The device's services that long-lived objects are built over (test doubles in tests). */
 export interface AppPlatform {
@@ -60,6 +68,9 @@ export interface AppPlatform {
   readonly files: FileTransfer;
   /** Starts the app again from the store (after an import). */
   restart(): void;
+  // Sounds: the one audio player and the lock screen's media controls
+  readonly audio: AudioPlayerGateway;
+  readonly mediaSession: MediaSessionPlatform;
 }
 
 /** What an entry's constructor gets: the store handle, the clock, the device, earlier objects. */
@@ -152,12 +163,39 @@ export const startupTable: readonly StartupEntry[] = [
     together: true,
     reset: reload,
   }),
+  // Sounds
+  entry(SoundService, (c) => new SoundService(c.prefs, c.platform.audio), {
+    load: (o) => o.load(),
+    together: true,
+    reset: (o) => o.reset(),
+  }),
+  entry(FocusSoundPreference, (c) => new FocusSoundPreference(c.prefs), {
+    load: (o) => o.load(),
+    together: true,
+    reset: (o) => o.reset(),
+  }),
   // Wind-down: the preferred evening time and the last completed day.
   entry(WindDownService, (c) => new WindDownService(c.prefs, c.clock), {
     load: (o) => o.load(),
     together: true,
     reset: (o) => o.reset(),
   }),
+  // Sounds: the lock screen follows the loaded sound service and language
+  entry(
+    SoundMediaSession,
+    (c) =>
+      new SoundMediaSession(
+        c.get(SoundService),
+        c.get(LocaleController),
+        c.platform.mediaSession,
+        ['192', '512'].map((size) => ({
+          src: `${import.meta.env.BASE_URL}icons/icon-${size}.png`,
+          sizes: `${size}x${size}`,
+          type: 'image/png',
+        })),
+      ),
+    { load: (o) => o.attach(), publish: false },
+  ),
   entry(
     NotificationPermissionService,
     (c) => new PluginNotificationPermissionService(c.platform.notifications),
@@ -296,6 +334,8 @@ function resetSteps(c: StartupContext): ResetSteps {
       { name: 'progress', wipe: () => new ProgressStorage(prefs).clear() },
       { name: 'session', wipe: () => new SessionStorage(prefs, c.clock).clearAll() },
       { name: 'challengeHistory', wipe: () => new ChallengeHistoryStorage(prefs).clearAll() },
+      { name: 'focusSession', wipe: () => c.get(FocusSessionStorage).clear() },
+      { name: 'detoxSession', wipe: () => c.get(DetoxSessionStorage).clear() },
       { name: 'journal', wipe: () => new JournalStorage(prefs).clear() },
       { name: 'other', wipe: wipeOtherKeys },
     ],
@@ -309,7 +349,11 @@ function resetSteps(c: StartupContext): ResetSteps {
         );
       }
     },
-    restoreDefaults: () => c.get(NotificationOrchestrator).restoreDefaults(),
+    restoreDefaults: async () => {
+      await c.get(SoundService).stop();
+      await c.get(FocusSoundPreference).setEnabled(false);
+      await c.get(NotificationOrchestrator).restoreDefaults();
+    },
   };
 }
 
@@ -380,6 +424,9 @@ function defaultPlatform(prefs: Preferences, clock: Clock): AppPlatform {
     storage: new WebDeviceStorage(),
     files: new WebFileTransfer(),
     restart: () => location.reload(),
+    // Sounds
+    audio: new WebAudioPlayerGateway(import.meta.env.BASE_URL, soundAssetSampleRate),
+    mediaSession: new WebMediaSession(),
   };
 }
 

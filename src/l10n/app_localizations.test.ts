@@ -76,6 +76,8 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   progressCompletions: [37],
   progressAverageAccuracy: [71],
   progressCurrentStreakDays: [26],
+  // Sounds
+  couldNotPlaySound: ['NotAllowedError: no sound'],
 };
 
 // Texts that read the same in both languages.

@@ -335,6 +335,22 @@ export interface AppLocalizations {
   readonly progressStreakHeading: string;
   readonly progressLast7Days: string;
   progressCurrentStreakDays(days: number): string;
+  // Sounds
+  readonly soundsScreenBody: string;
+  readonly soundsRainTitle: string;
+  readonly soundsRainBody: string;
+  readonly soundsForestTitle: string;
+  readonly soundsForestBody: string;
+  readonly soundsWhiteNoiseTitle: string;
+  readonly soundsWhiteNoiseBody: string;
+  readonly soundsAmbientTitle: string;
+  readonly soundsAmbientBody: string;
+  readonly soundsNowPlaying: string;
+  readonly soundsPlay: string;
+  readonly soundsPause: string;
+  readonly soundsStop: string;
+  readonly soundsVolume: string;
+  couldNotPlaySound(error: string): string;
 }
 
 /** The language part of a locale such as "bn-BD" or "en_US", lower-cased. */

@@ -289,6 +289,26 @@ export class AppLocalizationsBn implements AppLocalizations {
     return `সেটিং সংরক্ষণ করা যায়নি: ${error}`;
   }
 
+  // Sounds
+  readonly soundsScreenBody =
+    'সঙ্গ দিতে কোমল লুপ। বাজাতে একটি সাউন্ডে ট্যাপ করুন। ফোকাস সেশনের সময়ও একটিকে মৃদুভাবে বাজতে দিতে পারেন।';
+  readonly soundsRainTitle = 'বৃষ্টি';
+  readonly soundsRainBody = 'একটানা, মৃদু বৃষ্টিপাত।';
+  readonly soundsForestTitle = 'বন';
+  readonly soundsForestBody = 'পাতার ফাঁকে বাতাস আর দূরের পাখির ডাক।';
+  readonly soundsWhiteNoiseTitle = 'হোয়াইট নয়েজ';
+  readonly soundsWhiteNoiseBody = 'মনোযোগ ভাঙানো শব্দ ঢাকতে সমান, একটানা গুঞ্জন।';
+  readonly soundsAmbientTitle = 'অ্যাম্বিয়েন্ট';
+  readonly soundsAmbientBody = 'কোমল, ধীরে ধীরে বদলে যাওয়া সুর।';
+  readonly soundsNowPlaying = 'এখন বাজছে';
+  readonly soundsPlay = 'চালান';
+  readonly soundsPause = 'বিরতি';
+  readonly soundsStop = 'থামান';
+  readonly soundsVolume = 'ভলিউম';
+  couldNotPlaySound(error: string): string {
+    return `সাউন্ড চালানো যায়নি: ${error}`;
+  }
+
   // Offline, updates and data
   readonly updateReady = 'নতুন সংস্করণ তৈরি';
   readonly updateRestart = 'আবার চালু করুন';

@@ -294,6 +294,26 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Could not save the setting: ${error}`;
   }
 
+  // Sounds
+  readonly soundsScreenBody =
+    'Soft loops to keep you company. Tap a sound to play it. You can also let one play quietly during a Focus session.';
+  readonly soundsRainTitle = 'Rain';
+  readonly soundsRainBody = 'A steady, gentle rainfall.';
+  readonly soundsForestTitle = 'Forest';
+  readonly soundsForestBody = 'Wind through leaves and distant birds.';
+  readonly soundsWhiteNoiseTitle = 'White noise';
+  readonly soundsWhiteNoiseBody = 'A flat, even hum to mask distractions.';
+  readonly soundsAmbientTitle = 'Ambient';
+  readonly soundsAmbientBody = 'A soft, evolving pad.';
+  readonly soundsNowPlaying = 'Now playing';
+  readonly soundsPlay = 'Play';
+  readonly soundsPause = 'Pause';
+  readonly soundsStop = 'Stop';
+  readonly soundsVolume = 'Volume';
+  couldNotPlaySound(error: string): string {
+    return `Could not play the sound: ${error}`;
+  }
+
   // Offline, updates and data
   readonly updateReady = 'A new version is ready';
   readonly updateRestart = 'Restart';

@@ -25,6 +25,9 @@ import { SessionController } from '../state/session_controller';
 import { installMemoryPreferences, testPrefs } from './prefs';
 // Progress snapshot and daily insight (progress feature)
 import { ProgressService } from '../state/progress_service';
+// Sounds
+import { MemoryAudioPlayerGateway } from '../platform/memory_audio_player';
+import { MemoryMediaSession } from '../platform/media_session';
 
 /** The real objects of the app, over a memory store and a clock that moves only when told. */
 export interface TestGraph {
@@ -42,6 +45,9 @@ export interface TestGraph {
   readonly challengeController: ChallengeController;
   // Progress snapshot and daily insight (progress feature)
   readonly progressService: ProgressService;
+  // Sounds: the player and the lock screen's controls (unless the options gave others)
+  readonly audio: MemoryAudioPlayerGateway;
+  readonly mediaSession: MemoryMediaSession;
 }
 
 export interface TestGraphOptions {
@@ -75,6 +81,8 @@ export async function buildTestGraph({
   const prefs = testPrefs();
   const clock = new FixedClock(now);
   const notifications = new FakeLocalNotificationsPlatform();
+  const audio = new MemoryAudioPlayerGateway();
+  const mediaSession = new MemoryMediaSession();
   const app = await startApp({
     prefs,
     clock,
@@ -84,6 +92,8 @@ export async function buildTestGraph({
       storage: new MemoryDeviceStorage(),
       files: new MemoryFileTransfer(),
       restart: () => undefined,
+      audio,
+      mediaSession,
       ...platform,
     },
     overrides,
@@ -102,6 +112,8 @@ export async function buildTestGraph({
     journalService: app.get(JournalService),
     challengeController: app.get(ChallengeController),
     progressService: app.get(ProgressService),
+    audio,
+    mediaSession,
   };
   await extend?.(scope, graph);
   return graph;

@@ -1,0 +1,177 @@
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { SoundCategory, SoundTrack } from '../../models/sound_track';
+import { SoundCatalog } from '../../services/sound_catalog';
+import { StorageKeys } from '../../services/storage_keys';
+import { SoundService } from '../../state/sound_service';
+import { renderAppPage, type RenderAppPageOptions } from '../../test_support/app_harness';
+import { defaultSoundCardLocaleResolver } from './sound_card_strings';
+import { SoundsScreen } from './sounds_screen';
+
+async function open(options: RenderAppPageOptions = {}) {
+  const harness = await renderAppPage(<SoundsScreen />, options);
+  const { user, graph } = harness;
+  const card = (id: string) => screen.getByTestId(`soundCard-${id}`);
+  return {
+    ...harness,
+    service: graph.get(SoundService),
+    player: graph.audio,
+    card,
+    tap: (id: string) => user.click(screen.getByTestId(`soundCard-${id}-header`)),
+    selectedCards: () =>
+      SoundCatalog.all
+        .map((t) => t.id)
+        .filter((id) => screen.queryByTestId(`soundCard-${id}-playPause`)),
+  };
+}
+
+describe('SoundsScreen', () => {
+  it('lists the four loops with nothing selected on a fresh start', async () => {
+    const { selectedCards } = await open();
+    expect(screen.getByText('Sounds')).toBeInTheDocument();
+    expect(screen.getByTestId('soundsScreenBody')).toHaveTextContent(
+      'Soft loops to keep you company. Tap a sound to play it. You can also let one play quietly during a Focus session.',
+    );
+    for (const title of ['Rain', 'Forest', 'White noise', 'Ambient']) {
+      expect(screen.getByRole('button', { name: new RegExp(`^${title}`) })).toBeInTheDocument();
+    }
+    expect(selectedCards()).toEqual([]);
+  });
+
+  it('a first tap on Rain plays it and opens its player with "Now playing" and "Pause"', async () => {
+    const { tap, card, player, selectedCards, backend } = await open();
+    await tap('rain');
+    expect(player.calls).toEqual([
+      'loopOne',
+      'setVolume 0.7',
+      'setAsset assets/sounds/rain.wav',
+      'play',
+    ]);
+    expect(selectedCards()).toEqual(['rain']);
+    expect(within(card('rain')).getByText('Now playing')).toBeInTheDocument();
+    expect(screen.getByTestId('soundCard-rain-playPause')).toHaveTextContent('Pause');
+    expect(screen.getByTestId('soundCard-rain-header')).toHaveAttribute('aria-pressed', 'true');
+    expect(backend.raw(StorageKeys.soundsSelectedId)).toBe('rain');
+  });
+
+  it('a tap on the playing card pauses it; it stays selected and offers "Play"', async () => {
+    const { tap, card, player, selectedCards } = await open();
+    await tap('rain');
+    await tap('rain');
+    expect(player.playing).toBe(false);
+    expect(selectedCards()).toEqual(['rain']);
+    expect(within(card('rain')).queryByText('Now playing')).toBeNull();
+    expect(screen.getByTestId('soundCard-rain-playPause')).toHaveTextContent('Play');
+
+    await tap('rain');
+    expect(player.playing).toBe(true);
+    expect(player.calls.at(-1)).toBe('play');
+  });
+
+  it('a tap on Forest while rain plays switches: the rain card closes', async () => {
+    const { tap, player, selectedCards } = await open();
+    await tap('rain');
+    await tap('forest');
+    expect(player.asset).toBe('assets/sounds/forest.wav');
+    expect(player.playing).toBe(true);
+    expect(selectedCards()).toEqual(['forest']);
+    expect(screen.getByTestId('soundCard-rain-header')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('the player buttons pause, play and stop; stop closes every card', async () => {
+    const { tap, user, player, selectedCards, backend } = await open();
+    await tap('ambient');
+    await user.click(screen.getByTestId('soundCard-ambient-playPause'));
+    expect(player.playing).toBe(false);
+    await user.click(screen.getByTestId('soundCard-ambient-playPause'));
+    expect(player.playing).toBe(true);
+    await user.click(screen.getByTestId('soundCard-ambient-stop'));
+    expect(player.calls.at(-1)).toBe('stop');
+    expect(selectedCards()).toEqual([]);
+    expect(backend.stored.has(StorageKeys.soundsSelectedId)).toBe(false);
+  });
+
+  it('moving the volume slider to its end stores 1.0', async () => {
+    const { tap, user, backend, player } = await open();
+    await tap('rain');
+    const slider = screen.getByRole('slider', { name: 'Volume' });
+    expect(slider).toHaveValue('0.7');
+    slider.focus();
+    await user.keyboard('{End}');
+    expect(backend.raw(StorageKeys.soundsVolume)).toBe(1);
+    expect(player.volume).toBe(1);
+    expect(slider).toHaveValue('1');
+  });
+
+  it('after a restart with forest stored, forest shows selected and silent until tapped', async () => {
+    const { card, player, selectedCards } = await open({
+      seed: { [StorageKeys.soundsSelectedId]: 'forest', [StorageKeys.soundsVolume]: 0.25 },
+    });
+    expect(selectedCards()).toEqual(['forest']);
+    expect(screen.getByTestId('soundCard-forest-playPause')).toHaveTextContent('Play');
+    expect(within(card('forest')).queryByText('Now playing')).toBeNull();
+    expect(screen.getByRole('slider', { name: 'Volume' })).toHaveValue('0.25');
+    expect(player.calls).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'Could not play the sound: The browser did not let the sound start'],
+    ['bn', 'সাউন্ড চালানো যায়নি: The browser did not let the sound start'],
+  ])('a player that cannot start says so (%s)', async (locale, message) => {
+    const { tap, player } = await open({ locale });
+    player.failOn('play', 'The browser did not let the sound start');
+    await tap('rain');
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.queryByText(lookupAppLocalizations(locale).soundsNowPlaying)).toBeNull();
+    expect(player.playing).toBe(false);
+  });
+
+  it('shows every text in Bengali', async () => {
+    const bn = lookupAppLocalizations('bn');
+    const { tap, card } = await open({ locale: 'bn' });
+    expect(screen.getByText(bn.soundsTitle)).toBeInTheDocument();
+    expect(screen.getByTestId('soundsScreenBody')).toHaveTextContent(bn.soundsScreenBody);
+    await tap('white_noise');
+    const panel = within(card('white_noise'));
+    for (const text of [
+      bn.soundsWhiteNoiseTitle,
+      bn.soundsWhiteNoiseBody,
+      bn.soundsNowPlaying,
+      bn.soundsPause,
+      bn.soundsStop,
+      bn.soundsVolume,
+    ]) {
+      expect(panel.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    expect(panel.getByRole('slider', { name: bn.soundsVolume })).toBeInTheDocument();
+  });
+});
+
+describe('defaultSoundCardLocaleResolver', () => {
+  it.each([
+    ['en', 'rain', 'Rain', 'A steady, gentle rainfall.'],
+    ['en', 'forest', 'Forest', 'Wind through leaves and distant birds.'],
+    ['en', 'white_noise', 'White noise', 'A flat, even hum to mask distractions.'],
+    ['en', 'ambient', 'Ambient', 'A soft, evolving pad.'],
+    ['bn', 'forest', 'বন', 'পাতার ফাঁকে বাতাস আর দূরের পাখির ডাক।'],
+  ])('gives the %s texts of %s', (locale, id, title, body) => {
+    expect(
+      defaultSoundCardLocaleResolver(lookupAppLocalizations(locale), SoundCatalog.byId(id)!),
+    ).toEqual({ title, body });
+  });
+
+  it('shows the keys of a track it does not know', () => {
+    const ocean = new SoundTrack({
+      id: 'ocean',
+      category: SoundCategory.ambient,
+      titleKey: 'soundsOceanTitle',
+      bodyKey: 'soundsOceanBody',
+      assetPath: 'assets/sounds/ocean.wav',
+    });
+    expect(defaultSoundCardLocaleResolver(lookupAppLocalizations('en'), ocean)).toEqual({
+      title: 'soundsOceanTitle',
+      body: 'soundsOceanBody',
+    });
+  });
+});

@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebAudioPlayerGateway, type WebAudioEnvironment } from './web_audio_player';
+
+// A small stand-in for the Web Audio graph: enough to see which buffers play from where.
+
+class FakeParam {
+  value: number;
+  readonly events: string[] = [];
+
+  constructor(value: number) {
+    this.value = value;
+  }
+
+  cancelScheduledValues(time: number) {
+    this.events.push(`cancel@${time}`);
+  }
+
+  setValueAtTime(value: number, time: number) {
+    this.events.push(`set ${value}@${time}`);
+    this.value = value;
+  }
+
+  linearRampToValueAtTime(value: number, time: number) {
+    this.events.push(`ramp ${value}@${time}`);
+    this.value = value;
+  }
+}
+
+class FakeNode {
+  readonly connections: unknown[] = [];
+  connect(target: unknown) {
+    this.connections.push(target);
+  }
+  disconnect() {}
+}
+
+class FakeGain extends FakeNode {
+  readonly gain = new FakeParam(1);
+}
+
+class FakeSource extends FakeNode {
+  buffer: { duration: number; name: string } | null = null;
+  loop = false;
+  started: { when: number; offset: number } | undefined;
+  stoppedAt: number | undefined;
+  onended: (() => void) | null = null;
+  start(when: number, offset: number) {
+    this.started = { when, offset };
+  }
+  stop(when: number) {
+    this.stoppedAt = when;
+  }
+}
+
+class FakeContext {
+  currentTime = 0;
+  state: 'suspended' | 'running' | 'closed' = 'suspended';
+  /** When false, resume never settles, as when the browser holds sound back. */
+  allowsSound = true;
+  readonly destination = new FakeNode();
+  readonly gains: FakeGain[] = [];
+  readonly sources: FakeSource[] = [];
+  resume() {
+    if (!this.allowsSound) return new Promise<void>(() => undefined);
+    this.state = 'running';
+    return Promise.resolve();
+  }
+  suspend() {
+    this.state = 'suspended';
+    return Promise.resolve();
+  }
+  close() {
+    this.state = 'closed';
+    return Promise.resolve();
+  }
+  createGain() {
+    const gain = new FakeGain();
+    this.gains.push(gain);
+    return gain;
+  }
+  createBufferSource() {
+    const source = new FakeSource();
+    this.sources.push(source);
+    return source;
+  }
+  decodeAudioData(data: ArrayBuffer) {
+    return Promise.resolve({ duration: 40, name: new TextDecoder().decode(data) });
+  }
+}
+
+function setUp() {
+  const context = new FakeContext();
+  const fetched: string[] = [];
+  const missing = new Set<string>();
+  const environment = {
+    createContext: () => context as unknown as AudioContext,
+    fetch: (url: string) => {
+      fetched.push(url);
+      if (missing.has(url)) return Promise.resolve(new Response('', { status: 404 }));
+      return Promise.resolve(new Response(url));
+    },
+  } satisfies WebAudioEnvironment;
+  const player = new WebAudioPlayerGateway('/app/', 24_000, environment);
+  const playing = () => context.sources.filter((s) => s.stoppedAt === undefined);
+  return { context, fetched, missing, player, playing };
+}
+
+async function start(player: WebAudioPlayerGateway, path: string) {
+  await player.loopOne();
+  await player.setVolume(0.7);
+  await player.setAsset(path);
+  await player.play();
+}
+
+describe('WebAudioPlayerGateway', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('fetches and decodes each file once, under the app base path', async () => {
+    const { player, fetched } = setUp();
+    await player.setAsset('assets/sounds/rain.wav');
+    await player.setAsset('assets/sounds/forest.wav');
+    await player.setAsset('assets/sounds/rain.wav');
+    expect(fetched).toEqual(['/app/assets/sounds/rain.wav', '/app/assets/sounds/forest.wav']);
+  });
+
+  it('loops the decoded buffer through the volume gain once the context runs', async () => {
+    const { player, context, playing } = setUp();
+    await start(player, 'assets/sounds/rain.wav');
+    expect(context.state).toBe('running');
+    const [source] = playing();
+    expect(source?.loop).toBe(true);
+    expect(source?.buffer?.name).toBe('/app/assets/sounds/rain.wav');
+    expect(context.gains[0]?.gain.value).toBe(0.7);
+    expect(context.gains[0]?.connections).toEqual([context.destination]);
+  });
+
+  it.each([
+    [12.5, 12.5],
+    [45, 5],
+  ])('pause after %d s resumes from %d s into the loop', async (elapsed, offset) => {
+    const { player, context, playing } = setUp();
+    await start(player, 'assets/sounds/rain.wav');
+    context.currentTime = elapsed;
+    await player.pause();
+    expect(playing()).toEqual([]);
+    vi.advanceTimersByTime(200);
+    expect(context.state).toBe('suspended');
+
+    context.currentTime = elapsed + 100;
+    await player.loopOne();
+    await player.play();
+    expect(playing()).toHaveLength(1);
+    expect(playing()[0]?.started?.offset).toBeCloseTo(offset);
+  });
+
+  it('stop forgets the position: the next play starts the loop from its beginning', async () => {
+    const { player, context, playing } = setUp();
+    await start(player, 'assets/sounds/rain.wav');
+    context.currentTime = 9;
+    await player.stop();
+    await player.play();
+    expect(playing()[0]?.started?.offset).toBe(0);
+  });
+
+  it('a new file while one plays takes over at once from its start', async () => {
+    const { player, context, playing } = setUp();
+    await start(player, 'assets/sounds/rain.wav');
+    context.currentTime = 7;
+    await player.setAsset('assets/sounds/forest.wav');
+    expect(playing().map((s) => [s.buffer?.name, s.started?.offset])).toEqual([
+      ['/app/assets/sounds/forest.wav', 0],
+    ]);
+    expect(context.sources[0]?.stoppedAt).toBeCloseTo(7.03);
+  });
+
+  it('glides volume changes over 50 ms', async () => {
+    const { player, context } = setUp();
+    await start(player, 'assets/sounds/rain.wav');
+    context.currentTime = 3;
+    await player.setVolume(0.2);
+    expect(context.gains[0]?.gain.events.slice(-3)).toEqual([
+      'cancel@3',
+      'set 0.7@3',
+      'ramp 0.2@3.05',
+    ]);
+  });
+
+  it('play fails with a reason when the browser keeps sound from starting', async () => {
+    const { player, context, playing } = setUp();
+    context.allowsSound = false;
+    await player.setAsset('assets/sounds/rain.wav');
+    const played = player.play();
+    const outcome = expect(played).rejects.toThrow('The browser did not let the sound start');
+    await vi.advanceTimersByTimeAsync(2500);
+    await outcome;
+    expect(playing()).toEqual([]);
+  });
+
+  it('a missing file fails the load and is fetched again next time', async () => {
+    const { player, fetched, missing } = setUp();
+    missing.add('/app/assets/sounds/rain.wav');
+    await expect(player.setAsset('assets/sounds/rain.wav')).rejects.toThrow(
+      'Could not load assets/sounds/rain.wav (404)',
+    );
+    missing.clear();
+    await player.setAsset('assets/sounds/rain.wav');
+    expect(fetched).toHaveLength(2);
+    await expect(player.play()).resolves.toBeUndefined();
+  });
+
+  it('a file loaded without playing lets the context rest again', async () => {
+    const { player, context, playing } = setUp();
+    await player.loopOne();
+    await player.setVolume(0.7);
+    await player.setAsset('assets/sounds/forest.wav');
+    await Promise.resolve();
+    expect(context.state).toBe('running');
+    vi.advanceTimersByTime(200);
+    expect(context.state).toBe('suspended');
+    expect(playing()).toEqual([]);
+  });
+
+  it('play right after loading keeps the context running', async () => {
+    const { player, context, playing } = setUp();
+    await start(player, 'assets/sounds/forest.wav');
+    vi.advanceTimersByTime(200);
+    expect(context.state).toBe('running');
+    expect(playing()).toHaveLength(1);
+  });
+
+  it('play with nothing loaded is an error', async () => {
+    const { player } = setUp();
+    await expect(player.play()).rejects.toThrow('No sound is loaded');
+  });
+});

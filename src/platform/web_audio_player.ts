@@ -1,0 +1,227 @@
+import type { AudioPlayerGateway } from '../services/audio_player_gateway';
+
+/** Volume changes glide over this long, so a dragged slider does not crackle. */
+export const volumeRampSeconds = 0.05;
+/** Starts fade in and pauses fade out over this long, so neither clicks. */
+const fadeSeconds = 0.03;
+/** How long `play` waits for the browser to let sound start. */
+const startTimeoutMs = 2000;
+
+/** The parts of the Web Audio and fetch APIs the player uses; tests hand in their own. */
+export interface WebAudioEnvironment {
+  createContext(): AudioContext;
+  fetch(url: string): Promise<Response>;
+}
+
+function browserEnvironment(sampleRate: number): WebAudioEnvironment {
+  return {
+    createContext: () => {
+      try {
+        return new AudioContext({ sampleRate, latencyHint: 'playback' });
+      } catch {
+        // A browser that cannot run at the files' rate resamples them instead.
+        return new AudioContext({ latencyHint: 'playback' });
+      }
+    },
+    fetch: (url) => fetch(url),
+  };
+}
+
+/**
+ * The audio player on the web. Each file is fetched and decoded once and looped by an
+ * `AudioBufferSourceNode` (gapless: an audio element's own loop leaves a short silence at every
+ * repeat). Sources play through a fade gain into one volume gain. While nothing plays, the audio
+ * context is suspended so the device can rest.
+ */
+export class WebAudioPlayerGateway implements AudioPlayerGateway {
+  private context: AudioContext | undefined;
+  private volumeGain: GainNode | undefined;
+  private readonly decoded = new Map<string, Promise<AudioBuffer>>();
+  private assetPath: string | undefined;
+  private buffer: AudioBuffer | undefined;
+  private source: { node: AudioBufferSourceNode; fade: GainNode } | undefined;
+  /** Context time at which the loop's start played (or would have) for the running source. */
+  private startedAt = 0;
+  /** Position in the loop, in seconds, to go on from. */
+  private offset = 0;
+  private looping = false;
+  private volume = 1;
+
+  constructor(
+    /** Prefix of the packaged assets' paths ("/" when the app is served from the root). */
+    private readonly baseUrl: string,
+    /** The sample rate of the files; the context runs at it so they play unchanged. */
+    sampleRate: number,
+    private readonly environment: WebAudioEnvironment = browserEnvironment(sampleRate),
+  ) {}
+
+  loopOne(): Promise<void> {
+    this.looping = true;
+    if (this.source) this.source.node.loop = true;
+    // The first step of every start runs inside the user's tap: ask for sound now, while the
+    // browser still counts the tap, rather than after the file has loaded.
+    this.wake();
+    return Promise.resolve();
+  }
+
+  setVolume(volume: number): Promise<void> {
+    this.volume = volume;
+    const context = this.ensureContext();
+    const gain = this.volumeGain!.gain;
+    const now = context.currentTime;
+    gain.cancelScheduledValues(now);
+    gain.setValueAtTime(gain.value, now);
+    gain.linearRampToValueAtTime(volume, now + volumeRampSeconds);
+    return Promise.resolve();
+  }
+
+  async setAsset(assetPath: string): Promise<void> {
+    const buffer = await this.decode(assetPath);
+    if (assetPath !== this.assetPath) {
+      this.assetPath = assetPath;
+      this.buffer = buffer;
+      this.offset = 0;
+      // A new file while one plays takes over at once, from its start.
+      if (this.source) {
+        this.releaseSource();
+        this.startSource();
+      }
+    }
+    // Loaded but not started (a selection only): let the device rest unless play follows.
+    if (!this.source) this.restSoon();
+  }
+
+  async play(): Promise<void> {
+    const context = this.ensureContext();
+    if (!this.buffer) throw new Error('No sound is loaded');
+    await this.resume(context);
+    if (!this.source) this.startSource();
+  }
+
+  pause(): Promise<void> {
+    if (this.source) {
+      this.offset = this.position();
+      this.releaseSource();
+      this.restSoon();
+    }
+    return Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    this.offset = 0;
+    if (this.source) {
+      this.releaseSource();
+      this.restSoon();
+    }
+    return Promise.resolve();
+  }
+
+  async dispose(): Promise<void> {
+    if (this.source) this.releaseSource();
+    this.decoded.clear();
+    this.buffer = undefined;
+    this.assetPath = undefined;
+    const context = this.context;
+    this.context = undefined;
+    this.volumeGain = undefined;
+    if (context) await context.close();
+  }
+
+  private ensureContext(): AudioContext {
+    if (!this.context) {
+      const context = this.environment.createContext();
+      const gain = context.createGain();
+      gain.gain.value = this.volume;
+      gain.connect(context.destination);
+      this.context = context;
+      this.volumeGain = gain;
+    }
+    return this.context;
+  }
+
+  private wake(): void {
+    const context = this.ensureContext();
+    if (context.state !== 'running') void context.resume().catch(() => undefined);
+  }
+
+  private async resume(context: AudioContext): Promise<void> {
+    if (context.state === 'running') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      context.resume().catch(() => undefined),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, startTimeoutMs))),
+    ]);
+    clearTimeout(timer);
+    // `state` changes behind the compiler's back during the await.
+    if ((context.state as AudioContextState) !== 'running') {
+      throw new Error('The browser did not let the sound start');
+    }
+  }
+
+  private decode(assetPath: string): Promise<AudioBuffer> {
+    let pending = this.decoded.get(assetPath);
+    if (!pending) {
+      const context = this.ensureContext();
+      pending = this.environment.fetch(`${this.baseUrl}${assetPath}`).then(async (response) => {
+        if (!response.ok) throw new Error(`Could not load ${assetPath} (${response.status})`);
+        return context.decodeAudioData(await response.arrayBuffer());
+      });
+      // A failed load is tried again next time instead of being remembered.
+      pending.catch(() => this.decoded.delete(assetPath));
+      this.decoded.set(assetPath, pending);
+    }
+    return pending;
+  }
+
+  private startSource(): void {
+    const context = this.context!;
+    const buffer = this.buffer!;
+    const node = context.createBufferSource();
+    node.buffer = buffer;
+    node.loop = this.looping;
+    const fade = context.createGain();
+    const now = context.currentTime;
+    fade.gain.setValueAtTime(0, now);
+    fade.gain.linearRampToValueAtTime(1, now + fadeSeconds);
+    node.connect(fade);
+    fade.connect(this.volumeGain!);
+    const offset = this.offset % buffer.duration;
+    node.start(now, offset);
+    this.startedAt = now - offset;
+    this.source = { node, fade };
+  }
+
+  /** Where the running source is in the loop, in seconds. */
+  private position(): number {
+    const duration = this.buffer?.duration ?? 0;
+    if (!this.context || duration <= 0) return 0;
+    const played = this.context.currentTime - this.startedAt;
+    return this.looping ? played % duration : Math.min(played, duration);
+  }
+
+  private releaseSource(): void {
+    const { node, fade } = this.source!;
+    this.source = undefined;
+    const now = this.context!.currentTime;
+    fade.gain.cancelScheduledValues(now);
+    fade.gain.setValueAtTime(fade.gain.value, now);
+    fade.gain.linearRampToValueAtTime(0, now + fadeSeconds);
+    node.stop(now + fadeSeconds);
+    node.onended = () => {
+      node.disconnect();
+      fade.disconnect();
+    };
+  }
+
+  /** Suspends the context once the fade-out is over, unless something plays again. */
+  private restSoon(): void {
+    setTimeout(
+      () => {
+        const context = this.context;
+        if (!this.source && context?.state === 'running')
+          void context.suspend().catch(() => undefined);
+      },
+      fadeSeconds * 1000 + 50,
+    );
+  }
+}

@@ -1,0 +1,137 @@
+import { ChangeNotifier } from '../core/state/change_notifier';
+import type { SoundTrack } from '../models/sound_track';
+import type { Preferences } from '../platform/preferences';
+import type { AudioPlayerGateway } from '../services/audio_player_gateway';
+import { firstOrNull, SoundCatalog } from '../services/sound_catalog';
+import { StorageKeys } from '../services/storage_keys';
+
+export const defaultSoundVolume = 0.7;
+
+/** Volume within 0–1; a value that is not a number gives `fallback`. */
+export function clampVolume(value: number, fallback = defaultSoundVolume): number {
+  if (Number.isNaN(value)) return fallback;
+  return Math.min(1, Math.max(0, value));
+}
+
+/**
+ * The one playback service: which loop is selected, whether it plays, and at what volume. The
+ * selection and the volume survive a restart; after one the stored track comes back selected but
+ * silent until the user starts it.
+ *
+ * When a player step fails, the error reaches the caller; fields set before that step keep their
+ * new values and no notification is sent.
+ */
+export class SoundService extends ChangeNotifier {
+  private _current: SoundTrack | undefined;
+  private _isPlaying = false;
+  private _volume = defaultSoundVolume;
+
+  constructor(
+    private readonly prefs: Preferences,
+    private readonly gateway: AudioPlayerGateway,
+    private readonly catalog: SoundCatalog = SoundCatalog,
+  ) {
+    super();
+  }
+
+  get current(): SoundTrack | undefined {
+    return this._current;
+  }
+
+  get isPlaying(): boolean {
+    return this._isPlaying;
+  }
+
+  get volume(): number {
+    return this._volume;
+  }
+
+  /** Reads the stored selection and volume; the player is not touched. */
+  load(): Promise<void> {
+    const id = this.prefs.getString(StorageKeys.soundsSelectedId);
+    const stored = this.prefs.getDouble(StorageKeys.soundsVolume);
+    this._volume = clampVolume(stored ?? defaultSoundVolume);
+    if (id !== undefined) this._current = this.catalog.byId(id);
+    this.notifyListeners();
+    return Promise.resolve();
+  }
+
+  /** Plays the selected track, or the first of the catalog when none is selected. */
+  async play(): Promise<void> {
+    const track = this._current ?? firstOrNull(this.catalog.all);
+    if (track) await this.selectAndPlay(track);
+  }
+
+  playTrack(track: SoundTrack): Promise<void> {
+    return this.selectAndPlay(track);
+  }
+
+  /** Selects `track` and loads it without starting it; a playing loop goes on with the new file. */
+  async select(track: SoundTrack): Promise<void> {
+    this._current = track;
+    await this.gateway.loopOne();
+    await this.gateway.setVolume(this._volume);
+    await this.gateway.setAsset(track.assetPath);
+    this.notifyListeners();
+    await this.persist();
+  }
+
+  async pause(): Promise<void> {
+    await this.gateway.pause();
+    this._isPlaying = false;
+    this.notifyListeners();
+  }
+
+  /** Stops playback and clears the selection (also in the store). */
+  async stop(): Promise<void> {
+    await this.gateway.stop();
+    this._isPlaying = false;
+    this._current = undefined;
+    this.notifyListeners();
+    await this.persist();
+  }
+
+  async setVolume(value: number): Promise<void> {
+    this._volume = clampVolume(value, this._volume);
+    await this.gateway.setVolume(this._volume);
+    this.notifyListeners();
+    await this.persist();
+  }
+
+  /** Back to a fresh start's values: nothing selected, silent, default volume. Writes nothing. */
+  async reset(): Promise<void> {
+    this._current = undefined;
+    this._isPlaying = false;
+    this._volume = defaultSoundVolume;
+    this.notifyListeners();
+    await this.gateway.stop();
+  }
+
+  /** Releases the player; the service is not used afterwards. */
+  dispose(): void {
+    void this.gateway.dispose().catch(() => undefined);
+  }
+
+  private async selectAndPlay(track: SoundTrack): Promise<void> {
+    this._current = track;
+    await this.gateway.loopOne();
+    await this.gateway.setVolume(this._volume);
+    await this.gateway.setAsset(track.assetPath);
+    await this.gateway.play();
+    this._isPlaying = true;
+    this.notifyListeners();
+    await this.persist();
+  }
+
+  // Both writes are issued before either is awaited, so one failing does not skip the other.
+  private async persist(): Promise<void> {
+    const id = this._current?.id;
+    const writes = [
+      id === undefined
+        ? this.prefs.remove(StorageKeys.soundsSelectedId)
+        : this.prefs.setString(StorageKeys.soundsSelectedId, id),
+      this.prefs.setDouble(StorageKeys.soundsVolume, this._volume),
+    ];
+    await Promise.all(writes);
+  }
+}
