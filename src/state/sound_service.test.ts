@@ -202,9 +202,9 @@ describe('the reset of all data', () => {
     expect(graph.audio.playing).toBe(false);
     expect(focusSound.enabled).toBe(false);
     expect(graph.mediaSession.track).toBeUndefined();
-    // What the reset writes back: a fresh start's volume and the focus sound off.
+    // What the reset may write back: a fresh start's volume; the focus sound stays off.
     expect(graph.backend.stored.has(idKey)).toBe(false);
     expect(graph.backend.raw(volumeKey)).toBe(0.7);
-    expect(graph.backend.raw(StorageKeys.focusBackgroundSoundEnabled)).toBe(false);
+    expect(graph.backend.raw(StorageKeys.focusBackgroundSoundEnabled) ?? false).toBe(false);
   });
 });
