@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { onboardedSeed, openSeeded, readStore } from './support';
+import { completedDays, onboardedSeed, openSeeded, readStore } from './support';
 
 const seed = {
   ...onboardedSeed('en', 'Mira'),
@@ -14,6 +14,8 @@ const seed = {
   }),
   'sounds.volume': 0.4,
 };
+const yesterday = new Date(Date.now() - 86_400_000);
+Object.assign(seed, completedDays(yesterday, 6));
 
 async function openData(page: Page) {
   await page.getByTestId('tab_settings').click();
@@ -53,7 +55,7 @@ test('export, reset and import give back every stored value', async ({ page }) =
   await openData(page);
 
   await importText(page, backup.name, backup.text);
-  await expect(page.getByTestId('importDialog')).toContainText('0 days of sessions');
+  await expect(page.getByTestId('importDialog')).toContainText('6 days of sessions');
   await expect(page.getByTestId('importDialog')).toContainText('1 journal entries');
   await expect(page.getByTestId('importDialog')).toContainText('streak of 6');
   await Promise.all([page.waitForEvent('load'), page.getByTestId('importConfirm').click()]);

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { advanceUntilVisible, onboardedSeed, readStore, writeStore, type Seed } from './support';
+import {
+  advanceUntilVisible,
+  completedDays,
+  onboardedSeed,
+  readStore,
+  writeStore,
+  type Seed,
+} from './support';
 
 // Reminders are shown through the app's service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -93,6 +100,7 @@ test.describe('with notifications allowed', () => {
       await openAt(page, {
         ...onboardedSeed(language),
         'progress.v1': JSON.stringify({ currentStreak: 2, longestStreak: 2, totalSessions: 2 }),
+        ...completedDays(new Date(2026, 11, 18), 2),
       });
       await openNotificationsScreen(page);
       await expect(page.getByTestId('notificationsWebNotice')).toHaveText(
@@ -126,6 +134,7 @@ test.describe('with notifications allowed', () => {
     await openAt(page, {
       ...onboardedSeed(),
       'progress.v1': JSON.stringify({ currentStreak: 2, longestStreak: 2, totalSessions: 2 }),
+      ...completedDays(new Date(2026, 11, 18), 2),
       'settings.notifications.v1': JSON.stringify({ streakReminderEnabled: true }),
       [`session.v1.${todayKey}`]: almostDoneSession,
     });

@@ -6,6 +6,7 @@ import {
   readStore,
   saveReflection,
   writeStore,
+  completedDays,
   type Seed,
 } from './support';
 
@@ -153,6 +154,7 @@ test('a session opened at 23:58 and finished at 00:01 keeps the streak and the d
   await openAt(page, new Date(2026, 11, 19, 23, 58), {
     ...onboardedSeed(),
     'progress.v1': JSON.stringify(streakOfFour),
+    ...completedDays(new Date(2026, 11, 18), 4),
   });
   await page.getByTestId('sessionCardCta').click();
   for (const label of ['2/5', '3/5', '4/5']) {

@@ -112,3 +112,25 @@ export async function markDetoxStep(page: Page, choice: string): Promise<void> {
   await page.getByTestId('detoxMarkComplete').click();
   await expect(page.getByTestId('detoxConfirmation')).toBeVisible();
 }
+
+/**
+ * Completed sessions for `count` days ending on `lastDay`: the stored days behind a streak (the
+ * app counts a streak from the sessions it has stored, not from the number alone).
+ */
+export function completedDays(lastDay: Date, count: number): Seed {
+  const seed: Seed = {};
+  const pad = (n: number) => String(n).padStart(2, '0');
+  for (let i = 0; i < count; i += 1) {
+    const d = new Date(lastDay.getFullYear(), lastDay.getMonth(), lastDay.getDate() - i);
+    const day = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    seed[`session.v1.${day}`] = JSON.stringify({
+      date: day,
+      status: 'completed',
+      startedAt: `${day}T08:00:00.000`,
+      completedAt: `${day}T08:10:00.000`,
+      plannedDurationMinutes: 5,
+      steps: {},
+    });
+  }
+  return seed;
+}
