@@ -261,7 +261,7 @@ export const startupTable: readonly StartupEntry[] = [
     StorageProtection,
     (c) =>
       new StorageProtection(c.platform.storage, c.get(ProgressController), c.get(JournalService)),
-    { load: (o) => o.attach(), reset: (o) => o.refresh() },
+    { load: (o) => o.attach(), reset: (o) => o.reset() },
   ),
   entry(AppUpdate, (c) => new AppUpdate(c.platform.offline), { load: (o) => void o.start() }),
   entry(FileTransferService, (c) => new FileTransferService(c.platform.files)),
@@ -294,13 +294,23 @@ export const startupTable: readonly StartupEntry[] = [
         detoxHistory: c.get(DetoxSessionStorage),
         clock: c.clock,
       }),
-    { load: attachProgressService, reset: (o) => o.reset() },
+    { load: attachProgressService, reset: resetProgressService },
   ),
   entry(InsightService, () => new InsightService()),
 ];
 
 async function attachProgressService(service: ProgressService): Promise<void> {
   service.attach();
+  await firstRefresh(service);
+}
+
+// A fresh start reads its first snapshot from the (now empty) store, so the reset does too.
+async function resetProgressService(service: ProgressService): Promise<void> {
+  service.reset();
+  await firstRefresh(service);
+}
+
+async function firstRefresh(service: ProgressService): Promise<void> {
   try {
     await service.refresh();
   } catch (error) {

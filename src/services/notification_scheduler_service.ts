@@ -29,12 +29,12 @@ export abstract class NotificationSchedulerService {
   abstract readonly deliversOnlyWhileOpen: boolean;
 }
 
-// Set once the time zone has been prepared in this process.
-let tzPrepared = false;
+// The zone databases prepared in this process (the app has one; tests build several).
+let tzPrepared = new WeakSet<TimeZonePlatform>();
 
 /** Lets a test prepare the time zone again. */
 export function forgetTimeZonePreparation(): void {
-  tzPrepared = false;
+  tzPrepared = new WeakSet();
 }
 
 /** The same instant, in the zone database's local zone. */
@@ -60,7 +60,7 @@ export class PluginNotificationSchedulerService extends NotificationSchedulerSer
    * set only at the end, so a call that starts while another waits repeats the (idempotent) work.
    */
   static async ensureTzInit(timeZone: TimeZonePlatform): Promise<void> {
-    if (tzPrepared) return;
+    if (tzPrepared.has(timeZone)) return;
     await timeZone.loadDatabase();
     try {
       timeZone.setLocalZone(await timeZone.deviceZoneName());
@@ -70,7 +70,7 @@ export class PluginNotificationSchedulerService extends NotificationSchedulerSer
         error,
       );
     }
-    tzPrepared = true;
+    tzPrepared.add(timeZone);
   }
 
   /** The class-level time-zone preparation, over this service's zone database. */

@@ -36,6 +36,14 @@ export class StorageProtection extends ChangeNotifier {
     check();
   }
 
+  /** Forgets what it knew and that it asked, as at a fresh start. */
+  reset(): void {
+    this.asked = false;
+    this._isPersisted = undefined;
+    this._usageBytes = undefined;
+    this.notifyListeners();
+  }
+
   async refresh(): Promise<void> {
     try {
       const [persisted, usage] = await Promise.all([

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../core/state/change_notifier';
+import { ChallengeResult } from '../models/challenge_result';
+import { Preferences } from '../platform/preferences';
+import { SoundCatalog } from '../services/sound_catalog';
+import { StorageKeys } from '../services/storage_keys';
+import { buildTestGraph, type TestGraph } from '../test_support/app_harness';
+import { ChallengeRecorder } from './challenge_recorder';
+import { LocaleController } from './locale_controller';
+import { NotificationPreferencesController } from './notification_preferences_controller';
+import { OnboardingController } from './onboarding_controller';
+import { ProfileController } from './profile_controller';
+import { ResetService } from './reset_service';
+import { SessionFinisher } from './session_finisher';
+import { SoundService } from './sound_service';
+import { FocusSoundPreference } from './focus_sound_preference';
+
+// What a reset leaves, as a fresh launch would find it: the first-launch flag off, the volume.
+const keptByReset = new Set<string>([
+  StorageKeys.settingsOnboardingComplete,
+  StorageKeys.soundsVolume,
+  StorageKeys.focusBackgroundSoundEnabled,
+]);
+
+/** A plain picture of an object's state: its fields, without listeners or other objects. */
+function stateOf(value: unknown, objects: Set<unknown>, depth = 0): unknown {
+  if (value === null || typeof value !== 'object')
+    return typeof value === 'function' ? '<fn>' : value;
+  if (depth > 0 && (objects.has(value) || value instanceof Preferences)) return '<object>';
+  // The device's test doubles keep a log of every call; they are not the app's state.
+  if (depth > 0 && /^(Fake|Memory|NoOffline)/.test(value.constructor.name)) return '<device>';
+  if (depth > 5) return '<deep>';
+  if (value instanceof Date) return value.toISOString();
+  if (value instanceof Map) {
+    return [...(value as Map<unknown, unknown>)].map(([k, v]) => [
+      k,
+      stateOf(v, objects, depth + 1),
+    ]);
+  }
+  if (value instanceof Set) return [...value].map((v) => stateOf(v, objects, depth + 1));
+  if (Array.isArray(value)) return value.map((v) => stateOf(v, objects, depth + 1));
+  const picture: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) {
+    if (key === 'listeners' || key === '_version' || typeof field === 'function') continue;
+    picture[key] = stateOf(field, objects, depth + 1);
+  }
+  return picture;
+}
+
+function published(graph: TestGraph): Map<string, unknown> {
+  const objects = new Set(graph.app.built.map((b) => b.instance));
+  const pictures = new Map<string, unknown>();
+  for (const { entry, instance } of graph.app.built) {
+    if (entry.publish === false) continue;
+    pictures.set(entry.type.name, stateOf(instance, objects));
+  }
+  return pictures;
+}
+
+async function useTheAppForADay(graph: TestGraph) {
+  await graph.get(LocaleController).setLocale('bn');
+  await graph.get(OnboardingController).markComplete();
+  await graph.get(ProfileController).setDisplayName('Mira');
+  const now = graph.clock.now();
+  for (const kind of [
+    'mindReset',
+    'focus',
+    'mentalChallenge',
+    'reflection',
+    'digitalDetox',
+  ] as const) {
+    await graph.sessionController.markStepComplete(
+      kind,
+      60,
+      kind === 'focus' ? { note: 'Write' } : undefined,
+    );
+  }
+  await graph.get(SessionFinisher).finish();
+  await graph.journalService.create(now, 'A prompt', 'The day went quietly.', {
+    fromSession: true,
+  });
+  await graph.get(ChallengeRecorder).record(
+    new ChallengeResult({
+      type: 'mathSprint',
+      difficulty: 'hard',
+      outcome: 'solved',
+      accuracy: 0.9,
+      elapsed: 20,
+      completedAt: now,
+    }),
+  );
+  const rain = SoundCatalog.byId('rain');
+  if (rain) await graph.get(SoundService).playTrack(rain);
+  await graph.get(SoundService).setVolume(0.3);
+  await graph.get(FocusSoundPreference).setEnabled(true);
+  await graph.get(NotificationPreferencesController).setStreakReminderEnabled(true);
+}
+
+describe('the reset of all data', () => {
+  it('leaves the store and every published object as a fresh start has them', async () => {
+    const used = await buildTestGraph();
+    await useTheAppForADay(used);
+    const keysInUse = used.prefs.getKeys();
+    expect(keysInUse.length).toBeGreaterThan(8);
+
+    const result = await used.get(ResetService).resetAll();
+    expect(result.failedStores).toEqual([]);
+    const left = used.prefs.getKeys().filter((key) => !keptByReset.has(key));
+    expect(left).toEqual([]);
+    expect([...used.backend.stored.keys()].filter((key) => !keptByReset.has(key))).toEqual([]);
+    expect(used.backend.raw(StorageKeys.settingsOnboardingComplete)).toBe(false);
+    const afterReset = published(used);
+
+    const fresh = await buildTestGraph();
+    // Work that start-up leaves running (the time zone, the first reminder plan) settles first.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(afterReset).toEqual(published(fresh));
+    for (const [, picture] of afterReset) expect(picture).toBeDefined();
+    expect(used.app.built.some((b) => b.instance instanceof ChangeNotifier)).toBe(true);
+  });
+});
