@@ -1,3 +1,4 @@
+import { FixedClock, systemClock, type Clock } from '../core/clock';
 import {
   FakeInstantNotification,
   WebInstantNotification,
@@ -10,6 +11,8 @@ import { FakeWakeLock, WebWakeLock, type WakeLockPlatform } from './wake_lock';
 /** The device services the focus and detox timers use, published as one object. */
 export class TimerDevices {
   constructor(
+    /** Local wall-clock time (records, and time the device slept). */
+    readonly wall: Clock,
     readonly monotonic: MonotonicClock,
     readonly wakeLock: WakeLockPlatform,
     readonly vibration: VibrationPlatform,
@@ -18,6 +21,7 @@ export class TimerDevices {
 
   static web(): TimerDevices {
     return new TimerDevices(
+      systemClock,
       performanceClock,
       new WebWakeLock(),
       new WebVibration(),
@@ -26,19 +30,29 @@ export class TimerDevices {
   }
 }
 
-/** Test doubles of every timer device, kept typed for assertions. */
+/**
+ * Test doubles of every timer device, kept typed for assertions. `advanceMs` moves the wall and
+ * the monotonic clock together, as time passes while the page lives.
+ */
 export class FakeTimerDevices extends TimerDevices {
+  declare readonly wall: FixedClock;
   declare readonly monotonic: FakeMonotonicClock;
   declare readonly wakeLock: FakeWakeLock;
   declare readonly vibration: FakeVibration;
   declare readonly notification: FakeInstantNotification;
 
-  constructor() {
+  constructor(wall: FixedClock = new FixedClock(new Date(2026, 2, 7, 9, 30))) {
     super(
+      wall,
       new FakeMonotonicClock(),
       new FakeWakeLock(),
       new FakeVibration(),
       new FakeInstantNotification(),
     );
+  }
+
+  advanceMs(ms: number): void {
+    this.wall.advanceMs(ms);
+    this.monotonic.advanceMs(ms);
   }
 }

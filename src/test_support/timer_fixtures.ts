@@ -28,7 +28,7 @@ export async function buildTimerObjects(
   const detoxHistory = new DetoxSessionStorage(prefs, clock);
   const runs = new RunningTimerStorage(prefs);
   const recorder = new TimerRunRecorder(focusHistory, detoxHistory, progress, runs);
-  const devices = new FakeTimerDevices();
+  const devices = new FakeTimerDevices(clock);
   const storedRuns = new StoredTimerRuns(runs, recorder, clock, devices.monotonic);
   return { focusHistory, detoxHistory, runs, recorder, storedRuns, devices };
 }
