@@ -1,4 +1,4 @@
-import { FixedClock, systemClock, type Clock } from '../core/clock';
+import { FixedClock, type Clock } from '../core/clock';
 import {
   FakeInstantNotification,
   WebInstantNotification,
@@ -19,9 +19,10 @@ export class TimerDevices {
     readonly notification: InstantNotificationPlatform,
   ) {}
 
-  static web(): TimerDevices {
+  /** The browser's services; `wall` is the app's local clock. */
+  static web(wall: Clock): TimerDevices {
     return new TimerDevices(
-      systemClock,
+      wall,
       performanceClock,
       new WebWakeLock(),
       new WebVibration(),
