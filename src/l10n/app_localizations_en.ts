@@ -476,19 +476,19 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Could not save this run: ${error}`;
   }
   focusCompleteBody(minutes: number): string {
-    return `${minutes} minutes of focus complete.`;
+    return `${minutesWord(minutes)} of focus complete.`;
   }
   focusHistoryRowPreset(minutes: number): string {
-    return `${minutes} minutes (preset)`;
+    return `${minutesWord(minutes)} (preset)`;
   }
   focusHistoryRowCustom(minutes: number): string {
-    return `${minutes} minutes (custom)`;
+    return `${minutesWord(minutes)} (custom)`;
   }
   detoxCompleteBody(minutes: number): string {
-    return `${minutes} minutes of detox time complete.`;
+    return `${minutesWord(minutes)} of detox time complete.`;
   }
   detoxHistoryRowTitle(minutes: number, activity: string): string {
-    return `${minutes} minutes · ${activity}`;
+    return `${minutesWord(minutes)} · ${activity}`;
   }
   // Screens whose files could not be loaded
   readonly screenLoadFailed = 'This screen could not be loaded.';
@@ -557,4 +557,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   progressCurrentStreakDays(days: number): string {
     return `Current streak: ${days} ${plural(days, 'day', 'days')}`;
   }
+}
+
+/** "1 minute", "25 minutes". */
+function minutesWord(minutes: number): string {
+  return `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
 }

@@ -1,7 +1,7 @@
 import Close from '@mui/icons-material/Close';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { Box, Button, Chip, IconButton, Stack, TextField, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { debugLog, errorText } from '../../core/debug_log';
 import { showDialog, showMessage } from '../../core/overlays';
 import { useNavigator, usePopGuard } from '../../core/routing/navigator';
@@ -109,7 +109,7 @@ export function DetoxActivityScreen({ activity, onFinished, restored }: DetoxAct
   };
 
   const sessionOf = (current: RunningDetoxTimer, completed: boolean): DetoxSession => {
-    const clock = timer.clock;
+    const clock = timer.currentClock();
     const seconds = Math.floor((clock?.elapsedMs() ?? 0) / 1000);
     const total = current.plannedMinutes * 60;
     return new DetoxSession({
@@ -158,35 +158,30 @@ export function DetoxActivityScreen({ activity, onFinished, restored }: DetoxAct
     completeRef.current = complete;
   });
 
-  const cancel = useCallback(
-    async ({ fromBackGesture = false } = {}) => {
-      if (finishedRef.current || !run) return;
-      if (!fromBackGesture) {
-        const answer = await showDialog<boolean>((closeDialog) => (
-          <TimerCancelDialog
-            close={closeDialog}
-            title={l10n.detoxCancelTitle}
-            dialogKey="detoxCancelDialog"
-            keepKey="detoxCancelKeep"
-            confirmKey="detoxCancelConfirm"
-          />
-        ));
-        if (answer !== true || !mounted() || finishedRef.current) return;
-      }
-      endRun();
-      const session = sessionOf(run, false);
-      try {
-        await recorder.recordDetox(session);
-      } catch (error) {
-        reportWriteError(error);
-        return;
-      }
-      if (mounted()) close('cancelled');
-    },
-    // The helpers read refs and the latest props; the callback is rebuilt every render anyway.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [run, l10n, mounted, recorder],
-  );
+  const cancel = async ({ fromBackGesture = false } = {}) => {
+    if (finishedRef.current || !run) return;
+    if (!fromBackGesture) {
+      const answer = await showDialog<boolean>((closeDialog) => (
+        <TimerCancelDialog
+          close={closeDialog}
+          title={l10n.detoxCancelTitle}
+          dialogKey="detoxCancelDialog"
+          keepKey="detoxCancelKeep"
+          confirmKey="detoxCancelConfirm"
+        />
+      ));
+      if (answer !== true || !mounted() || finishedRef.current) return;
+    }
+    endRun();
+    const session = sessionOf(run, false);
+    try {
+      await recorder.recordDetox(session);
+    } catch (error) {
+      reportWriteError(error);
+      return;
+    }
+    if (mounted()) close('cancelled');
+  };
 
   // Free to leave while picking or once ended; while a break runs, back ends it at once.
   usePopGuard({

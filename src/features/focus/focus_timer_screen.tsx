@@ -1,6 +1,6 @@
 import Close from '@mui/icons-material/Close';
 import { Box, IconButton, Stack, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { debugLog, errorText } from '../../core/debug_log';
 import { showDialog, showMessage } from '../../core/overlays';
 import { useNavigator, usePopGuard } from '../../core/routing/navigator';
@@ -78,7 +78,7 @@ export function FocusTimerScreen({
   };
 
   const sessionOf = (completed: boolean): FocusSession => {
-    const clock = timer.clock;
+    const clock = timer.currentClock();
     const elapsedSeconds = Math.floor((clock?.elapsedMs() ?? 0) / 1000);
     return new FocusSession({
       startedAt: initial.startedAt,
@@ -123,35 +123,30 @@ export function FocusTimerScreen({
     completeRef.current = complete;
   });
 
-  const cancel = useCallback(
-    async ({ fromBackGesture = false } = {}) => {
-      if (finishedRef.current) return;
-      if (!fromBackGesture) {
-        const answer = await showDialog<boolean>((close) => (
-          <TimerCancelDialog
-            close={close}
-            title={l10n.focusCancelTitle}
-            dialogKey="focusCancelDialog"
-            keepKey="focusCancelKeep"
-            confirmKey="focusCancelConfirm"
-          />
-        ));
-        if (answer !== true || !mounted() || finishedRef.current) return;
-      }
-      endRun();
-      const session = sessionOf(false);
-      try {
-        await recorder.recordFocus(session);
-      } catch (error) {
-        reportWriteError(error);
-        return;
-      }
-      if (mounted()) navigator.pop('cancelled' satisfies FocusTimerResult);
-    },
-    // The helpers read refs and the latest props; the callback is rebuilt every render anyway.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [l10n, mounted, navigator, recorder],
-  );
+  const cancel = async ({ fromBackGesture = false } = {}) => {
+    if (finishedRef.current) return;
+    if (!fromBackGesture) {
+      const answer = await showDialog<boolean>((close) => (
+        <TimerCancelDialog
+          close={close}
+          title={l10n.focusCancelTitle}
+          dialogKey="focusCancelDialog"
+          keepKey="focusCancelKeep"
+          confirmKey="focusCancelConfirm"
+        />
+      ));
+      if (answer !== true || !mounted() || finishedRef.current) return;
+    }
+    endRun();
+    const session = sessionOf(false);
+    try {
+      await recorder.recordFocus(session);
+    } catch (error) {
+      reportWriteError(error);
+      return;
+    }
+    if (mounted()) navigator.pop('cancelled' satisfies FocusTimerResult);
+  };
 
   usePopGuard({
     canPop: () => finishedRef.current,

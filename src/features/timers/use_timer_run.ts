@@ -8,8 +8,8 @@ import { RunningTimerStorage } from '../../services/running_timer_storage';
 import { RunClock } from '../../state/run_clock';
 
 export interface TimerRun {
-  /** The run's clock once started; read the time actually run from it. */
-  readonly clock: RunClock | undefined;
+  /** The run's clock once started (always the latest); read the time actually run from it. */
+  readonly currentClock: () => RunClock | undefined;
   readonly running: boolean;
   /** The running time at the last frame (or check), in milliseconds. */
   readonly elapsedMs: number;
@@ -136,5 +136,6 @@ export function useTimerRun(onTimeUp: () => void): TimerRun {
     };
   }, [ticking, devices]);
 
-  return { clock, running, elapsedMs, start, toggle, finish };
+  const currentClock = useCallback(() => clockRef.current, []);
+  return { currentClock, running, elapsedMs, start, toggle, finish };
 }
