@@ -66,13 +66,16 @@ describe('DetoxActivityScreen', () => {
     expect(screen.getByTestId('detoxTimerReadout')).toHaveTextContent('20:00');
   });
 
-  it.each(['200', '0', 'abc', ' '])('leaves no length and "Start" disabled for %j', async (text) => {
-    await openActivity();
-    fireEvent.click(screen.getByTestId('detoxPreset30'));
-    fireEvent.change(customField(), { target: { value: text } });
-    expect(start()).toBeDisabled();
-    expect(screen.getByTestId('detoxPreset30')).toHaveAttribute('aria-pressed', 'false');
-  });
+  it.each(['200', '0', 'abc', ' '])(
+    'leaves no length and "Start" disabled for %j',
+    async (text) => {
+      await openActivity();
+      fireEvent.click(screen.getByTestId('detoxPreset30'));
+      fireEvent.change(customField(), { target: { value: text } });
+      expect(start()).toBeDisabled();
+      expect(screen.getByTestId('detoxPreset30')).toHaveAttribute('aria-pressed', 'false');
+    },
+  );
 
   it('clears the typed length when a chip is chosen; the break is 5 minutes', async () => {
     await openActivity();
