@@ -59,6 +59,20 @@ import type { AudioPlayerGateway } from './services/audio_player_gateway';
 import { soundAssetSampleRate } from './services/sound_catalog';
 import { FocusSoundPreference } from './state/focus_sound_preference';
 import { SoundService } from './state/sound_service';
+// Focus and detox timers
+import {
+  WebInstantNotification,
+  type InstantNotificationPlatform,
+} from './platform/instant_notification';
+import { performanceClock, type MonotonicClock } from './platform/monotonic_clock';
+import { TimerDevices } from './platform/timer_devices';
+import { WebVibration, type VibrationPlatform } from './platform/vibration';
+import { WebWakeLock, type WakeLockPlatform } from './platform/wake_lock';
+import { DetoxSessionStorage } from './services/detox_session_storage';
+import { FocusSessionStorage } from './services/focus_session_storage';
+import { RunningTimerStorage } from './services/running_timer_storage';
+import { StoredTimerRuns } from './state/stored_timer_runs';
+import { TimerRunRecorder } from './state/timer_run_recorder';
 
 /** The device's services that long-lived objects are built over (test doubles in tests). */
 export interface AppPlatform {
@@ -71,6 +85,11 @@ export interface AppPlatform {
   // Sounds: the one audio player and the lock screen's media controls
   readonly audio: AudioPlayerGateway;
   readonly mediaSession: MediaSessionPlatform;
+  // Focus and detox timers
+  readonly monotonicClock: MonotonicClock;
+  readonly wakeLock: WakeLockPlatform;
+  readonly vibration: VibrationPlatform;
+  readonly instantNotification: InstantNotificationPlatform;
 }
 
 /** What an entry's constructor gets: the store handle, the clock, the device, earlier objects. */
@@ -268,6 +287,41 @@ export const startupTable: readonly StartupEntry[] = [
   entry(
     BackupService,
     (c) => new BackupService(c.prefs, c.clock, __APP_VERSION__, () => c.platform.restart()),
+  // Focus and detox timers: one shared instance of each history store; a run left from an earlier
+  // visit is restored, or recorded and credited if its time ran out, once progress has loaded.
+  entry(TimerDevices, (c) => {
+    const p = c.platform;
+    return new TimerDevices(
+      c.clock,
+      p.monotonicClock,
+      p.wakeLock,
+      p.vibration,
+      p.instantNotification,
+    );
+  }),
+  entry(FocusSessionStorage, (c) => new FocusSessionStorage(c.prefs)),
+  entry(DetoxSessionStorage, (c) => new DetoxSessionStorage(c.prefs, c.clock)),
+  entry(RunningTimerStorage, (c) => new RunningTimerStorage(c.prefs)),
+  entry(
+    TimerRunRecorder,
+    (c) =>
+      new TimerRunRecorder(
+        c.get(FocusSessionStorage),
+        c.get(DetoxSessionStorage),
+        c.get(ProgressController),
+        c.get(RunningTimerStorage),
+      ),
+  ),
+  entry(
+    StoredTimerRuns,
+    (c) =>
+      new StoredTimerRuns(
+        c.get(RunningTimerStorage),
+        c.get(TimerRunRecorder),
+        c.clock,
+        c.platform.monotonicClock,
+      ),
+    { load: (o) => o.load(), reset: (o) => o.reset() },
   ),
   entry(ResetService, (c) => new ResetService(resetSteps(c))),
   // Operations that change several records in one write
@@ -337,6 +391,9 @@ function resetSteps(c: StartupContext): ResetSteps {
       { name: 'focusSession', wipe: () => c.get(FocusSessionStorage).clear() },
       { name: 'detoxSession', wipe: () => c.get(DetoxSessionStorage).clear() },
       { name: 'journal', wipe: () => new JournalStorage(prefs).clear() },
+      // Focus and detox timers (their running state goes with the other keys)
+      { name: 'focusHistory', wipe: () => c.get(FocusSessionStorage).clear() },
+      { name: 'detoxHistory', wipe: () => c.get(DetoxSessionStorage).clear() },
       { name: 'other', wipe: wipeOtherKeys },
     ],
     resetControllers: async () => {
@@ -427,6 +484,11 @@ function defaultPlatform(prefs: Preferences, clock: Clock): AppPlatform {
     // Sounds
     audio: new WebAudioPlayerGateway(import.meta.env.BASE_URL, soundAssetSampleRate),
     mediaSession: new WebMediaSession(),
+    // Focus and detox timers
+    monotonicClock: performanceClock,
+    wakeLock: new WebWakeLock(),
+    vibration: new WebVibration(),
+    instantNotification: new WebInstantNotification(),
   };
 }
 

@@ -1,12 +1,8 @@
 import { FixedClock, type Clock } from '../core/clock';
-import {
-  FakeInstantNotification,
-  WebInstantNotification,
-  type InstantNotificationPlatform,
-} from './instant_notification';
-import { FakeMonotonicClock, performanceClock, type MonotonicClock } from './monotonic_clock';
-import { FakeVibration, WebVibration, type VibrationPlatform } from './vibration';
-import { FakeWakeLock, WebWakeLock, type WakeLockPlatform } from './wake_lock';
+import { FakeInstantNotification, type InstantNotificationPlatform } from './instant_notification';
+import { FakeMonotonicClock, type MonotonicClock } from './monotonic_clock';
+import { FakeVibration, type VibrationPlatform } from './vibration';
+import { FakeWakeLock, type WakeLockPlatform } from './wake_lock';
 
 /** The device services the focus and detox timers use, published as one object. */
 export class TimerDevices {
@@ -18,17 +14,6 @@ export class TimerDevices {
     readonly vibration: VibrationPlatform,
     readonly notification: InstantNotificationPlatform,
   ) {}
-
-  /** The browser's services; `wall` is the app's local clock. */
-  static web(wall: Clock): TimerDevices {
-    return new TimerDevices(
-      wall,
-      performanceClock,
-      new WebWakeLock(),
-      new WebVibration(),
-      new WebInstantNotification(),
-    );
-  }
 }
 
 /**

@@ -5,7 +5,7 @@ import { runningTimerToJson, type RunningTimer } from '../models/running_timer';
 import { FocusSession } from '../models/focus_session';
 import type { MemoryPreferencesBackend } from '../platform/memory_preferences';
 import { ProgressStorage } from '../services/progress_storage';
-import { installMemoryPreferences } from '../test_support/prefs';
+import { installMemoryPreferences, testPrefs } from '../test_support/prefs';
 import { buildTimerObjects, type TimerObjects } from '../test_support/timer_fixtures';
 import { ProgressController } from './progress_controller';
 
@@ -35,7 +35,7 @@ describe('StoredTimerRuns and TimerRunRecorder', () => {
   async function open(seed: Record<string, string>, now: Date): Promise<void> {
     backend = installMemoryPreferences(seed);
     clock = new FixedClock(now);
-    progress = new ProgressController(new ProgressStorage());
+    progress = new ProgressController(new ProgressStorage(testPrefs()));
     await progress.load();
     objects = await buildTimerObjects(progress, clock);
     await objects.storedRuns.load();
@@ -170,7 +170,7 @@ describe('StoredTimerRuns and TimerRunRecorder', () => {
     backend = installMemoryPreferences({ 'focus.running.v1': runningTimerToJson(focusRun) });
     backend.failWritesOf('focus.history.v1', 'disk full');
     clock = new FixedClock(at(30));
-    progress = new ProgressController(new ProgressStorage());
+    progress = new ProgressController(new ProgressStorage(testPrefs()));
     objects = await buildTimerObjects(progress, clock);
     await objects.storedRuns.load();
     expect(objects.storedRuns.take()).toEqual([]);

@@ -1,18 +1,37 @@
 import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { SettingsStorage } from '../services/settings_storage';
-import { FocusPreferencesController } from '../state/focus_preferences_controller';
+import { FakeInstantNotification } from '../platform/instant_notification';
+import { FakeMonotonicClock } from '../platform/monotonic_clock';
+import { TimerDevices } from '../platform/timer_devices';
+import { FakeVibration } from '../platform/vibration';
+import { FakeWakeLock } from '../platform/wake_lock';
+import { DetoxSessionStorage } from '../services/detox_session_storage';
+import { FocusSessionStorage } from '../services/focus_session_storage';
 import {
   renderAppPage,
   type AppHarness,
   type RenderAppPageOptions,
   type TestGraph,
 } from './app_harness';
-import { buildTimerObjects, provideTimerObjects, type TimerObjects } from './timer_fixtures';
+
+/** The timer objects start-up built, with its device doubles typed for assertions. */
+export interface TimerParts {
+  readonly focusHistory: FocusSessionStorage;
+  readonly detoxHistory: DetoxSessionStorage;
+  readonly devices: {
+    readonly wall: TestGraph['clock'];
+    readonly monotonic: FakeMonotonicClock;
+    readonly wakeLock: FakeWakeLock;
+    readonly vibration: FakeVibration;
+    readonly notification: FakeInstantNotification;
+    /** Moves the wall and the monotonic clock together, as time passes while the page lives. */
+    advanceMs(ms: number): void;
+  };
+}
 
 export interface TimerHarness extends AppHarness {
-  readonly timers: TimerObjects;
+  readonly timers: TimerParts;
   /** Lets `ms` pass while the page lives (wall and monotonic clocks), then draws a frame. */
   pass(ms: number): void;
   /** Draws one animation frame. */
@@ -29,32 +48,40 @@ Object.defineProperty(document, 'visibilityState', {
   get: () => (hidden ? 'hidden' : 'visible'),
 });
 
+function fake<T>(value: unknown, type: abstract new (...args: never[]) => T): T {
+  if (!(value instanceof type)) throw new Error(`expected the test double ${type.name}`);
+  return value;
+}
+
 /**
- * Renders `page` over the real graph with the focus and detox objects and fake timer devices.
+ * Renders `page` over the graph start-up builds (with the device doubles of the test harness).
  * Animation frames are faked: call `frame` or `pass` to draw one.
  */
 export async function renderTimerPage(
   page: ReactNode | ((graph: TestGraph) => ReactNode),
-  options: RenderAppPageOptions & { withFocusPreferences?: boolean } = {},
+  options: RenderAppPageOptions = {},
 ): Promise<TimerHarness> {
   hidden = false;
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-  let timers: TimerObjects | undefined;
-  const harness = await renderAppPage(page, {
-    ...options,
-    extend: async (scope, graph) => {
-      timers = await buildTimerObjects(graph.progressController, graph.clock);
-      provideTimerObjects(scope, timers);
-      if (options.withFocusPreferences) {
-        const controller = new FocusPreferencesController(new SettingsStorage());
-        await controller.load();
-        scope.provide(FocusPreferencesController, controller);
-      }
-      await options.extend?.(scope, graph);
+  const harness = await renderAppPage(page, options);
+  const { graph } = harness;
+  const devices = graph.get(TimerDevices);
+  const monotonic = fake(devices.monotonic, FakeMonotonicClock);
+  const timers: TimerParts = {
+    focusHistory: graph.get(FocusSessionStorage),
+    detoxHistory: graph.get(DetoxSessionStorage),
+    devices: {
+      wall: graph.clock,
+      monotonic,
+      wakeLock: fake(devices.wakeLock, FakeWakeLock),
+      vibration: fake(devices.vibration, FakeVibration),
+      notification: fake(devices.notification, FakeInstantNotification),
+      advanceMs: (ms) => {
+        graph.clock.advanceMs(ms);
+        monotonic.advanceMs(ms);
+      },
     },
-  });
-  if (!timers) throw new Error('timer objects were not built');
-  const built = timers;
+  };
   const frame = () =>
     act(() => {
       vi.advanceTimersByTime(16);
@@ -66,16 +93,16 @@ export async function renderTimerPage(
     });
   return {
     ...harness,
-    timers: built,
+    timers,
     frame,
     pass: (ms) => {
-      built.devices.advanceMs(ms);
+      timers.devices.advanceMs(ms);
       frame();
     },
     setHidden,
     sleep: (ms) => {
       setHidden(true);
-      built.devices.wall.advanceMs(ms);
+      graph.clock.advanceMs(ms);
       setHidden(false);
       frame();
     },

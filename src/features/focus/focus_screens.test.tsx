@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderTimerPage, type TimerHarness } from '../../test_support/timer_harness';
+import { SettingsStorage } from '../../services/settings_storage';
+import { FocusPreferencesController } from '../../state/focus_preferences_controller';
+import { testPrefs } from '../../test_support/prefs';
 import { FocusHomeScreen } from './focus_home_screen';
 
 afterEach(() => {
@@ -70,9 +73,20 @@ describe('FocusHomeScreen', () => {
       true,
       '45',
     ],
-    ['no focus preferences published', {}, false, '30'],
-  ])('starts the custom length from %s', async (_name, seed, withFocusPreferences, text) => {
-    await openHome({ seed, withFocusPreferences });
+    [
+      'focus preferences not loaded yet',
+      { 'settings.focus.v1': '{"defaultDurationMinutes":45}' },
+      false,
+      '30',
+    ],
+  ])('starts the custom length from %s', async (_name, seed, loaded, text) => {
+    // A controller whose load has not finished yet.
+    const pending = new FocusPreferencesController(new SettingsStorage(testPrefs()));
+    pending.load = () => Promise.resolve();
+    await openHome({
+      seed,
+      overrides: loaded ? undefined : new Map([[FocusPreferencesController, pending]]),
+    });
     expect(field()).toHaveValue(text);
   });
 
