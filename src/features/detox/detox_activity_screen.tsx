@@ -195,7 +195,7 @@ export function DetoxActivityScreen({ activity, onFinished, restored }: DetoxAct
     const minutes = presetMinutes ?? customMinutes;
     return (
       <PageScaffold title={title} data-testid="detoxActivity">
-        <Stack spacing={2.5} sx={{ p: 2, pb: 4 }}>
+        <Stack spacing={2.5} sx={{ p: 2, pb: 4, isolation: 'isolate' }}>
           <Box sx={{ bgcolor: AppColors.secondaryContainer, borderRadius: '20px', p: 2.5 }}>
             <Typography variant="headlineMedium" component="h2" sx={{ fontWeight: 600, mb: 1 }}>
               {title}

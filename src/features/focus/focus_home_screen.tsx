@@ -114,7 +114,8 @@ export function FocusHomeScreen() {
         </Tooltip>
       }
     >
-      <Stack spacing={2} sx={{ p: 2, pb: 4 }}>
+      {/* Own stacking context: the field's raised label must not show through pages above. */}
+      <Stack spacing={2} sx={{ p: 2, pb: 4, isolation: 'isolate' }}>
         <Box
           data-testid="focusTotalCard"
           sx={{ bgcolor: AppColors.accentContainer, borderRadius: '20px', p: 2.5 }}
