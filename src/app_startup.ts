@@ -60,10 +60,7 @@ import { soundAssetSampleRate } from './services/sound_catalog';
 import { FocusSoundPreference } from './state/focus_sound_preference';
 import { SoundService } from './state/sound_service';
 // Focus and detox timers
-import {
-  WebInstantNotification,
-  type InstantNotificationPlatform,
-} from './platform/instant_notification';
+import { LocalInstantNotification } from './platform/instant_notification';
 import { performanceClock, type MonotonicClock } from './platform/monotonic_clock';
 import { TimerDevices } from './platform/timer_devices';
 import { WebVibration, type VibrationPlatform } from './platform/vibration';
@@ -89,7 +86,6 @@ export interface AppPlatform {
   readonly monotonicClock: MonotonicClock;
   readonly wakeLock: WakeLockPlatform;
   readonly vibration: VibrationPlatform;
-  readonly instantNotification: InstantNotificationPlatform;
 }
 
 /** What an entry's constructor gets: the store handle, the clock, the device, earlier objects. */
@@ -287,17 +283,13 @@ export const startupTable: readonly StartupEntry[] = [
   entry(
     BackupService,
     (c) => new BackupService(c.prefs, c.clock, __APP_VERSION__, () => c.platform.restart()),
+  ),
   // Focus and detox timers: one shared instance of each history store; a run left from an earlier
   // visit is restored, or recorded and credited if its time ran out, once progress has loaded.
   entry(TimerDevices, (c) => {
     const p = c.platform;
-    return new TimerDevices(
-      c.clock,
-      p.monotonicClock,
-      p.wakeLock,
-      p.vibration,
-      p.instantNotification,
-    );
+    const notification = new LocalInstantNotification(p.notifications, c.clock);
+    return new TimerDevices(c.clock, p.monotonicClock, p.wakeLock, p.vibration, notification);
   }),
   entry(FocusSessionStorage, (c) => new FocusSessionStorage(c.prefs)),
   entry(DetoxSessionStorage, (c) => new DetoxSessionStorage(c.prefs, c.clock)),
@@ -306,6 +298,7 @@ export const startupTable: readonly StartupEntry[] = [
     TimerRunRecorder,
     (c) =>
       new TimerRunRecorder(
+        c.prefs,
         c.get(FocusSessionStorage),
         c.get(DetoxSessionStorage),
         c.get(ProgressController),
@@ -488,7 +481,6 @@ function defaultPlatform(prefs: Preferences, clock: Clock): AppPlatform {
     monotonicClock: performanceClock,
     wakeLock: new WebWakeLock(),
     vibration: new WebVibration(),
-    instantNotification: new WebInstantNotification(),
   };
 }
 

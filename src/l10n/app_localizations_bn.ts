@@ -394,6 +394,7 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly settingsManageNotifications = 'নোটিফিকেশন সাজান';
   couldNotSaveReminders(error: string): string {
     return `রিমাইন্ডার সংরক্ষণ করা যায়নি: ${error}`;
+  }
 
   // Focus and detox timers
   readonly timerRemaining = 'বাকি আছে';

@@ -400,6 +400,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly settingsManageNotifications = 'Manage notifications';
   couldNotSaveReminders(error: string): string {
     return `Could not save reminders: ${error}`;
+  }
 
   // Focus and detox timers
   readonly timerRemaining = 'Remaining';

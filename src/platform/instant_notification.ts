@@ -1,39 +1,47 @@
+import type { Clock } from '../core/clock';
 import { debugLog } from '../core/debug_log';
+import type { LocalNotificationsPlatform } from './local_notifications';
 
 /**
  * Shows one local notification now, only where the user has allowed notifications. Resolves with
- * whether it was shown; never fails.
+ * whether it was handed to the device; never fails.
  */
 export interface InstantNotificationPlatform {
-  show(title: string, body: string): Promise<boolean>;
+  show(notification: { id: number; title: string; body: string }): Promise<boolean>;
 }
 
-export class WebInstantNotification implements InstantNotificationPlatform {
-  async show(title: string, body: string): Promise<boolean> {
-    if (typeof window === 'undefined' || !('Notification' in window)) return false;
-    if (window.Notification.permission !== 'granted') return false;
+/** Through the device's local-notification service, as a one-shot due at once. */
+export class LocalInstantNotification implements InstantNotificationPlatform {
+  constructor(
+    private readonly notifications: LocalNotificationsPlatform,
+    private readonly clock: Clock,
+  ) {}
+
+  async show({ id, title, body }: { id: number; title: string; body: string }): Promise<boolean> {
     try {
-      const registration = await navigator.serviceWorker?.getRegistration();
-      if (registration) {
-        await registration.showNotification(title, { body, tag: title });
-      } else {
-        new window.Notification(title, { body, tag: title });
-      }
+      if ((await this.notifications.areNotificationsEnabled()) !== true) return false;
+      const zone = Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+      await this.notifications.scheduleOnce(
+        {
+          id,
+          title,
+          body,
+          payload: 'timer',
+          channel: {
+            id: 'quietwell_timers',
+            name: 'Timers',
+            description: 'A focus run or a detox break has finished',
+            importance: 'high',
+            priority: 'high',
+            ticker: title,
+          },
+        },
+        { instant: this.clock.now(), zone },
+      );
       return true;
     } catch (error) {
-      debugLog('InstantNotification: show failed', error);
+      debugLog('InstantNotification: could not show', error);
       return false;
     }
-  }
-}
-
-/** Records what was shown; `allowed` stands for the user's permission. For tests. */
-export class FakeInstantNotification implements InstantNotificationPlatform {
-  readonly shown: { title: string; body: string }[] = [];
-  allowed = true;
-  show(title: string, body: string): Promise<boolean> {
-    if (!this.allowed) return Promise.resolve(false);
-    this.shown.push({ title, body });
-    return Promise.resolve(true);
   }
 }

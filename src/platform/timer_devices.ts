@@ -1,5 +1,6 @@
 import { FixedClock, type Clock } from '../core/clock';
-import { FakeInstantNotification, type InstantNotificationPlatform } from './instant_notification';
+import { FakeLocalNotificationsPlatform } from './fake_local_notifications';
+import { LocalInstantNotification, type InstantNotificationPlatform } from './instant_notification';
 import { FakeMonotonicClock, type MonotonicClock } from './monotonic_clock';
 import { FakeVibration, type VibrationPlatform } from './vibration';
 import { FakeWakeLock, type WakeLockPlatform } from './wake_lock';
@@ -25,15 +26,18 @@ export class FakeTimerDevices extends TimerDevices {
   declare readonly monotonic: FakeMonotonicClock;
   declare readonly wakeLock: FakeWakeLock;
   declare readonly vibration: FakeVibration;
-  declare readonly notification: FakeInstantNotification;
 
-  constructor(wall: FixedClock = new FixedClock(new Date(2026, 2, 7, 9, 30))) {
+  constructor(
+    wall: FixedClock = new FixedClock(new Date(2026, 2, 7, 9, 30)),
+    /** What reached the device's notification service. */
+    readonly notifications = new FakeLocalNotificationsPlatform(),
+  ) {
     super(
       wall,
       new FakeMonotonicClock(),
       new FakeWakeLock(),
       new FakeVibration(),
-      new FakeInstantNotification(),
+      new LocalInstantNotification(notifications, wall),
     );
   }
 

@@ -29,7 +29,6 @@ import { ProgressService } from '../state/progress_service';
 import { MemoryAudioPlayerGateway } from '../platform/memory_audio_player';
 import { MemoryMediaSession } from '../platform/media_session';
 // Focus and detox timers
-import { FakeInstantNotification } from '../platform/instant_notification';
 import { FakeMonotonicClock } from '../platform/monotonic_clock';
 import { FakeVibration } from '../platform/vibration';
 import { FakeWakeLock } from '../platform/wake_lock';
@@ -103,7 +102,6 @@ export async function buildTestGraph({
       monotonicClock: new FakeMonotonicClock(),
       wakeLock: new FakeWakeLock(),
       vibration: new FakeVibration(),
-      instantNotification: new FakeInstantNotification(),
       ...platform,
     },
     overrides,

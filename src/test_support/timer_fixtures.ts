@@ -1,7 +1,7 @@
 import type { FixedClock } from '../core/clock';
 import type { AppScope } from '../core/state/app_scope';
 import { FakeTimerDevices, TimerDevices } from '../platform/timer_devices';
-import { getPreferences } from '../platform/preferences';
+import { testPrefs } from './prefs';
 import { DetoxSessionStorage } from '../services/detox_session_storage';
 import { FocusSessionStorage } from '../services/focus_session_storage';
 import { RunningTimerStorage } from '../services/running_timer_storage';
@@ -23,11 +23,11 @@ export async function buildTimerObjects(
   progress: ProgressController,
   clock: FixedClock,
 ): Promise<TimerObjects> {
-  const prefs = await getPreferences();
+  const prefs = testPrefs();
   const focusHistory = new FocusSessionStorage(prefs);
   const detoxHistory = new DetoxSessionStorage(prefs, clock);
   const runs = new RunningTimerStorage(prefs);
-  const recorder = new TimerRunRecorder(focusHistory, detoxHistory, progress, runs);
+  const recorder = new TimerRunRecorder(prefs, focusHistory, detoxHistory, progress, runs);
   const devices = new FakeTimerDevices(clock);
   const storedRuns = new StoredTimerRuns(runs, recorder, clock, devices.monotonic);
   return { focusHistory, detoxHistory, runs, recorder, storedRuns, devices };

@@ -1,7 +1,6 @@
 import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { FakeInstantNotification } from '../platform/instant_notification';
 import { FakeMonotonicClock } from '../platform/monotonic_clock';
 import { TimerDevices } from '../platform/timer_devices';
 import { FakeVibration } from '../platform/vibration';
@@ -24,7 +23,6 @@ export interface TimerParts {
     readonly monotonic: FakeMonotonicClock;
     readonly wakeLock: FakeWakeLock;
     readonly vibration: FakeVibration;
-    readonly notification: FakeInstantNotification;
     /** Moves the wall and the monotonic clock together, as time passes while the page lives. */
     advanceMs(ms: number): void;
   };
@@ -75,7 +73,6 @@ export async function renderTimerPage(
       monotonic,
       wakeLock: fake(devices.wakeLock, FakeWakeLock),
       vibration: fake(devices.vibration, FakeVibration),
-      notification: fake(devices.notification, FakeInstantNotification),
       advanceMs: (ms) => {
         graph.clock.advanceMs(ms);
         monotonic.advanceMs(ms);

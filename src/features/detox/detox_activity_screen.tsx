@@ -19,6 +19,9 @@ import { useTimerRun } from '../timers/use_timer_run';
 import { detoxActivities } from './detox_activities';
 import { showDetoxCompleteDialog } from './detox_dialogs';
 
+/** The id of the notification shown when a run ends while the page is hidden. */
+export const detoxCompleteNotificationId = 2002;
+
 /** How the activity page closes. */
 export type DetoxTimerResult = 'completed' | 'cancelled';
 
@@ -138,10 +141,11 @@ export function DetoxActivityScreen({ activity, onFinished, restored }: DetoxAct
     const session = sessionOf(run, true);
     devices.vibration.vibrate(200);
     if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
-      void devices.notification.show(
-        l10n.detoxCompleteTitle,
-        l10n.detoxCompleteBody(session.durationMinutes),
-      );
+      void devices.notification.show({
+        id: detoxCompleteNotificationId,
+        title: l10n.detoxCompleteTitle,
+        body: l10n.detoxCompleteBody(session.durationMinutes),
+      });
     }
     try {
       // Recorded and credited even if the page is closed meanwhile.

@@ -152,7 +152,7 @@ describe('FocusTimerScreen', () => {
       totalFocusSessions: 1,
     });
     expect(h.timers.devices.vibration.patterns).toHaveLength(1);
-    expect(h.timers.devices.notification.shown).toEqual([]);
+    expect(h.graph.notifications.pending.has(2001)).toBe(false);
     expect(h.timers.devices.wakeLock.held).toBe(false);
     expect(h.backend.stored.has('focus.running.v1')).toBe(false);
     await h.user.click(screen.getByTestId('focusCompleteOk'));
@@ -260,7 +260,7 @@ describe('FocusTimerScreen', () => {
   });
 
   it.each([
-    ['hidden', true, [{ title: 'ফোকাস সম্পন্ন', body: '25 মিনিটের ফোকাস সম্পন্ন হয়েছে।' }]],
+    ['hidden', true, [{ id: 2001, title: 'ফোকাস সম্পন্ন', body: '25 মিনিটের ফোকাস সম্পন্ন হয়েছে।' }]],
     ['shown', false, []],
   ])('notifies once when a run completes while the page is %s', async (_name, hide, shown) => {
     const h = await startPreset25({ locale: 'bn' });
@@ -275,7 +275,14 @@ describe('FocusTimerScreen', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(25 * minute + 100);
     });
-    expect(h.timers.devices.notification.shown).toEqual(shown);
+    const timerNotifications = [...h.graph.notifications.pending.values()].filter(
+      ({ notification }) => notification.id === 2001,
+    );
+    const notified = timerNotifications.map(({ notification: n, at }) => {
+      expect(at?.instant).toEqual(h.clock.now());
+      return { id: n.id, title: n.title, body: n.body };
+    });
+    expect(notified).toEqual(shown);
     expect(h.timers.devices.vibration.patterns).toHaveLength(1);
     if (hide) h.setHidden(false);
     await act(async () => {

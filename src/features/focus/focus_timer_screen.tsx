@@ -16,6 +16,9 @@ import { TimerButtons, TimerCancelDialog, CountdownRing } from '../timers/timer_
 import { useTimerRun } from '../timers/use_timer_run';
 import { showFocusCompleteDialog } from './focus_dialogs';
 
+/** The id of the notification shown when a run ends while the page is hidden. */
+export const focusCompleteNotificationId = 2001;
+
 /** How the focus timer page closes. */
 export type FocusTimerResult = 'completed' | 'cancelled';
 
@@ -103,10 +106,11 @@ export function FocusTimerScreen({
     const session = sessionOf(true);
     devices.vibration.vibrate(200);
     if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
-      void devices.notification.show(
-        l10n.focusCompleteTitle,
-        l10n.focusCompleteBody(session.durationMinutes),
-      );
+      void devices.notification.show({
+        id: focusCompleteNotificationId,
+        title: l10n.focusCompleteTitle,
+        body: l10n.focusCompleteBody(session.durationMinutes),
+      });
     }
     try {
       // Recorded and credited even if the page is closed meanwhile.
