@@ -266,7 +266,7 @@ export function DetoxActivityScreen({ activity, onFinished, restored }: DetoxAct
         </Typography>
         <CountdownRing
           totalSeconds={totalSeconds}
-          elapsedMs={timer.elapsedMs}
+          elapsed={timer.elapsed}
           ringKey="detoxTimerRing"
           readoutKey="detoxTimerReadout"
         />

@@ -173,7 +173,7 @@ export function FocusTimerScreen({
         </Typography>
         <CountdownRing
           totalSeconds={totalSeconds}
-          elapsedMs={timer.elapsedMs}
+          elapsed={timer.elapsed}
           ringKey="focusTimerRing"
           readoutKey="focusTimerReadout"
         />

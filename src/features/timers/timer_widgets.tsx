@@ -2,48 +2,120 @@ import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import Stop from '@mui/icons-material/Stop';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import type { CloseOverlay } from '../../core/overlays';
 import { useL10n } from '../../l10n/app_localizations';
-import { ProgressRingIndicator } from '../../widgets/progress_ring_indicator';
+import { AppColors } from '../../core/theme/app_theme';
 import { countdownValues, formatMmSs } from './format_mm_ss';
+import type { ElapsedSource } from './use_timer_run';
 
-/** The countdown ring with the remaining time as MM:SS in its centre. */
+const ringSize = 220;
+const ringStroke = 10;
+// The ring is redrawn when its arc has moved by a quarter pixel, the readout once a second.
+const arcSteps = Math.PI * (ringSize - ringStroke) * 4;
+
+/**
+ * The countdown ring with the remaining time as MM:SS in its centre. It follows the running time
+ * without re-rendering: each frame it writes the arc and the readout straight into the page, and
+ * only when they change (the arc by a quarter pixel, the readout once a second).
+ */
 export const CountdownRing = memo(function CountdownRing({
   totalSeconds,
-  elapsedMs,
+  elapsed,
   ringKey,
   readoutKey,
 }: {
   totalSeconds: number;
-  elapsedMs: number;
+  elapsed: ElapsedSource;
   ringKey: string;
   readoutKey: string;
 }) {
-  const { remainingSeconds, fraction } = countdownValues(totalSeconds, elapsedMs);
+  const arc = useRef<SVGCircleElement>(null);
+  const readout = useRef<HTMLSpanElement>(null);
+  const center = ringSize / 2;
+  const radius = (ringSize - ringStroke) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const dash = (fraction: number) =>
+    `${(Math.round(fraction * arcSteps) / arcSteps) * circumference} ${circumference}`;
+  const initial = countdownValues(totalSeconds, elapsed.get());
+
+  useLayoutEffect(() => {
+    let shownText = '';
+    let shownDash = '';
+    const draw = () => {
+      const { remainingSeconds, fraction } = countdownValues(totalSeconds, elapsed.get());
+      const text = formatMmSs(remainingSeconds);
+      const nextDash = dash(fraction);
+      // The text node React rendered is kept, so a later render finds it in place.
+      const node = readout.current?.firstChild;
+      if (text !== shownText && node) node.nodeValue = text;
+      if (nextDash !== shownDash && arc.current) {
+        arc.current.setAttribute('stroke-dasharray', nextDash);
+        arc.current.style.visibility = fraction > 0 ? 'visible' : 'hidden';
+      }
+      shownText = text;
+      shownDash = nextDash;
+    };
+    draw();
+    return elapsed.subscribe(draw);
+    // `dash` only depends on constants of this component.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [elapsed, totalSeconds]);
+
   return (
-    <ProgressRingIndicator
+    <Box
       data-testid={ringKey}
-      value={fraction}
-      size={220}
-      strokeWidth={10}
-      label={
-        <Box
-          component="span"
+      sx={{ position: 'relative', width: ringSize, height: ringSize, flexShrink: 0 }}
+    >
+      <svg width={ringSize} height={ringSize} viewBox={`0 0 ${ringSize} ${ringSize}`} aria-hidden>
+        <circle
+          cx={center}
+          cy={center}
+          r={radius}
+          fill="none"
+          stroke={AppColors.outline}
+          strokeWidth={ringStroke}
+        />
+        <circle
+          ref={arc}
+          cx={center}
+          cy={center}
+          r={radius}
+          fill="none"
+          stroke={AppColors.accent}
+          strokeWidth={ringStroke}
+          strokeLinecap="round"
+          strokeDasharray={dash(initial.fraction)}
+          visibility={initial.fraction > 0 ? 'visible' : 'hidden'}
+          // The circle's path starts at three o'clock; turn it back to twelve, running clockwise.
+          transform={`rotate(-90 ${center} ${center})`}
+        />
+      </svg>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <span
+          ref={readout}
           data-testid={readoutKey}
           role="timer"
-          sx={{
-            display: 'block',
+          style={{
             fontSize: 44,
             fontWeight: 600,
             lineHeight: 1.1,
             fontVariantNumeric: 'tabular-nums',
+            color: AppColors.text,
           }}
         >
-          {formatMmSs(remainingSeconds)}
-        </Box>
-      }
-    />
+          {formatMmSs(initial.remainingSeconds)}
+        </span>
+      </Box>
+    </Box>
   );
 });
 

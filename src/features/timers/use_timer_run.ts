@@ -11,14 +11,37 @@ export interface TimerRun {
   /** The run's clock once started (always the latest); read the time actually run from it. */
   readonly currentClock: () => RunClock | undefined;
   readonly running: boolean;
-  /** The running time at the last frame (or check), in milliseconds. */
-  readonly elapsedMs: number;
+  /** The running time at the last frame (or check); views subscribe to the parts they show. */
+  readonly elapsed: ElapsedSource;
   /** Starts counting `run` (a new one, or one read back from the store). Only the first counts. */
   readonly start: (run: RunningTimer) => void;
   /** Pauses or resumes; nothing once finished. */
   readonly toggle: () => void;
   /** Stops for good: no more frames or checks, the screen may sleep again. */
   readonly finish: () => void;
+}
+
+/** The running time, read each frame without re-rendering whoever holds the run. */
+export interface ElapsedSource {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly get: () => number;
+}
+
+class ElapsedValue implements ElapsedSource {
+  private value = 0;
+  private readonly listeners = new Set<() => void>();
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+  readonly get = () => this.value;
+  set(value: number): void {
+    if (value === this.value) return;
+    this.value = value;
+    for (const listener of this.listeners) listener();
+  }
 }
 
 const isVisible = () => typeof document === 'undefined' || document.visibilityState !== 'hidden';
@@ -37,7 +60,7 @@ export function useTimerRun(onTimeUp: () => void): TimerRun {
   const [clock, setClock] = useState<RunClock>();
   const [running, setRunning] = useState(false);
   const [finished, setFinished] = useState(false);
-  const [elapsedMs, setElapsedMs] = useState(0);
+  const [elapsed] = useState(() => new ElapsedValue());
   const clockRef = useRef<RunClock | undefined>(undefined);
   const finishedRef = useRef(false);
   const timeUp = useRef(onTimeUp);
@@ -56,12 +79,12 @@ export function useTimerRun(onTimeUp: () => void): TimerRun {
   const check = useCallback(() => {
     const current = clockRef.current;
     if (!current || finishedRef.current) return;
-    const elapsed = current.elapsedMs();
-    setElapsedMs(elapsed);
-    if (current.running && Math.floor(elapsed / 1000) >= current.run.plannedMinutes * 60) {
+    const elapsedMs = current.elapsedMs();
+    elapsed.set(elapsedMs);
+    if (current.running && Math.floor(elapsedMs / 1000) >= current.run.plannedMinutes * 60) {
       timeUp.current();
     }
-  }, []);
+  }, [elapsed]);
 
   const start = useCallback(
     (run: RunningTimer) => {
@@ -70,10 +93,10 @@ export function useTimerRun(onTimeUp: () => void): TimerRun {
       clockRef.current = created;
       setClock(created);
       setRunning(created.running);
-      setElapsedMs(created.elapsedMs());
+      elapsed.set(created.elapsedMs());
       persist();
     },
-    [devices, persist],
+    [devices, persist, elapsed],
   );
 
   const toggle = useCallback(() => {
@@ -82,9 +105,9 @@ export function useTimerRun(onTimeUp: () => void): TimerRun {
     if (current.running) current.pause();
     else current.resume();
     setRunning(current.running);
-    setElapsedMs(current.elapsedMs());
+    elapsed.set(current.elapsedMs());
     persist();
-  }, [persist]);
+  }, [persist, elapsed]);
 
   const finish = useCallback(() => {
     if (finishedRef.current) return;
@@ -137,5 +160,5 @@ export function useTimerRun(onTimeUp: () => void): TimerRun {
   }, [ticking, devices]);
 
   const currentClock = useCallback(() => clockRef.current, []);
-  return { currentClock, running, elapsedMs, start, toggle, finish };
+  return { currentClock, running, elapsed, start, toggle, finish };
 }
