@@ -65,8 +65,6 @@ import { performanceClock, type MonotonicClock } from './platform/monotonic_cloc
 import { TimerDevices } from './platform/timer_devices';
 import { WebVibration, type VibrationPlatform } from './platform/vibration';
 import { WebWakeLock, type WakeLockPlatform } from './platform/wake_lock';
-import { DetoxSessionStorage } from './services/detox_session_storage';
-import { FocusSessionStorage } from './services/focus_session_storage';
 import { RunningTimerStorage } from './services/running_timer_storage';
 import { StoredTimerRuns } from './state/stored_timer_runs';
 import { TimerRunRecorder } from './state/timer_run_recorder';
@@ -328,8 +326,7 @@ export const startupTable: readonly StartupEntry[] = [
   ),
   // Progress snapshot and daily insight (progress feature). The snapshot follows the progress
   // from now on, and the first one is read before the first screen.
-  entry(FocusSessionStorage, (c) => new FocusSessionStorage(c.prefs), { publish: false }),
-  entry(DetoxSessionStorage, (c) => new DetoxSessionStorage(c.prefs, c.clock), { publish: false }),
+  // The two history stores are the shared ones of the timers' entries above.
   entry(
     ProgressService,
     (c) =>

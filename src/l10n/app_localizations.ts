@@ -360,8 +360,6 @@ export interface AppLocalizations {
   readonly timerEndSession: string;
   readonly timerDone: string;
   readonly timerClose: string;
-  readonly timerTryAgain: string;
-  readonly timerScreenLoadFailed: string;
   couldNotSaveRun(error: string): string;
   readonly historyCompleted: string;
   readonly historyCancelled: string;

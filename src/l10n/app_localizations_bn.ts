@@ -406,8 +406,6 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly timerEndSession = 'সেশন শেষ করুন';
   readonly timerDone = 'হয়ে গেছে';
   readonly timerClose = 'বন্ধ করুন';
-  readonly timerTryAgain = 'আবার চেষ্টা করুন';
-  readonly timerScreenLoadFailed = 'এই স্ক্রিনটি লোড করা যায়নি।';
   readonly historyCompleted = 'সম্পন্ন';
   readonly historyCancelled = 'বাতিল';
   readonly focusHistoryTooltip = 'ফোকাসের ইতিহাস';

@@ -412,8 +412,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly timerEndSession = 'End session';
   readonly timerDone = 'Done';
   readonly timerClose = 'Close';
-  readonly timerTryAgain = 'Try again';
-  readonly timerScreenLoadFailed = 'This screen could not be loaded.';
   readonly historyCompleted = 'Completed';
   readonly historyCancelled = 'Cancelled';
   readonly focusHistoryTooltip = 'Focus history';

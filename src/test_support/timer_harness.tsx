@@ -40,6 +40,21 @@ export interface TimerHarness extends AppHarness {
   setHidden(hidden: boolean): void;
 }
 
+/**
+ * Runs `action` inside `act` and lets the screen code it loads arrive (`loads` import the same
+ * modules), so a lazily loaded page shows before the test goes on.
+ */
+export async function settleLoads(
+  action: () => void,
+  ...loads: (() => Promise<unknown>)[]
+): Promise<void> {
+  await act(async () => {
+    action();
+    await Promise.all(loads.map((load) => load()));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
 let hidden = false;
 Object.defineProperty(document, 'visibilityState', {
   configurable: true,

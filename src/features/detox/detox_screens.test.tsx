@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderTimerPage, type TimerHarness } from '../../test_support/timer_harness';
+import { renderTimerPage, settleLoads, type TimerHarness } from '../../test_support/timer_harness';
 import type { DetoxTimerResult } from './detox_activity_screen';
 import { DetoxHomeScreen } from './detox_home_screen';
 
@@ -16,7 +16,10 @@ const history = (h: TimerHarness) => h.timers.detoxHistory.load();
 /** Opens an activity from the Detox tab and waits for its length picker. */
 async function openActivity(card = 'detoxActivityPhoneFreeMoment', locale = 'en') {
   const h = await renderTimerPage(<DetoxHomeScreen />, { locale });
-  fireEvent.click(screen.getByTestId(card));
+  await settleLoads(
+    () => fireEvent.click(screen.getByTestId(card)),
+    () => import('./detox_activity_screen'),
+  );
   await screen.findByTestId('detoxStartCta');
   return h;
 }

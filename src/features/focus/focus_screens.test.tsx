@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderTimerPage, type TimerHarness } from '../../test_support/timer_harness';
+import { renderTimerPage, settleLoads, type TimerHarness } from '../../test_support/timer_harness';
 import { SettingsStorage } from '../../services/settings_storage';
 import { FocusPreferencesController } from '../../state/focus_preferences_controller';
 import { testPrefs } from '../../test_support/prefs';
@@ -18,6 +18,10 @@ const history = (h: TimerHarness) => h.timers.focusHistory.load();
 
 /** Waits for the (lazily loaded) timer page and lets its start settle. */
 async function timerShown() {
+  await settleLoads(
+    () => undefined,
+    () => import('./focus_timer_screen'),
+  );
   const shown = await screen.findByTestId('focusTimerReadout');
   await act(async () => {});
   return shown;

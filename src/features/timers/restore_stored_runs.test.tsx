@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MainShell } from '../../app_shell';
 import { runningTimerToJson, type RunningTimer } from '../../models/running_timer';
 import { defaultHarnessNow } from '../../test_support/app_harness';
-import { renderTimerPage } from '../../test_support/timer_harness';
+import { renderTimerPage, settleLoads } from '../../test_support/timer_harness';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -40,6 +40,10 @@ describe('runs left from an earlier visit', () => {
     const h = await renderTimerPage(<MainShell />, {
       seed: { 'detox.running.v1': runningTimerToJson(detoxRun) },
     });
+    await settleLoads(
+      () => undefined,
+      () => import('../detox/detox_activity_screen'),
+    );
     const readout = await screen.findByTestId('detoxTimerReadout');
     await act(async () => {});
     expect(readout).toHaveTextContent('11:00');

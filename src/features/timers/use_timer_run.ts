@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/debug_log';
+import { usePageLeaving } from '../../core/routing/page_activity';
 import { useRead } from '../../core/state/app_scope';
 import { useTicker } from '../../core/use_ticker';
 import type { RunningTimer } from '../../models/running_timer';
@@ -117,7 +118,9 @@ export function useTimerRun(onTimeUp: () => void): TimerRun {
     setRunning(false);
   }, []);
 
-  const ticking = clock !== undefined && running && !finished;
+  // Real time keeps counting while the page is hidden or covered; it stops once it is popped.
+  const leaving = usePageLeaving();
+  const ticking = clock !== undefined && running && !finished && !leaving;
   useTicker(check, ticking);
 
   // While hidden no frames come; a timer notices the end (browsers may run it late, and the
