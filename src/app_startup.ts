@@ -381,9 +381,6 @@ function resetSteps(c: StartupContext): ResetSteps {
       { name: 'focusSession', wipe: () => c.get(FocusSessionStorage).clear() },
       { name: 'detoxSession', wipe: () => c.get(DetoxSessionStorage).clear() },
       { name: 'journal', wipe: () => new JournalStorage(prefs).clear() },
-      // Focus and detox timers (their running state goes with the other keys)
-      { name: 'focusHistory', wipe: () => c.get(FocusSessionStorage).clear() },
-      { name: 'detoxHistory', wipe: () => c.get(DetoxSessionStorage).clear() },
       { name: 'other', wipe: wipeOtherKeys },
     ],
     resetControllers: async () => {

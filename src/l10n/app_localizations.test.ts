@@ -80,6 +80,7 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   couldNotPlaySound: ['NotAllowedError: no sound'],
   // Focus and detox timers
   couldNotSaveRun: ['QuotaExceededError: disk full'],
+  couldNotSaveBackgroundSound: ['QuotaExceededError: disk full'],
   focusCompleteBody: [137],
   focusHistoryRowPreset: [137],
   focusHistoryRowCustom: [137],

@@ -361,6 +361,7 @@ export interface AppLocalizations {
   readonly timerDone: string;
   readonly timerClose: string;
   couldNotSaveRun(error: string): string;
+  couldNotSaveBackgroundSound(error: string): string;
   readonly historyCompleted: string;
   readonly historyCancelled: string;
   readonly focusHistoryTooltip: string;

@@ -463,6 +463,9 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly detoxHistoryTitle = 'ডিটক্সের ইতিহাস';
   readonly detoxHistoryEmptyTitle = 'এখনও কোনো ডিটক্স বিরতি নেই';
   readonly detoxHistoryEmptyBody = 'একটি কাজ বেছে নিন, আপনার বিরতিগুলো এখানে দেখা যাবে।';
+  couldNotSaveBackgroundSound(error: string): string {
+    return `পটভূমির শব্দ সংরক্ষণ করা যায়নি: ${error}`;
+  }
   couldNotSaveRun(error: string): string {
     return `এই সেশনটি সংরক্ষণ করা যায়নি: ${error}`;
   }

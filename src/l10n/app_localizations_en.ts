@@ -471,6 +471,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly detoxHistoryTitle = 'Detox history';
   readonly detoxHistoryEmptyTitle = 'No detox breaks yet';
   readonly detoxHistoryEmptyBody = 'Pick an activity and your breaks will appear here.';
+  couldNotSaveBackgroundSound(error: string): string {
+    return `Could not save the background sound: ${error}`;
+  }
   couldNotSaveRun(error: string): string {
     return `Could not save this run: ${error}`;
   }

@@ -11,12 +11,17 @@ import {
   Typography,
 } from '@mui/material';
 import { useRef, useState } from 'react';
+import { debugLog, errorText } from '../../core/debug_log';
+import { showMessage } from '../../core/overlays';
 import { useNavigator } from '../../core/routing/navigator';
-import { useAppScope, useWatch } from '../../core/state/app_scope';
+import { useAppScope, useRead, useWatch } from '../../core/state/app_scope';
+import { useMounted } from '../../core/use_mounted';
 import { AppColors } from '../../core/theme/app_theme';
 import { useL10n } from '../../l10n/app_localizations';
 import { focusModeForMinutes, type FocusSessionMode } from '../../models/focus_session';
 import { FocusPreferencesController } from '../../state/focus_preferences_controller';
+import { FocusSoundPreference } from '../../state/focus_sound_preference';
+import { SoundService } from '../../state/sound_service';
 import { ProgressController } from '../../state/progress_controller';
 import { AppCard } from '../../widgets/app_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
@@ -46,6 +51,60 @@ const presets = [
 ] as const;
 
 /**
+ * Whether the selected sound plays during focus runs. Without a selected sound the switch is off
+ * and disabled, whatever was stored.
+ */
+function BackgroundSoundCard() {
+  const l10n = useL10n();
+  const mounted = useMounted();
+  const track = useWatch(SoundService).current;
+  const preference = useWatch(FocusSoundPreference);
+  const onToggle = (value: boolean) => {
+    preference.setEnabled(value).catch((error: unknown) => {
+      debugLog('FocusHomeScreen: could not save the background sound', error);
+      if (mounted()) showMessage(l10n.couldNotSaveBackgroundSound(errorText(error)));
+    });
+  };
+  return (
+    <AppCard data-testid="focusBackgroundSoundCard" padding={16}>
+      <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleMedium" component="p" id="focusBackgroundSoundTitle">
+            {l10n.focusBackgroundSoundTitle}
+          </Typography>
+          <Typography
+            variant="bodyMedium"
+            component="p"
+            data-testid="focusBackgroundSoundSubtitle"
+            sx={{
+              color: AppColors.secondaryText,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {track ? track.id : l10n.focusBackgroundSoundHint}
+          </Typography>
+        </Box>
+        <Switch
+          checked={track !== undefined && preference.enabled}
+          disabled={track === undefined}
+          onChange={(_, checked) => onToggle(checked)}
+          slotProps={{
+            input: {
+              'aria-labelledby': 'focusBackgroundSoundTitle',
+              // @ts-expect-error data attributes pass through to the input
+              'data-testid': 'focusBackgroundSoundToggle',
+            },
+          }}
+        />
+      </Stack>
+    </AppCard>
+  );
+}
+
+/**
  * The Focus tab: lifetime time protected, the three preset lengths, a custom length (field and
  * slider kept in step), whether the selected sound plays during runs, and the history.
  */
@@ -54,6 +113,8 @@ export function FocusHomeScreen() {
   const navigator = useNavigator();
   const scope = useAppScope();
   const progress = useWatch(ProgressController).progress;
+  const sounds = useRead(SoundService);
+  const soundPreference = useRead(FocusSoundPreference);
 
   const [initial] = useState(() => {
     if (!scope.has(FocusPreferencesController)) return 30;
@@ -82,8 +143,8 @@ export function FocusHomeScreen() {
   const openTimer = (mode: FocusSessionMode, minutes: number) => {
     if (timerOpen.current) return;
     timerOpen.current = true;
-    // The background sound joins once the sound service is part of the app.
-    const playSound = false;
+    // Read at this moment, without following later changes.
+    const playSound = soundPreference.enabled && sounds.current !== undefined;
     void navigator
       .push(focusTimerRoute({ durationMinutes: minutes, mode, playSound }))
       .finally(() => {
@@ -208,39 +269,7 @@ export function FocusHomeScreen() {
           </Stack>
         </AppCard>
 
-        <AppCard data-testid="focusBackgroundSoundCard" padding={16}>
-          <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="titleMedium" component="p" id="focusBackgroundSoundTitle">
-                {l10n.focusBackgroundSoundTitle}
-              </Typography>
-              <Typography
-                variant="bodyMedium"
-                component="p"
-                sx={{
-                  color: AppColors.secondaryText,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {l10n.focusBackgroundSoundHint}
-              </Typography>
-            </Box>
-            <Switch
-              checked={false}
-              disabled
-              slotProps={{
-                input: {
-                  'aria-labelledby': 'focusBackgroundSoundTitle',
-                  // @ts-expect-error data attributes pass through to the input
-                  'data-testid': 'focusBackgroundSoundToggle',
-                },
-              }}
-            />
-          </Stack>
-        </AppCard>
+        <BackgroundSoundCard />
       </Stack>
     </PageScaffold>
   );

@@ -103,11 +103,25 @@ describe('FocusHomeScreen', () => {
   });
 
   it('shows the background sound switch off and disabled while no sound is chosen', async () => {
-    await openHome({ locale: 'bn' });
+    await openHome({ locale: 'bn', seed: { 'focus.background_sound_enabled': true } });
     const card = screen.getByTestId('focusBackgroundSoundCard');
     expect(card).toHaveTextContent('ফোকাসের সময় পটভূমির শব্দ');
+    expect(card).toHaveTextContent('ফোকাস সেশন চলার সময় বেছে নেওয়া শব্দটি মৃদুভাবে বাজে।');
     expect(screen.getByTestId('focusBackgroundSoundToggle')).toBeDisabled();
     expect(screen.getByTestId('focusBackgroundSoundToggle')).not.toBeChecked();
+  });
+
+  it('names the selected sound and turns the preference on and off with the switch', async () => {
+    const h = await openHome({ seed: { 'sounds.selected_id': 'white_noise' } });
+    expect(screen.getByTestId('focusBackgroundSoundSubtitle')).toHaveTextContent('white_noise');
+    const toggle = screen.getByTestId('focusBackgroundSoundToggle');
+    expect(toggle).not.toBeChecked();
+    fireEvent.click(toggle);
+    await waitFor(() => expect(toggle).toBeChecked());
+    expect(h.backend.raw('focus.background_sound_enabled')).toBe(true);
+    fireEvent.click(toggle);
+    await waitFor(() => expect(toggle).not.toBeChecked());
+    expect(h.backend.raw('focus.background_sound_enabled')).toBe(false);
   });
 
   it('opens one timer for a double tap on a tile', async () => {
@@ -294,5 +308,58 @@ describe('FocusTimerScreen', () => {
     });
     expect(screen.getByTestId('focusCompleteDialog')).toHaveTextContent('ফোকাস সম্পন্ন');
     expect(h.graph.progressController.progress.totalFocusSessions).toBe(1);
+  });
+
+  const withSound = { 'sounds.selected_id': 'rain', 'focus.background_sound_enabled': true };
+
+  it('plays the selected loop through a run and stops it when the run runs out', async () => {
+    const h = await openHome({ seed: withSound });
+    fireEvent.change(field(), { target: { value: '1' } });
+    await h.user.click(screen.getByTestId('focusCustomStart'));
+    await timerShown();
+    const audio = h.graph.audio;
+    await waitFor(() => expect(audio.playing).toBe(true));
+    expect(audio.asset).toBe('assets/sounds/rain.wav');
+    fireEvent.click(screen.getByTestId('focusTimerToggle'));
+    expect(audio.playing).toBe(true);
+    fireEvent.click(screen.getByTestId('focusTimerToggle'));
+    h.pass(minute);
+    await screen.findByTestId('focusCompleteDialog');
+    await waitFor(() => expect(audio.playing).toBe(false));
+    fireEvent.click(screen.getByTestId('focusCompleteOk'));
+    await waitFor(() => expect(screen.queryByTestId('focusTimer')).not.toBeInTheDocument());
+    // Stopping cleared the selection: the switch is off and disabled again.
+    expect(screen.getByTestId('focusBackgroundSoundToggle')).toBeDisabled();
+    expect(screen.getByTestId('focusBackgroundSoundToggle')).not.toBeChecked();
+  });
+
+  it('pauses the loop, keeping it selected, when a run is ended by the system back', async () => {
+    const h = await startPreset25({ seed: withSound });
+    await waitFor(() => expect(h.graph.audio.playing).toBe(true));
+    h.back();
+    await waitFor(() => expect(screen.queryByTestId('focusTimer')).not.toBeInTheDocument());
+    expect(h.graph.audio.playing).toBe(false);
+    expect(h.graph.audio.calls).toContain('pause');
+    expect(screen.getByTestId('focusBackgroundSoundSubtitle')).toHaveTextContent('rain');
+    expect(screen.getByTestId('focusBackgroundSoundToggle')).toBeChecked();
+  });
+
+  it('plays nothing when the preference is on but no sound is chosen', async () => {
+    const h = await startPreset25({ seed: { 'focus.background_sound_enabled': true } });
+    h.pass(5000);
+    expect(h.graph.audio.calls).not.toContain('play');
+  });
+
+  it('changes no sound when the record of a run cannot be written', async () => {
+    const h = await openHome({ seed: withSound });
+    h.backend.failWritesOf('focus.history.v1', 'disk full');
+    fireEvent.change(field(), { target: { value: '1' } });
+    await h.user.click(screen.getByTestId('focusCustomStart'));
+    await timerShown();
+    await waitFor(() => expect(h.graph.audio.playing).toBe(true));
+    h.pass(minute);
+    await screen.findByText('Could not save this run: disk full');
+    expect(h.graph.audio.playing).toBe(true);
+    expect(h.graph.audio.calls).not.toContain('stop');
   });
 });

@@ -10,6 +10,7 @@ import { useL10n } from '../../l10n/app_localizations';
 import { FocusSession, type FocusSessionMode } from '../../models/focus_session';
 import type { RunningFocusTimer } from '../../models/running_timer';
 import { TimerDevices } from '../../platform/timer_devices';
+import { SoundService } from '../../state/sound_service';
 import { TimerRunRecorder } from '../../state/timer_run_recorder';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { TimerButtons, TimerCancelDialog, CountdownRing } from '../timers/timer_widgets';
@@ -48,6 +49,7 @@ export function FocusTimerScreen({
   const mounted = useMounted();
   const devices = useRead(TimerDevices);
   const recorder = useRead(TimerRunRecorder);
+  const sounds = useRead(SoundService);
   const [initial] = useState<RunningFocusTimer>(() => {
     if (restored) return restored;
     const now = devices.wall.now();
@@ -73,6 +75,21 @@ export function FocusTimerScreen({
   useEffect(() => {
     start(initial);
   }, [start, initial]);
+
+  // The selected loop plays through a new run (not the background sound of a run reopened after
+  // a reload: the browser would not let it start without a tap). Pausing the run leaves it on.
+  const soundStarted = useRef(false);
+  useEffect(() => {
+    if (soundStarted.current || restored || !playSound || !sounds.current) return;
+    soundStarted.current = true;
+    sounds.play().catch((error: unknown) => debugLog('FocusTimerScreen: play failed', error));
+  }, [restored, playSound, sounds]);
+
+  const playsSound = initial.playSound;
+  const afterSound = (step: 'pause' | 'stop') => {
+    if (!playsSound || !sounds.current) return;
+    sounds[step]().catch((error: unknown) => debugLog(`FocusTimerScreen: ${step} failed`, error));
+  };
 
   const endRun = () => {
     finishedRef.current = true;
@@ -119,6 +136,8 @@ export function FocusTimerScreen({
       reportWriteError(error);
       return;
     }
+    // Stopping also clears the selected sound.
+    afterSound('stop');
     if (!mounted()) return;
     await showFocusCompleteDialog(session.durationMinutes);
     if (mounted()) navigator.pop('completed' satisfies FocusTimerResult);
@@ -149,7 +168,10 @@ export function FocusTimerScreen({
       reportWriteError(error);
       return;
     }
-    if (mounted()) navigator.pop('cancelled' satisfies FocusTimerResult);
+    if (!mounted()) return;
+    // Paused, not stopped: the sound stays selected.
+    afterSound('pause');
+    navigator.pop('cancelled' satisfies FocusTimerResult);
   };
 
   usePopGuard({

@@ -36,7 +36,7 @@ export function useRestoreStoredRuns(show: (tab: TimerKind, route?: AppRoute<unk
           ? focusTimerRoute({
               durationMinutes: run.plannedMinutes,
               mode: run.mode,
-              playSound: false,
+              playSound: run.playSound,
               restored: run,
             })
           : detoxActivityRoute({ activity: run.activity, restored: run }),
