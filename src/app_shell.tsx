@@ -23,6 +23,8 @@ import { ToolsScreen } from './features/tools/tools_screen';
 import { AppRoute } from './core/routing/app_route';
 import { registerBackHandler } from './core/routing/back_dispatcher';
 import { Navigator, type NavigatorHandle } from './core/routing/navigator';
+// Focus and detox timers
+import { useRestoreStoredRuns } from './features/timers/restore_stored_runs';
 import { UpdateOffer } from './widgets/update_offer';
 
 export const AppTab = ['home', 'focus', 'detox', 'progress', 'tools', 'settings'] as const;
@@ -100,6 +102,12 @@ export function MainShell() {
       }),
     [],
   );
+
+  // Focus and detox timers: a run left from an earlier visit reopens on its tab.
+  useRestoreStoredRuns((tab, route) => {
+    setCurrent(tab);
+    if (route) void handles.current.get(tab)?.api.push(route);
+  });
 
   const onDestinationSelected = (index: number) => {
     const tab = AppTab[index];

@@ -59,6 +59,15 @@ import type { AudioPlayerGateway } from './services/audio_player_gateway';
 import { soundAssetSampleRate } from './services/sound_catalog';
 import { FocusSoundPreference } from './state/focus_sound_preference';
 import { SoundService } from './state/sound_service';
+// Focus and detox timers
+import { LocalInstantNotification } from './platform/instant_notification';
+import { performanceClock, type MonotonicClock } from './platform/monotonic_clock';
+import { TimerDevices } from './platform/timer_devices';
+import { WebVibration, type VibrationPlatform } from './platform/vibration';
+import { WebWakeLock, type WakeLockPlatform } from './platform/wake_lock';
+import { RunningTimerStorage } from './services/running_timer_storage';
+import { StoredTimerRuns } from './state/stored_timer_runs';
+import { TimerRunRecorder } from './state/timer_run_recorder';
 
 /** The device's services that long-lived objects are built over (test doubles in tests). */
 export interface AppPlatform {
@@ -71,6 +80,10 @@ export interface AppPlatform {
   // Sounds: the one audio player and the lock screen's media controls
   readonly audio: AudioPlayerGateway;
   readonly mediaSession: MediaSessionPlatform;
+  // Focus and detox timers
+  readonly monotonicClock: MonotonicClock;
+  readonly wakeLock: WakeLockPlatform;
+  readonly vibration: VibrationPlatform;
 }
 
 /** What an entry's constructor gets: the store handle, the clock, the device, earlier objects. */
@@ -269,6 +282,38 @@ export const startupTable: readonly StartupEntry[] = [
     BackupService,
     (c) => new BackupService(c.prefs, c.clock, __APP_VERSION__, () => c.platform.restart()),
   ),
+  // Focus and detox timers: one shared instance of each history store; a run left from an earlier
+  // visit is restored, or recorded and credited if its time ran out, once progress has loaded.
+  entry(TimerDevices, (c) => {
+    const p = c.platform;
+    const notification = new LocalInstantNotification(p.notifications, c.clock);
+    return new TimerDevices(c.clock, p.monotonicClock, p.wakeLock, p.vibration, notification);
+  }),
+  entry(FocusSessionStorage, (c) => new FocusSessionStorage(c.prefs)),
+  entry(DetoxSessionStorage, (c) => new DetoxSessionStorage(c.prefs, c.clock)),
+  entry(RunningTimerStorage, (c) => new RunningTimerStorage(c.prefs)),
+  entry(
+    TimerRunRecorder,
+    (c) =>
+      new TimerRunRecorder(
+        c.prefs,
+        c.get(FocusSessionStorage),
+        c.get(DetoxSessionStorage),
+        c.get(ProgressController),
+        c.get(RunningTimerStorage),
+      ),
+  ),
+  entry(
+    StoredTimerRuns,
+    (c) =>
+      new StoredTimerRuns(
+        c.get(RunningTimerStorage),
+        c.get(TimerRunRecorder),
+        c.clock,
+        c.platform.monotonicClock,
+      ),
+    { load: (o) => o.load(), reset: (o) => o.reset() },
+  ),
   entry(ResetService, (c) => new ResetService(resetSteps(c))),
   // Operations that change several records in one write
   entry(
@@ -281,8 +326,7 @@ export const startupTable: readonly StartupEntry[] = [
   ),
   // Progress snapshot and daily insight (progress feature). The snapshot follows the progress
   // from now on, and the first one is read before the first screen.
-  entry(FocusSessionStorage, (c) => new FocusSessionStorage(c.prefs), { publish: false }),
-  entry(DetoxSessionStorage, (c) => new DetoxSessionStorage(c.prefs, c.clock), { publish: false }),
+  // The two history stores are the shared ones of the timers' entries above.
   entry(
     ProgressService,
     (c) =>
@@ -437,6 +481,10 @@ function defaultPlatform(prefs: Preferences, clock: Clock): AppPlatform {
     // Sounds
     audio: new WebAudioPlayerGateway(import.meta.env.BASE_URL, soundAssetSampleRate),
     mediaSession: new WebMediaSession(),
+    // Focus and detox timers
+    monotonicClock: performanceClock,
+    wakeLock: new WebWakeLock(),
+    vibration: new WebVibration(),
   };
 }
 

@@ -78,6 +78,14 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   progressCurrentStreakDays: [26],
   // Sounds
   couldNotPlaySound: ['NotAllowedError: no sound'],
+  // Focus and detox timers
+  couldNotSaveRun: ['QuotaExceededError: disk full'],
+  couldNotSaveBackgroundSound: ['QuotaExceededError: disk full'],
+  focusCompleteBody: [137],
+  focusHistoryRowPreset: [137],
+  focusHistoryRowCustom: [137],
+  detoxCompleteBody: [137],
+  detoxHistoryRowTitle: [137, 'ACTIVITY'],
 };
 
 // Texts that read the same in both languages.

@@ -395,6 +395,95 @@ export class AppLocalizationsBn implements AppLocalizations {
   couldNotSaveReminders(error: string): string {
     return `রিমাইন্ডার সংরক্ষণ করা যায়নি: ${error}`;
   }
+
+  // Focus and detox timers
+  readonly timerRemaining = 'বাকি আছে';
+  readonly timerPause = 'বিরতি';
+  readonly timerResume = 'আবার শুরু';
+  readonly timerCancelBody =
+    'এ পর্যন্ত সময়টুকু ইতিহাসে সংরক্ষিত থাকবে, তবে আপনার মোট হিসাবে যোগ হবে না।';
+  readonly timerKeepGoing = 'চালিয়ে যান';
+  readonly timerEndSession = 'সেশন শেষ করুন';
+  readonly timerDone = 'হয়ে গেছে';
+  readonly timerClose = 'বন্ধ করুন';
+  readonly historyCompleted = 'সম্পন্ন';
+  readonly historyCancelled = 'বাতিল';
+  readonly focusHistoryTooltip = 'ফোকাসের ইতিহাস';
+  readonly focusTimeProtected = 'সুরক্ষিত সময়';
+  readonly focusPickLength = 'সময়ের দৈর্ঘ্য বেছে নিন';
+  readonly focusPreset15Label = '১৫ মিনিট';
+  readonly focusPreset25Label = '২৫ মিনিট';
+  readonly focusPreset45Label = '৪৫ মিনিট';
+  readonly focusCustomHeading = 'নিজের মতো';
+  readonly focusMinutesLabel = 'মিনিট';
+  readonly focusCustomRange = '১–১৮০';
+  readonly focusMinutesUnit = 'মিনিট';
+  readonly focusCustomStart = 'ফোকাস শুরু করুন';
+  readonly focusBackgroundSoundTitle = 'ফোকাসের সময় পটভূমির শব্দ';
+  readonly focusBackgroundSoundHint = 'ফোকাস সেশন চলার সময় বেছে নেওয়া শব্দটি মৃদুভাবে বাজে।';
+  readonly focusRunningTitle = 'ফোকাস চলছে';
+  readonly focusCancel = 'বাতিল';
+  readonly focusCancelTitle = 'এই ফোকাস সেশন শেষ করবেন?';
+  readonly focusCompleteTitle = 'ফোকাস সম্পন্ন';
+  readonly focusHistoryTitle = 'ফোকাসের ইতিহাস';
+  readonly focusHistoryTotalLabel = 'মোট সুরক্ষিত সময়';
+  readonly focusHistoryEmptyTitle = 'এখনও কোনো ফোকাস সেশন নেই';
+  readonly focusHistoryEmptyBody =
+    'ফোকাস ট্যাবে একটি দৈর্ঘ্য বেছে নিন, আপনার সেশনগুলো এখানে দেখা যাবে।';
+  readonly detoxHistoryTooltip = 'ডিটক্সের ইতিহাস';
+  readonly detoxPhoneFreeTime = 'ফোনমুক্ত সময়';
+  readonly detoxHonestyNotice =
+    'এগুলো অ্যাপের ভেতরের কোমল অনুস্মারক — এগুলো আপনার ফোন লক করে না, আপনার কাজকর্ম ট্র্যাক করে না, বা অন্য অ্যাপ বন্ধ করে না। আপনার সততাই আসল অনুশীলন।';
+  readonly detoxPickActivity = 'একটি কাজ বেছে নিন';
+  readonly detoxScreenBreakTitle = 'স্ক্রিন বিরতি';
+  readonly detoxScreenBreakBody = 'পরের কয়েক মিনিট হাতের নাগালের চেয়ে দূরের কিছুর দিকে তাকান।';
+  readonly detoxScreenBreakHint = 'একটি জানালা, দূরের দেয়াল, বা বাইরের একটি গাছ।';
+  readonly detoxSocialMediaBreakTitle = 'সোশ্যাল মিডিয়া বিরতি';
+  readonly detoxSocialMediaBreakBody =
+    'অভ্যাসবশে দেখেন এমন একটি ফিড বেছে নিন। পরের কয়েক মিনিট সেটি বন্ধ রাখুন।';
+  readonly detoxSocialMediaBreakHint = 'একঘেয়ে লাগলে যেটি সবার আগে খুলতেন, সেটিই বেছে নিন।';
+  readonly detoxPhoneFreeMomentTitle = 'ফোনমুক্ত মুহূর্ত';
+  readonly detoxPhoneFreeMomentBody = 'পরের কয়েক মিনিট ফোনটি উপুড় করে নাগালের বাইরে রাখুন।';
+  readonly detoxPhoneFreeMomentHint = 'একটি ব্যাগ, একটি ড্রয়ার, পাশের ঘর — হাতে ছাড়া যেকোনো জায়গায়।';
+  readonly detoxNotificationAwarenessTitle = 'নোটিফিকেশন সচেতনতা';
+  readonly detoxNotificationAwarenessBody =
+    'পরের যে নোটিফিকেশনটি আসবে, সেটি লক্ষ করুন। ট্যাপ করার আগে একবার ধীরে শ্বাস নিন।';
+  readonly detoxNotificationAwarenessHint =
+    'এটি একটি বিরতি, প্রত্যাখ্যান নয়। পরে আপনি উত্তর দিতে পারবেন।';
+  readonly detoxHowLong = 'কতক্ষণ';
+  readonly detoxPreset5Label = '৫ মিনিট';
+  readonly detoxPreset15Label = '১৫ মিনিট';
+  readonly detoxPreset30Label = '৩০ মিনিট';
+  readonly detoxMinutesLabel = 'মিনিট';
+  readonly detoxStart = 'শুরু করুন';
+  readonly detoxRunningTitle = 'ডিটক্স চলছে';
+  readonly detoxFinishEarly = 'আগেই শেষ করুন';
+  readonly detoxCancelTitle = 'এই বিরতি শেষ করবেন?';
+  readonly detoxCompleteTitle = 'বিরতি সম্পন্ন';
+  readonly detoxHistoryTitle = 'ডিটক্সের ইতিহাস';
+  readonly detoxHistoryEmptyTitle = 'এখনও কোনো ডিটক্স বিরতি নেই';
+  readonly detoxHistoryEmptyBody = 'একটি কাজ বেছে নিন, আপনার বিরতিগুলো এখানে দেখা যাবে।';
+  couldNotSaveBackgroundSound(error: string): string {
+    return `পটভূমির শব্দ সংরক্ষণ করা যায়নি: ${error}`;
+  }
+  couldNotSaveRun(error: string): string {
+    return `এই সেশনটি সংরক্ষণ করা যায়নি: ${error}`;
+  }
+  focusCompleteBody(minutes: number): string {
+    return `${minutes} মিনিটের ফোকাস সম্পন্ন হয়েছে।`;
+  }
+  focusHistoryRowPreset(minutes: number): string {
+    return `${minutes} মিনিট (প্রিসেট)`;
+  }
+  focusHistoryRowCustom(minutes: number): string {
+    return `${minutes} মিনিট (নিজের মতো)`;
+  }
+  detoxCompleteBody(minutes: number): string {
+    return `${minutes} মিনিটের ডিটক্স সময় সম্পন্ন হয়েছে।`;
+  }
+  detoxHistoryRowTitle(minutes: number, activity: string): string {
+    return `${minutes} মিনিট · ${activity}`;
+  }
   // Screens whose files could not be loaded
   readonly screenLoadFailed = 'এই স্ক্রিনটি লোড করা যায়নি।';
   readonly appLoadFailed = 'Quietwell লোড করা যায়নি।';

@@ -401,6 +401,97 @@ export class AppLocalizationsEn implements AppLocalizations {
   couldNotSaveReminders(error: string): string {
     return `Could not save reminders: ${error}`;
   }
+
+  // Focus and detox timers
+  readonly timerRemaining = 'Remaining';
+  readonly timerPause = 'Pause';
+  readonly timerResume = 'Resume';
+  readonly timerCancelBody =
+    "Your time so far will be saved in history but won't count toward your totals.";
+  readonly timerKeepGoing = 'Keep going';
+  readonly timerEndSession = 'End session';
+  readonly timerDone = 'Done';
+  readonly timerClose = 'Close';
+  readonly historyCompleted = 'Completed';
+  readonly historyCancelled = 'Cancelled';
+  readonly focusHistoryTooltip = 'Focus history';
+  readonly focusTimeProtected = 'Time protected';
+  readonly focusPickLength = 'Pick a length';
+  readonly focusPreset15Label = '15 min';
+  readonly focusPreset25Label = '25 min';
+  readonly focusPreset45Label = '45 min';
+  readonly focusCustomHeading = 'Custom';
+  readonly focusMinutesLabel = 'Minutes';
+  readonly focusCustomRange = '1–180';
+  readonly focusMinutesUnit = 'min';
+  readonly focusCustomStart = 'Start focus';
+  readonly focusBackgroundSoundTitle = 'Background sound during Focus';
+  readonly focusBackgroundSoundHint =
+    'Plays the selected sound quietly while a Focus session is running.';
+  readonly focusRunningTitle = 'Focus running';
+  readonly focusCancel = 'Cancel';
+  readonly focusCancelTitle = 'End this focus session?';
+  readonly focusCompleteTitle = 'Focus complete';
+  readonly focusHistoryTitle = 'Focus history';
+  readonly focusHistoryTotalLabel = 'Total time protected';
+  readonly focusHistoryEmptyTitle = 'No focus runs yet';
+  readonly focusHistoryEmptyBody = 'Pick a length on the Focus tab and your runs will appear here.';
+  readonly detoxHistoryTooltip = 'Detox history';
+  readonly detoxPhoneFreeTime = 'Phone-free time';
+  readonly detoxHonestyNotice =
+    "These are gentle in-app reminders — they don't lock your phone, track your activity, or block other apps. Your honesty is the practice.";
+  readonly detoxPickActivity = 'Pick an activity';
+  readonly detoxScreenBreakTitle = 'Screen Break';
+  readonly detoxScreenBreakBody =
+    "Look at something more than arm's length away for the next few minutes.";
+  readonly detoxScreenBreakHint = 'A window, the far wall, or a tree outside.';
+  readonly detoxSocialMediaBreakTitle = 'Social Media Break';
+  readonly detoxSocialMediaBreakBody =
+    'Pick one feed you check out of habit. Leave it closed for the next few minutes.';
+  readonly detoxSocialMediaBreakHint = "Pick the one you'd open first if you were bored.";
+  readonly detoxPhoneFreeMomentTitle = 'Phone-Free Moment';
+  readonly detoxPhoneFreeMomentBody =
+    'Place your phone face-down and out of reach for the next few minutes.';
+  readonly detoxPhoneFreeMomentHint = 'A bag, a drawer, the next room — anywhere not in your hand.';
+  readonly detoxNotificationAwarenessTitle = 'Notification Awareness';
+  readonly detoxNotificationAwarenessBody =
+    'Notice the next notification that arrives. Take one slow breath before you tap it.';
+  readonly detoxNotificationAwarenessHint =
+    'This is a pause, not a refusal. You can still reply afterwards.';
+  readonly detoxHowLong = 'How long';
+  readonly detoxPreset5Label = '5 min';
+  readonly detoxPreset15Label = '15 min';
+  readonly detoxPreset30Label = '30 min';
+  readonly detoxMinutesLabel = 'Minutes';
+  readonly detoxStart = 'Start';
+  readonly detoxRunningTitle = 'Detox running';
+  readonly detoxFinishEarly = 'Finish early';
+  readonly detoxCancelTitle = 'End this break?';
+  readonly detoxCompleteTitle = 'Break complete';
+  readonly detoxHistoryTitle = 'Detox history';
+  readonly detoxHistoryEmptyTitle = 'No detox breaks yet';
+  readonly detoxHistoryEmptyBody = 'Pick an activity and your breaks will appear here.';
+  couldNotSaveBackgroundSound(error: string): string {
+    return `Could not save the background sound: ${error}`;
+  }
+  couldNotSaveRun(error: string): string {
+    return `Could not save this run: ${error}`;
+  }
+  focusCompleteBody(minutes: number): string {
+    return `${minutesWord(minutes)} of focus complete.`;
+  }
+  focusHistoryRowPreset(minutes: number): string {
+    return `${minutesWord(minutes)} (preset)`;
+  }
+  focusHistoryRowCustom(minutes: number): string {
+    return `${minutesWord(minutes)} (custom)`;
+  }
+  detoxCompleteBody(minutes: number): string {
+    return `${minutesWord(minutes)} of detox time complete.`;
+  }
+  detoxHistoryRowTitle(minutes: number, activity: string): string {
+    return `${minutesWord(minutes)} · ${activity}`;
+  }
   // Screens whose files could not be loaded
   readonly screenLoadFailed = 'This screen could not be loaded.';
   readonly appLoadFailed = 'Quietwell could not be loaded.';
@@ -468,4 +559,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   progressCurrentStreakDays(days: number): string {
     return `Current streak: ${days} ${plural(days, 'day', 'days')}`;
   }
+}
+
+/** "1 minute", "25 minutes". */
+function minutesWord(minutes: number): string {
+  return `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
 }

@@ -28,6 +28,10 @@ import { ProgressService } from '../state/progress_service';
 // Sounds
 import { MemoryAudioPlayerGateway } from '../platform/memory_audio_player';
 import { MemoryMediaSession } from '../platform/media_session';
+// Focus and detox timers
+import { FakeMonotonicClock } from '../platform/monotonic_clock';
+import { FakeVibration } from '../platform/vibration';
+import { FakeWakeLock } from '../platform/wake_lock';
 
 /** The real objects of the app, over a memory store and a clock that moves only when told. */
 export interface TestGraph {
@@ -94,6 +98,10 @@ export async function buildTestGraph({
       restart: () => undefined,
       audio,
       mediaSession,
+      // Focus and detox timers
+      monotonicClock: new FakeMonotonicClock(),
+      wakeLock: new FakeWakeLock(),
+      vibration: new FakeVibration(),
       ...platform,
     },
     overrides,

@@ -1,0 +1,76 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MainShell } from '../../app_shell';
+import { runningTimerToJson, type RunningTimer } from '../../models/running_timer';
+import { defaultHarnessNow } from '../../test_support/app_harness';
+import { renderTimerPage, settleLoads } from '../../test_support/timer_harness';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const minute = 60_000;
+const ago = (minutes: number) => new Date(defaultHarnessNow.getTime() - minutes * minute);
+
+const detoxRun: RunningTimer = {
+  kind: 'detox',
+  plannedMinutes: 15,
+  activity: 'phoneFreeMoment',
+  startedAt: ago(4),
+  runningMs: 0,
+  pausedMs: 0,
+  lastResumedAt: ago(4),
+  pausedAt: undefined,
+};
+
+const focusRun: RunningTimer = {
+  kind: 'focus',
+  plannedMinutes: 25,
+  mode: 'preset25',
+  playSound: false,
+  startedAt: ago(40),
+  runningMs: 0,
+  pausedMs: 0,
+  lastResumedAt: ago(40),
+  pausedAt: undefined,
+};
+
+describe('runs left from an earlier visit', () => {
+  it('reopen a break on the Detox tab with the time it has left, and it keeps counting', async () => {
+    const h = await renderTimerPage(<MainShell />, {
+      seed: { 'detox.running.v1': runningTimerToJson(detoxRun) },
+    });
+    await settleLoads(
+      () => undefined,
+      () => import('../detox/detox_activity_screen'),
+    );
+    const readout = await screen.findByTestId('detoxTimerReadout');
+    await act(async () => {});
+    expect(readout).toHaveTextContent('11:00');
+    expect(screen.getByTestId('tab_detox')).toHaveClass('Mui-selected');
+    h.pass(minute);
+    expect(readout).toHaveTextContent('10:00');
+    fireEvent.click(screen.getByTestId('detoxTimerFinishEarly'));
+    fireEvent.click(await screen.findByTestId('detoxCancelConfirm'));
+    await waitFor(() => expect(screen.queryByTestId('detoxActivity')).not.toBeInTheDocument());
+    expect(await h.timers.detoxHistory.load()).toEqual([
+      expect.objectContaining({ completed: false, elapsedSeconds: 300, type: 'phoneFreeMoment' }),
+    ]);
+  });
+
+  it('show the completion of a run that ran out on the Focus tab once, already credited', async () => {
+    const h = await renderTimerPage(<MainShell />, {
+      seed: { 'focus.running.v1': runningTimerToJson(focusRun) },
+      locale: 'bn',
+    });
+    const dialog = await screen.findByTestId('focusCompleteDialog');
+    expect(dialog).toHaveTextContent('25 মিনিটের ফোকাস সম্পন্ন হয়েছে।');
+    expect(screen.getByTestId('tab_focus')).toHaveClass('Mui-selected');
+    expect(screen.queryByTestId('focusTimer')).not.toBeInTheDocument();
+    expect(h.graph.progressController.progress.totalFocusSessions).toBe(1);
+    fireEvent.click(screen.getByTestId('focusCompleteOk'));
+    await waitFor(() =>
+      expect(screen.queryByTestId('focusCompleteDialog')).not.toBeInTheDocument(),
+    );
+  });
+});

@@ -1,0 +1,105 @@
+import type { DetoxSession } from '../models/detox_session';
+import type { FocusSession } from '../models/focus_session';
+import type { TimerKind } from '../models/running_timer';
+import {
+  removalEntry,
+  stringEntry,
+  type PreferenceEntry,
+  type Preferences,
+} from '../platform/preferences';
+import type { DetoxSessionStorage } from '../services/detox_session_storage';
+import type { FocusSessionStorage } from '../services/focus_session_storage';
+import { RunningTimerStorage } from '../services/running_timer_storage';
+import type { ProgressController } from './progress_controller';
+import type { StagedChange } from './staged_change';
+
+export type RecordOutcome = 'recorded' | 'alreadyRecorded';
+
+/**
+ * Ends a focus run or a detox break: its history record, the credit of a completed one and the
+ * removal of its stored running state are written in one batch (all or none), whether or not its
+ * page is still shown. The credit is put in force only once the batch is stored, so a failed
+ * write leaves the progress as it was and the stored run in place (nothing is lost).
+ *
+ * A run is recorded at most once: one whose start is already in the history (recorded before
+ * the app was closed, or by another call) is neither written nor credited again, and two calls
+ * for the same run at the same time record it once.
+ */
+export class TimerRunRecorder {
+  private readonly inFlight = new Set<string>();
+
+  constructor(
+    private readonly prefs: Preferences,
+    private readonly focusHistory: FocusSessionStorage,
+    private readonly detoxHistory: DetoxSessionStorage,
+    private readonly progress: ProgressController,
+    private readonly runs: RunningTimerStorage,
+  ) {}
+
+  recordFocus(session: FocusSession): Promise<RecordOutcome> {
+    return this.once('focus', session.startedAt, async () => {
+      const history = await this.focusHistory.load();
+      if (history.some((s) => sameInstant(s.startedAt, session.startedAt))) return undefined;
+      const write = this.focusHistory.prepareAppend(session);
+      return {
+        entry: stringEntry(write.key, write.text),
+        credit: session.completed
+          ? this.progress.stageFocusCompletion(session.durationMinutes)
+          : undefined,
+      };
+    });
+  }
+
+  recordDetox(session: DetoxSession): Promise<RecordOutcome> {
+    return this.once('detox', session.startedAt, async () => {
+      const history = await this.detoxHistory.load();
+      if (history.some((s) => sameInstant(s.startedAt, session.startedAt))) return undefined;
+      const write = await this.detoxHistory.prepareAppend(session);
+      return {
+        entry: stringEntry(write.key, write.text),
+        credit: session.completed
+          ? this.progress.stageDetoxCompletion(session.durationMinutes)
+          : undefined,
+      };
+    });
+  }
+
+  private async once(
+    kind: TimerKind,
+    startedAt: Date,
+    prepare: () => Promise<
+      { entry: PreferenceEntry; credit: StagedChange | undefined } | undefined
+    >,
+  ): Promise<RecordOutcome> {
+    const id = `${kind}@${startedAt.getTime()}`;
+    if (this.inFlight.has(id)) return 'alreadyRecorded';
+    this.inFlight.add(id);
+    try {
+      const prepared = await prepare();
+      const forget = this.forgetRun(kind, startedAt);
+      if (!prepared) {
+        if (forget.length > 0) await this.prefs.writeAll(forget);
+        return 'alreadyRecorded';
+      }
+      const credit = prepared.credit;
+      await this.prefs.writeAll([prepared.entry, ...(credit?.entries ?? []), ...forget]);
+      credit?.apply();
+      return 'recorded';
+    } finally {
+      this.inFlight.delete(id);
+    }
+  }
+
+  /** Removes the stored running state if it is this run's (a newer run keeps its own). */
+  private forgetRun(kind: TimerKind, startedAt: Date): PreferenceEntry[] {
+    const key = RunningTimerStorage.keyFor(kind);
+    if (!this.prefs.containsKey(key)) return [];
+    const stored = this.runs.peek(kind);
+    if (stored && !sameInstant(stored.startedAt, startedAt)) return [];
+    return [removalEntry(key)];
+  }
+}
+
+function sameInstant(a: Date, b: Date): boolean {
+  return a.getTime() === b.getTime();
+}
