@@ -11,6 +11,7 @@ import {
 import { Curves } from '../../core/animation/curves';
 import { debugLog, errorText } from '../../core/debug_log';
 import { showMessage } from '../../core/overlays';
+import { keepLetters } from '../../core/text_length';
 import { useRead } from '../../core/state/app_scope';
 import { AppColors, useAppRadii, useAppSpacing } from '../../core/theme/app_theme';
 import { useMounted } from '../../core/use_mounted';
@@ -67,23 +68,12 @@ function illustrationOf(page: number): ReactNode {
   }
 }
 
-const letters =
-  typeof Intl.Segmenter === 'function'
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : undefined;
-
 /**
- * Keeps at most `NAME_MAX_LENGTH` characters as the reader sees them: a Bengali letter with its
+ * Keeps at most `NAME_MAX_LENGTH` letters as the reader sees them: a Bengali letter with its
  * vowel sign, or an emoji, counts as one.
  */
 function limitName(text: string): string {
-  if (!letters) return Array.from(text).slice(0, NAME_MAX_LENGTH).join('');
-  let count = 0;
-  for (const { index } of letters.segment(text)) {
-    if (count === NAME_MAX_LENGTH) return text.slice(0, index);
-    count += 1;
-  }
-  return text;
+  return keepLetters(text, NAME_MAX_LENGTH);
 }
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
