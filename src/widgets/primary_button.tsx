@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
+import type { PressGuard } from './press_guard';
 import CircularProgress from '@mui/material/CircularProgress';
 
 export interface PrimaryButtonProps {
@@ -11,6 +12,8 @@ export interface PrimaryButtonProps {
   isLoading?: boolean;
   /** As wide as its space. */
   expand?: boolean;
+  /** Holds presses back while the button is new under the finger or busy (`usePressGuard`). */
+  pressGuard?: PressGuard;
   'data-testid'?: string;
 }
 
@@ -34,10 +37,12 @@ export function PrimaryButton({
   icon,
   isLoading = false,
   expand = false,
+  pressGuard,
   'data-testid': testId,
 }: PrimaryButtonProps) {
   return (
     <Button
+      {...pressGuard}
       data-testid={testId}
       variant="contained"
       fullWidth={expand}

@@ -6,7 +6,11 @@ import { useMaybeNavigator } from '../../core/routing/navigator';
 import { useRead } from '../../core/state/app_scope';
 import { AppColors } from '../../core/theme/app_theme';
 import { useMounted } from '../../core/use_mounted';
-import { useL10n, type SupportedLanguage } from '../../l10n/app_localizations';
+import {
+  lookupAppLocalizations,
+  useL10n,
+  type SupportedLanguage,
+} from '../../l10n/app_localizations';
 import { LocaleController } from '../../state/locale_controller';
 import { AppCard } from '../../widgets/app_card';
 import { PrimaryButton } from '../../widgets/primary_button';
@@ -117,7 +121,10 @@ export function LanguageSelectionScreen({
       else navigator?.pop();
     } catch (error) {
       if (!isMounted()) return;
-      showMessage(l10n.couldNotSaveLanguage(errorText(error)));
+      // In the language just switched to: it stays in force although it was not stored.
+      showMessage(
+        lookupAppLocalizations(localeController.locale).couldNotSaveLanguage(errorText(error)),
+      );
       debugLog(`LanguageSelectionScreen.setLocale failed: ${errorText(error)}`, error);
     } finally {
       if (isMounted()) setBusy(false);

@@ -22,6 +22,7 @@ import { OnboardingController } from '../../state/onboarding_controller';
 import { ProfileController } from '../../state/profile_controller';
 import { AppCard } from '../../widgets/app_card';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { usePressGuard } from '../../widgets/press_guard';
 import { SecondaryButton } from '../../widgets/secondary_button';
 import { BreathingRings } from './illustrations/breathing_rings';
 import { DailyLoop } from './illustrations/daily_loop';
@@ -158,8 +159,12 @@ const PageContent = memo(function PageContent({ index, copy, entering, field }: 
       data-entering={entering ? 'true' : 'false'}
       sx={{
         height: '100%',
+        overflowX: 'hidden',
         overflowY: 'auto',
         overscrollBehavior: 'contain',
+        // Every touch starts in this scrolling box: it scrolls the page up and down and leaves
+        // sideways drags to the pager.
+        touchAction: 'pan-y',
         display: 'flex',
         flexDirection: 'column',
         px: `${spacing.xl}px`,
@@ -445,6 +450,10 @@ export function OnboardingScreen({ onFinished }: { onFinished: () => void }) {
   const copies = pageCopies(l10n);
   const current = view.page;
   const animate = !reducedMotion;
+  // The bottom buttons are new on every page: a double tap never skips a page or the name step.
+  const topSkipGuard = usePressGuard();
+  const bottomSkipGuard = usePressGuard({ appearKey: current });
+  const nextGuard = usePressGuard({ appearKey: current, busyMs: animate ? PAGE_TURN_MS : 0 });
 
   return (
     <Box
@@ -467,6 +476,9 @@ export function OnboardingScreen({ onFinished }: { onFinished: () => void }) {
         sx={{
           height: 40,
           flex: 'none',
+          // The Skip button's tap area reaches past the bar, over the pages.
+          position: 'relative',
+          zIndex: 1,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'flex-end',
@@ -476,10 +488,11 @@ export function OnboardingScreen({ onFinished }: { onFinished: () => void }) {
       >
         {current < NAME_PAGE && (
           <Button
+            {...topSkipGuard}
             variant="text"
             data-testid="onboardingSkip"
             onClick={() => startFinish()}
-            sx={{ color: AppColors.secondaryText, minHeight: 40 }}
+            sx={{ color: AppColors.secondaryText, minHeight: 48, minWidth: 64, flex: 'none' }}
           >
             {l10n.onboardingSkip}
           </Button>
@@ -566,6 +579,7 @@ export function OnboardingScreen({ onFinished }: { onFinished: () => void }) {
             <SecondaryButton
               label={l10n.onboardingSkip}
               onPressed={() => startFinish()}
+              pressGuard={bottomSkipGuard}
               data-testid="onboardingSkipSecondary"
             />
           </Box>
@@ -575,6 +589,7 @@ export function OnboardingScreen({ onFinished }: { onFinished: () => void }) {
             label={current === NAME_PAGE ? l10n.onboardingSaveAndContinue : l10n.onboardingNext}
             onPressed={() => (current === NAME_PAGE ? startFinish(name) : next())}
             expand
+            pressGuard={nextGuard}
             data-testid="onboardingNext"
           />
         </Box>

@@ -32,6 +32,7 @@ import { SessionFinisher } from '../../state/session_finisher';
 import { AppCard } from '../../widgets/app_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { usePressGuard } from '../../widgets/press_guard';
 import { SecondaryButton } from '../../widgets/secondary_button';
 import { CompletionScreen } from './completion_screen';
 import { DigitalDetoxStep } from './steps/digital_detox_step';
@@ -237,6 +238,10 @@ export function SessionShell() {
 
   const isLast = index === STEP_COUNT - 1;
   const title = _stepTitleForIndex(index, l10n);
+  // New buttons on every step: a double tap never skips a step or lands on Back.
+  const turnMs = reducedMotion ? 0 : PAGE_MS;
+  const backGuard = usePressGuard({ appearKey: index, busyMs: turnMs });
+  const nextGuard = usePressGuard({ appearKey: index, busyMs: turnMs });
 
   return (
     <PageScaffold
@@ -262,6 +267,7 @@ export function SessionShell() {
                 data-testid="sessionBack"
                 label={l10n.sessionBack}
                 onPressed={onBack}
+                pressGuard={backGuard}
                 expand
               />
             </Box>
@@ -272,6 +278,7 @@ export function SessionShell() {
               label={isLast ? l10n.sessionFinish : l10n.sessionNext}
               icon={isLast ? <Check /> : <ArrowForward />}
               onPressed={() => void onAdvance()}
+              pressGuard={nextGuard}
               expand
             />
           </Box>
