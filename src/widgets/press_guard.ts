@@ -43,6 +43,9 @@ function holdEnd(state: GuardState): number {
   return Math.max(state.busyUntil, state.tapBeforeAppearing + DOUBLE_TAP_MS);
 }
 
+// Taps are watched from the start: the tap that shows a guarded button comes before it.
+listenForTaps();
+
 /**
  * Forgets the last tap. Taps outlive any one view tree, so the test set-up calls this between
  * tests (whose fake clocks each start again at 0).
@@ -102,7 +105,6 @@ export function usePressGuard({ appearKey, busyMs = 0 }: PressGuardOptions = {})
   }, []);
 
   useLayoutEffect(() => {
-    listenForTaps();
     state.current.tapBeforeAppearing = lastTapEnd;
     state.current.pressTaken = false;
     markHold();

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import type { PressGuard } from './press_guard';
+// Starts watching taps before any guarded button is shown.
+import './press_guard';
 import CircularProgress from '@mui/material/CircularProgress';
 
 export interface PrimaryButtonProps {

@@ -4,7 +4,7 @@ import { debugLog, errorText } from '../../core/debug_log';
 import { showMessage } from '../../core/overlays';
 import { useMaybeNavigator } from '../../core/routing/navigator';
 import { useRead } from '../../core/state/app_scope';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, SafeArea } from '../../core/theme/app_theme';
 import { useMounted } from '../../core/use_mounted';
 import {
   lookupAppLocalizations,
@@ -144,7 +144,10 @@ export function LanguageSelectionScreen({
         width: '100%',
         boxSizing: 'border-box',
         p: 3,
-        pt: 'max(48px, env(safe-area-inset-top))',
+        pt: `max(48px, ${SafeArea.top})`,
+        pb: `calc(24px + ${SafeArea.bottom})`,
+        pl: `calc(24px + ${SafeArea.left})`,
+        pr: `calc(24px + ${SafeArea.right})`,
       }}
     >
       <Typography variant="displaySmall" component="h1">

@@ -13,7 +13,7 @@ import { debugLog, errorText } from '../../core/debug_log';
 import { showMessage } from '../../core/overlays';
 import { keepLetters } from '../../core/text_length';
 import { useRead } from '../../core/state/app_scope';
-import { AppColors, useAppRadii, useAppSpacing } from '../../core/theme/app_theme';
+import { AppColors, SafeArea, useAppRadii, useAppSpacing } from '../../core/theme/app_theme';
 import { useMounted } from '../../core/use_mounted';
 import { useReducedMotion } from '../../core/use_reduced_motion';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
@@ -468,8 +468,10 @@ export function OnboardingScreen({ onFinished }: { onFinished: () => void }) {
         flexDirection: 'column',
         boxSizing: 'border-box',
         overflow: 'hidden',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
+        pt: SafeArea.top,
+        pb: SafeArea.bottom,
+        pl: SafeArea.left,
+        pr: SafeArea.right,
       }}
     >
       <Box

@@ -133,6 +133,12 @@ export function SessionShell() {
 
   useEffect(() => () => clearTimeout(slideTimer.current), []);
 
+  // A step opens at its top.
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (body.current) body.current.scrollTop = 0;
+  }, [index]);
+
   const jumpTo = (to: number) => {
     clearTimeout(slideTimer.current);
     setLeaving(new Set());
@@ -246,6 +252,7 @@ export function SessionShell() {
   return (
     <PageScaffold
       data-testid="sessionShell"
+      bodyRef={body}
       title={l10n.sessionTitle}
       leading={
         <Tooltip title={l10n.sessionCloseTooltip}>
@@ -285,69 +292,60 @@ export function SessionShell() {
         </Box>
       }
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2, pt: 1, pb: 2 }}>
-          <_SessionProgressIndicator
-            current={index + 1}
-            total={STEP_COUNT}
-            label={`${index + 1}/${STEP_COUNT}`}
-          />
-          <AppCard raised>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <Box
-                sx={{
-                  width: 32,
-                  height: 32,
-                  flexShrink: 0,
-                  borderRadius: '8px',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  backgroundColor: alpha(AppColors.accent, 0.14),
-                }}
-              >
-                <SelfImprovement sx={{ fontSize: 18, color: AppColors.accent }} />
-              </Box>
-              <Typography data-testid="sessionStepTitle" variant="titleMedium" component="h2">
-                {title}
-              </Typography>
+      {/* The header and the step scroll together, as one page. */}
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2, pt: 1, pb: 2 }}>
+        <_SessionProgressIndicator
+          current={index + 1}
+          total={STEP_COUNT}
+          label={`${index + 1}/${STEP_COUNT}`}
+        />
+        <AppCard raised>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <Box
+              sx={{
+                width: 32,
+                height: 32,
+                flexShrink: 0,
+                borderRadius: '8px',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                backgroundColor: alpha(AppColors.accent, 0.14),
+              }}
+            >
+              <SelfImprovement sx={{ fontSize: 18, color: AppColors.accent }} />
             </Box>
-          </AppCard>
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-          <Box
-            sx={{
-              display: 'flex',
-              height: '100%',
-              transform: `translateX(${-index * 100}%)`,
-              transition: animated ? `transform ${PAGE_MS}ms ${EASE_OUT_CUBIC}` : 'none',
-            }}
-          >
-            {stepKinds.map((kind, i) => {
-              const shown = i === index;
-              const built = shown || leaving.has(i);
-              const StepView = stepViews[kind];
-              return (
-                <Box
-                  key={kind}
-                  data-testid={`sessionPage_${kind}`}
-                  inert={!shown}
-                  aria-hidden={!shown}
-                  sx={{
-                    flex: '0 0 100%',
-                    minWidth: 0,
-                    height: '100%',
-                    overflowY: 'auto',
-                    overscrollBehavior: 'contain',
-                    px: 2,
-                    pb: 2,
-                  }}
-                >
-                  {built && <StepView clock={clock} isActive={shown} />}
-                </Box>
-              );
-            })}
+            <Typography data-testid="sessionStepTitle" variant="titleMedium" component="h2">
+              {title}
+            </Typography>
           </Box>
+        </AppCard>
+      </Box>
+      {/* Clips the neighbouring pages without becoming a scrolling box of its own. */}
+      <Box sx={{ overflowX: 'clip' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            transform: `translateX(${-index * 100}%)`,
+            transition: animated ? `transform ${PAGE_MS}ms ${EASE_OUT_CUBIC}` : 'none',
+          }}
+        >
+          {stepKinds.map((kind, i) => {
+            const shown = i === index;
+            const built = shown || leaving.has(i);
+            const StepView = stepViews[kind];
+            return (
+              <Box
+                key={kind}
+                data-testid={`sessionPage_${kind}`}
+                inert={!shown}
+                aria-hidden={!shown}
+                sx={{ flex: '0 0 100%', minWidth: 0, px: 2, pb: 2, boxSizing: 'border-box' }}
+              >
+                {built && <StepView clock={clock} isActive={shown} />}
+              </Box>
+            );
+          })}
         </Box>
       </Box>
     </PageScaffold>
