@@ -70,8 +70,10 @@ export function layoutProblems(page: Page, options: LayoutCheckOptions = {}): Pr
           parent.scrollTop = top;
         }
         const box = control.getBoundingClientRect();
-        if (box.width < minSize || box.height < minSize) {
-          problems.push(`${name} is ${Math.round(box.width)}×${Math.round(box.height)}`);
+        // A slider's input sits in its thumb; the finger may press anywhere along the slider.
+        const tapArea = (control.closest('.MuiSlider-root') ?? control).getBoundingClientRect();
+        if (tapArea.width < minSize || tapArea.height < minSize) {
+          problems.push(`${name} is ${Math.round(tapArea.width)}×${Math.round(tapArea.height)}`);
         }
         // Scrolled as far as it goes, the control must be whole on the screen and inside every
         // box that clips it.
