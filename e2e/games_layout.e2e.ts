@@ -1,15 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { layoutProblems } from './layout_check';
+import { games } from './screens';
 import { onboardedSeed, openSeeded, type Seed } from './support';
 
-const games = [
-  'memoryMatrix',
-  'sequenceSolver',
-  'mathSprint',
-  'colorMatch',
-  'wordRecall',
-  'breathHold',
-] as const;
 const levels = ['veryEasy', 'easy', 'medium', 'hard', 'veryHard'] as const;
 
 /** One past result that is neither good nor poor, so the next opening stays at its level. */

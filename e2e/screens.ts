@@ -57,7 +57,8 @@ const tools = [
   ['windDown', 'windDownScreen'],
 ] as const;
 const stepNames = ['mind reset', 'focus', 'mental challenge', 'reflection', 'digital detox'];
-const games = [
+/** The six games, as their tiles and stores name them. */
+export const games = [
   'memoryMatrix',
   'sequenceSolver',
   'mathSprint',
