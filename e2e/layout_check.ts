@@ -16,6 +16,9 @@ const CONTROLS = [
   '[role="link"]',
 ].join(', ');
 
+/** MUI controls drawn around an input of their own. */
+const DRAWN_CONTROLS = '.MuiSlider-root, .MuiSwitch-root, .MuiCheckbox-root, .MuiRadio-root';
+
 export interface LayoutCheckOptions {
   /** Only controls inside this element (the whole page when absent). */
   readonly within?: string;
@@ -31,7 +34,7 @@ export interface LayoutCheckOptions {
  */
 export function layoutProblems(page: Page, options: LayoutCheckOptions = {}): Promise<string[]> {
   return page.evaluate(
-    ({ selector, within, minSize }) => {
+    ({ selector, drawnSelector: DRAWN_CONTROLS, within, minSize }) => {
       const problems: string[] = [];
       const root = within ? document.querySelector(within) : document.body;
       if (!root) return [`nothing matches ${within}`];
@@ -69,9 +72,12 @@ export function layoutProblems(page: Page, options: LayoutCheckOptions = {}): Pr
           parent.scrollLeft = left;
           parent.scrollTop = top;
         }
-        const box = control.getBoundingClientRect();
-        // A slider's input sits in its thumb; the finger may press anywhere along the slider.
-        const tapArea = (control.closest('.MuiSlider-root') ?? control).getBoundingClientRect();
+        // A slider's, switch's or check box's input is hidden in (or stretched past) the part
+        // drawn on the screen, which is what is checked; a label around a control takes its
+        // taps too.
+        const drawn = control.closest(DRAWN_CONTROLS) ?? control;
+        const box = drawn.getBoundingClientRect();
+        const tapArea = (control.closest('label') ?? drawn).getBoundingClientRect();
         if (tapArea.width < minSize || tapArea.height < minSize) {
           problems.push(`${name} is ${Math.round(tapArea.width)}×${Math.round(tapArea.height)}`);
         }
@@ -83,7 +89,7 @@ export function layoutProblems(page: Page, options: LayoutCheckOptions = {}): Pr
           right: Math.min(window.innerWidth, box.right),
           bottom: Math.min(window.innerHeight, box.bottom),
         };
-        for (let parent = control.parentElement; parent; parent = parent.parentElement) {
+        for (let parent = drawn.parentElement; parent; parent = parent.parentElement) {
           const style = getComputedStyle(parent);
           if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
           const clip = parent.getBoundingClientRect();
@@ -115,7 +121,7 @@ export function layoutProblems(page: Page, options: LayoutCheckOptions = {}): Pr
           const x = box.left + box.width * fx;
           const y = box.top + box.height * fy;
           const hit = document.elementFromPoint(x, y);
-          if (!hit || hit === control || control.contains(hit) || hit.contains(control)) continue;
+          if (!hit || drawn.contains(hit) || control.contains(hit) || hit.contains(drawn)) continue;
           // A text field's label and outline are parts of it.
           const field = control.closest('.MuiInputBase-root, .MuiFormControl-root');
           if (field?.contains(hit)) continue;
@@ -127,6 +133,11 @@ export function layoutProblems(page: Page, options: LayoutCheckOptions = {}): Pr
       }
       return problems;
     },
-    { selector: CONTROLS, within: options.within, minSize: options.minSize ?? 44 },
+    {
+      selector: CONTROLS,
+      drawnSelector: DRAWN_CONTROLS,
+      within: options.within,
+      minSize: options.minSize ?? 44,
+    },
   );
 }

@@ -86,6 +86,21 @@ export const screens: readonly ScreenEntry[] = [
       await shown(page, tabRoots[tab]);
     },
   })),
+  ...(
+    [
+      ['language choice from Settings', 'settingsChangeLanguage', 'languageSelectionScreen'],
+      ['reminders', 'settingsOpenNotifications', 'notificationsScreen'],
+      ['reset dialog', 'settingsResetAll', 'resetDialog'],
+    ] as const
+  ).map(([name, entry, root]): ScreenEntry => ({
+    name,
+    start: 'home',
+    open: async (page) => {
+      await tap(page, 'tab_settings');
+      await tap(page, entry);
+      await shown(page, root);
+    },
+  })),
   ...tools.map(([tool, root]): ScreenEntry => ({
     name: `${tool} tool`,
     start: 'home',
