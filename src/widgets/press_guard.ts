@@ -13,45 +13,66 @@ import {
  */
 export const DOUBLE_TAP_MS = 350;
 
-// When the last tap anywhere in the document ended: a button that appears right after it may be
-// sitting under the finger that is about to tap again.
-let lastTapEnd = Number.NEGATIVE_INFINITY;
-let listening = false;
+/** A stretch of time that runs out by itself. */
+interface Hold {
+  running(): boolean;
+  /** Milliseconds left. */
+  remaining(): number;
+  cancel(): void;
+}
+
+/**
+ * Starts a hold of `ms`, calling `onEnd` when it runs out. It runs on the document's animation
+ * timeline, the clock of the page turns it usually waits for (and one that a test's fake
+ * clock leaves running); without animations, on a timer.
+ */
+function startHold(ms: number, onEnd?: () => void): Hold {
+  const root = typeof document === 'undefined' ? undefined : document.documentElement;
+  if (root && typeof root.animate === 'function') {
+    // No keyframes: it changes nothing on the screen.
+    const animation = root.animate([], { duration: ms });
+    if (onEnd) animation.addEventListener('finish', onEnd);
+    const elapsed = () => (typeof animation.currentTime === 'number' ? animation.currentTime : ms);
+    return {
+      running: () => animation.playState === 'running',
+      remaining: () => Math.max(0, ms - elapsed()),
+      cancel: () => {
+        if (onEnd) animation.removeEventListener('finish', onEnd);
+        animation.cancel();
+      },
+    };
+  }
+  const end = performance.now() + ms;
+  const timer = onEnd ? setTimeout(onEnd, ms) : undefined;
+  return {
+    running: () => performance.now() < end,
+    remaining: () => Math.max(0, end - performance.now()),
+    cancel: () => clearTimeout(timer),
+  };
+}
+
+// The tap that ended last anywhere in the document, while it could still be the first half of
+// a double tap: a button that appears now may be sitting under the finger about to tap again.
+let recentTap: Hold | undefined;
 
 function listenForTaps(): void {
-  if (listening || typeof document === 'undefined') return;
-  listening = true;
+  if (typeof document === 'undefined') return;
   document.addEventListener(
     'pointerup',
     () => {
-      lastTapEnd = performance.now();
+      recentTap = startHold(DOUBLE_TAP_MS);
     },
     true,
   );
 }
 
-interface GuardState {
-  /** The tap that ended last before the button appeared. */
-  tapBeforeAppearing: number;
-  busyUntil: number;
-  /** Whether the pointer press under way began on this button while it took presses. */
-  pressTaken: boolean;
-}
-
-/** Until when the button ignores presses. */
-function holdEnd(state: GuardState): number {
-  return Math.max(state.busyUntil, state.tapBeforeAppearing + DOUBLE_TAP_MS);
-}
-
 // Taps are watched from the start: the tap that shows a guarded button comes before it.
 listenForTaps();
 
-/**
- * Forgets the last tap. Taps outlive any one view tree, so the test set-up calls this between
- * tests (whose fake clocks each start again at 0).
- */
+/** Forgets the last tap. Taps outlive any one view tree, so the test set-up calls this. */
 export function forgetLastTap(): void {
-  lastTapEnd = Number.NEGATIVE_INFINITY;
+  recentTap?.cancel();
+  recentTap = undefined;
 }
 
 export interface PressGuardOptions {
@@ -71,6 +92,17 @@ export interface PressGuard {
   readonly onClickCapture: (event: MouseEvent<HTMLElement>) => void;
 }
 
+interface GuardState {
+  /** The rest of a double tap that began before the button appeared. */
+  appearing?: Hold;
+  /** The page turn (or other work) that the last press started. */
+  busy?: Hold;
+  /** Whether the pointer press under way began on this button while it took presses. */
+  pressTaken: boolean;
+}
+
+const running = (hold: Hold | undefined) => hold?.running() === true;
+
 /**
  * Makes a button act once per press, for buttons that replace each other under the finger (page
  * turns, one screen following another):
@@ -83,50 +115,47 @@ export interface PressGuard {
  */
 export function usePressGuard({ appearKey, busyMs = 0 }: PressGuardOptions = {}): PressGuard {
   const element = useRef<HTMLElement | null>(null);
-  const state = useRef<GuardState>({
-    tapBeforeAppearing: Number.NEGATIVE_INFINITY,
-    busyUntil: Number.NEGATIVE_INFINITY,
-    pressTaken: false,
-  });
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const state = useRef<GuardState>({ pressTaken: false });
 
   // Marks the button while it ignores presses, so that assistive technology (and a test robot
   // waiting for an enabled button) knows.
-  const markHold = useCallback(function mark() {
-    clearTimeout(timer.current);
-    const node = element.current;
-    const wait = holdEnd(state.current) - performance.now();
-    if (wait > 0) {
-      node?.setAttribute('aria-disabled', 'true');
-      timer.current = setTimeout(mark, Math.ceil(wait));
-    } else {
-      node?.removeAttribute('aria-disabled');
-    }
+  const mark = useCallback(() => {
+    const held = running(state.current.appearing) || running(state.current.busy);
+    if (held) element.current?.setAttribute('aria-disabled', 'true');
+    else element.current?.removeAttribute('aria-disabled');
   }, []);
 
   useLayoutEffect(() => {
-    state.current.tapBeforeAppearing = lastTapEnd;
     state.current.pressTaken = false;
-    markHold();
-  }, [appearKey, markHold]);
+    state.current.appearing?.cancel();
+    const left = running(recentTap) ? (recentTap?.remaining() ?? 0) : 0;
+    state.current.appearing = left > 0 ? startHold(left, mark) : undefined;
+    mark();
+  }, [appearKey, mark]);
 
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(
+    () => () => {
+      state.current.appearing?.cancel();
+      state.current.busy?.cancel();
+    },
+    [],
+  );
 
   return {
     ref: useCallback(
       (node: HTMLElement | null) => {
         element.current = node;
-        if (node) markHold();
+        if (node) mark();
       },
-      [markHold],
+      [mark],
     ),
     onPointerDownCapture: (event) => {
-      state.current.pressTaken = event.isPrimary && performance.now() >= holdEnd(state.current);
+      const held = running(state.current.appearing) || running(state.current.busy);
+      state.current.pressTaken = event.isPrimary && !held;
     },
     onClickCapture: (event) => {
-      const now = performance.now();
       // A click from a pointer has a click count; one from the keyboard has none.
-      const taken = event.detail > 0 ? state.current.pressTaken : now >= state.current.busyUntil;
+      const taken = event.detail > 0 ? state.current.pressTaken : !running(state.current.busy);
       state.current.pressTaken = false;
       if (!taken) {
         event.preventDefault();
@@ -134,8 +163,9 @@ export function usePressGuard({ appearKey, busyMs = 0 }: PressGuardOptions = {})
         return;
       }
       if (busyMs > 0) {
-        state.current.busyUntil = now + busyMs;
-        markHold();
+        state.current.busy?.cancel();
+        state.current.busy = startHold(busyMs, mark);
+        mark();
       }
     },
   };
