@@ -118,7 +118,8 @@ test('a failing write of the language shows a message and the language stays swi
   await openApp(page);
   await page.getByTestId('languageTile_bn').click();
   await page.getByTestId('languageContinue').click();
-  await expect(page.getByText('Could not save language: Disk is full')).toBeVisible();
+  // The message is in the language now in force.
+  await expect(page.getByText('ভাষা সংরক্ষণ করা যায়নি: Disk is full')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
   await expect(page.getByText('আপনার ভাষা বেছে নিন')).toBeVisible();
 });

@@ -21,10 +21,12 @@ import { ProgressScreen } from './features/progress/progress_screen';
 import { SettingsScreen } from './features/settings/settings_screen';
 import { ToolsScreen } from './features/tools/tools_screen';
 import { AppRoute } from './core/routing/app_route';
+import { AppColors, SafeArea } from './core/theme/app_theme';
 import { registerBackHandler } from './core/routing/back_dispatcher';
 import { Navigator, type NavigatorHandle } from './core/routing/navigator';
 // Focus and detox timers
 import { useRestoreStoredRuns } from './features/timers/restore_stored_runs';
+import { usePressGuard } from './widgets/press_guard';
 import { UpdateOffer } from './widgets/update_offer';
 
 export const AppTab = ['home', 'focus', 'detox', 'progress', 'tools', 'settings'] as const;
@@ -80,6 +82,39 @@ const tabs: Record<AppTab, TabInfo> = {
   },
 };
 
+/** The pill behind the selected tab's icon. */
+function TabIndicator({
+  tab,
+  selected,
+  children,
+}: {
+  tab: AppTab;
+  selected: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="span"
+      data-testid={`tabIndicator_${tab}`}
+      data-selected={selected}
+      sx={{
+        width: 48,
+        maxWidth: '100%',
+        height: 28,
+        borderRadius: '14px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: selected ? AppColors.accentContainer : 'transparent',
+        transition: 'background-color 200ms',
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 /**
  * Six tabs behind a bottom navigation bar. Every tab keeps its own page stack alive while
  * another tab is shown; the bar stays visible under pushed pages.
@@ -108,6 +143,8 @@ export function MainShell() {
     setCurrent(tab);
     if (route) void handles.current.get(tab)?.api.push(route);
   });
+  // The bar appears under the finger that finished onboarding: it ignores that double tap.
+  const tabBarGuard = usePressGuard();
 
   const onDestinationSelected = (index: number) => {
     const tab = AppTab[index];
@@ -155,20 +192,36 @@ export function MainShell() {
           })}
         </Box>
         <UpdateOffer />
-        <Paper component="nav" square elevation={0} sx={{ bgcolor: 'background.paper' }}>
+        <Paper
+          component="nav"
+          square
+          elevation={0}
+          // The bar is 64 high above the home indicator, whose strip it fills with its colour.
+          sx={{
+            bgcolor: AppColors.raisedSurface,
+            pb: SafeArea.bottom,
+            pl: SafeArea.left,
+            pr: SafeArea.right,
+          }}
+        >
           <BottomNavigation
+            {...tabBarGuard}
             showLabels
             value={AppTab.indexOf(current)}
             onChange={(_, index: number) => onDestinationSelected(index)}
-            sx={{ height: 64, pb: 'env(safe-area-inset-bottom)' }}
+            sx={{ height: 64 }}
           >
             {AppTab.map((tab) => (
               <BottomNavigationAction
                 key={tab}
                 data-testid={`tab_${tab}`}
                 label={tabs[tab].label(l10n)}
-                icon={tab === current ? tabs[tab].selectedIcon : tabs[tab].icon}
-                sx={{ minWidth: 0, px: 0.5 }}
+                icon={
+                  <TabIndicator tab={tab} selected={tab === current}>
+                    {tab === current ? tabs[tab].selectedIcon : tabs[tab].icon}
+                  </TabIndicator>
+                }
+                sx={{ minWidth: 0, px: 0.5, gap: '4px' }}
               />
             ))}
           </BottomNavigation>

@@ -2,6 +2,7 @@ import { Dialog, Drawer, Snackbar } from '@mui/material';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { registerBackHandler } from './routing/back_dispatcher';
 import { usePageStatus, type PageStatus } from './routing/page_activity';
+import { SafeArea } from './theme/app_theme';
 import { ChangeNotifier } from './state/change_notifier';
 
 /** Closes the overlay that rendered it, resolving its promise with `value`. */
@@ -212,6 +213,11 @@ export function OverlayHost() {
                   mx: 'auto',
                   borderTopLeftRadius: 24,
                   borderTopRightRadius: 24,
+                  // Its content stays clear of the home indicator and below the status bar.
+                  pb: SafeArea.bottom,
+                  pl: SafeArea.left,
+                  pr: SafeArea.right,
+                  maxHeight: `calc(100% - ${SafeArea.top})`,
                 },
               },
             }}
@@ -236,7 +242,8 @@ function MessageBar({ message }: { message: MessageEntry }) {
         if (reason !== 'clickaway') setOpen(false);
       }}
       slotProps={{ transition: { onExited: () => store.dropMessage(message.id) } }}
-      sx={{ bottom: { xs: 88 } }}
+      // Above the bottom bar and the home indicator.
+      sx={{ bottom: { xs: `calc(88px + ${SafeArea.bottom})` } }}
       data-testid="appMessage"
     />
   );

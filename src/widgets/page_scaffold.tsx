@@ -1,6 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useIsFirstPage, useNavigator } from '../core/routing/navigator';
 import { useL10n } from '../l10n/app_localizations';
 
@@ -15,6 +15,7 @@ export function PageScaffold({
   leading,
   bottom,
   showEmptyBar = true,
+  bodyRef,
   'data-testid': testId,
 }: {
   /** Keep an empty title bar (for a consistent top inset) when there is nothing to show in it. */
@@ -26,6 +27,8 @@ export function PageScaffold({
   leading?: ReactNode;
   /** Pinned below the scrolling body (e.g. a bottom bar of buttons). */
   bottom?: ReactNode;
+  /** The scrolling body, for pages that scroll it themselves. */
+  bodyRef?: Ref<HTMLDivElement>;
   'data-testid'?: string;
 }) {
   const navigator = useNavigator();
@@ -58,7 +61,10 @@ export function PageScaffold({
           </Toolbar>
         </AppBar>
       )}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <Box
+        ref={bodyRef}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
         {children}
       </Box>
       {bottom}

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
+import type { PressGuard } from './press_guard';
+// Starts watching taps before any guarded button is shown.
+import './press_guard';
 import CircularProgress from '@mui/material/CircularProgress';
 
 export interface PrimaryButtonProps {
@@ -11,6 +14,8 @@ export interface PrimaryButtonProps {
   isLoading?: boolean;
   /** As wide as its space. */
   expand?: boolean;
+  /** Holds presses back while the button is new under the finger or busy (`usePressGuard`). */
+  pressGuard?: PressGuard;
   'data-testid'?: string;
 }
 
@@ -34,10 +39,12 @@ export function PrimaryButton({
   icon,
   isLoading = false,
   expand = false,
+  pressGuard,
   'data-testid': testId,
 }: PrimaryButtonProps) {
   return (
     <Button
+      {...pressGuard}
       data-testid={testId}
       variant="contained"
       fullWidth={expand}

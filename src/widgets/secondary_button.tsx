@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
+import type { PressGuard } from './press_guard';
+// Starts watching taps before any guarded button is shown.
+import './press_guard';
 import { buttonIconSx, buttonLabelSx } from './primary_button';
 
 export interface SecondaryButtonProps {
@@ -9,6 +12,8 @@ export interface SecondaryButtonProps {
   icon?: ReactNode;
   /** As wide as its space. */
   expand?: boolean;
+  /** Holds presses back while the button is new under the finger or busy (`usePressGuard`). */
+  pressGuard?: PressGuard;
   'data-testid'?: string;
 }
 
@@ -18,10 +23,12 @@ export function SecondaryButton({
   onPressed,
   icon,
   expand = false,
+  pressGuard,
   'data-testid': testId,
 }: SecondaryButtonProps) {
   return (
     <Button
+      {...pressGuard}
       data-testid={testId}
       variant="outlined"
       fullWidth={expand}

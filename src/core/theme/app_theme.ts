@@ -92,6 +92,17 @@ const radii = new AppRadiusTokens();
 const rippleColor = alpha(AppColors.accent, 0.08 / 0.3);
 const px = (n: number) => `${n}px`;
 
+/**
+ * The parts of the screen covered by the status bar, a notch or the home indicator (0 where
+ * there are none), for padding full-screen pages, bars, sheets and dialogs.
+ */
+export const SafeArea = {
+  top: 'env(safe-area-inset-top, 0px)',
+  bottom: 'env(safe-area-inset-bottom, 0px)',
+  left: 'env(safe-area-inset-left, 0px)',
+  right: 'env(safe-area-inset-right, 0px)',
+} as const;
+
 function buildDarkTheme(): Theme {
   return createTheme({
     palette: {
@@ -167,6 +178,10 @@ function buildDarkTheme(): Theme {
         defaultProps: { elevation: 0, color: 'transparent' },
         styleOverrides: {
           root: {
+            // Title bars sit at the top of the screen, below the status bar and beside a notch.
+            paddingTop: SafeArea.top,
+            paddingLeft: SafeArea.left,
+            paddingRight: SafeArea.right,
             backgroundColor: AppColors.background,
             backgroundImage: 'none',
             color: AppColors.text,
@@ -245,6 +260,14 @@ function buildDarkTheme(): Theme {
       },
       MuiDialog: {
         styleOverrides: {
+          // Dialogs are centred in the part of the screen that nothing covers.
+          container: {
+            boxSizing: 'border-box',
+            paddingTop: SafeArea.top,
+            paddingBottom: SafeArea.bottom,
+            paddingLeft: SafeArea.left,
+            paddingRight: SafeArea.right,
+          },
           paper: {
             backgroundColor: AppColors.raisedSurface,
             backgroundImage: 'none',

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../core/debug_log';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import type { StoredValue } from '../../platform/preferences';
 import { SettingsKeys } from '../../services/settings_storage';
 import { LocaleController } from '../../state/locale_controller';
@@ -128,7 +129,9 @@ describe('LanguageSelectionScreen', () => {
     const { harness, locale, onLanguageChosen } = await showScreen('firstLaunch');
     harness.backend.failWritesOf(LOCALE_KEY, 'disk full');
     await choose(harness, 'bn');
-    expect(await screen.findByText('Could not save language: disk full')).toBeInTheDocument();
+    // The message is in the language now in force.
+    const message = lookupAppLocalizations('bn').couldNotSaveLanguage('disk full');
+    expect(await screen.findByText(message)).toBeInTheDocument();
     expect(logLines.join('\n')).toContain('LanguageSelectionScreen.setLocale failed: disk full');
     expect(onLanguageChosen).not.toHaveBeenCalled();
     expect(locale.locale).toBe('bn');

@@ -4,9 +4,13 @@ import { debugLog, errorText } from '../../core/debug_log';
 import { showMessage } from '../../core/overlays';
 import { useMaybeNavigator } from '../../core/routing/navigator';
 import { useRead } from '../../core/state/app_scope';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, SafeArea } from '../../core/theme/app_theme';
 import { useMounted } from '../../core/use_mounted';
-import { useL10n, type SupportedLanguage } from '../../l10n/app_localizations';
+import {
+  lookupAppLocalizations,
+  useL10n,
+  type SupportedLanguage,
+} from '../../l10n/app_localizations';
 import { LocaleController } from '../../state/locale_controller';
 import { AppCard } from '../../widgets/app_card';
 import { PrimaryButton } from '../../widgets/primary_button';
@@ -117,7 +121,10 @@ export function LanguageSelectionScreen({
       else navigator?.pop();
     } catch (error) {
       if (!isMounted()) return;
-      showMessage(l10n.couldNotSaveLanguage(errorText(error)));
+      // In the language just switched to: it stays in force although it was not stored.
+      showMessage(
+        lookupAppLocalizations(localeController.locale).couldNotSaveLanguage(errorText(error)),
+      );
       debugLog(`LanguageSelectionScreen.setLocale failed: ${errorText(error)}`, error);
     } finally {
       if (isMounted()) setBusy(false);
@@ -137,7 +144,10 @@ export function LanguageSelectionScreen({
         width: '100%',
         boxSizing: 'border-box',
         p: 3,
-        pt: 'max(48px, env(safe-area-inset-top))',
+        pt: `max(48px, ${SafeArea.top})`,
+        pb: `calc(24px + ${SafeArea.bottom})`,
+        pl: `calc(24px + ${SafeArea.left})`,
+        pr: `calc(24px + ${SafeArea.right})`,
       }}
     >
       <Typography variant="displaySmall" component="h1">

@@ -89,7 +89,7 @@ function currentPage(): number {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
   setDebugLogSink(() => {});
 });
 
@@ -280,16 +280,39 @@ describe('pages', () => {
     ]);
   });
 
-  it('presses during a page turn go on from where the turn is heading', async () => {
-    const { user } = await renderScreen();
-    for (let i = 0; i < 3; i += 1) {
-      await user.click(screen.getByTestId('onboardingNext'));
-      // Well before half way, so the nearest page is still the one left.
-      runFrames(50);
-    }
+  it.each([
+    { what: 'a double tap on Next', second: 'onboardingNext', afterMs: 120 },
+    { what: 'a tap during the page turn', second: 'onboardingNext', afterMs: 300 },
+    // The outlined Skip appears on page 1 where the left of the full-width Next was.
+    {
+      what: 'a second tap landing on the new Skip',
+      second: 'onboardingSkipSecondary',
+      afterMs: 120,
+    },
+  ])('$what does not act; a tap once the turn is over does', async ({ second, afterMs }) => {
+    const { onboarding, user } = await renderScreen();
+    await user.click(screen.getByTestId('onboardingNext'));
+    runFrames(afterMs);
+    await user.click(screen.getByTestId(second));
+    runFrames(400);
+    expect(currentPage()).toBe(1);
+    expect(onboarding.isComplete).toBe(false);
+    await pressNext(user);
+    expect(currentPage()).toBe(2);
+  });
+
+  it('a double tap on the last Next lands on the name step, not on Home', async () => {
+    const { onFinished, onboarding, user } = await renderScreen();
+    await pressNext(user);
+    await pressNext(user);
+    await user.click(screen.getByTestId('onboardingNext'));
+    runFrames(100);
+    await user.click(screen.getByTestId('onboardingNext'));
     runFrames(400);
     expect(currentPage()).toBe(3);
-    expect(screen.getByTestId('onboardingPage2')).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByTestId('onboardingNext')).toHaveTextContent('Save & continue');
+    expect(onboarding.isComplete).toBe(false);
+    expect(onFinished).not.toHaveBeenCalled();
   });
 
   it('shows the texts in Bengali', async () => {

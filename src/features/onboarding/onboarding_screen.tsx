@@ -11,8 +11,9 @@ import {
 import { Curves } from '../../core/animation/curves';
 import { debugLog, errorText } from '../../core/debug_log';
 import { showMessage } from '../../core/overlays';
+import { keepLetters } from '../../core/text_length';
 import { useRead } from '../../core/state/app_scope';
-import { AppColors, useAppRadii, useAppSpacing } from '../../core/theme/app_theme';
+import { AppColors, SafeArea, useAppRadii, useAppSpacing } from '../../core/theme/app_theme';
 import { useMounted } from '../../core/use_mounted';
 import { useReducedMotion } from '../../core/use_reduced_motion';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
@@ -21,6 +22,7 @@ import { OnboardingController } from '../../state/onboarding_controller';
 import { ProfileController } from '../../state/profile_controller';
 import { AppCard } from '../../widgets/app_card';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { usePressGuard } from '../../widgets/press_guard';
 import { SecondaryButton } from '../../widgets/secondary_button';
 import { BreathingRings } from './illustrations/breathing_rings';
 import { DailyLoop } from './illustrations/daily_loop';
@@ -67,23 +69,12 @@ function illustrationOf(page: number): ReactNode {
   }
 }
 
-const letters =
-  typeof Intl.Segmenter === 'function'
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : undefined;
-
 /**
- * Keeps at most `NAME_MAX_LENGTH` characters as the reader sees them: a Bengali letter with its
+ * Keeps at most `NAME_MAX_LENGTH` letters as the reader sees them: a Bengali letter with its
  * vowel sign, or an emoji, counts as one.
  */
 function limitName(text: string): string {
-  if (!letters) return Array.from(text).slice(0, NAME_MAX_LENGTH).join('');
-  let count = 0;
-  for (const { index } of letters.segment(text)) {
-    if (count === NAME_MAX_LENGTH) return text.slice(0, index);
-    count += 1;
-  }
-  return text;
+  return keepLetters(text, NAME_MAX_LENGTH);
 }
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
@@ -168,8 +159,12 @@ const PageContent = memo(function PageContent({ index, copy, entering, field }: 
       data-entering={entering ? 'true' : 'false'}
       sx={{
         height: '100%',
+        overflowX: 'hidden',
         overflowY: 'auto',
         overscrollBehavior: 'contain',
+        // Every touch starts in this scrolling box: it scrolls the page up and down and leaves
+        // sideways drags to the pager.
+        touchAction: 'pan-y',
         display: 'flex',
         flexDirection: 'column',
         px: `${spacing.xl}px`,
@@ -455,6 +450,10 @@ export function OnboardingScreen({ onFinished }: { onFinished: () => void }) {
   const copies = pageCopies(l10n);
   const current = view.page;
   const animate = !reducedMotion;
+  // The bottom buttons are new on every page: a double tap never skips a page or the name step.
+  const topSkipGuard = usePressGuard();
+  const bottomSkipGuard = usePressGuard({ appearKey: current });
+  const nextGuard = usePressGuard({ appearKey: current, busyMs: animate ? PAGE_TURN_MS : 0 });
 
   return (
     <Box
@@ -469,14 +468,19 @@ export function OnboardingScreen({ onFinished }: { onFinished: () => void }) {
         flexDirection: 'column',
         boxSizing: 'border-box',
         overflow: 'hidden',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
+        pt: SafeArea.top,
+        pb: SafeArea.bottom,
+        pl: SafeArea.left,
+        pr: SafeArea.right,
       }}
     >
       <Box
         sx={{
           height: 40,
           flex: 'none',
+          // The Skip button's tap area reaches past the bar, over the pages.
+          position: 'relative',
+          zIndex: 1,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'flex-end',
@@ -486,10 +490,11 @@ export function OnboardingScreen({ onFinished }: { onFinished: () => void }) {
       >
         {current < NAME_PAGE && (
           <Button
+            {...topSkipGuard}
             variant="text"
             data-testid="onboardingSkip"
             onClick={() => startFinish()}
-            sx={{ color: AppColors.secondaryText, minHeight: 40 }}
+            sx={{ color: AppColors.secondaryText, minHeight: 48, minWidth: 64, flex: 'none' }}
           >
             {l10n.onboardingSkip}
           </Button>
@@ -576,6 +581,7 @@ export function OnboardingScreen({ onFinished }: { onFinished: () => void }) {
             <SecondaryButton
               label={l10n.onboardingSkip}
               onPressed={() => startFinish()}
+              pressGuard={bottomSkipGuard}
               data-testid="onboardingSkipSecondary"
             />
           </Box>
@@ -585,6 +591,7 @@ export function OnboardingScreen({ onFinished }: { onFinished: () => void }) {
             label={current === NAME_PAGE ? l10n.onboardingSaveAndContinue : l10n.onboardingNext}
             onPressed={() => (current === NAME_PAGE ? startFinish(name) : next())}
             expand
+            pressGuard={nextGuard}
             data-testid="onboardingNext"
           />
         </Box>

@@ -43,6 +43,8 @@ const litSegments = () =>
 async function advanceToFinish(harness: AppHarness) {
   while (screen.queryByTestId('sessionNext')) {
     await harness.user.click(screen.getByTestId('sessionNext'));
+    // Past the page turn: a new step's buttons ignore the second tap of a double tap.
+    drawFrames(25);
   }
   expect(screen.getByTestId('sessionFinish')).toHaveTextContent('Finish');
 }
@@ -50,8 +52,9 @@ async function advanceToFinish(harness: AppHarness) {
 const logLines = collectDebugLog();
 
 beforeEach(() => {
-  // Only the frames are faked, so the resume can be watched frame by frame.
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  // Only the frames (and the time they show) are faked, so the resume can be watched frame by
+  // frame.
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
 });
 
 afterEach(() => {
@@ -118,6 +121,7 @@ describe('opening', () => {
     expect(label()).toBe('2/5');
     expect(screen.getByTestId('focusTaskField')).toBeInTheDocument();
     await waitFor(() => expect(page('mindReset')).toBeEmptyDOMElement());
+    drawFrames(25);
 
     await harness.user.click(screen.getByTestId('sessionBack'));
     expect(label()).toBe('1/5');
@@ -125,6 +129,24 @@ describe('opening', () => {
     expect(screen.getByTestId('mindResetBegin')).toBeInTheDocument();
     expect(screen.getByTestId('mindResetLabel')).toHaveTextContent('—');
   });
+});
+
+describe('double taps', () => {
+  // Back appears on step 2 where the left of the full-width Next was.
+  it.each(['sessionNext', 'sessionBack'])(
+    'the second tap of a double tap on Next, landing on %s, does nothing',
+    async (second) => {
+      const harness = await openShell();
+      drawFrames(2);
+      await harness.user.click(screen.getByTestId('sessionNext'));
+      drawFrames(6);
+      await harness.user.click(screen.getByTestId(second));
+      drawFrames(25);
+      expect(label()).toBe('2/5');
+      await harness.user.click(screen.getByTestId('sessionNext'));
+      expect(label()).toBe('3/5');
+    },
+  );
 });
 
 describe('closing', () => {
@@ -296,6 +318,7 @@ describe('a failing session write', () => {
     drawFrames(2);
     harness.backend.failWritesOf(sessionKey, 'quota exceeded');
     await harness.user.click(screen.getByTestId('sessionNext'));
+    drawFrames(25);
 
     const field = within(screen.getByTestId('focusTaskField')).getByRole('textbox');
     await harness.user.type(field, 'Water the plants');

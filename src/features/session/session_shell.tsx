@@ -32,6 +32,7 @@ import { SessionFinisher } from '../../state/session_finisher';
 import { AppCard } from '../../widgets/app_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { usePressGuard } from '../../widgets/press_guard';
 import { SecondaryButton } from '../../widgets/secondary_button';
 import { CompletionScreen } from './completion_screen';
 import { DigitalDetoxStep } from './steps/digital_detox_step';
@@ -131,6 +132,12 @@ export function SessionShell() {
   const finishing = useRef(false);
 
   useEffect(() => () => clearTimeout(slideTimer.current), []);
+
+  // A step opens at its top.
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (body.current) body.current.scrollTop = 0;
+  }, [index]);
 
   const jumpTo = (to: number) => {
     clearTimeout(slideTimer.current);
@@ -237,10 +244,15 @@ export function SessionShell() {
 
   const isLast = index === STEP_COUNT - 1;
   const title = _stepTitleForIndex(index, l10n);
+  // New buttons on every step: a double tap never skips a step or lands on Back.
+  const turnMs = reducedMotion ? 0 : PAGE_MS;
+  const backGuard = usePressGuard({ appearKey: index, busyMs: turnMs });
+  const nextGuard = usePressGuard({ appearKey: index, busyMs: turnMs });
 
   return (
     <PageScaffold
       data-testid="sessionShell"
+      bodyRef={body}
       title={l10n.sessionTitle}
       leading={
         <Tooltip title={l10n.sessionCloseTooltip}>
@@ -262,6 +274,7 @@ export function SessionShell() {
                 data-testid="sessionBack"
                 label={l10n.sessionBack}
                 onPressed={onBack}
+                pressGuard={backGuard}
                 expand
               />
             </Box>
@@ -272,75 +285,67 @@ export function SessionShell() {
               label={isLast ? l10n.sessionFinish : l10n.sessionNext}
               icon={isLast ? <Check /> : <ArrowForward />}
               onPressed={() => void onAdvance()}
+              pressGuard={nextGuard}
               expand
             />
           </Box>
         </Box>
       }
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2, pt: 1, pb: 2 }}>
-          <_SessionProgressIndicator
-            current={index + 1}
-            total={STEP_COUNT}
-            label={`${index + 1}/${STEP_COUNT}`}
-          />
-          <AppCard raised>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <Box
-                sx={{
-                  width: 32,
-                  height: 32,
-                  flexShrink: 0,
-                  borderRadius: '8px',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  backgroundColor: alpha(AppColors.accent, 0.14),
-                }}
-              >
-                <SelfImprovement sx={{ fontSize: 18, color: AppColors.accent }} />
-              </Box>
-              <Typography data-testid="sessionStepTitle" variant="titleMedium" component="h2">
-                {title}
-              </Typography>
+      {/* The header and the step scroll together, as one page. */}
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2, pt: 1, pb: 2 }}>
+        <_SessionProgressIndicator
+          current={index + 1}
+          total={STEP_COUNT}
+          label={`${index + 1}/${STEP_COUNT}`}
+        />
+        <AppCard raised>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <Box
+              sx={{
+                width: 32,
+                height: 32,
+                flexShrink: 0,
+                borderRadius: '8px',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                backgroundColor: alpha(AppColors.accent, 0.14),
+              }}
+            >
+              <SelfImprovement sx={{ fontSize: 18, color: AppColors.accent }} />
             </Box>
-          </AppCard>
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-          <Box
-            sx={{
-              display: 'flex',
-              height: '100%',
-              transform: `translateX(${-index * 100}%)`,
-              transition: animated ? `transform ${PAGE_MS}ms ${EASE_OUT_CUBIC}` : 'none',
-            }}
-          >
-            {stepKinds.map((kind, i) => {
-              const shown = i === index;
-              const built = shown || leaving.has(i);
-              const StepView = stepViews[kind];
-              return (
-                <Box
-                  key={kind}
-                  data-testid={`sessionPage_${kind}`}
-                  inert={!shown}
-                  aria-hidden={!shown}
-                  sx={{
-                    flex: '0 0 100%',
-                    minWidth: 0,
-                    height: '100%',
-                    overflowY: 'auto',
-                    overscrollBehavior: 'contain',
-                    px: 2,
-                    pb: 2,
-                  }}
-                >
-                  {built && <StepView clock={clock} isActive={shown} />}
-                </Box>
-              );
-            })}
+            <Typography data-testid="sessionStepTitle" variant="titleMedium" component="h2">
+              {title}
+            </Typography>
           </Box>
+        </AppCard>
+      </Box>
+      {/* Clips the neighbouring pages without becoming a scrolling box of its own. */}
+      <Box sx={{ overflowX: 'clip' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            transform: `translateX(${-index * 100}%)`,
+            transition: animated ? `transform ${PAGE_MS}ms ${EASE_OUT_CUBIC}` : 'none',
+          }}
+        >
+          {stepKinds.map((kind, i) => {
+            const shown = i === index;
+            const built = shown || leaving.has(i);
+            const StepView = stepViews[kind];
+            return (
+              <Box
+                key={kind}
+                data-testid={`sessionPage_${kind}`}
+                inert={!shown}
+                aria-hidden={!shown}
+                sx={{ flex: '0 0 100%', minWidth: 0, px: 2, pb: 2, boxSizing: 'border-box' }}
+              >
+                {built && <StepView clock={clock} isActive={shown} />}
+              </Box>
+            );
+          })}
         </Box>
       </Box>
     </PageScaffold>

@@ -30,12 +30,20 @@ describe('the focus step', () => {
     expect(harness.backend.raw(sessionKey)).toBeUndefined();
   });
 
-  it('takes at most 140 characters and counts them', async () => {
-    const harness = await renderStep();
+  // "কি" is one letter made of two code units.
+  it.each([
+    { letter: 'x', typed: 'x', locale: 'en' },
+    { letter: 'কি', typed: 'ক', locale: 'bn' },
+  ])('takes at most 140 letters ($letter) and counts them', async ({ letter, typed, locale }) => {
+    const harness = await renderStep({ locale });
     await harness.user.click(field());
-    await harness.user.paste('x'.repeat(150));
-    expect(field()).toHaveValue('x'.repeat(140));
+    await harness.user.paste(letter.repeat(70));
+    expect(screen.getByText('70/140')).toBeInTheDocument();
+    await harness.user.paste(letter.repeat(80));
+    expect(field()).toHaveValue(letter.repeat(140));
     expect(screen.getByText('140/140')).toBeInTheDocument();
+    await harness.user.type(field(), typed);
+    expect(field()).toHaveValue(letter.repeat(140));
   });
 
   it('stores the task trimmed with the whole seconds on the page, then locks', async () => {

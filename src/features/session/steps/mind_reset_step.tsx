@@ -12,6 +12,7 @@ import { useL10n } from '../../../l10n/app_localizations';
 import { SessionController } from '../../../state/session_controller';
 import { AppCard } from '../../../widgets/app_card';
 import { PrimaryButton } from '../../../widgets/primary_button';
+import { RevealOnAppear } from '../../../widgets/reveal_on_appear';
 import type { SessionStepProps } from './session_step_props';
 import { useRecordStep, useStepSeconds } from './step_support';
 import { StepDoneLine } from './step_widgets';
@@ -151,13 +152,16 @@ export function MindResetStep({ clock }: SessionStepProps) {
         />
       )}
       {breathing && finished && !complete && (
-        <PrimaryButton
-          data-testid="mindResetSettled"
-          label={l10n.mindResetSettled}
-          icon={<Check />}
-          onPressed={onDone}
-          expand
-        />
+        // The button that records the step: on a small phone it appears below the fold.
+        <RevealOnAppear>
+          <PrimaryButton
+            data-testid="mindResetSettled"
+            label={l10n.mindResetSettled}
+            icon={<Check />}
+            onPressed={onDone}
+            expand
+          />
+        </RevealOnAppear>
       )}
     </Box>
   );

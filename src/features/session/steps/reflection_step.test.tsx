@@ -64,6 +64,7 @@ describe('the reflection step', () => {
       durationSeconds: 30,
     });
     expect(field()).toBeDisabled();
+    expect(field()).toHaveValue('I slowed down.');
     expect(screen.queryByTestId('reflectionSkip')).not.toBeInTheDocument();
   });
 
@@ -123,11 +124,12 @@ describe('the reflection step', () => {
     else expect(field()).toBeDisabled();
   });
 
-  it('takes at most 280 characters', async () => {
+  // "ক্ষ" is one letter made of three code units.
+  it.each(['y', 'ক্ষ'])('takes at most 280 letters (%s) and counts them', async (letter) => {
     const harness = await renderStep();
     await harness.user.click(field());
-    await harness.user.paste('y'.repeat(300));
-    expect(field()).toHaveValue('y'.repeat(280));
+    await harness.user.paste(letter.repeat(300));
+    expect(field()).toHaveValue(letter.repeat(280));
     expect(screen.getByText('280/280')).toBeInTheDocument();
   });
 

@@ -41,6 +41,8 @@ export function ReflectionStep({ clock }: SessionStepProps) {
       setSaving(true);
       try {
         await journal.create(day, prompt, reflection, { fromSession: true });
+        // The field shows what was stored.
+        if (mounted()) setText(reflection);
       } catch (error) {
         reportSaveFailure(
           'ReflectionStep.create',
