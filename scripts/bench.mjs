@@ -344,9 +344,9 @@ async function openFocusTimer(page) {
   await page.click('[data-testid=tab_focus]');
   const preset = page.locator('[data-testid^=focusPreset]').first();
   if (!(await preset.count())) return false;
+  // The timer runs from the moment it opens.
   await preset.click();
-  const start = page.locator('[data-testid=focusTimerToggle], [data-testid=focusStart]').first();
-  if (await start.count()) await start.click().catch(() => undefined);
+  await page.waitForSelector('[data-testid=focusTimer]');
   return true;
 }
 

@@ -146,6 +146,8 @@ const layerStyle: CSSProperties = {
   flexDirection: 'column',
   overflow: 'hidden',
   background: 'var(--qw-page-background, #0B0F10)',
+  // Each page stacks on its own: a raised element of a covered page never shows through.
+  isolation: 'isolate',
 };
 
 /**

@@ -148,6 +148,13 @@ function buildDarkTheme(): Theme {
     appSpacing: spacing,
     appRadii: radii,
     components: {
+      // A switch is 48 px tall to the finger (the drawn track and thumb stay their usual size).
+      MuiSwitch: {
+        styleOverrides: {
+          root: { height: 48, paddingTop: 17, paddingBottom: 17 },
+          switchBase: { top: 5 },
+        },
+      },
       MuiTypography: {
         defaultProps: {
           variantMapping: {
