@@ -16,6 +16,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { useBusyWhile } from '../../core/busy';
 import { debugLog, errorText } from '../../core/debug_log';
 import {
   showDialog,
@@ -166,6 +167,8 @@ function JournalEntrySheet({ close }: { close: CloseOverlay<void> }) {
   );
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
+  // A new version waits until the sheet is closed.
+  useBusyWhile(true);
 
   // An entry keeps the prompt it was written with (even in another language).
   const prompt = existing?.prompt ?? journal.promptForToday(l10n);

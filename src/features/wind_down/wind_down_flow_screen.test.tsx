@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { promptFor } from '../../services/daily_prompts';
 import { JournalStorage } from '../../services/journal_storage';
@@ -14,7 +14,15 @@ const journalKey = JournalStorage.keyFor('2026-03-07');
 const todaysPrompt = promptFor(lookupAppLocalizations('en'), defaultHarnessNow);
 const logLines = collectDebugLog();
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// Event times come from the date; it stands still unless a test moves it, so presses are as far
+// apart as the test says, however busy the machine is.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+const pause = (ms: number) => vi.setSystemTime(Date.now() + ms);
 
 async function openFlow(seed: Record<string, string> = {}, locale = 'en'): Promise<AppHarness> {
   const harness = await renderAppPage(<WindDownScreen />, { seed, locale });
@@ -30,7 +38,7 @@ const litDots = () =>
 
 /** One deliberate press of the next button, well apart from the one before. */
 async function pressNext(harness: AppHarness, step: WindDownStep) {
-  await pause(400);
+  pause(400);
   await harness.user.click(screen.getByTestId(`windDownNext-${step}`));
 }
 
@@ -63,7 +71,7 @@ describe('the wind-down flow', () => {
 
   it('moves one step for a double tap: the second tap lands on the next step’s button', async () => {
     const harness = await openFlow();
-    await pause(400);
+    pause(400);
     await harness.user.click(screen.getByTestId('windDownNext-breathing'));
     await harness.user.click(screen.getByTestId('windDownNext-reflection'));
     expect(screen.getByTestId('windDownReflection')).toBeInTheDocument();

@@ -1,5 +1,6 @@
 import { Box, Button } from '@mui/material';
 import { useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { useBusyWhile } from '../../core/busy';
 import { debugLog, errorText } from '../../core/debug_log';
 import { showMessage } from '../../core/overlays';
 import { useNavigator } from '../../core/routing/navigator';
@@ -116,6 +117,8 @@ export function WindDownFlowScreen() {
   const [step, setStep] = useState<WindDownStep>('breathing');
   const stepShownAt = useRef(Number.NEGATIVE_INFINITY);
   const closing = useRef(false);
+  // A new version waits until the routine is over.
+  useBusyWhile(true);
 
   const next = (pressStartedAt: number, pressedAt: number) => {
     if (pressStartedAt - stepShownAt.current < DOUBLE_TAP_MS) return;

@@ -17,7 +17,8 @@ function renderScreen(seed: Record<string, string> = {}, locale = 'en'): Promise
 
 async function openPicker(harness: AppHarness): Promise<HTMLElement> {
   await harness.user.click(screen.getByTestId('windDownTimeCard'));
-  return screen.findByRole('dialog');
+  // The picker's code loads on first use, which takes a moment the first time in a test run.
+  return screen.findByRole('dialog', {}, { timeout: 5000 });
 }
 
 describe('the wind-down screen', () => {
