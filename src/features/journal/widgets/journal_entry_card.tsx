@@ -31,8 +31,7 @@ function Badge({ label }: { label: string }) {
       data-testid="journalEntryBadge"
       variant="labelSmall"
       sx={{
-        flexShrink: 0,
-        maxWidth: '50%',
+        maxWidth: '100%',
         px: 1.25,
         py: 0.5,
         borderRadius: 999,
@@ -59,15 +58,30 @@ export function JournalEntryCard({
   const l10n = useL10n();
   return (
     <AppCard padding={16} data-testid={`journalEntry-${entry.id}`}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: -1, mr: -1.5 }}>
-        <Typography
-          data-testid="journalEntryDate"
-          variant="labelLarge"
-          sx={{ flex: 1, minWidth: 0, color: AppColors.secondaryText }}
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: -1, mr: -1.5 }}>
+        {/* The date and the badge share the row and wrap onto a second line when it is short. */}
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            minHeight: 44,
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            columnGap: 1,
+            rowGap: 0.5,
+            py: 0.75,
+          }}
         >
-          {l10n.journalEntryDate(mediumDate(entry.date, l10n.localeName))}
-        </Typography>
-        {entry.fromSession && <Badge label={l10n.journalFromSessionBadge} />}
+          <Typography
+            data-testid="journalEntryDate"
+            variant="labelLarge"
+            sx={{ flex: '1 0 auto', color: AppColors.secondaryText }}
+          >
+            {l10n.journalEntryDate(mediumDate(entry.date, l10n.localeName))}
+          </Typography>
+          {entry.fromSession && <Badge label={l10n.journalFromSessionBadge} />}
+        </Box>
         <Tooltip title={l10n.journalDeleteTooltip}>
           <IconButton
             data-testid="journalEntryDelete"
