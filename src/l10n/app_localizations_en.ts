@@ -619,10 +619,10 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Select ${view}. No time selected`;
   }
   timePickerHoursNumber(hours: string): string {
-    return `${hours} hours`;
+    return `${hours} ${Number(hours) === 1 ? 'hour' : 'hours'}`;
   }
   timePickerMinutesNumber(minutes: string): string {
-    return `${minutes} minutes`;
+    return `${minutes} ${Number(minutes) === 1 ? 'minute' : 'minutes'}`;
   }
   timePickerOpen(time: string): string {
     return `Choose time, selected time is ${time}`;
