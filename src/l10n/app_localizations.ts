@@ -454,6 +454,8 @@ export interface AppLocalizations {
   readonly timePickerHours: string;
   readonly timePickerMinutes: string;
   readonly timePickerTable: string;
+  readonly timePickerPreviousView: string;
+  readonly timePickerNextView: string;
   timePickerSelectView(view: string): string;
   timePickerClockLabel(view: string, time: string): string;
   timePickerClockLabelEmpty(view: string): string;

@@ -600,6 +600,8 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly timePickerHours = 'ঘণ্টা';
   readonly timePickerMinutes = 'মিনিট';
   readonly timePickerTable = 'একটি সময় বাছুন';
+  readonly timePickerPreviousView = 'ঘণ্টায় ফিরে যান';
+  readonly timePickerNextView = 'মিনিটে যান';
   timePickerSelectView(view: string): string {
     return `${view} বেছে নিন`;
   }

@@ -609,6 +609,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly timePickerHours = 'hours';
   readonly timePickerMinutes = 'minutes';
   readonly timePickerTable = 'Pick a time';
+  readonly timePickerPreviousView = 'Back to the hours';
+  readonly timePickerNextView = 'On to the minutes';
   timePickerSelectView(view: string): string {
     return `Select ${view}`;
   }

@@ -32,6 +32,8 @@ export function pickerTexts(l10n: AppLocalizations): Partial<PickersLocaleText> 
     hours: l10n.timePickerHours,
     minutes: l10n.timePickerMinutes,
     timeTableLabel: l10n.timePickerTable,
+    openPreviousView: l10n.timePickerPreviousView,
+    openNextView: l10n.timePickerNextView,
     clockLabelText: (view, time) =>
       time
         ? l10n.timePickerClockLabel(viewName(view), time)
@@ -100,7 +102,11 @@ export default function TimePicker24h({ initial, onPicked, onDismissed }: TimePi
         onAccept={pick}
         onClose={dismiss}
         slots={{ field: NoField }}
-        slotProps={{ dialog: { 'data-testid': 'timePicker24h' } as object }}
+        slotProps={{
+          dialog: { 'data-testid': 'timePicker24h' } as object,
+          // The hour and minute are 48 px buttons; the colon between them sits at their middle.
+          toolbar: { sx: { '& .MuiTimePickerToolbar-separator': { alignSelf: 'center' } } },
+        }}
       />
     </LocalizationProvider>
   );

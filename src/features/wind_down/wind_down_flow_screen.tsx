@@ -174,6 +174,8 @@ export function WindDownFlowScreen() {
           data-step={step}
           sx={{
             flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
             px: 2,
             pb: 2,
             animation: 'qw-fade-in 200ms linear',

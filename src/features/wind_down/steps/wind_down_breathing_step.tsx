@@ -142,7 +142,7 @@ export function WindDownBreathingStep() {
         alignItems: 'center',
         justifyContent: 'center',
         gap: 3,
-        minHeight: '100%',
+        flex: 1,
         py: 3,
       }}
     >

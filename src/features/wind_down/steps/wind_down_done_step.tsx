@@ -1,4 +1,4 @@
-import Bedtime from '@mui/icons-material/Bedtime';
+import NightsStay from '@mui/icons-material/NightsStay';
 import { Box, Button, Typography } from '@mui/material';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useL10n } from '../../../l10n/app_localizations';
@@ -16,11 +16,11 @@ export function WindDownDoneStep({ onDone }: { onDone: () => void }) {
         justifyContent: 'center',
         textAlign: 'center',
         gap: 2,
-        minHeight: '100%',
+        flex: 1,
         py: 3,
       }}
     >
-      <Bedtime aria-hidden sx={{ fontSize: 56, color: AppColors.accent }} />
+      <NightsStay aria-hidden sx={{ fontSize: 56, color: AppColors.accent }} />
       <Typography variant="headlineLarge" component="h2">
         {l10n.windDownDoneHeading}
       </Typography>

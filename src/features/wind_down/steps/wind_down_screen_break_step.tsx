@@ -15,7 +15,7 @@ export function WindDownScreenBreakStep() {
         justifyContent: 'center',
         textAlign: 'center',
         gap: 2,
-        minHeight: '100%',
+        flex: 1,
         py: 3,
       }}
     >
