@@ -142,3 +142,19 @@ test('a double tap on the next button moves one step', async ({ page }) => {
   await page.getByTestId('windDownNext-breathing').dblclick();
   await expect(page.getByTestId('windDownReflection')).toBeVisible();
 });
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the breathing circle stays still while the phase label still changes', async ({ page }) => {
+    await openWindDown(page, 'en');
+    await page.getByTestId('windDownStartCta').click();
+    const circle = page.getByTestId('windDownBreathingCircle');
+    await expect(page.getByTestId('inhale')).toBeVisible();
+    expect(await circle.evaluate((el) => el.getAnimations().length)).toBe(0);
+    await expect(page.getByTestId('hold')).toHaveText('Hold', { timeout: 6000 });
+    expect(await circle.evaluate((el) => getComputedStyle(el).transform)).toBe(
+      'matrix(0.7, 0, 0, 0.7, 0, 0)',
+    );
+  });
+});
