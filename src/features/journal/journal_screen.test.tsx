@@ -60,6 +60,12 @@ describe('the journal screen', () => {
     expect(field()).not.toHaveFocus();
   });
 
+  it('opens one sheet for a double tap on "New entry"', async () => {
+    const harness = await renderJournal();
+    await harness.user.dblClick(screen.getByTestId('journalNewEntryFab'));
+    expect(screen.getAllByTestId('journalEditor')).toHaveLength(1);
+  });
+
   it('enables Save only for text with a non-blank character', async () => {
     const harness = await renderJournal();
     await openSheet(harness);

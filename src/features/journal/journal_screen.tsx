@@ -37,9 +37,17 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { SectionHeader } from '../../widgets/section_header';
 import { JournalEntryCard } from './widgets/journal_entry_card';
 
-/** Opens the entry sheet; resolves when it closes. */
+let editorOpen = false;
+
+/** Opens the entry sheet (once, however often it is pressed); resolves when it closes. */
 export async function openEditor(): Promise<void> {
-  await showModalBottomSheet<void>((close) => <JournalEntrySheet close={close} />);
+  if (editorOpen) return;
+  editorOpen = true;
+  try {
+    await showModalBottomSheet<void>((close) => <JournalEntrySheet close={close} />);
+  } finally {
+    editorOpen = false;
+  }
 }
 
 export function JournalScreen() {
