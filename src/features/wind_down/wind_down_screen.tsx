@@ -1,5 +1,6 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import NightsStay from '@mui/icons-material/NightsStay';
+import Schedule from '@mui/icons-material/Schedule';
 import { Box, Stack, Typography } from '@mui/material';
 import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
 import { debugLog, errorText } from '../../core/debug_log';
@@ -96,14 +97,18 @@ export function WindDownScreen() {
           <Typography variant="labelMedium" sx={{ color: AppColors.accent, display: 'block' }}>
             {l10n.windDownPreferredTime}
           </Typography>
-          <Typography
-            data-testid="windDownTimeValue"
-            variant="displayLarge"
-            component="p"
-            sx={{ my: 1, fontVariantNumeric: 'tabular-nums' }}
-          >
-            {service.preferredTime}
-          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1 }}>
+            <Typography
+              data-testid="windDownTimeValue"
+              variant="displayLarge"
+              component="p"
+              sx={{ flex: 1, minWidth: 0, fontVariantNumeric: 'tabular-nums' }}
+            >
+              {service.preferredTime}
+            </Typography>
+            {/* Says that the time can be changed here. */}
+            <Schedule aria-hidden sx={{ color: AppColors.secondaryText }} />
+          </Box>
           <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
             {l10n.windDownTimeNote}
           </Typography>
