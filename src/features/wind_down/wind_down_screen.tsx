@@ -2,8 +2,9 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import NightsStay from '@mui/icons-material/NightsStay';
 import Schedule from '@mui/icons-material/Schedule';
 import { Box, Stack, Typography } from '@mui/material';
-import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { debugLog, errorText } from '../../core/debug_log';
+import { lazyScreen } from '../../core/lazy_screen';
 import { showMessage } from '../../core/overlays';
 import { AppRoute } from '../../core/routing/app_route';
 import { useNavigator } from '../../core/routing/navigator';
@@ -18,8 +19,17 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import type { HourMinute, TimePicker24hProps } from './time_picker_24h';
 
 const loadTimePicker = () => import('./time_picker_24h');
-const loadFlow = () => import('./wind_down_flow_screen');
-const WindDownFlowScreen = lazy(loadFlow);
+
+/** The flow's title bar, around its loading and its "could not be loaded". */
+function FlowFrame({ children }: { children: ReactNode }) {
+  const l10n = useL10n();
+  return <PageScaffold title={l10n.windDownTitle}>{children}</PageScaffold>;
+}
+
+const WindDownFlowScreen = lazyScreen(() => import('./wind_down_flow_screen'), {
+  name: 'wind-down flow',
+  frame: (content) => <FlowFrame>{content}</FlowFrame>,
+});
 
 /** The picker's start: the preferred time, or 21:30 when the stored text is not a time. */
 export function initialPickerTime(preferredTime: string): HourMinute {
@@ -39,7 +49,7 @@ export function WindDownScreen() {
   // The flow and the picker are fetched while the user reads, so they open without a wait.
   useEffect(() => {
     const timer = setTimeout(() => {
-      void loadFlow().catch(() => undefined);
+      WindDownFlowScreen.preload();
       void loadTimePicker().catch(() => undefined);
     }, 300);
     return () => clearTimeout(timer);
@@ -67,14 +77,7 @@ export function WindDownScreen() {
   };
 
   const openFlow = () => {
-    void navigator.push(
-      AppRoute.fade(
-        <Suspense fallback={null}>
-          <WindDownFlowScreen />
-        </Suspense>,
-        { name: 'windDownFlow' },
-      ),
-    );
+    void navigator.push(AppRoute.fade(<WindDownFlowScreen />, { name: 'windDownFlow' }));
   };
 
   return (
