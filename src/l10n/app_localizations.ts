@@ -478,14 +478,6 @@ export interface AppLocalizations {
   readonly windDownReflectSaved: string;
   readonly windDownListenHeading: string;
   readonly windDownListenLine: string;
-  readonly windDownSoundRain: string;
-  readonly windDownSoundRainBody: string;
-  readonly windDownSoundForest: string;
-  readonly windDownSoundForestBody: string;
-  readonly windDownSoundWhiteNoise: string;
-  readonly windDownSoundWhiteNoiseBody: string;
-  readonly windDownSoundAmbient: string;
-  readonly windDownSoundAmbientBody: string;
   couldNotSelectSound(error: string): string;
   readonly windDownStepAwayHeading: string;
   readonly windDownStepAwayLine: string;

@@ -638,14 +638,6 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly windDownReflectSaved = 'আপনার জার্নালে সংরক্ষিত হয়েছে।';
   readonly windDownListenHeading = 'শুনুন';
   readonly windDownListenLine = 'ঘুমে ডুবে যেতে একটি শান্ত শব্দ বেছে নিন।';
-  readonly windDownSoundRain = 'বৃষ্টি';
-  readonly windDownSoundRainBody = 'একটানা, মৃদু বৃষ্টি।';
-  readonly windDownSoundForest = 'অরণ্য';
-  readonly windDownSoundForestBody = 'পাতার ফাঁকে বাতাস আর দূরের পাখির ডাক।';
-  readonly windDownSoundWhiteNoise = 'হোয়াইট নয়েজ';
-  readonly windDownSoundWhiteNoiseBody = 'মনোযোগ ভাঙানো শব্দ ঢাকতে একটানা সমান গুঞ্জন।';
-  readonly windDownSoundAmbient = 'অ্যাম্বিয়েন্ট';
-  readonly windDownSoundAmbientBody = 'ধীরে বদলাতে থাকা কোমল সুর।';
   couldNotSelectSound(error: string): string {
     return `শব্দটি চালানো যায়নি: ${error}`;
   }

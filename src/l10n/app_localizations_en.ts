@@ -647,14 +647,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly windDownReflectSaved = 'Saved to your Journal.';
   readonly windDownListenHeading = 'Listen';
   readonly windDownListenLine = 'Pick a calm sound to fade into sleep with.';
-  readonly windDownSoundRain = 'Rain';
-  readonly windDownSoundRainBody = 'A steady, gentle rainfall.';
-  readonly windDownSoundForest = 'Forest';
-  readonly windDownSoundForestBody = 'Wind through leaves and distant birds.';
-  readonly windDownSoundWhiteNoise = 'White noise';
-  readonly windDownSoundWhiteNoiseBody = 'A flat, even hum to mask distractions.';
-  readonly windDownSoundAmbient = 'Ambient';
-  readonly windDownSoundAmbientBody = 'A soft, evolving pad.';
   couldNotSelectSound(error: string): string {
     return `Could not play the sound: ${error}`;
   }

@@ -4,6 +4,7 @@ import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { promptFor } from '../../services/daily_prompts';
 import { JournalStorage } from '../../services/journal_storage';
 import { StorageKeys } from '../../services/storage_keys';
+import { SoundService } from '../../state/sound_service';
 import { defaultHarnessNow, renderAppPage, type AppHarness } from '../../test_support/app_harness';
 import { collectDebugLog } from '../../test_support/session_fixtures';
 import { windDownSteps, type WindDownStep } from './wind_down_flow_screen';
@@ -116,6 +117,19 @@ describe('the wind-down flow', () => {
       await screen.findByText("Could not save today's wind-down: disk full"),
     ).toBeInTheDocument();
     expect(screen.getByTestId('windDownDone')).toBeInTheDocument();
+  });
+
+  it('"No sound" moves on without touching the selection or the player', async () => {
+    const harness = await openFlow({ [StorageKeys.soundsSelectedId]: 'forest' });
+    await goTo(harness, 'sound');
+    expect(screen.getByTestId('windDownSoundTile-forest').getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    const callsBefore = [...harness.graph.audio.calls];
+    await pressNext(harness, 'sound');
+    expect(screen.getByTestId('windDownScreenBreak')).toBeInTheDocument();
+    expect(harness.graph.get(SoundService).current?.id).toBe('forest');
+    expect(harness.graph.audio.calls).toEqual(callsBefore);
   });
 
   describe('the reflection step', () => {
