@@ -78,6 +78,18 @@ for (const language of ['en', 'bn'] as const) {
     await expect(page.getByTestId('windDownReflectionSaved')).toBeVisible();
     await expect(page.getByTestId('windDownReflection')).toBeVisible();
     await next(page, 'reflection');
+
+    // Sound: a tap selects the loop in the sound service; the flow stays at its step.
+    await page.getByTestId('windDownSoundTile-forest').click();
+    await expect(page.getByTestId('windDownSoundTile-forest')).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(page.getByTestId('windDownSoundTile-rain')).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    await expect.poll(async () => (await readStore(page))['sounds.selected_id']).toBe('forest');
     await next(page, 'sound');
     await next(page, 'screenBreak');
 
@@ -102,6 +114,17 @@ for (const language of ['en', 'bn'] as const) {
     await expect(page.getByTestId('journalEntryText')).toHaveText('The day is done.');
     await expect(page.getByTestId('journalEntryBadge')).toHaveText(t.badge);
     await expect(page.getByTestId('journalEntryPrompt')).toContainText(prompt);
+
+    // The sounds screen shows the loop picked in the flow as the selected one.
+    await page
+      .getByTestId('journalScreen')
+      .getByRole('button', { name: /^(Back|পেছনে)$/ })
+      .click();
+    await page.getByTestId('toolsEntry_sounds').click();
+    await expect(page.getByTestId('soundCard-forest-header')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
   });
 
   test(`the picker stores 07:05 (${language})`, async ({ page }) => {
