@@ -91,6 +91,18 @@ for (const language of ['en', 'bn'] as const) {
     );
     await expect.poll(async () => (await readStore(page))['sounds.selected_id']).toBe('forest');
     await next(page, 'sound');
+
+    // Screen break: the detox timer opens on top; backing out of a started break comes back here.
+    await page.getByTestId('windDownScreenBreakStart').click();
+    await expect(page.getByTestId('detoxActivity')).toBeVisible();
+    await page.getByTestId('detoxPreset5').click();
+    await page.getByTestId('detoxStartCta').click();
+    await expect(page.getByTestId('detoxTimerReadout')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('detoxActivity')).toHaveCount(0);
+    await expect(page.getByTestId('windDownScreenBreak')).toBeVisible();
+    await expect(page.getByTestId('windDownDot-screenBreak')).toHaveAttribute('data-lit', 'true');
+    await expect(page.getByTestId('windDownDot-done')).toHaveAttribute('data-lit', 'false');
     await next(page, 'screenBreak');
 
     await expect(page.getByTestId('windDownDone')).toContainText(t.done);

@@ -132,6 +132,30 @@ describe('the wind-down flow', () => {
     expect(harness.graph.audio.calls).toEqual(callsBefore);
   });
 
+  it('opens the screen-break timer on top; backing out of a started break returns to the step', async () => {
+    const harness = await openFlow();
+    await goTo(harness, 'screenBreak');
+    expect(screen.getByTestId('windDownScreenBreak')).toHaveTextContent(
+      'A short screen break before sleep.',
+    );
+    await harness.user.click(screen.getByTestId('windDownScreenBreakStart'));
+    const activity = await screen.findByTestId('detoxActivity', {}, { timeout: 5000 });
+    expect(activity.closest('[data-route-name]')).toHaveAttribute(
+      'data-route-name',
+      'windDownScreenBreakActivity',
+    );
+    await harness.user.click(screen.getByTestId('detoxPreset5'));
+    await harness.user.click(screen.getByTestId('detoxStartCta'));
+    await screen.findByTestId('detoxTimerReadout');
+
+    // Back ends a running break at once and closes its page.
+    expect(harness.back()).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('detoxActivity')).not.toBeInTheDocument());
+    expect(screen.getByTestId('windDownScreenBreak')).toBeInTheDocument();
+    expect(screen.getByTestId('windDownNext-screenBreak')).toHaveTextContent('Skip');
+    expect(litDots()).toEqual(['breathing', 'reflection', 'sound', 'screenBreak']);
+  });
+
   describe('the reflection step', () => {
     const field = () => within(screen.getByTestId('windDownReflectionField')).getByRole('textbox');
     const save = () => screen.getByTestId('windDownReflectionSave');
