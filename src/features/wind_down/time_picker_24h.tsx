@@ -104,8 +104,17 @@ export default function TimePicker24h({ initial, onPicked, onDismissed }: TimePi
         slots={{ field: NoField }}
         slotProps={{
           dialog: { 'data-testid': 'timePicker24h' } as object,
-          // The hour and minute are 48 px buttons; the colon between them sits at their middle.
-          toolbar: { sx: { '& .MuiTimePickerToolbar-separator': { alignSelf: 'center' } } },
+          toolbar: {
+            sx: {
+              // The hour and minute are 48 px buttons, wide enough for a fingertip too; the colon
+              // between them sits at their middle.
+              '& .MuiTimePickerToolbar-hourMinuteLabel .MuiButtonBase-root': { minWidth: 48 },
+              '& .MuiTimePickerToolbar-separator': { alignSelf: 'center' },
+            },
+          },
+          // Tapping the hour or the minute above switches the clock; the arrows beside the face
+          // would sit under it on a small phone.
+          layout: { sx: { '& .MuiPickersArrowSwitcher-root': { display: 'none' } } },
         }}
       />
     </LocalizationProvider>
