@@ -168,4 +168,62 @@ export const screens: readonly ScreenEntry[] = [
         .toBeGreaterThan(2);
     },
   })),
+  // Journal and wind-down
+  {
+    name: 'journal entry sheet',
+    start: 'home',
+    open: async (page) => {
+      await tap(page, 'tab_tools');
+      await tap(page, 'toolsEntry_journal');
+      await tap(page, 'journalNewEntryFab');
+      await shown(page, 'journalEditorSave');
+    },
+  },
+  {
+    name: 'journal entry and its delete dialog',
+    start: 'home',
+    open: async (page) => {
+      await tap(page, 'tab_tools');
+      await tap(page, 'toolsEntry_journal');
+      await tap(page, 'journalNewEntryFab');
+      await page.getByTestId('journalEditorField').locator('textarea').first().fill('A calm day.');
+      await tap(page, 'journalEditorSave');
+      // Past the sheet's closing slide.
+      await page.clock.runFor(600);
+      await shown(page, 'journalEntryText');
+      await tap(page, 'journalEntryDelete');
+      await shown(page, 'journalDeleteDialog');
+      await page.clock.runFor(400);
+    },
+  },
+  {
+    name: 'wind-down time picker',
+    start: 'home',
+    open: async (page) => {
+      await tap(page, 'tab_tools');
+      await tap(page, 'toolsEntry_windDown');
+      await tap(page, 'windDownTimeCard');
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.clock.runFor(400);
+    },
+  },
+  ...(['breathing', 'reflection', 'sound', 'screenBreak', 'done'] as const).map(
+    (step, index): ScreenEntry => ({
+      name: `wind-down step ${index + 1} (${step})`,
+      start: 'home',
+      open: async (page) => {
+        await tap(page, 'tab_tools');
+        await tap(page, 'toolsEntry_windDown');
+        await tap(page, 'windDownStartCta');
+        const steps = ['breathing', 'reflection', 'sound', 'screenBreak'];
+        for (const earlier of steps.slice(0, index)) {
+          // Presses a moment apart, as a person makes them (a quicker one is a double tap).
+          await page.waitForTimeout(400);
+          await tap(page, `windDownNext-${earlier}`);
+        }
+        await shown(page, step === 'done' ? 'windDownDone' : `windDownNext-${step}`);
+        await page.waitForTimeout(300);
+      },
+    }),
+  ),
 ];

@@ -86,6 +86,23 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   focusHistoryRowCustom: [137],
   detoxCompleteBody: [137],
   detoxHistoryRowTitle: [137, 'ACTIVITY'],
+
+  // Journal and wind-down
+  journalEntryDate: ['Dec 16, 2026'],
+  journalEntryPrompt: ['PROMPT-TEXT'],
+  couldNotDeleteEntry: ['QuotaExceededError: disk full'],
+  couldNotSaveEntry: ['QuotaExceededError: disk full'],
+  couldNotSaveWindDownTime: ['QuotaExceededError: disk full'],
+  couldNotOpenTimePicker: ['ChunkLoadError: offline'],
+  timePickerSelectView: ['VIEW-NAME'],
+  timePickerClockLabel: ['VIEW-NAME', '07:05'],
+  timePickerClockLabelEmpty: ['VIEW-NAME'],
+  timePickerHoursNumber: ['13'],
+  timePickerMinutesNumber: ['45'],
+  timePickerOpen: ['07:05'],
+  windDownProgress: [3],
+  couldNotSelectSound: ['NotAllowedError: no audio'],
+  couldNotFinishWindDown: ['QuotaExceededError: disk full'],
 };
 
 // Texts that read the same in both languages.

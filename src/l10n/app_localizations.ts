@@ -419,6 +419,73 @@ export interface AppLocalizations {
   readonly detoxHistoryEmptyTitle: string;
   readonly detoxHistoryEmptyBody: string;
   detoxHistoryRowTitle(minutes: number, activity: string): string;
+
+  // Journal screen and entry sheet (journal feature)
+  readonly journalNewEntry: string;
+  readonly journalEmptyTitle: string;
+  readonly journalEmptyMessage: string;
+  journalEntryDate(date: string): string;
+  readonly journalFromSessionBadge: string;
+  readonly journalDeleteTooltip: string;
+  journalEntryPrompt(prompt: string): string;
+  readonly journalDeleteTitle: string;
+  readonly journalDeleteMessage: string;
+  readonly journalDeleteKeep: string;
+  readonly journalDeleteConfirm: string;
+  couldNotDeleteEntry(error: string): string;
+  readonly journalEditorCancel: string;
+  readonly journalEditorPromptLabel: string;
+  readonly journalEditorFreeWriteNote: string;
+  readonly journalEditorFreeWrite: string;
+  readonly journalEditorFieldLabel: string;
+  readonly journalEditorFieldHint: string;
+  readonly journalEditorSave: string;
+  readonly journalEditorReplacesToday: string;
+  couldNotSaveEntry(error: string): string;
+
+  // Wind-down screen and its time picker (wind-down feature)
+  readonly windDownIntro: string;
+  readonly windDownPreferredTime: string;
+  readonly windDownTimeNote: string;
+  readonly windDownCompletedToday: string;
+  readonly windDownStart: string;
+  couldNotSaveWindDownTime(error: string): string;
+  couldNotOpenTimePicker(error: string): string;
+  readonly timePickerHours: string;
+  readonly timePickerMinutes: string;
+  readonly timePickerTable: string;
+  readonly timePickerPreviousView: string;
+  readonly timePickerNextView: string;
+  timePickerSelectView(view: string): string;
+  timePickerClockLabel(view: string, time: string): string;
+  timePickerClockLabelEmpty(view: string): string;
+  timePickerHoursNumber(hours: string): string;
+  timePickerMinutesNumber(minutes: string): string;
+  timePickerOpen(time: string): string;
+
+  // Wind-down flow and its steps (wind-down feature)
+  windDownProgress(step: number): string;
+  readonly windDownNextBreathing: string;
+  readonly windDownNextSkip: string;
+  readonly windDownNextNoSound: string;
+  readonly windDownBreatheHeading: string;
+  readonly windDownInhale: string;
+  readonly windDownHold: string;
+  readonly windDownExhale: string;
+  readonly windDownReflectHeading: string;
+  readonly windDownReflectNote: string;
+  readonly windDownReflectSave: string;
+  readonly windDownReflectSaved: string;
+  readonly windDownListenHeading: string;
+  readonly windDownListenLine: string;
+  couldNotSelectSound(error: string): string;
+  readonly windDownStepAwayHeading: string;
+  readonly windDownStepAwayLine: string;
+  readonly windDownStartScreenBreak: string;
+  readonly windDownDoneHeading: string;
+  readonly windDownDoneLine: string;
+  readonly windDownClose: string;
+  couldNotFinishWindDown(error: string): string;
 }
 
 /** The language part of a locale such as "bn-BD" or "en_US", lower-cased. */

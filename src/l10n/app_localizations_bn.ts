@@ -551,4 +551,103 @@ export class AppLocalizationsBn implements AppLocalizations {
   progressCurrentStreakDays(days: number): string {
     return `বর্তমান স্ট্রিক: ${days} দিন`;
   }
+
+  // Journal screen and entry sheet (journal feature)
+  readonly journalNewEntry = 'নতুন লেখা';
+  readonly journalEmptyTitle = 'আপনার জার্নাল খালি';
+  readonly journalEmptyMessage = 'মাইন্ড সেশনের পরে একটি বাক্য লিখুন, অথবা আজকের প্রশ্ন দিয়ে শুরু করুন।';
+  journalEntryDate(date: string): string {
+    return `তারিখ: ${date}`;
+  }
+  readonly journalFromSessionBadge = 'আজকের মাইন্ড সেশন থেকে';
+  readonly journalDeleteTooltip = 'মুছুন';
+  journalEntryPrompt(prompt: string): string {
+    return `প্রশ্ন: ${prompt}`;
+  }
+  readonly journalDeleteTitle = 'এই লেখাটি মুছবেন?';
+  readonly journalDeleteMessage =
+    'লেখাটি এই ডিভাইস থেকে স্থায়ীভাবে মুছে যাবে। এটি আর ফেরানো যাবে না।';
+  readonly journalDeleteKeep = 'রেখে দিন';
+  readonly journalDeleteConfirm = 'মুছুন';
+  couldNotDeleteEntry(error: string): string {
+    return `লেখাটি মোছা যায়নি: ${error}`;
+  }
+  readonly journalEditorCancel = 'বাতিল';
+  readonly journalEditorPromptLabel = 'আজকের প্রশ্ন';
+  readonly journalEditorFreeWriteNote = 'প্রশ্নটি বাদ দিয়ে মনে যা আসে তা-ই লিখুন।';
+  readonly journalEditorFreeWrite = 'মুক্ত লেখা';
+  readonly journalEditorFieldLabel = 'প্রতিফলন';
+  readonly journalEditorFieldHint = 'একটি বাক্যই যথেষ্ট।';
+  readonly journalEditorSave = 'সংরক্ষণ করুন';
+  readonly journalEditorReplacesToday =
+    'আজ আপনি আগেই লিখেছেন। সংরক্ষণ করলে সেই লেখাটির জায়গায় এটি থাকবে।';
+  couldNotSaveEntry(error: string): string {
+    return `আপনার লেখা সংরক্ষণ করা যায়নি: ${error}`;
+  }
+
+  // Wind-down screen and its time picker (wind-down feature)
+  readonly windDownIntro = 'দিন শেষ করার একটি কোমল ধারা। শ্বাস নিন, ভাবুন, শুনুন, তারপর সরে আসুন।';
+  readonly windDownPreferredTime = 'পছন্দের সময়';
+  readonly windDownTimeNote = 'ধীরে ধীরে থামা শুরু করার একটি শান্ত মনে করিয়ে দেওয়া।';
+  readonly windDownCompletedToday = 'আজ সম্পন্ন হয়েছে';
+  readonly windDownStart = 'ওয়াইন্ড ডাউন শুরু করুন';
+  couldNotSaveWindDownTime(error: string): string {
+    return `সময়টি সংরক্ষণ করা যায়নি: ${error}`;
+  }
+  couldNotOpenTimePicker(error: string): string {
+    return `সময় বাছাই খোলা যায়নি: ${error}`;
+  }
+  readonly timePickerHours = 'ঘণ্টা';
+  readonly timePickerMinutes = 'মিনিট';
+  readonly timePickerTable = 'একটি সময় বাছুন';
+  readonly timePickerPreviousView = 'ঘণ্টায় ফিরে যান';
+  readonly timePickerNextView = 'মিনিটে যান';
+  timePickerSelectView(view: string): string {
+    return `${view} বেছে নিন`;
+  }
+  timePickerClockLabel(view: string, time: string): string {
+    return `${view} বেছে নিন। বেছে নেওয়া সময় ${time}`;
+  }
+  timePickerClockLabelEmpty(view: string): string {
+    return `${view} বেছে নিন। কোনো সময় বেছে নেওয়া হয়নি`;
+  }
+  timePickerHoursNumber(hours: string): string {
+    return `${hours} ঘণ্টা`;
+  }
+  timePickerMinutesNumber(minutes: string): string {
+    return `${minutes} মিনিট`;
+  }
+  timePickerOpen(time: string): string {
+    return `সময় বেছে নিন, বেছে নেওয়া সময় ${time}`;
+  }
+
+  // Wind-down flow and its steps (wind-down feature)
+  windDownProgress(step: number): string {
+    return `ধাপ ${step}/5`;
+  }
+  readonly windDownNextBreathing = 'আমি শান্ত';
+  readonly windDownNextSkip = 'এড়িয়ে যান';
+  readonly windDownNextNoSound = 'কোনো শব্দ নয়';
+  readonly windDownBreatheHeading = 'শ্বাস-প্রশ্বাস';
+  readonly windDownInhale = 'শ্বাস নিন';
+  readonly windDownHold = 'ধরে রাখুন';
+  readonly windDownExhale = 'শ্বাস ছাড়ুন';
+  readonly windDownReflectHeading = 'ভাবুন';
+  readonly windDownReflectNote = 'এক-দুই লাইনই যথেষ্ট। আপনার জার্নালে সংরক্ষিত হবে।';
+  readonly windDownReflectSave = 'সংরক্ষণ করুন';
+  readonly windDownReflectSaved = 'আপনার জার্নালে সংরক্ষিত হয়েছে।';
+  readonly windDownListenHeading = 'শুনুন';
+  readonly windDownListenLine = 'ঘুমে ডুবে যেতে একটি শান্ত শব্দ বেছে নিন।';
+  couldNotSelectSound(error: string): string {
+    return `শব্দটি চালানো যায়নি: ${error}`;
+  }
+  readonly windDownStepAwayHeading = 'সরে আসুন';
+  readonly windDownStepAwayLine = 'ঘুমের আগে স্ক্রিন থেকে ছোট একটি বিরতি।';
+  readonly windDownStartScreenBreak = 'স্ক্রিন বিরতি শুরু করুন';
+  readonly windDownDoneHeading = 'সব শেষ';
+  readonly windDownDoneLine = 'শুভরাত্রি। আগামীকালের জন্য আমরা এটা মনে রাখব।';
+  readonly windDownClose = 'বন্ধ করুন';
+  couldNotFinishWindDown(error: string): string {
+    return `আজকের ওয়াইন্ড ডাউন সংরক্ষণ করা যায়নি: ${error}`;
+  }
 }

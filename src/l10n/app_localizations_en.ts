@@ -559,6 +559,106 @@ export class AppLocalizationsEn implements AppLocalizations {
   progressCurrentStreakDays(days: number): string {
     return `Current streak: ${days} ${plural(days, 'day', 'days')}`;
   }
+
+  // Journal screen and entry sheet (journal feature)
+  readonly journalNewEntry = 'New entry';
+  readonly journalEmptyTitle = 'Your journal is empty';
+  readonly journalEmptyMessage =
+    "Write a single sentence after a Mind Session, or start with today's prompt.";
+  journalEntryDate(date: string): string {
+    return `Date: ${date}`;
+  }
+  readonly journalFromSessionBadge = "From today's Mind Session";
+  readonly journalDeleteTooltip = 'Delete';
+  journalEntryPrompt(prompt: string): string {
+    return `Prompt: ${prompt}`;
+  }
+  readonly journalDeleteTitle = 'Delete this entry?';
+  readonly journalDeleteMessage =
+    'This will permanently remove the entry from this device. It cannot be undone.';
+  readonly journalDeleteKeep = 'Keep';
+  readonly journalDeleteConfirm = 'Delete';
+  couldNotDeleteEntry(error: string): string {
+    return `Could not delete the entry: ${error}`;
+  }
+  readonly journalEditorCancel = 'Cancel';
+  readonly journalEditorPromptLabel = "Today's prompt";
+  readonly journalEditorFreeWriteNote = 'Skip the prompt and write whatever is on your mind.';
+  readonly journalEditorFreeWrite = 'Free write';
+  readonly journalEditorFieldLabel = 'Reflection';
+  readonly journalEditorFieldHint = 'One sentence is enough.';
+  readonly journalEditorSave = 'Save';
+  readonly journalEditorReplacesToday = 'You already wrote today. Saving replaces that entry.';
+  couldNotSaveEntry(error: string): string {
+    return `Could not save your entry: ${error}`;
+  }
+
+  // Wind-down screen and its time picker (wind-down feature)
+  readonly windDownIntro =
+    'A gentle sequence to end the day. Breath, reflect, listen, and step away.';
+  readonly windDownPreferredTime = 'Preferred time';
+  readonly windDownTimeNote = 'A quiet reminder to begin winding down.';
+  readonly windDownCompletedToday = 'Completed today';
+  readonly windDownStart = 'Start Wind Down';
+  couldNotSaveWindDownTime(error: string): string {
+    return `Could not save the time: ${error}`;
+  }
+  couldNotOpenTimePicker(error: string): string {
+    return `Could not open the time picker: ${error}`;
+  }
+  readonly timePickerHours = 'hours';
+  readonly timePickerMinutes = 'minutes';
+  readonly timePickerTable = 'Pick a time';
+  readonly timePickerPreviousView = 'Back to the hours';
+  readonly timePickerNextView = 'On to the minutes';
+  timePickerSelectView(view: string): string {
+    return `Select ${view}`;
+  }
+  timePickerClockLabel(view: string, time: string): string {
+    return `Select ${view}. Selected time is ${time}`;
+  }
+  timePickerClockLabelEmpty(view: string): string {
+    return `Select ${view}. No time selected`;
+  }
+  timePickerHoursNumber(hours: string): string {
+    return `${hours} ${Number(hours) === 1 ? 'hour' : 'hours'}`;
+  }
+  timePickerMinutesNumber(minutes: string): string {
+    return `${minutes} ${Number(minutes) === 1 ? 'minute' : 'minutes'}`;
+  }
+  timePickerOpen(time: string): string {
+    return `Choose time, selected time is ${time}`;
+  }
+
+  // Wind-down flow and its steps (wind-down feature)
+  windDownProgress(step: number): string {
+    return `Step ${step} of 5`;
+  }
+  readonly windDownNextBreathing = "I'm calm";
+  readonly windDownNextSkip = 'Skip';
+  readonly windDownNextNoSound = 'No sound';
+  readonly windDownBreatheHeading = 'Breathe';
+  readonly windDownInhale = 'Inhale';
+  readonly windDownHold = 'Hold';
+  readonly windDownExhale = 'Exhale';
+  readonly windDownReflectHeading = 'Reflect';
+  readonly windDownReflectNote = 'A line or two is enough. Saves to your Journal.';
+  readonly windDownReflectSave = 'Save';
+  readonly windDownReflectSaved = 'Saved to your Journal.';
+  readonly windDownListenHeading = 'Listen';
+  readonly windDownListenLine = 'Pick a calm sound to fade into sleep with.';
+  couldNotSelectSound(error: string): string {
+    return `Could not play the sound: ${error}`;
+  }
+  readonly windDownStepAwayHeading = 'Step away';
+  readonly windDownStepAwayLine = 'A short screen break before sleep.';
+  readonly windDownStartScreenBreak = 'Start screen break';
+  readonly windDownDoneHeading = 'All done';
+  readonly windDownDoneLine = "Goodnight. We'll remember this for tomorrow.";
+  readonly windDownClose = 'Close';
+  couldNotFinishWindDown(error: string): string {
+    return `Could not save today's wind-down: ${error}`;
+  }
 }
 
 /** "1 minute", "25 minutes". */

@@ -95,6 +95,15 @@ describe('JournalService', () => {
     expect(service.entryFor(new Date(2026, 11, 17, 0, 0))).toBeUndefined();
   });
 
+  it('saveToday writes the day of its clock, and todaysEntry follows the clock past midnight', async () => {
+    clock.set(new Date(2026, 11, 16, 23, 58));
+    const entry = await service.saveToday('P', ' late ', { fromSession: true });
+    expect(entry).toMatchObject({ id: '2026-12-16', text: 'late', prompt: 'P', fromSession: true });
+    expect(service.todaysEntry()).toBe(entry);
+    clock.set(new Date(2026, 11, 17, 0, 0));
+    expect(service.todaysEntry()).toBeUndefined();
+  });
+
   it('delete removes the entry from the store and the list', async () => {
     await service.create(new Date(2026, 11, 15), undefined, 'keep');
     await service.create(new Date(2026, 11, 16), undefined, 'drop');

@@ -65,6 +65,20 @@ export class JournalService extends ChangeNotifier {
     return this._entries.find((e) => e.id === id);
   }
 
+  /** The entry of the current calendar day, if one was written. */
+  todaysEntry(): JournalEntry | undefined {
+    return this.entryFor(this.clock.now());
+  }
+
+  /** Saves the current day's entry at the current time (see `create`). */
+  saveToday(
+    prompt: string | undefined,
+    text: string,
+    options: { fromSession?: boolean } = {},
+  ): Promise<JournalEntry> {
+    return this.create(this.clock.now(), prompt, text, options);
+  }
+
   promptForToday(l10n: AppLocalizations): string {
     return promptFor(l10n, this.clock.now());
   }

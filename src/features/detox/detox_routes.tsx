@@ -16,10 +16,12 @@ const LazyDetoxHistoryScreen = lazyScreen<object>(() => import('./detox_history_
   frame: (content) => <TimerFrame>{content}</TimerFrame>,
 });
 
-export function detoxActivityRoute(props: DetoxActivityScreenProps): AppRoute<DetoxTimerResult> {
-  return AppRoute.fade<DetoxTimerResult>(<LazyDetoxActivityScreen {...props} />, {
-    name: 'detoxActivity',
-  });
+/** The activity timer's page; another feature opening it may give the route its own name. */
+export function detoxActivityRoute(
+  props: DetoxActivityScreenProps,
+  name = 'detoxActivity',
+): AppRoute<DetoxTimerResult> {
+  return AppRoute.fade<DetoxTimerResult>(<LazyDetoxActivityScreen {...props} />, { name });
 }
 
 export function detoxHistoryRoute(): AppRoute {

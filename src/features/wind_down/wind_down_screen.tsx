@@ -1,9 +1,146 @@
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import NightsStay from '@mui/icons-material/NightsStay';
+import Schedule from '@mui/icons-material/Schedule';
+import { Box, Stack, Typography } from '@mui/material';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { debugLog, errorText } from '../../core/debug_log';
+import { lazyScreen } from '../../core/lazy_screen';
+import { showMessage } from '../../core/overlays';
+import { AppRoute } from '../../core/routing/app_route';
+import { useNavigator } from '../../core/routing/navigator';
+import { useWatch } from '../../core/state/app_scope';
+import { AppColors } from '../../core/theme/app_theme';
+import { useMounted } from '../../core/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
+import { defaultWindDownTime, WindDownService } from '../../state/wind_down_service';
+import { AppCard } from '../../widgets/app_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { PrimaryButton } from '../../widgets/primary_button';
+import type { HourMinute, TimePicker24hProps } from './time_picker_24h';
+
+const loadTimePicker = () => import('./time_picker_24h');
+
+/** The flow's title bar, around its loading and its "could not be loaded". */
+function FlowFrame({ children }: { children: ReactNode }) {
+  const l10n = useL10n();
+  return <PageScaffold title={l10n.windDownTitle}>{children}</PageScaffold>;
+}
+
+const WindDownFlowScreen = lazyScreen(() => import('./wind_down_flow_screen'), {
+  name: 'wind-down flow',
+  frame: (content) => <FlowFrame>{content}</FlowFrame>,
+});
+
+/** The picker's start: the preferred time, or 21:30 when the stored text is not a time. */
+export function initialPickerTime(preferredTime: string): HourMinute {
+  return (
+    WindDownService.parseHhmm(preferredTime) ??
+    WindDownService.parseHhmm(defaultWindDownTime) ?? { hour: 21, minute: 30 }
+  );
+}
 
 export function WindDownScreen() {
   const l10n = useL10n();
-  return <PageScaffold title={l10n.windDownTitle} data-testid="windDownScreen" />;
+  const service = useWatch(WindDownService);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [Picker, setPicker] = useState<ComponentType<TimePicker24hProps>>();
+
+  // The flow and the picker are fetched while the user reads, so they open without a wait.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      WindDownFlowScreen.preload();
+      void loadTimePicker().catch(() => undefined);
+    }, 300);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const pickTime = async () => {
+    if (Picker) return;
+    try {
+      const module = await loadTimePicker();
+      if (mounted()) setPicker(() => module.default);
+    } catch (error) {
+      debugLog(`WindDownScreen.pickTime failed: ${errorText(error)}`, error);
+      if (mounted()) showMessage(l10n.couldNotOpenTimePicker(errorText(error)));
+    }
+  };
+
+  const onPicked = async ({ hour, minute }: HourMinute) => {
+    setPicker(undefined);
+    try {
+      await service.setPreferredTime(WindDownService.formatHhmm(hour, minute));
+    } catch (error) {
+      debugLog(`WindDownScreen.setPreferredTime failed: ${errorText(error)}`, error);
+      if (mounted()) showMessage(l10n.couldNotSaveWindDownTime(errorText(error)));
+    }
+  };
+
+  const openFlow = () => {
+    void navigator.push(AppRoute.fade(<WindDownFlowScreen />, { name: 'windDownFlow' }));
+  };
+
+  return (
+    <PageScaffold title={l10n.windDownTitle} data-testid="windDownScreen">
+      <Stack spacing={2} sx={{ p: 2, pb: 4 }}>
+        <Typography
+          data-testid="windDownScreenBody"
+          variant="bodyLarge"
+          sx={{ color: AppColors.secondaryText }}
+        >
+          {l10n.windDownIntro}
+        </Typography>
+        <AppCard
+          raised
+          padding={20}
+          data-testid="windDownTimeCard"
+          aria-label={`${l10n.windDownPreferredTime} ${service.preferredTime}`}
+          onTap={() => void pickTime()}
+        >
+          <Typography variant="labelMedium" sx={{ color: AppColors.accent, display: 'block' }}>
+            {l10n.windDownPreferredTime}
+          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1 }}>
+            <Typography
+              data-testid="windDownTimeValue"
+              variant="displayLarge"
+              component="p"
+              sx={{ flex: 1, minWidth: 0, fontVariantNumeric: 'tabular-nums' }}
+            >
+              {service.preferredTime}
+            </Typography>
+            {/* Says that the time can be changed here. */}
+            <Schedule aria-hidden sx={{ color: AppColors.secondaryText }} />
+          </Box>
+          <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
+            {l10n.windDownTimeNote}
+          </Typography>
+        </AppCard>
+        {service.completedToday && (
+          <AppCard data-testid="windDownCompletedToday">
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <CheckCircle sx={{ color: AppColors.success }} />
+              <Typography variant="titleMedium">{l10n.windDownCompletedToday}</Typography>
+            </Box>
+          </AppCard>
+        )}
+        <PrimaryButton
+          data-testid="windDownStartCta"
+          label={l10n.windDownStart}
+          icon={<NightsStay />}
+          onPressed={openFlow}
+          expand
+        />
+      </Stack>
+      {Picker && (
+        <Picker
+          initial={initialPickerTime(service.preferredTime)}
+          onPicked={(time) => void onPicked(time)}
+          onDismissed={() => setPicker(undefined)}
+        />
+      )}
+    </PageScaffold>
+  );
 }
 
 export default WindDownScreen;

@@ -139,7 +139,7 @@ describe('the reflection step', () => {
     await harness.user.type(field(), 'A calm minute');
     await harness.user.click(screen.getByTestId('reflectionSave'));
 
-    expect(await screen.findByText('Could not save reflection: disk full')).toBeInTheDocument();
+    expect(await screen.findByText('Could not save your entry: disk full')).toBeInTheDocument();
     expect(logLines).toContainEqual(
       expect.stringContaining('ReflectionStep.create failed: disk full'),
     );

@@ -47,7 +47,7 @@ export function ReflectionStep({ clock }: SessionStepProps) {
         reportSaveFailure(
           'ReflectionStep.create',
           error,
-          (text) => l10n.couldNotSaveReflection(text),
+          (text) => l10n.couldNotSaveEntry(text),
           mounted,
         );
         return;

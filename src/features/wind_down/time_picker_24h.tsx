@@ -1,0 +1,122 @@
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
+import type { PickersLocaleText } from '@mui/x-date-pickers/locales';
+import dayjs, { type Dayjs } from 'dayjs';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { registerBackHandler } from '../../core/routing/back_dispatcher';
+import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
+
+export interface HourMinute {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+export interface TimePicker24hProps {
+  /** The time the clock starts at. */
+  readonly initial: HourMinute;
+  /** The user confirmed a time. */
+  readonly onPicked: (time: HourMinute) => void;
+  /** The user cancelled or dismissed the picker. */
+  readonly onDismissed: () => void;
+}
+
+/** The picker's own texts in the app's current language. */
+export function pickerTexts(l10n: AppLocalizations): Partial<PickersLocaleText> {
+  const viewName = (view: string) =>
+    view === 'minutes' ? l10n.timePickerMinutes : l10n.timePickerHours;
+  return {
+    timePickerToolbarTitle: l10n.timePickerTitle,
+    cancelButtonLabel: l10n.timePickerCancel,
+    okButtonLabel: l10n.timePickerOk,
+    hours: l10n.timePickerHours,
+    minutes: l10n.timePickerMinutes,
+    timeTableLabel: l10n.timePickerTable,
+    openPreviousView: l10n.timePickerPreviousView,
+    openNextView: l10n.timePickerNextView,
+    clockLabelText: (view, time) =>
+      time
+        ? l10n.timePickerClockLabel(viewName(view), time)
+        : l10n.timePickerClockLabelEmpty(viewName(view)),
+    hoursClockNumberText: (hours) => l10n.timePickerHoursNumber(hours),
+    minutesClockNumberText: (minutes) => l10n.timePickerMinutesNumber(minutes),
+    selectViewText: (view) => l10n.timePickerSelectView(viewName(view)),
+    openTimePickerDialogue: (time) => (time ? l10n.timePickerOpen(time) : l10n.timePickerTitle),
+  };
+}
+
+// The picker opens from the app's own card, so it shows no text field of its own.
+function NoField() {
+  return null;
+}
+
+/**
+ * The platform time picker, always in 24-hour form, open while mounted. Its code (the picker
+ * library and its date adapter) loads only when a time is first picked.
+ */
+export default function TimePicker24h({ initial, onPicked, onDismissed }: TimePicker24hProps) {
+  const l10n = useL10n();
+  const localeText = useMemo(() => pickerTexts(l10n), [l10n]);
+  const [value, setValue] = useState<Dayjs>(() =>
+    dayjs().hour(initial.hour).minute(initial.minute).second(0).millisecond(0),
+  );
+  // The first of accept and close decides; the other is then ignored.
+  const settled = useRef(false);
+  const latest = useRef({ onPicked, onDismissed });
+  useEffect(() => {
+    latest.current = { onPicked, onDismissed };
+  });
+
+  const pick = (picked: Dayjs | null) => {
+    if (settled.current) return;
+    settled.current = true;
+    if (picked?.isValid())
+      latest.current.onPicked({ hour: picked.hour(), minute: picked.minute() });
+    else latest.current.onDismissed();
+  };
+  const dismiss = () => {
+    if (settled.current) return;
+    settled.current = true;
+    latest.current.onDismissed();
+  };
+
+  // The system back closes the picker before it reaches the page below.
+  useEffect(
+    () =>
+      registerBackHandler(() => {
+        dismiss();
+        return true;
+      }, 'overlay'),
+    [],
+  );
+
+  return (
+    <LocalizationProvider dateAdapter={AdapterDayjs} localeText={localeText}>
+      <MobileTimePicker
+        open
+        ampm={false}
+        value={value}
+        onChange={(next) => {
+          if (next?.isValid()) setValue(next);
+        }}
+        onAccept={pick}
+        onClose={dismiss}
+        slots={{ field: NoField }}
+        slotProps={{
+          dialog: { 'data-testid': 'timePicker24h' } as object,
+          toolbar: {
+            sx: {
+              // The hour and minute are 48 px buttons, wide enough for a fingertip too; the colon
+              // between them sits at their middle.
+              '& .MuiTimePickerToolbar-hourMinuteLabel .MuiButtonBase-root': { minWidth: 48 },
+              '& .MuiTimePickerToolbar-separator': { alignSelf: 'center' },
+            },
+          },
+          // Tapping the hour or the minute above switches the clock; the arrows beside the face
+          // would sit under it on a small phone.
+          layout: { sx: { '& .MuiPickersArrowSwitcher-root': { display: 'none' } } },
+        }}
+      />
+    </LocalizationProvider>
+  );
+}
