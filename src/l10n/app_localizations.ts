@@ -486,6 +486,10 @@ export interface AppLocalizations {
   readonly windDownDoneLine: string;
   readonly windDownClose: string;
   couldNotFinishWindDown(error: string): string;
+  // Settings: wind-down section
+  readonly settingsWindDownTitle: string;
+  readonly settingsWindDownDescription: string;
+  readonly settingsReminderTime: string;
 }
 
 /** The language part of a locale such as "bn-BD" or "en_US", lower-cased. */

@@ -650,4 +650,8 @@ export class AppLocalizationsBn implements AppLocalizations {
   couldNotFinishWindDown(error: string): string {
     return `আজকের ওয়াইন্ড ডাউন সংরক্ষণ করা যায়নি: ${error}`;
   }
+  // Settings: wind-down section
+  readonly settingsWindDownTitle = 'ওয়াইন্ড ডাউন';
+  readonly settingsWindDownDescription = 'ওয়াইন্ড-ডাউন রিমাইন্ডার কখন আসবে সেই সময়টি বেছে নিন।';
+  readonly settingsReminderTime = 'রিমাইন্ডারের সময়';
 }

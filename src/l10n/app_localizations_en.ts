@@ -659,6 +659,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   couldNotFinishWindDown(error: string): string {
     return `Could not save today's wind-down: ${error}`;
   }
+  // Settings: wind-down section
+  readonly settingsWindDownTitle = 'Wind down';
+  readonly settingsWindDownDescription = 'Pick the time the Wind-down reminder should appear.';
+  readonly settingsReminderTime = 'Reminder time';
 }
 
 /** "1 minute", "25 minutes". */

@@ -12,6 +12,7 @@ import { FocusSection } from './widgets/focus_section';
 import { LanguageSection } from './widgets/language_section';
 import { NotificationsSection } from './widgets/notifications_section';
 import { ResetSection } from './widgets/reset_section';
+import { WindDownSection } from './widgets/wind_down_section';
 
 // Each loads on first use; its loading and a failed load show under a title bar with a back
 // button.
@@ -53,6 +54,7 @@ export function SettingsScreen() {
         <LanguageSection onChangeLanguage={_openLanguagePicker} />
         <NotificationsSection onManage={_openNotifications} />
         <FocusSection />
+        <WindDownSection />
         <DataSection />
         <ResetSection onReset={_afterReset} />
         <AboutSection />
