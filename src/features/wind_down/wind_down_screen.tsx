@@ -2,23 +2,22 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import NightsStay from '@mui/icons-material/NightsStay';
 import Schedule from '@mui/icons-material/Schedule';
 import { Box, Stack, Typography } from '@mui/material';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { debugLog, errorText } from '../../core/debug_log';
+import { useEffect, type ReactNode } from 'react';
 import { lazyScreen } from '../../core/lazy_screen';
-import { showMessage } from '../../core/overlays';
 import { AppRoute } from '../../core/routing/app_route';
 import { useNavigator } from '../../core/routing/navigator';
 import { useWatch } from '../../core/state/app_scope';
 import { AppColors } from '../../core/theme/app_theme';
-import { useMounted } from '../../core/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
-import { defaultWindDownTime, WindDownService } from '../../state/wind_down_service';
+import { WindDownService } from '../../state/wind_down_service';
 import { AppCard } from '../../widgets/app_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PrimaryButton } from '../../widgets/primary_button';
-import type { HourMinute, TimePicker24hProps } from './time_picker_24h';
-
-const loadTimePicker = () => import('./time_picker_24h');
+import {
+  initialPickerTime,
+  loadTimePicker,
+  usePreferredTimePicker,
+} from './use_preferred_time_picker';
 
 /** The flow's title bar, around its loading and its "could not be loaded". */
 function FlowFrame({ children }: { children: ReactNode }) {
@@ -31,20 +30,13 @@ const WindDownFlowScreen = lazyScreen(() => import('./wind_down_flow_screen'), {
   frame: (content) => <FlowFrame>{content}</FlowFrame>,
 });
 
-/** The picker's start: the preferred time, or 21:30 when the stored text is not a time. */
-export function initialPickerTime(preferredTime: string): HourMinute {
-  return (
-    WindDownService.parseHhmm(preferredTime) ??
-    WindDownService.parseHhmm(defaultWindDownTime) ?? { hour: 21, minute: 30 }
-  );
-}
+export { initialPickerTime };
 
 export function WindDownScreen() {
   const l10n = useL10n();
   const service = useWatch(WindDownService);
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const [Picker, setPicker] = useState<ComponentType<TimePicker24hProps>>();
+  const timePicker = usePreferredTimePicker('WindDownScreen');
 
   // The flow and the picker are fetched while the user reads, so they open without a wait.
   useEffect(() => {
@@ -54,27 +46,6 @@ export function WindDownScreen() {
     }, 300);
     return () => clearTimeout(timer);
   }, []);
-
-  const pickTime = async () => {
-    if (Picker) return;
-    try {
-      const module = await loadTimePicker();
-      if (mounted()) setPicker(() => module.default);
-    } catch (error) {
-      debugLog(`WindDownScreen.pickTime failed: ${errorText(error)}`, error);
-      if (mounted()) showMessage(l10n.couldNotOpenTimePicker(errorText(error)));
-    }
-  };
-
-  const onPicked = async ({ hour, minute }: HourMinute) => {
-    setPicker(undefined);
-    try {
-      await service.setPreferredTime(WindDownService.formatHhmm(hour, minute));
-    } catch (error) {
-      debugLog(`WindDownScreen.setPreferredTime failed: ${errorText(error)}`, error);
-      if (mounted()) showMessage(l10n.couldNotSaveWindDownTime(errorText(error)));
-    }
-  };
 
   const openFlow = () => {
     void navigator.push(AppRoute.fade(<WindDownFlowScreen />, { name: 'windDownFlow' }));
@@ -95,7 +66,7 @@ export function WindDownScreen() {
           padding={20}
           data-testid="windDownTimeCard"
           aria-label={`${l10n.windDownPreferredTime} ${service.preferredTime}`}
-          onTap={() => void pickTime()}
+          onTap={timePicker.open}
         >
           <Typography variant="labelMedium" sx={{ color: AppColors.accent, display: 'block' }}>
             {l10n.windDownPreferredTime}
@@ -132,13 +103,7 @@ export function WindDownScreen() {
           expand
         />
       </Stack>
-      {Picker && (
-        <Picker
-          initial={initialPickerTime(service.preferredTime)}
-          onPicked={(time) => void onPicked(time)}
-          onDismissed={() => setPicker(undefined)}
-        />
-      )}
+      {timePicker.picker}
     </PageScaffold>
   );
 }
