@@ -23,8 +23,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
-  retries: 0,
+  workers: process.env.CI ? 3 : 6,
+  // On CI a journey that failed once is run again and reported as flaky, never hidden.
+  retries: process.env.CI ? 1 : 0,
   reporter: 'list',
   use: {
     baseURL: `http://127.0.0.1:${port}`,

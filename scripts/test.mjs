@@ -17,6 +17,8 @@ const unit = JSON.parse(readFileSync('reports/unit.json', 'utf8'));
 const e2e = JSON.parse(readFileSync('reports/e2e.json', 'utf8'));
 const passed = unit.numPassedTests + e2e.stats.expected + e2e.stats.flaky;
 const failed = unit.numFailedTests + e2e.stats.unexpected;
-console.log(`\nunit: ${unit.numPassedTests} passed; browser: ${e2e.stats.expected} passed`);
+console.log(
+  `\nunit: ${unit.numPassedTests} passed; browser: ${e2e.stats.expected} passed, ${e2e.stats.flaky} flaky (passed when run again)`,
+);
 console.log(`${passed} passed, ${failed} failed`);
 if (failed > 0 || passed === 0) process.exit(1);
