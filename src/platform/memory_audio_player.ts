@@ -1,4 +1,4 @@
-import type { AudioPlayerGateway } from '../services/audio_player_gateway';
+import type { AudioPlayerGateway } from './audio_player';
 
 export type AudioPlayerStep = keyof AudioPlayerGateway;
 

@@ -1,4 +1,4 @@
-import type { AudioPlayerGateway } from '../services/audio_player_gateway';
+import type { AudioPlayerGateway } from './audio_player';
 
 /** Volume changes glide over this long, so a dragged slider does not crackle. */
 export const volumeRampSeconds = 0.05;

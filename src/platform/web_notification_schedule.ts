@@ -9,8 +9,10 @@ import {
   readOptionalInt,
   readString,
 } from '../core/json_read';
-import { StorageKeys } from '../services/storage_keys';
 import type { Preferences } from './preferences';
+
+/** Where the pending notifications are kept (listed with the app's other keys). */
+export const notificationScheduleKey = 'notifications.schedule.v1';
 
 /** One notification waiting for its time. */
 export interface PendingWebNotification {
@@ -135,7 +137,7 @@ export class WebNotificationSchedule {
     this.started = true;
     const now = this.now();
     let changed = false;
-    for (const value of decodeJsonArray(this.prefs.getString(StorageKeys.notificationsSchedule))) {
+    for (const value of decodeJsonArray(this.prefs.getString(notificationScheduleKey))) {
       const entry = fromJson(value);
       if (!entry) {
         changed = true;
@@ -245,8 +247,8 @@ export class WebNotificationSchedule {
 
   private save(): Promise<void> {
     const list = this.pending.map(toJson);
-    if (list.length === 0) return this.prefs.remove(StorageKeys.notificationsSchedule);
-    return this.prefs.setString(StorageKeys.notificationsSchedule, encodeJson(list));
+    if (list.length === 0) return this.prefs.remove(notificationScheduleKey);
+    return this.prefs.setString(notificationScheduleKey, encodeJson(list));
   }
 }
 

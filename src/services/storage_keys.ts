@@ -1,3 +1,5 @@
+import { notificationScheduleKey } from '../platform/web_notification_schedule';
+
 /**
  * Every key and key prefix the app uses in the preference store. Each store takes its keys from
  * here; prefixed keys add a suffix (a date as "2026-03-07", a challenge type name).
@@ -21,7 +23,7 @@ export const StorageKeys = {
   soundsVolume: 'sounds.volume',
   focusBackgroundSoundEnabled: 'focus.background_sound_enabled',
   // Reminders: the pending notifications on the web
-  notificationsSchedule: 'notifications.schedule.v1',
+  notificationsSchedule: notificationScheduleKey,
   // Focus and detox timers: the run in progress of each kind, so it survives a reload.
   focusRunningTimer: 'focus.running.v1',
   detoxRunningTimer: 'detox.running.v1',
