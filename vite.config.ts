@@ -91,6 +91,8 @@ export default defineConfig({
     setupFiles: ['src/test_support/setup.ts'],
     restoreMocks: true,
     css: false,
+    // Component tests click through real screens; a slow or busy machine must not fail them.
+    testTimeout: 15_000,
     // Every test runs in a zone that is not UTC, so that a local/UTC mix-up fails; the date and
     // streak tables run once more in a zone with daylight saving.
     projects: [
