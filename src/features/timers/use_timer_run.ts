@@ -7,6 +7,7 @@ import type { RunningTimer } from '../../models/running_timer';
 import { TimerDevices } from '../../platform/timer_devices';
 import { RunningTimerStorage } from '../../services/running_timer_storage';
 import { RunClock } from '../../state/run_clock';
+import { useBusyWhile } from '../../core/busy';
 
 export interface TimerRun {
   /** The run's clock once started (always the latest); read the time actually run from it. */
@@ -68,6 +69,8 @@ export function useTimerRun(onTimeUp: () => void): TimerRun {
   useEffect(() => {
     timeUp.current = onTimeUp;
   });
+  // A run in progress (running or paused) is never cut short by an update's restart.
+  useBusyWhile(clock !== undefined && !finished);
 
   const persist = useCallback(() => {
     const current = clockRef.current;
