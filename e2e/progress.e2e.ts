@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { onboardedSeed, writeStore } from './support';
+import { advanceUntilVisible, onboardedSeed, writeStore } from './support';
 
 // Thursday 17 December 2026.
 const today = new Date(2026, 11, 17, 9, 30);
@@ -25,6 +25,11 @@ const texts = {
     insight: 'You protected 2 minutes this week.',
     empty: 'Nothing tracked yet',
     ring: '/ 100',
+    minutes: (n: number) => `${n} ${n === 1 ? 'minute' : 'minutes'}`,
+    protectedThisWeek: (n: number) => `You protected ${n} minutes this week.`,
+    focusRuns: '1 focus run',
+    detoxBreaks: '1 break',
+    phoneFree: 'Phone-Free Moment',
   },
   bn: {
     firstDay: 'স্ট্রিক শুরু করতে আপনার প্রথম দিনটি শুরু করুন',
@@ -35,13 +40,18 @@ const texts = {
     insight: 'এই সপ্তাহে আপনি 2 মিনিট সুরক্ষিত করেছেন।',
     empty: 'এখনো কিছু ট্র্যাক হয়নি',
     ring: '/ ১০০',
+    minutes: (n: number) => `${n} মিনিট`,
+    protectedThisWeek: (n: number) => `এই সপ্তাহে আপনি ${n} মিনিট সুরক্ষিত করেছেন।`,
+    focusRuns: '1টি ফোকাস রান',
+    detoxBreaks: '1টি বিরতি',
+    phoneFree: 'ফোনমুক্ত মুহূর্ত',
   },
 } as const;
 
 for (const language of ['en', 'bn'] as const) {
   const t = texts[language];
 
-  test(`${language}: a finished Mind Session shows on Home and on the Progress tab without a reload`, async ({
+  test(`${language}: a Mind Session, a 1-minute focus run and a detox break show on Home and on the Progress tab without a reload`, async ({
     page,
   }) => {
     await openAt(page, onboardedSeed(language));
@@ -82,6 +92,71 @@ for (const language of ['en', 'bn'] as const) {
     await expect(trail.last()).toHaveAttribute('data-done', 'true');
     await expect(trail.first()).toHaveAttribute('data-done', 'false');
     await expect(page.getByTestId('progressWeeklyTrail')).toContainText('FSSMTWT');
+    for (const tile of ['progressFocusRunsTile', 'progressDetoxBreaksTile']) {
+      await expect(page.getByTestId(tile).getByText('0', { exact: true })).toBeVisible();
+    }
+
+    // A one-minute focus run of custom length, run out on the Focus tab.
+    await page.getByTestId('tab_focus').click();
+    await page.getByTestId('focusCustomField').fill('1');
+    await page.getByTestId('focusCustomStart').click();
+    await advanceUntilVisible(page, page.getByTestId('focusTimerReadout'));
+    await page.clock.runFor(61_000);
+    await expect(page.getByTestId('focusCompleteDialog')).toBeVisible();
+    await page.getByTestId('focusCompleteOk').click();
+    await page.clock.runFor(600);
+
+    // Focus minutes count as time protected, not as a day done: the streak stays at one.
+    await page.getByTestId('tab_home').click();
+    await expect(page.getByTestId('homeTimeProtectedTile')).toContainText(t.minutes(4));
+    await expect(page.getByTestId('homeDailyInsightBody')).toHaveText(t.protectedThisWeek(3));
+    await expect(page.getByTestId('homeStreakTile')).toContainText(t.streak);
+    await expect(page.getByTestId('homeWeekSubtitle')).toHaveText(t.oneDay);
+    await page.getByTestId('tab_progress').click();
+    await expect(page.getByTestId('progressFocusRunsTile')).toContainText(t.focusRuns);
+    await expect(
+      page.getByTestId('progressTotalFocusTile').getByText('1', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByTestId('progressFocusBarMinutes')).toHaveText('1 min');
+    await expect(
+      page.getByTestId('progressTimeProtectedTile').getByText('4', { exact: true }),
+    ).toBeVisible();
+
+    // A five-minute phone-free break on the Detox tab.
+    await page.getByTestId('tab_detox').click();
+    await page.getByTestId('detoxActivityPhoneFreeMoment').click();
+    await advanceUntilVisible(page, page.getByTestId('detoxPreset5'));
+    await page.getByTestId('detoxPreset5').click();
+    await page.getByTestId('detoxStartCta').click();
+    await expect(page.getByTestId('detoxTimerReadout')).toHaveText('05:00');
+    await page.clock.runFor(5 * 60_000 + 500);
+    await expect(page.getByTestId('detoxCompleteDialog')).toBeVisible();
+    await page.getByTestId('detoxCompleteOk').click();
+    await page.clock.runFor(600);
+
+    await page.getByTestId('tab_home').click();
+    await expect(page.getByTestId('homeTimeProtectedTile')).toContainText(t.minutes(9));
+    await expect(page.getByTestId('homeDailyInsightBody')).toHaveText(t.protectedThisWeek(8));
+    await expect(page.getByTestId('homeStreakTile')).toContainText(t.streak);
+    await expect(page.getByTestId('homeBestStreakLine')).toHaveText(t.best);
+    await expect(page.getByTestId('homeWeekSubtitle')).toHaveText(t.oneDay);
+    await page.getByTestId('tab_progress').click();
+    await expect(page.getByTestId('progressDetoxBreaksTile')).toContainText(t.detoxBreaks);
+    await expect(
+      page.getByTestId('progressPhoneFreeTile').getByText('5', { exact: true }),
+    ).toBeVisible();
+    await expect(
+      page.getByTestId('progressTimeProtectedTile').getByText('9', { exact: true }),
+    ).toBeVisible();
+    const activities = page.getByTestId('progressActivityRow');
+    await expect(activities).toHaveCount(4);
+    await expect(activities.filter({ hasText: t.phoneFree })).toHaveText(
+      new RegExp(`${t.phoneFree}\\s*1$`),
+    );
+    await expect(
+      activities.filter({ hasNotText: t.phoneFree }).getByText('0', { exact: true }),
+    ).toHaveCount(3);
+    await expect(page.getByTestId('progressCurrentStreakTile')).toContainText('1');
   });
 
   test(`${language}: the quick actions open Focus, Detox and the challenge picker on the Home tab`, async ({
