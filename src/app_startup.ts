@@ -302,6 +302,7 @@ export const startupTable: readonly StartupEntry[] = [
         c.get(ProgressController),
         c.get(RunningTimerStorage),
       ),
+    { reset: (o) => o.reset() },
   ),
   entry(
     StoredTimerRuns,
@@ -382,6 +383,7 @@ function resetSteps(c: StartupContext): ResetSteps {
     for (const key of others) await prefs.remove(key);
   };
   return {
+    endTimerRuns: () => c.get(TimerRunRecorder).reset(),
     cancelNotifications: () => c.get(NotificationOrchestrator).cancelAll(),
     wipes: [
       { name: 'settings', wipe: () => new SettingsStorage(prefs).clearAll() },

@@ -14,6 +14,11 @@ import { ResetService } from './reset_service';
 import { SessionFinisher } from './session_finisher';
 import { SoundService } from './sound_service';
 import { FocusSoundPreference } from './focus_sound_preference';
+import { DetoxSession } from '../models/detox_session';
+import { FocusSession } from '../models/focus_session';
+import type { RunningFocusTimer } from '../models/running_timer';
+import { RunningTimerStorage } from '../services/running_timer_storage';
+import { TimerRunRecorder } from './timer_run_recorder';
 
 // What a reset leaves, as a fresh launch would find it: the first-launch flag off, the volume.
 const keptByReset = new Set<string>([
@@ -94,17 +99,77 @@ async function useTheAppForADay(graph: TestGraph) {
   await graph.get(SoundService).setVolume(0.3);
   await graph.get(FocusSoundPreference).setEnabled(true);
   await graph.get(NotificationPreferencesController).setStreakReminderEnabled(true);
+
+  // A finished focus run and detox break, and a focus run still going on its open page.
+  const recorder = graph.get(TimerRunRecorder);
+  const minutesAgo = (m: number) => new Date(now.getTime() - m * 60_000);
+  const finished = { completed: true, durationMinutes: 5, elapsedSeconds: 300 };
+  await recorder.recordFocus(
+    new FocusSession({
+      ...finished,
+      startedAt: minutesAgo(30),
+      completedAt: minutesAgo(25),
+      mode: 'custom',
+    }),
+  );
+  await recorder.recordDetox(
+    new DetoxSession({
+      ...finished,
+      startedAt: minutesAgo(20),
+      completedAt: minutesAgo(15),
+      type: 'screenBreak',
+    }),
+  );
+  const running: RunningFocusTimer = {
+    kind: 'focus',
+    plannedMinutes: 15,
+    mode: 'preset15',
+    playSound: false,
+    startedAt: minutesAgo(10),
+    runningMs: 10 * 60_000,
+    pausedMs: 0,
+    lastResumedAt: now,
+    pausedAt: undefined,
+  };
+  await graph.get(RunningTimerStorage).save(running);
+  const live = recorder.open();
+  return { live, running };
+}
+
+/** The run of the open page, as it would be recorded when its time runs out. */
+function completedRun(run: RunningFocusTimer): FocusSession {
+  return new FocusSession({
+    startedAt: run.startedAt,
+    completedAt: new Date(run.startedAt.getTime() + run.plannedMinutes * 60_000),
+    durationMinutes: run.plannedMinutes,
+    completed: true,
+    mode: run.mode,
+    elapsedSeconds: run.plannedMinutes * 60,
+  });
 }
 
 describe('the reset of all data', () => {
   it('leaves the store and every published object as a fresh start has them', async () => {
     const used = await buildTestGraph();
-    await useTheAppForADay(used);
+    const { live, running } = await useTheAppForADay(used);
     const keysInUse = used.prefs.getKeys();
     expect(keysInUse.length).toBeGreaterThan(8);
+    expect(keysInUse).toEqual(
+      expect.arrayContaining([
+        StorageKeys.focusHistory,
+        StorageKeys.detoxHistory,
+        StorageKeys.focusRunningTimer,
+      ]),
+    );
+    expect(used.progressController.progress.totalFocusSessions).toBe(1);
 
     const result = await used.get(ResetService).resetAll();
     expect(result.failedStores).toEqual([]);
+    // The run of the open page ended with the reset: running out later records nothing.
+    expect(live.ended).toBe(true);
+    expect(await used.get(TimerRunRecorder).recordFocus(completedRun(running), live)).toBe(
+      'dropped',
+    );
     const left = used.prefs.getKeys().filter((key) => !keptByReset.has(key));
     expect(left).toEqual([]);
     expect([...used.backend.stored.keys()].filter((key) => !keptByReset.has(key))).toEqual([]);

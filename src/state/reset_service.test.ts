@@ -23,6 +23,7 @@ function wipe(name: string, ms: number, fails = false, done: string[] = []): Sto
 
 function steps(change: Partial<ResetSteps> = {}, calls: string[] = []): ResetSteps {
   return {
+    endTimerRuns: () => void calls.push('timers'),
     cancelNotifications: () => Promise.resolve(void calls.push('cancel')),
     wipes: [],
     resetControllers: () => Promise.resolve(void calls.push('controllers')),
@@ -56,14 +57,44 @@ describe('ResetService', () => {
     ).toHaveLength(1);
   });
 
-  it.each([
-    ['cancelNotifications', 'notifications', ['controllers', 'defaults']],
-    ['resetControllers', 'controllers', ['cancel', 'defaults']],
-    ['restoreDefaults', 'defaults', ['cancel', 'controllers']],
-  ] as const)('logs a failing %s as "%s" and goes on', async (failing, logName, others) => {
+  it('ends the live timer runs before anything is cancelled or wiped', async () => {
     const calls: string[] = [];
     const service = new ResetService(
-      steps({ [failing]: () => Promise.reject(new Error('no')) }, calls),
+      steps(
+        {
+          wipes: [
+            {
+              name: 'focusSession',
+              wipe: () => Promise.resolve(void calls.push('wipe')),
+            },
+          ],
+        },
+        calls,
+      ),
+    );
+
+    await service.resetAll();
+
+    expect(calls).toEqual(['timers', 'cancel', 'wipe', 'controllers', 'defaults']);
+  });
+
+  it.each([
+    ['endTimerRuns', 'timers', ['cancel', 'controllers', 'defaults']],
+    ['cancelNotifications', 'notifications', ['timers', 'controllers', 'defaults']],
+    ['resetControllers', 'controllers', ['timers', 'cancel', 'defaults']],
+    ['restoreDefaults', 'defaults', ['timers', 'cancel', 'controllers']],
+  ] as const)('logs a failing %s as "%s" and goes on', async (failing, logName, others) => {
+    const calls: string[] = [];
+    const fail = () => {
+      throw new Error('no');
+    };
+    const service = new ResetService(
+      steps(
+        {
+          [failing]: failing === 'endTimerRuns' ? fail : () => Promise.reject(new Error('no')),
+        },
+        calls,
+      ),
     );
 
     const result = await service.resetAll();

@@ -12,6 +12,8 @@ export class ResetResult {
 }
 
 export interface ResetSteps {
+  /** Ends every live focus or detox run without recording it, before anything is wiped. */
+  endTimerRuns(): void;
   /** Cancels every scheduled and shown reminder. */
   cancelNotifications(): Promise<void>;
   /** The stores' wipes, started together. */
@@ -31,6 +33,7 @@ export class ResetService {
 
   /** Never fails: each step catches and logs its own errors; only failed wipes are reported. */
   async resetAll(): Promise<ResetResult> {
+    await this.guarded('timers', () => Promise.resolve(this.steps.endTimerRuns()));
     await this.guarded('notifications', () => this.steps.cancelNotifications());
     const failed = await this._wipeStores();
     await this.guarded('controllers', () => this.steps.resetControllers());

@@ -147,6 +147,72 @@ describe('StoredTimerRuns and TimerRunRecorder', () => {
     expect(progress.progress).toMatchObject({ totalDetoxMinutes: 5, totalDetoxSessions: 1 });
   });
 
+  // The reset of all data ends the live runs before it wipes anything.
+  it.each([
+    ['before the run ends', 'before'],
+    ['while its history is read', 'reading'],
+    ['while its record is written', 'writing'],
+  ] as const)('keeps nothing of a live run when all data is reset %s', async (_name, when) => {
+    await open({}, start);
+    const { recorder, focusHistory } = objects;
+    let endedCalls = 0;
+    const live = recorder.open(() => (endedCalls += 1));
+    const session = new FocusSession({
+      startedAt: start,
+      completedAt: at(1),
+      durationMinutes: 1,
+      completed: true,
+      mode: 'custom',
+      elapsedSeconds: 60,
+    });
+    if (when === 'before') recorder.reset();
+    if (when === 'reading') {
+      const load = focusHistory.load.bind(focusHistory);
+      focusHistory.load = () => {
+        recorder.reset();
+        return load();
+      };
+    }
+    if (when === 'writing') {
+      const putAll = backend.putAll.bind(backend);
+      backend.putAll = (entries) => {
+        recorder.reset();
+        return putAll(entries);
+      };
+    }
+
+    expect(await recorder.recordFocus(session, live)).toBe('dropped');
+    expect(progress.progress.totalFocusSessions).toBe(0);
+    expect(progress.progress.timeProtectedMinutes).toBe(0);
+    if (when !== 'writing') expect(backend.stored.has('focus.history.v1')).toBe(false);
+    expect(live.ended).toBe(true);
+    expect(endedCalls).toBe(1);
+    // A second reset, or a later record of the same run, changes nothing more.
+    recorder.reset();
+    expect(await recorder.recordFocus(session, live)).toBe('dropped');
+    expect(endedCalls).toBe(1);
+  });
+
+  it('records a new run after a reset, and no longer ends a closed one', async () => {
+    await open({}, start);
+    const { recorder } = objects;
+    const closed = recorder.open();
+    recorder.close(closed);
+    recorder.reset();
+    expect(closed.ended).toBe(false);
+    const next = recorder.open();
+    const session = new FocusSession({
+      startedAt: at(2),
+      completedAt: at(3),
+      durationMinutes: 1,
+      completed: true,
+      mode: 'custom',
+      elapsedSeconds: 60,
+    });
+    expect(await recorder.recordFocus(session, next)).toBe('recorded');
+    expect(progress.progress.totalFocusSessions).toBe(1);
+  });
+
   it('keeps a paused run paused, however long ago it was stored', async () => {
     const paused: RunningTimer = {
       ...focusRun,

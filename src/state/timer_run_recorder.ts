@@ -13,7 +13,33 @@ import { RunningTimerStorage } from '../services/running_timer_storage';
 import type { ProgressController } from './progress_controller';
 import type { StagedChange } from './staged_change';
 
-export type RecordOutcome = 'recorded' | 'alreadyRecorded';
+/**
+ * `dropped`: the run was live when all data was reset, so nothing of it was kept (and a
+ * record that was already under way is wiped with the rest).
+ */
+export type RecordOutcome = 'recorded' | 'alreadyRecorded' | 'dropped';
+
+/**
+ * A run whose timer page is open. A reset of all data ends it: from then on nothing of it is
+ * recorded, credited or stored as running, and its page is told once.
+ */
+export class LiveRun {
+  private _ended = false;
+
+  constructor(private readonly onEnded: () => void) {}
+
+  /** True once a reset of all data ended the run. */
+  get ended(): boolean {
+    return this._ended;
+  }
+
+  /** Marks the run ended by a reset; only the recorder calls this. */
+  endForReset(): void {
+    if (this._ended) return;
+    this._ended = true;
+    this.onEnded();
+  }
+}
 
 /**
  * Ends a focus run or a detox break: its history record, the credit of a completed one and the
@@ -27,6 +53,7 @@ export type RecordOutcome = 'recorded' | 'alreadyRecorded';
  */
 export class TimerRunRecorder {
   private readonly inFlight = new Set<string>();
+  private readonly live = new Set<LiveRun>();
 
   constructor(
     private readonly prefs: Preferences,
@@ -36,8 +63,32 @@ export class TimerRunRecorder {
     private readonly runs: RunningTimerStorage,
   ) {}
 
-  recordFocus(session: FocusSession): Promise<RecordOutcome> {
-    return this.once('focus', session.startedAt, async () => {
+  /**
+   * Registers a run whose page is open; `onEnded` is called if a reset of all data ends it.
+   * Pass the handle when recording the run, and `close` it when the page goes away.
+   */
+  open(onEnded: () => void = () => undefined): LiveRun {
+    const run = new LiveRun(onEnded);
+    this.live.add(run);
+    return run;
+  }
+
+  close(run: LiveRun): void {
+    this.live.delete(run);
+  }
+
+  /**
+   * Ends every live run without recording it. Called when all data is reset, before anything
+   * is wiped, so that no record of such a run is written after the wipe.
+   */
+  reset(): void {
+    const ending = [...this.live];
+    this.live.clear();
+    for (const run of ending) run.endForReset();
+  }
+
+  recordFocus(session: FocusSession, live?: LiveRun): Promise<RecordOutcome> {
+    return this.once('focus', session.startedAt, live, async () => {
       const history = await this.focusHistory.load();
       if (history.some((s) => sameInstant(s.startedAt, session.startedAt))) return undefined;
       const write = this.focusHistory.prepareAppend(session);
@@ -50,8 +101,8 @@ export class TimerRunRecorder {
     });
   }
 
-  recordDetox(session: DetoxSession): Promise<RecordOutcome> {
-    return this.once('detox', session.startedAt, async () => {
+  recordDetox(session: DetoxSession, live?: LiveRun): Promise<RecordOutcome> {
+    return this.once('detox', session.startedAt, live, async () => {
       const history = await this.detoxHistory.load();
       if (history.some((s) => sameInstant(s.startedAt, session.startedAt))) return undefined;
       const write = await this.detoxHistory.prepareAppend(session);
@@ -67,15 +118,19 @@ export class TimerRunRecorder {
   private async once(
     kind: TimerKind,
     startedAt: Date,
+    live: LiveRun | undefined,
     prepare: () => Promise<
       { entry: PreferenceEntry; credit: StagedChange | undefined } | undefined
     >,
   ): Promise<RecordOutcome> {
+    if (live?.ended) return 'dropped';
     const id = `${kind}@${startedAt.getTime()}`;
     if (this.inFlight.has(id)) return 'alreadyRecorded';
     this.inFlight.add(id);
     try {
       const prepared = await prepare();
+      // A reset while the history was read: the wipe has begun, nothing may be written now.
+      if (live?.ended) return 'dropped';
       const forget = this.forgetRun(kind, startedAt);
       if (!prepared) {
         if (forget.length > 0) await this.prefs.writeAll(forget);
@@ -83,6 +138,8 @@ export class TimerRunRecorder {
       }
       const credit = prepared.credit;
       await this.prefs.writeAll([prepared.entry, ...(credit?.entries ?? []), ...forget]);
+      // Written before the reset began, so the wipe removes it: the credit is not put in force.
+      if (live?.ended) return 'dropped';
       credit?.apply();
       return 'recorded';
     } finally {

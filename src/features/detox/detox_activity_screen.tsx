@@ -12,7 +12,7 @@ import { useL10n } from '../../l10n/app_localizations';
 import { DetoxSession, type DetoxActivityType } from '../../models/detox_session';
 import type { RunningDetoxTimer } from '../../models/running_timer';
 import { TimerDevices } from '../../platform/timer_devices';
-import { TimerRunRecorder } from '../../state/timer_run_recorder';
+import { TimerRunRecorder, type RecordOutcome } from '../../state/timer_run_recorder';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { CountdownRing, TimerButtons, TimerCancelDialog } from '../timers/timer_widgets';
 import { useTimerRun } from '../timers/use_timer_run';
@@ -147,14 +147,16 @@ export function DetoxActivityScreen({ activity, onFinished, restored }: DetoxAct
         body: l10n.detoxCompleteBody(session.durationMinutes),
       });
     }
+    let outcome: RecordOutcome;
     try {
       // Recorded and credited even if the page is closed meanwhile.
-      await recorder.recordDetox(session);
+      outcome = await recorder.recordDetox(session, timer.liveRun());
     } catch (error) {
       reportWriteError(error);
       return;
     }
-    if (!mounted()) return;
+    // All data was reset meanwhile: the break is gone and nothing says it completed.
+    if (outcome === 'dropped' || !mounted()) return;
     await showDetoxCompleteDialog(session.durationMinutes);
     if (mounted()) close('completed');
   };
@@ -179,7 +181,7 @@ export function DetoxActivityScreen({ activity, onFinished, restored }: DetoxAct
     endRun();
     const session = sessionOf(run, false);
     try {
-      await recorder.recordDetox(session);
+      await recorder.recordDetox(session, timer.liveRun());
     } catch (error) {
       reportWriteError(error);
       return;

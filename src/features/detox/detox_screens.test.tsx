@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderTimerPage, settleLoads, type TimerHarness } from '../../test_support/timer_harness';
+import { ResetService } from '../../state/reset_service';
 import type { DetoxTimerResult } from './detox_activity_screen';
 import { DetoxHomeScreen } from './detox_home_screen';
 
@@ -120,6 +121,24 @@ describe('DetoxActivityScreen', () => {
     });
     fireEvent.click(screen.getByTestId('detoxCompleteOk'));
     await waitFor(() => expect(screen.queryByTestId('detoxActivity')).not.toBeInTheDocument());
+  });
+
+  it('keeps nothing of a break that all data was reset under, and shows no dialog', async () => {
+    const h = await openActivity();
+    fireEvent.click(screen.getByTestId('detoxPreset5'));
+    await startBreak();
+    h.pass(minute);
+    await waitFor(() => expect(h.backend.stored.has('detox.running.v1')).toBe(true));
+    await act(async () => {
+      await h.graph.get(ResetService).resetAll();
+    });
+    h.sleep(10 * minute);
+    await act(async () => {});
+    expect(screen.queryByTestId('detoxCompleteDialog')).not.toBeInTheDocument();
+    expect(await history(h)).toEqual([]);
+    expect(h.graph.progressController.progress.totalDetoxSessions).toBe(0);
+    expect(h.backend.stored.has('detox.running.v1')).toBe(false);
+    expect(h.timers.devices.vibration.patterns).toHaveLength(0);
   });
 
   it('records 70 s after "Finish early" and "End session", and credits nothing', async () => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderTimerPage, settleLoads, type TimerHarness } from '../../test_support/timer_harness';
 import { SettingsStorage } from '../../services/settings_storage';
 import { FocusPreferencesController } from '../../state/focus_preferences_controller';
+import { ResetService } from '../../state/reset_service';
 import { testPrefs } from '../../test_support/prefs';
 import { FocusHomeScreen } from './focus_home_screen';
 
@@ -239,6 +240,36 @@ describe('FocusTimerScreen', () => {
     expect(screen.getByTestId('focusTimerToggle')).toBeDisabled();
     expect(screen.getByTestId('focusTimerCancel')).toBeDisabled();
     expect(h.graph.progressController.progress.totalFocusSessions).toBe(0);
+  });
+
+  it('keeps nothing of a run that all data was reset under: no record, credit or dialog', async () => {
+    const h = await openHome();
+    fireEvent.change(field(), { target: { value: '1' } });
+    await h.user.click(screen.getByTestId('focusCustomStart'));
+    await timerShown();
+    h.pass(20_000);
+    await waitFor(() => expect(h.backend.stored.has('focus.running.v1')).toBe(true));
+    await act(async () => {
+      await h.graph.get(ResetService).resetAll();
+    });
+    expect(h.timers.devices.wakeLock.held).toBe(false);
+    // Hiding and showing the page stores a live run; this one is no longer stored.
+    h.setHidden(true);
+    h.setHidden(false);
+    h.pass(minute);
+    await act(async () => {});
+    expect(readout()).toHaveTextContent('00:40');
+    expect(screen.queryByTestId('focusCompleteDialog')).not.toBeInTheDocument();
+    expect(h.timers.devices.vibration.patterns).toHaveLength(0);
+
+    // Ending it by hand records nothing either.
+    fireEvent.click(screen.getByTestId('focusTimerCancel'));
+    fireEvent.click(await screen.findByTestId('focusCancelConfirm'));
+    await waitFor(() => expect(screen.queryByTestId('focusTimer')).not.toBeInTheDocument());
+    expect(await history(h)).toEqual([]);
+    expect(h.graph.progressController.progress.totalFocusSessions).toBe(0);
+    expect(h.graph.progressController.progress.timeProtectedMinutes).toBe(0);
+    expect([...h.backend.stored.keys()].filter((k) => k.startsWith('focus.'))).toEqual([]);
   });
 
   it('counts ten minutes the device slept, and stores the run as it stands', async () => {

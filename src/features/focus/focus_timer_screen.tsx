@@ -11,7 +11,7 @@ import { FocusSession, type FocusSessionMode } from '../../models/focus_session'
 import type { RunningFocusTimer } from '../../models/running_timer';
 import { TimerDevices } from '../../platform/timer_devices';
 import { SoundService } from '../../state/sound_service';
-import { TimerRunRecorder } from '../../state/timer_run_recorder';
+import { TimerRunRecorder, type RecordOutcome } from '../../state/timer_run_recorder';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { TimerButtons, TimerCancelDialog, CountdownRing } from '../timers/timer_widgets';
 import { useTimerRun } from '../timers/use_timer_run';
@@ -129,13 +129,16 @@ export function FocusTimerScreen({
         body: l10n.focusCompleteBody(session.durationMinutes),
       });
     }
+    let outcome: RecordOutcome;
     try {
       // Recorded and credited even if the page is closed meanwhile.
-      await recorder.recordFocus(session);
+      outcome = await recorder.recordFocus(session, timer.liveRun());
     } catch (error) {
       reportWriteError(error);
       return;
     }
+    // All data was reset meanwhile: the run is gone and nothing says it completed.
+    if (outcome === 'dropped') return;
     // Stopping also clears the selected sound.
     afterSound('stop');
     if (!mounted()) return;
@@ -163,7 +166,7 @@ export function FocusTimerScreen({
     endRun();
     const session = sessionOf(false);
     try {
-      await recorder.recordFocus(session);
+      await recorder.recordFocus(session, timer.liveRun());
     } catch (error) {
       reportWriteError(error);
       return;

@@ -8,6 +8,7 @@ import { TimerDevices } from '../../platform/timer_devices';
 import { RunningTimerStorage } from '../../services/running_timer_storage';
 import { RunClock } from '../../state/run_clock';
 import { useBusyWhile } from '../../core/busy';
+import { TimerRunRecorder, type LiveRun } from '../../state/timer_run_recorder';
 
 export interface TimerRun {
   /** The run's clock once started (always the latest); read the time actually run from it. */
@@ -21,6 +22,8 @@ export interface TimerRun {
   readonly toggle: () => void;
   /** Stops for good: no more frames or checks, the screen may sleep again. */
   readonly finish: () => void;
+  /** The run's handle for recording it; ended (and the run stopped) by a reset of all data. */
+  readonly liveRun: () => LiveRun | undefined;
 }
 
 /** The running time, read each frame without re-rendering whoever holds the run. */
@@ -59,11 +62,13 @@ const isVisible = () => typeof document === 'undefined' || document.visibilitySt
 export function useTimerRun(onTimeUp: () => void): TimerRun {
   const devices = useRead(TimerDevices);
   const runs = useRead(RunningTimerStorage);
+  const recorder = useRead(TimerRunRecorder);
   const [clock, setClock] = useState<RunClock>();
   const [running, setRunning] = useState(false);
   const [finished, setFinished] = useState(false);
   const [elapsed] = useState(() => new ElapsedValue());
   const clockRef = useRef<RunClock | undefined>(undefined);
+  const liveRef = useRef<LiveRun | undefined>(undefined);
   const finishedRef = useRef(false);
   const timeUp = useRef(onTimeUp);
   useEffect(() => {
@@ -90,6 +95,14 @@ export function useTimerRun(onTimeUp: () => void): TimerRun {
     }
   }, [elapsed]);
 
+  const finish = useCallback(() => {
+    if (finishedRef.current) return;
+    clockRef.current?.reconcile();
+    finishedRef.current = true;
+    setFinished(true);
+    setRunning(false);
+  }, []);
+
   const start = useCallback(
     (run: RunningTimer) => {
       if (clockRef.current || finishedRef.current) return;
@@ -103,6 +116,14 @@ export function useTimerRun(onTimeUp: () => void): TimerRun {
     [devices, persist, elapsed],
   );
 
+  // A reset of all data stops the run where it stands; nothing of it is kept.
+  useEffect(() => {
+    if (!clock || liveRef.current?.ended) return;
+    const live = recorder.open(finish);
+    liveRef.current = live;
+    return () => recorder.close(live);
+  }, [clock, recorder, finish]);
+
   const toggle = useCallback(() => {
     const current = clockRef.current;
     if (!current || finishedRef.current) return;
@@ -112,14 +133,6 @@ export function useTimerRun(onTimeUp: () => void): TimerRun {
     elapsed.set(current.elapsedMs());
     persist();
   }, [persist, elapsed]);
-
-  const finish = useCallback(() => {
-    if (finishedRef.current) return;
-    clockRef.current?.reconcile();
-    finishedRef.current = true;
-    setFinished(true);
-    setRunning(false);
-  }, []);
 
   // Real time keeps counting while the page is hidden or covered; it stops once it is popped.
   const leaving = usePageLeaving();
@@ -166,5 +179,6 @@ export function useTimerRun(onTimeUp: () => void): TimerRun {
   }, [ticking, devices]);
 
   const currentClock = useCallback(() => clockRef.current, []);
-  return { currentClock, running, elapsed, start, toggle, finish };
+  const liveRun = useCallback(() => liveRef.current, []);
+  return { currentClock, running, elapsed, start, toggle, finish, liveRun };
 }
