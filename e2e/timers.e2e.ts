@@ -199,3 +199,56 @@ test('a run survives its page: reopened with the time left, then recorded once a
   await expect(fourth.getByTestId('focusCompleteDialog')).toHaveCount(0);
   expect(await storedJson(fourth, 'progress.v1')).toMatchObject({ totalFocusSessions: 1 });
 });
+
+for (const [kind, language] of [
+  ['focus', 'en'],
+  ['detox', 'bn'],
+] as const) {
+  test(`a reset of all data while a ${kind} run is open keeps nothing of it (${language})`, async ({
+    page,
+  }) => {
+    await openOnboarded(page, language);
+    if (kind === 'focus') {
+      await page.getByTestId('tab_focus').click();
+      await page.getByTestId('focusCustomField').fill('1');
+      await page.getByTestId('focusCustomStart').click();
+      await advanceUntilVisible(page, page.getByTestId('focusTimerReadout'));
+    } else {
+      await page.getByTestId('tab_detox').click();
+      await page.getByTestId('detoxActivityPhoneFreeMoment').click();
+      await advanceUntilVisible(page, page.getByTestId('detoxPreset5'));
+      await page.getByTestId('detoxPreset5').click();
+      await page.getByTestId('detoxStartCta').click();
+    }
+    await page.clock.runFor(20_000);
+    await expect.poll(async () => (await readStore(page))[`${kind}.running.v1`]).toBeDefined();
+
+    await page.getByTestId('tab_settings').click();
+    await page.getByTestId('settingsResetAll').scrollIntoViewIfNeeded();
+    await page.getByTestId('settingsResetAll').click();
+    await page.getByTestId('resetConfirm').click();
+    await expect(page.getByTestId('languageSelectionScreen')).toBeVisible();
+    // Long past the run's planned end, on the first-launch screens and then in the app.
+    await page.clock.runFor(6 * 60_000);
+    await page.getByTestId('languageContinue').click();
+    await page.getByTestId('onboardingSkip').click();
+    await expect(page.getByTestId('mainShell')).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId(`${kind}CompleteDialog`)).toHaveCount(0);
+    await expect(page.getByTestId(kind === 'focus' ? 'focusTimer' : 'detoxActivity')).toHaveCount(
+      0,
+    );
+    const stored = await readStore(page);
+    for (const key of [`${kind}.history.v1`, `${kind}.running.v1`, 'progress.v1']) {
+      expect(stored[key]).toBeUndefined();
+    }
+
+    // A fresh start finds nothing of the run either.
+    await page.reload();
+    await page.clock.runFor(1300);
+    await expect(page.getByTestId('mainShell')).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId(`${kind}CompleteDialog`)).toHaveCount(0);
+    expect((await readStore(page))[`${kind}.history.v1`]).toBeUndefined();
+  });
+}
