@@ -35,6 +35,7 @@ export function NotificationsSection({ onManage }: { onManage: () => void }) {
       <SettingsRow
         icon={on === 0 ? <NotificationsOff /> : <NotificationsActive />}
         label={<span data-testid="settingsNotificationsSummary">{_summaryLabel(on, l10n)}</span>}
+        wholeLabel
         trailing={
           <SecondaryButton
             label={l10n.settingsManageNotifications}

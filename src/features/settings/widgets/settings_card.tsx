@@ -39,11 +39,14 @@ export function SettingsRow({
   label,
   trailing,
   small = false,
+  wholeLabel = false,
 }: {
   icon: ReactNode;
   label: ReactNode;
   trailing?: ReactNode;
   small?: boolean;
+  /** Keeps a short label on one line; the trailing control moves below when both do not fit. */
+  wholeLabel?: boolean;
 }) {
   return (
     <Box
@@ -52,7 +55,10 @@ export function SettingsRow({
       <Box sx={{ display: 'flex', color: AppColors.secondaryText }} aria-hidden>
         {icon}
       </Box>
-      <Typography variant={small ? 'bodySmall' : 'bodyLarge'} sx={{ flex: 1, minWidth: 0 }}>
+      <Typography
+        variant={small ? 'bodySmall' : 'bodyLarge'}
+        sx={wholeLabel ? { flex: 1, minWidth: 'max-content' } : { flex: 1, minWidth: 0 }}
+      >
         {label}
       </Typography>
       {trailing}
