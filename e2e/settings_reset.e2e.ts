@@ -92,13 +92,18 @@ for (const language of ['en', 'bn'] as const) {
     await expect(page.getByTestId('settingsLanguageLabel')).toHaveText(
       t.other === 'bn' ? 'বাংলা' : 'English',
     );
+    // The language page is gone (its fade-out too) before it is opened again.
+    await expect(page.getByTestId('languageSelectionScreen')).toHaveCount(0);
     await page.getByTestId('settingsChangeLanguage').click();
     await page.getByTestId(`languageTile_${language}`).click();
     await page.getByTestId('languageContinue').click();
     await expect(page.getByRole('heading', { name: t.settingsTitle })).toBeVisible();
+    await expect(page.getByTestId('languageSelectionScreen')).toHaveCount(0);
 
     await page.getByTestId('settingsResetAll').click();
     await page.getByTestId('resetConfirm').click();
+    // The first-launch flow replaces the whole shell.
+    await expect(page.getByTestId('mainShell')).toHaveCount(0);
     await expect(page.getByTestId('languageSelectionScreen')).toBeVisible();
     const stored = await readStore(page);
     expect(
