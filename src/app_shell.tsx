@@ -116,13 +116,18 @@ function TabIndicator({
 }
 
 /**
- * Six tabs behind a bottom navigation bar. Every tab keeps its own page stack alive while
- * another tab is shown; the bar stays visible under pushed pages.
+ * Six tabs behind a bottom navigation bar. Home mounts at start and every other tab on its first
+ * visit; from then on each tab keeps its own page stack alive while another tab is shown. The
+ * bar stays visible under pushed pages.
  */
 export function MainShell() {
   const l10n = useL10n();
   const [current, setCurrent] = useState<AppTab>('home');
+  const [visited, setVisited] = useState<ReadonlySet<AppTab>>(() => new Set(['home']));
   const handles = useRef(new Map<AppTab, NavigatorHandle | null>());
+  // Pages asked for on a tab before its stack was mounted; pushed once it is.
+  const pending = useRef(new Map<AppTab, AppRoute<unknown>[]>());
+  if (!visited.has(current)) setVisited(new Set([...visited, current]));
   const currentRef = useRef(current);
   useEffect(() => {
     currentRef.current = current;
@@ -141,7 +146,10 @@ export function MainShell() {
   // Focus and detox timers: a run left from an earlier visit reopens on its tab.
   useRestoreStoredRuns((tab, route) => {
     setCurrent(tab);
-    if (route) void handles.current.get(tab)?.api.push(route);
+    if (!route) return;
+    const handle = handles.current.get(tab);
+    if (handle) void handle.api.push(route);
+    else pending.current.set(tab, [...(pending.current.get(tab) ?? []), route]);
   });
   // The bar appears under the finger that finished onboarding: it ignores that double tap.
   const tabBarGuard = usePressGuard();
@@ -180,13 +188,24 @@ export function MainShell() {
                   visibility: shown ? 'visible' : 'hidden',
                 }}
               >
-                <Navigator
-                  shown={shown}
-                  initialRoute={AppRoute.page(tabs[tab].root(), { name: restorationScopeId(tab) })}
-                  handleRef={(handle) => {
-                    handles.current.set(tab, handle);
-                  }}
-                />
+                {visited.has(tab) && (
+                  <Navigator
+                    shown={shown}
+                    initialRoute={AppRoute.page(tabs[tab].root(), {
+                      name: restorationScopeId(tab),
+                    })}
+                    handleRef={(handle) => {
+                      handles.current.set(tab, handle);
+                      const routes = handle ? pending.current.get(tab) : undefined;
+                      if (!handle || !routes) return;
+                      pending.current.delete(tab);
+                      // Pushed as its own update once the stack is in, as a press would.
+                      queueMicrotask(() => {
+                        for (const route of routes) void handle.api.push(route);
+                      });
+                    }}
+                  />
+                )}
               </Box>
             );
           })}
