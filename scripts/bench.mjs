@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame, indexedDB */
+/* global window, document, requestAnimationFrame, indexedDB, MutationObserver */
 // The bench: measures the production build in headless Chromium at 4× CPU slowdown, next to a
 // bare HTML page and a React + MUI page served the same way, and prints medians with their
 // ranges and ratios. A report, never a pass/fail test.
@@ -111,6 +111,15 @@ const observeTasks = () => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__tasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  // When the first screen after the splash enters the page: what was fetched by then is the
+  // download until it is interactive.
+  new MutationObserver((_, observer) => {
+    const shown = '[data-testid=mainShell], [data-testid=languageSelectionScreen]';
+    if (document.querySelector(shown)) {
+      window.__shownAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
 };
 
 async function freshPage({ seed } = {}) {
@@ -283,11 +292,17 @@ async function loadApp({ seed } = {}) {
   const refresh = await page.evaluate(
     () => performance.getEntriesByName('ProgressService.refresh', 'measure')[0]?.duration,
   );
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= window.__shownAt && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => new URL(e.name).pathname),
+  );
   const taskBeforeHold = await longestTask(page, 0, shownAt);
   await page.waitForTimeout(300);
   const taskAfter = await longestTask(page, shownAt);
   await context.close();
-  return { fcp, splash, shownAt, wall, heap, refresh, taskBeforeHold, taskAfter };
+  return { fcp, splash, shownAt, wall, heap, refresh, taskBeforeHold, taskAfter, scripts };
 }
 
 async function loadReference(file) {
@@ -432,6 +447,18 @@ rows.push([
   'initial JavaScript',
   `${kb(download.js.raw)} raw, ${kb(download.js.gzip)} gzip (React + MUI page: ${kb(referenceGzip)} gzip, ×${(download.js.gzip / referenceGzip).toFixed(2)})`,
 ]);
+{
+  // Every script Home's first load fetched (the entry and the chunks it pulls in).
+  const files = [...new Set(empty.flatMap((r) => r.scripts))];
+  const gzip = files.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(path.join('dist', file)), { level: 9 }).length,
+    0,
+  );
+  rows.push([
+    'download until Home is interactive',
+    `${files.length} scripts, ${kb(gzip)} gzip (×${(gzip / referenceGzip).toFixed(2)} the React + MUI page)`,
+  ]);
+}
 rows.push(['initial CSS', `${kb(download.css.raw)} raw, ${kb(download.css.gzip)} gzip`]);
 rows.push(['precache', `${cache.files} files, ${kb(cache.bytes)}`]);
 report('first paint: bare page', pick(bare, 'fcp'));
