@@ -27,7 +27,8 @@ describe('the main shell', () => {
       await act(async () => {
         fireEvent.click(screen.getByTestId(`tab_${tab}`));
       });
-      const page = await screen.findByTestId(testId);
+      // The tab's code loads on its first visit.
+      const page = await screen.findByTestId(testId, {}, { timeout: 5000 });
       // The other tabs not visited yet stay unbuilt.
       for (const [other, otherId] of tabScreens) {
         if (other !== tab) expect(screen.queryByTestId(otherId)).not.toBeInTheDocument();

@@ -14,12 +14,15 @@ import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/mater
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { AppLocalizations } from './l10n/app_localizations';
 import { useL10n } from './l10n/app_localizations';
-import { DetoxHomeScreen } from './features/detox/detox_home_screen';
-import { FocusHomeScreen } from './features/focus/focus_home_screen';
 import { HomeScreen } from './features/home/home_screen';
-import { ProgressScreen } from './features/progress/progress_screen';
-import { SettingsScreen } from './features/settings/settings_screen';
-import { ToolsScreen } from './features/tools/tools_screen';
+import {
+  LazyDetoxHomeScreen,
+  LazyFocusHomeScreen,
+  LazyProgressScreen,
+  LazySettingsScreen,
+  LazyToolsScreen,
+  preloadShellPagesWhenIdle,
+} from './features/shell_pages';
 import { AppRoute } from './core/routing/app_route';
 import { AppColors, SafeArea } from './core/theme/app_theme';
 import { registerBackHandler } from './core/routing/back_dispatcher';
@@ -54,31 +57,31 @@ const tabs: Record<AppTab, TabInfo> = {
     label: (l) => l.tabFocus,
     icon: <CenterFocusStrongOutlined />,
     selectedIcon: <CenterFocusStrong />,
-    root: () => <FocusHomeScreen />,
+    root: () => <LazyFocusHomeScreen />,
   },
   detox: {
     label: (l) => l.tabDetox,
     icon: <SpaOutlined />,
     selectedIcon: <Spa />,
-    root: () => <DetoxHomeScreen />,
+    root: () => <LazyDetoxHomeScreen />,
   },
   progress: {
     label: (l) => l.tabProgress,
     icon: <ShowChartOutlined />,
     selectedIcon: <ShowChart />,
-    root: () => <ProgressScreen />,
+    root: () => <LazyProgressScreen />,
   },
   tools: {
     label: (l) => l.tabTools,
     icon: <HomeRepairServiceOutlined />,
     selectedIcon: <HomeRepairService />,
-    root: () => <ToolsScreen />,
+    root: () => <LazyToolsScreen />,
   },
   settings: {
     label: (l) => l.tabSettings,
     icon: <SettingsOutlined />,
     selectedIcon: <Settings />,
-    root: () => <SettingsScreen />,
+    root: () => <LazySettingsScreen />,
   },
 };
 
@@ -129,6 +132,8 @@ export function MainShell() {
   const pending = useRef(new Map<AppTab, AppRoute<unknown>[]>());
   if (!visited.has(current)) setVisited(new Set([...visited, current]));
   const currentRef = useRef(current);
+  // The other tabs' code arrives once Home is up, before they are first opened.
+  useEffect(() => preloadShellPagesWhenIdle(), []);
   useEffect(() => {
     currentRef.current = current;
   }, [current]);

@@ -15,7 +15,7 @@ import { PageScaffold } from '../../widgets/page_scaffold';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { SectionHeader } from '../../widgets/section_header';
 import { useElementWidth } from '../../core/use_element_width';
-import { SessionShell } from '../session/session_shell';
+import { LazySessionShell } from '../shell_pages';
 import {
   DailyInsightQuoteCard,
   homeNarrowWidth,
@@ -91,7 +91,7 @@ function SessionCard() {
 
   // The shell resumes at the first unfinished step by itself.
   const openSession = () => {
-    pushOnce(() => AppRoute.fade(<SessionShell />, { name: 'sessionShell' }));
+    pushOnce(() => AppRoute.fade(<LazySessionShell />, { name: 'sessionShell' }));
   };
 
   return (

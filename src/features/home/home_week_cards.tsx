@@ -19,9 +19,7 @@ import { AppCard } from '../../widgets/app_card';
 import { ProgressRingIndicator } from '../../widgets/progress_ring_indicator';
 import { StatTile } from '../../widgets/stat_tile';
 import { WeeklyStrip } from '../../widgets/weekly_strip';
-import { ChallengePicker } from '../challenges/challenge_picker';
-import { DetoxHomeScreen } from '../detox/detox_home_screen';
-import { FocusHomeScreen } from '../focus/focus_home_screen';
+import { LazyChallengePicker, LazyDetoxHomeScreen, LazyFocusHomeScreen } from '../shell_pages';
 
 /** Blocks narrower than this stack their parts instead of setting them side by side. */
 export const homeNarrowWidth = 360;
@@ -259,7 +257,7 @@ function quickActions(l10n: AppLocalizations): QuickAction[] {
       icon: <CenterFocusStrong />,
       color: AppColors.accent,
       key: 'homeQuickFocus',
-      route: () => AppRoute.fade(<FocusHomeScreen />, { name: 'focusHome' }),
+      route: () => AppRoute.fade(<LazyFocusHomeScreen />, { name: 'focusHome' }),
     },
     {
       title: l10n.homeQuickDetoxTitle,
@@ -267,7 +265,7 @@ function quickActions(l10n: AppLocalizations): QuickAction[] {
       icon: <DoNotDisturbOnTotalSilence />,
       color: AppColors.secondary,
       key: 'homeQuickDetox',
-      route: () => AppRoute.fade(<DetoxHomeScreen />, { name: 'detoxHome' }),
+      route: () => AppRoute.fade(<LazyDetoxHomeScreen />, { name: 'detoxHome' }),
     },
     {
       title: l10n.homeQuickChallengeTitle,
@@ -276,7 +274,7 @@ function quickActions(l10n: AppLocalizations): QuickAction[] {
       color: AppColors.warning,
       key: 'homeQuickChallenge',
       // The picker comes with the session's challenge step, so it is in already.
-      route: () => AppRoute.fade(<ChallengePicker />, { name: 'challengePicker' }),
+      route: () => AppRoute.fade(<LazyChallengePicker />, { name: 'challengePicker' }),
     },
   ];
 }

@@ -42,6 +42,7 @@ describe('runs left from an earlier visit', () => {
     });
     await settleLoads(
       () => undefined,
+      () => import('../detox/detox_home_screen'),
       () => import('../detox/detox_activity_screen'),
     );
     const readout = await screen.findByTestId('detoxTimerReadout');
