@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { lazyScreen, type LazyScreen } from '../core/lazy_screen';
+import { preloadTooltip } from '../widgets/lazy_tooltip';
 import { PageScaffold } from '../widgets/page_scaffold';
 
 // The pages the shell and Home lead to load their code when first opened, so the first download
@@ -38,7 +39,8 @@ export const LazySessionShell = lazyScreen<object>(
 );
 
 // The session first: it is what Home offers first.
-const later: readonly LazyScreen<object>[] = [
+const later: readonly Pick<LazyScreen<object>, 'preload'>[] = [
+  { preload: () => void preloadTooltip() },
   LazySessionShell,
   LazyFocusHomeScreen,
   LazyDetoxHomeScreen,

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
-import Tooltip from '@mui/material/Tooltip';
+import { LazyTooltip } from './lazy_tooltip';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../core/theme/app_theme';
 import { useL10n, type SupportedLanguage } from '../l10n/app_localizations';
@@ -87,7 +87,7 @@ export function WeeklyStrip({ days, today, width, 'data-testid': testId }: Weekl
             ? l10n.weeklyStripCompleted
             : l10n.weeklyStripNoSession;
         return (
-          <Tooltip key={index} title={tooltip}>
+          <LazyTooltip key={index} title={tooltip}>
             <Box
               role="listitem"
               sx={{
@@ -130,7 +130,7 @@ export function WeeklyStrip({ days, today, width, 'data-testid': testId }: Weekl
                 {letters[index]}
               </Typography>
             </Box>
-          </Tooltip>
+          </LazyTooltip>
         );
       })}
     </Box>

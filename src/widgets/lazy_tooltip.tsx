@@ -1,0 +1,88 @@
+import type { TooltipProps } from '@mui/material/Tooltip';
+import {
+  cloneElement,
+  createElement,
+  isValidElement,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
+
+// The tooltip and its positioning library load after the first screen: until then the element
+// carries the title as its accessible name (as the tooltip gives it), and the first touch, hover
+// or focus fetches the code.
+let Loaded: ComponentType<TooltipProps> | undefined;
+let pending: Promise<void> | undefined;
+const listeners = new Set<() => void>();
+
+export function preloadTooltip(): Promise<void> {
+  pending ??= import('@mui/material/Tooltip').then(
+    (module) => {
+      Loaded = module.default;
+      for (const listener of listeners) listener();
+    },
+    () => {
+      // Asked for again on the next touch.
+      pending = undefined;
+    },
+  );
+  return pending;
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+/**
+ * MUI's tooltip, loaded on first use. A hover or focus that comes before the code opens the
+ * tooltip once it is in, unless the pointer or focus has left meanwhile.
+ */
+export function LazyTooltip(props: TooltipProps) {
+  const Tooltip = useSyncExternalStore(
+    subscribe,
+    () => Loaded,
+    () => Loaded,
+  );
+  const [open, setOpen] = useState(false);
+  if (Tooltip) {
+    // The loaded type is one for the app's life.
+    return createElement(Tooltip, {
+      ...props,
+      open,
+      onOpen: (event) => {
+        setOpen(true);
+        props.onOpen?.(event);
+      },
+      onClose: (event) => {
+        setOpen(false);
+        props.onClose?.(event);
+      },
+    });
+  }
+  const child = props.children as ReactElement<Record<string, unknown>>;
+  if (!isValidElement(child)) return child;
+  const show = () => {
+    setOpen(true);
+    void preloadTooltip();
+  };
+  const hide = () => setOpen(false);
+  return cloneElement(child, {
+    'aria-label':
+      child.props['aria-label'] ?? (typeof props.title === 'string' ? props.title : undefined),
+    onMouseOver: chain(child.props.onMouseOver, show),
+    onMouseLeave: chain(child.props.onMouseLeave, hide),
+    onFocus: chain(child.props.onFocus, show),
+    onBlur: chain(child.props.onBlur, hide),
+    // A long press shows it once loaded, as it does then.
+    onTouchStart: chain(child.props.onTouchStart, () => void preloadTooltip()),
+  });
+}
+
+function chain(first: unknown, second: () => void) {
+  return (...args: unknown[]) => {
+    if (typeof first === 'function') (first as (...a: unknown[]) => void)(...args);
+    second();
+  };
+}
