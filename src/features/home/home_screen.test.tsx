@@ -260,7 +260,8 @@ describe('quick actions', () => {
     await user.dblClick(card);
     const pushed = rendered.container.querySelectorAll(`[data-route-name="${route}"]`);
     expect(pushed).toHaveLength(1);
-    expect(await screen.findByTestId(screenId)).toBeInTheDocument();
+    // The page's code loads when it is first opened.
+    expect(await screen.findByTestId(screenId, {}, { timeout: 5000 })).toBeInTheDocument();
 
     expect(harness.back()).toBe(true);
     expect(navigator.canPop()).toBe(false);
