@@ -357,6 +357,8 @@ async function openSession(page) {
 
 async function openFocusTimer(page) {
   await page.click('[data-testid=tab_focus]');
+  // The tab's code may still be arriving.
+  await page.waitForSelector('[data-testid=focusHomeScreen]', { timeout: 10_000 });
   const preset = page.locator('[data-testid^=focusPreset]').first();
   if (!(await preset.count())) return false;
   // The timer runs from the moment it opens.
