@@ -4,8 +4,8 @@ import {
   completedDays,
   onboardedSeed,
   readStore,
-  writeStore,
   type Seed,
+  openSeededAt,
 } from './support';
 
 // Reminders are shown through the app's service worker.
@@ -59,15 +59,7 @@ async function storedSchedule(page: Page): Promise<{ id: number; fireAt: string 
   return typeof text === 'string' ? (JSON.parse(text) as { id: number; fireAt: string }[]) : [];
 }
 
-async function openAt(page: Page, seed: Seed): Promise<void> {
-  await page.clock.install({ time: evening });
-  await page.goto('/');
-  await expect(page.getByTestId('splashScreen')).toBeVisible();
-  await writeStore(page, seed);
-  await page.reload();
-  await page.clock.runFor(1300);
-  await expect(page.getByTestId('homeScreen')).toBeVisible();
-}
+const openAt = (page: Page, seed: Seed) => openSeededAt(page, evening, seed);
 
 async function openNotificationsScreen(page: Page): Promise<void> {
   await page.getByTestId('tab_settings').click();

@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { advanceUntilVisible, onboardedSeed, writeStore } from './support';
+import { advanceUntilVisible, onboardedSeed, openSeededAt, type Seed } from './support';
 
 // Thursday 17 December 2026.
 const today = new Date(2026, 11, 17, 9, 30);
 
-async function openAt(page: Page, seed: Record<string, string | boolean | number>) {
-  await page.clock.install({ time: today });
-  await page.goto('/');
-  await expect(page.getByTestId('splashScreen')).toBeVisible();
-  await writeStore(page, seed);
-  await page.reload();
-  await expect(page.getByTestId('splashScreen')).toBeVisible();
-  await page.clock.runFor(1300);
-  await expect(page.getByTestId('homeScreen')).toBeVisible();
-}
+const openAt = (page: Page, seed: Seed) => openSeededAt(page, today, seed);
 
 const texts = {
   en: {

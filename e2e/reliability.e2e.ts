@@ -5,9 +5,8 @@ import {
   openSeeded,
   readStore,
   saveReflection,
-  writeStore,
   completedDays,
-  type Seed,
+  openSeededAt,
 } from './support';
 
 const focusField = (page: Page) => page.getByTestId('focusTaskField').locator('textarea').first();
@@ -92,17 +91,7 @@ const fourStepsDone = {
   plannedDurationMinutes: null,
 };
 
-/** Starts at a fixed local time with the given store, past the splash, on Home. */
-async function openAt(page: Page, time: Date, seed: Seed): Promise<void> {
-  await page.clock.install({ time });
-  await page.goto('/');
-  await expect(page.getByTestId('splashScreen')).toBeVisible();
-  await writeStore(page, seed);
-  await page.reload();
-  await expect(page.getByTestId('splashScreen')).toBeVisible();
-  await page.clock.runFor(1300);
-  await expect(page.getByTestId('homeScreen')).toBeVisible();
-}
+const openAt = openSeededAt;
 
 for (const delayMs of [0, 1, 2, 3, 4, 6, 8, 12, 16, 20]) {
   test(`closing the page ${delayMs} ms after Finish keeps both the finished session and its credit, or neither`, async ({

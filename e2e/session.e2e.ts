@@ -1,20 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { markDetoxStep, onboardedSeed, readStore, saveReflection, writeStore } from './support';
+import {
+  markDetoxStep,
+  onboardedSeed,
+  readStore,
+  saveReflection,
+  openSeededAt,
+  type Seed,
+} from './support';
 
 const today = new Date(2026, 11, 19, 9, 30);
 const todayKey = '2026-12-19';
 
-/** Starts the app at a fixed local time with the given store, past the splash. */
-async function openAt(page: Page, seed: Record<string, string | boolean | number>) {
-  await page.clock.install({ time: today });
-  await page.goto('/');
-  await expect(page.getByTestId('splashScreen')).toBeVisible();
-  await writeStore(page, seed);
-  await page.reload();
-  await expect(page.getByTestId('splashScreen')).toBeVisible();
-  await page.clock.runFor(1300);
-  await expect(page.getByTestId('homeScreen')).toBeVisible();
-}
+const openAt = (page: Page, seed: Seed) => openSeededAt(page, today, seed);
 
 test('a whole Mind Session from Home to the completion screen, kept across reloads and days', async ({
   page,

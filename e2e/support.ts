@@ -134,3 +134,15 @@ export function completedDays(lastDay: Date, count: number): Seed {
   }
   return seed;
 }
+
+/** Starts the app at a fixed local time (Playwright's clock) with the given store, past the splash. */
+export async function openSeededAt(page: Page, time: Date, seed: Seed): Promise<void> {
+  await page.clock.install({ time });
+  await page.goto('/');
+  await expect(page.getByTestId('splashScreen')).toBeVisible();
+  await writeStore(page, seed);
+  await page.reload();
+  await expect(page.getByTestId('splashScreen')).toBeVisible();
+  await page.clock.runFor(1300);
+  await expect(page.getByTestId('homeScreen')).toBeVisible();
+}
