@@ -281,3 +281,38 @@ describe('startApp', () => {
     expect(service.snapshot.weekCompletion.some(Boolean)).toBe(false);
   });
 });
+
+describe('start-up with years of history', () => {
+  it('keeps only the recent history in memory and still counts the whole streak', async () => {
+    const seed: Record<string, string> = { ...completedDaysBefore(now, 800) };
+    for (let n = 0; n < 800; n++) {
+      const day = new Date(2026, 2, 7 - n);
+      const entry = new JournalEntry({
+        date: day,
+        prompt: undefined,
+        text: `Day ${n}`,
+        timestamp: new Date(2026, 2, 7 - n, 21, 0),
+        fromSession: false,
+      });
+      seed[StorageKeys.journalPrefix + entry.id] = JSON.stringify(entry.toJson());
+    }
+    const graph = await buildTestGraph({ seed, now });
+
+    expect(graph.get(ProgressService).snapshot.progress.currentStreak).toBe(800);
+    const inMemory = graph.prefs.getKeys();
+    // The sessions of the month of the week shown (1–7 March), today's and yesterday's entries.
+    expect(inMemory.filter((k) => k.startsWith(StorageKeys.sessionPrefix)).sort()).toEqual(
+      Object.keys(seed)
+        .filter((k) => /^session\.v1\.2026-03-/.test(k))
+        .sort(),
+    );
+    expect(inMemory.filter((k) => k.startsWith(StorageKeys.journalPrefix)).sort()).toEqual([
+      'journal.v1.2026-03-06',
+      'journal.v1.2026-03-07',
+    ]);
+    const journal = graph.get(JournalService);
+    expect(journal.todaysEntry()?.text).toBe('Day 0');
+    await journal.loadAll();
+    expect(journal.entries).toHaveLength(800);
+  });
+});

@@ -379,7 +379,9 @@ function resetSteps(c: StartupContext): ResetSteps {
   const { prefs } = c;
   const wipeOtherKeys = async () => {
     forgetLaunchLanguage();
-    const others = prefs.getKeys().filter((k) => !storeKeyPatterns.some((p) => k.startsWith(p)));
+    const others = (await prefs.keysWithPrefix('')).filter(
+      (k) => !storeKeyPatterns.some((p) => k.startsWith(p)),
+    );
     for (const key of others) await prefs.remove(key);
   };
   return {

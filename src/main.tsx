@@ -14,6 +14,7 @@ import {
 } from './platform/instance_lock';
 import { configurePreferences, getPreferences } from './platform/preferences';
 import { QuietwellApp } from './quietwell_app';
+import { deferredStoragePrefixes } from './services/storage_keys';
 
 /** "Use here": the page loads again and takes the app over, with its state read afresh. */
 function takeOver(): void {
@@ -22,7 +23,9 @@ function takeOver(): void {
 }
 
 async function main(): Promise<void> {
-  configurePreferences(() => new IndexedDbPreferencesBackend());
+  configurePreferences(() => new IndexedDbPreferencesBackend(), {
+    deferredPrefixes: deferredStoragePrefixes,
+  });
 
   // One tab at a time runs the app; the others only offer to take it over.
   const instance = browserInstanceLock();

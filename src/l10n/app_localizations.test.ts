@@ -92,6 +92,7 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   journalEntryPrompt: ['PROMPT-TEXT'],
   couldNotDeleteEntry: ['QuotaExceededError: disk full'],
   couldNotSaveEntry: ['QuotaExceededError: disk full'],
+  couldNotReadJournal: ['UnknownError: read failed'],
   couldNotSaveWindDownTime: ['QuotaExceededError: disk full'],
   couldNotOpenTimePicker: ['ChunkLoadError: offline'],
   timePickerSelectView: ['VIEW-NAME'],

@@ -490,6 +490,8 @@ export interface AppLocalizations {
   readonly settingsWindDownTitle: string;
   readonly settingsWindDownDescription: string;
   readonly settingsReminderTime: string;
+  // Journal read when first opened
+  couldNotReadJournal(error: string): string;
 }
 
 /** The language part of a locale such as "bn-BD" or "en_US", lower-cased. */

@@ -654,4 +654,8 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly settingsWindDownTitle = 'ওয়াইন্ড ডাউন';
   readonly settingsWindDownDescription = 'ওয়াইন্ড-ডাউন রিমাইন্ডার কখন আসবে সেই সময়টি বেছে নিন।';
   readonly settingsReminderTime = 'রিমাইন্ডারের সময়';
+  // Journal read when first opened
+  couldNotReadJournal(error: string): string {
+    return `আপনার জার্নাল পড়া যায়নি: ${error}`;
+  }
 }

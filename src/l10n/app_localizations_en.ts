@@ -663,6 +663,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly settingsWindDownTitle = 'Wind down';
   readonly settingsWindDownDescription = 'Pick the time the Wind-down reminder should appear.';
   readonly settingsReminderTime = 'Reminder time';
+  // Journal read when first opened
+  couldNotReadJournal(error: string): string {
+    return `Could not read your journal: ${error}`;
+  }
 }
 
 /** "1 minute", "25 minutes". */

@@ -78,16 +78,26 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
     return this.db;
   }
 
-  async loadAll(): Promise<Map<string, StoredValue>> {
+  async loadAll(except: readonly string[] = []): Promise<Map<string, StoredValue>> {
     const db = await this.open();
     const tx = db.transaction(STORE, 'readonly');
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+    const parts = await Promise.all(
+      rangesOutside(except).map((range) =>
+        Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)]),
+      ),
+    );
     const result = new Map<string, StoredValue>();
-    keys.forEach((key, index) => {
-      const value: unknown = values[index];
-      // Anything not written by this app (or damaged) is ignored rather than failing start-up.
-      if (typeof key === 'string' && isStoredValue(value)) result.set(key, value);
-    });
+    for (const [keys, values] of parts) addRecords(result, keys, values);
+    return result;
+  }
+
+  async loadPrefix(prefix: string): Promise<Map<string, StoredValue>> {
+    const db = await this.open();
+    const tx = db.transaction(STORE, 'readonly');
+    const range = prefixRange(prefix);
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)]);
+    const result = new Map<string, StoredValue>();
+    addRecords(result, keys, values);
     return result;
   }
 
@@ -124,4 +134,56 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
     // A failed request aborts the transaction; `done` then rejects with its error.
     await Promise.all([...requests, tx.done]);
   }
+}
+
+function addRecords(
+  into: Map<string, StoredValue>,
+  keys: readonly IDBValidKey[],
+  values: readonly unknown[],
+): void {
+  keys.forEach((key, index) => {
+    const value = values[index];
+    // Anything not written by this app (or damaged) is ignored rather than failing start-up.
+    if (typeof key === 'string' && isStoredValue(value)) into.set(key, value);
+  });
+}
+
+/** The first string after every string that starts with `prefix` (none for ""). */
+function prefixEnd(prefix: string): string | undefined {
+  for (let i = prefix.length - 1; i >= 0; i--) {
+    const unit = prefix.charCodeAt(i);
+    if (unit < 0xffff) return prefix.slice(0, i) + String.fromCharCode(unit + 1);
+  }
+  return undefined;
+}
+
+/** The keys that start with `prefix` (every key for ""). */
+function prefixRange(prefix: string): IDBKeyRange | undefined {
+  if (prefix === '') return undefined;
+  const end = prefixEnd(prefix);
+  return end === undefined
+    ? IDBKeyRange.lowerBound(prefix)
+    : IDBKeyRange.bound(prefix, end, false, true);
+}
+
+/** Key ranges that together hold every string key except those under the given prefixes. */
+function rangesOutside(prefixes: readonly string[]): (IDBKeyRange | undefined)[] {
+  // A prefix inside another one is already left out with it.
+  const sorted = [...new Set(prefixes)].sort();
+  const outer = sorted.filter((p, i) => !sorted.slice(0, i).some((q) => p.startsWith(q)));
+  if (outer.includes('')) return [];
+  if (outer.length === 0) return [undefined];
+  const ranges: IDBKeyRange[] = [];
+  let from: string | undefined;
+  for (const prefix of outer) {
+    ranges.push(
+      from === undefined
+        ? IDBKeyRange.upperBound(prefix, true)
+        : IDBKeyRange.bound(from, prefix, false, true),
+    );
+    from = prefixEnd(prefix);
+    if (from === undefined) return ranges;
+  }
+  if (from !== undefined) ranges.push(IDBKeyRange.lowerBound(from));
+  return ranges;
 }

@@ -8,6 +8,8 @@ import {
 /** In-memory backend for tests: seedable, and able to fail writes on demand. */
 export class MemoryPreferencesBackend implements PreferencesBackend {
   readonly stored = new Map<string, StoredValue>();
+  /** Every prefix read so far, in order (for assertions). */
+  readonly prefixReads: string[] = [];
   /** When set, a write or removal of a key for which it returns an error rejects with it. */
   failWrites: ((key: string) => Error | undefined) | undefined;
 
@@ -23,8 +25,25 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
     this.failWrites = (k) => (key === '*' || k === key ? new Error(message) : undefined);
   }
 
-  loadAll(): Promise<Map<string, StoredValue>> {
-    return Promise.resolve(new Map(this.stored));
+  loadAll(except: readonly string[] = []): Promise<Map<string, StoredValue>> {
+    return Promise.resolve(this.storedExcept(except));
+  }
+
+  /** What `loadAll` gives, at once. */
+  storedExcept(prefixes: readonly string[]): Map<string, StoredValue> {
+    const result = new Map<string, StoredValue>();
+    for (const [key, value] of this.stored) {
+      if (!prefixes.some((p) => key.startsWith(p))) result.set(key, value);
+    }
+    return result;
+  }
+
+  loadPrefix(prefix: string): Promise<Map<string, StoredValue>> {
+    this.prefixReads.push(prefix);
+
+    const result = new Map<string, StoredValue>();
+    for (const [key, value] of this.stored) if (key.startsWith(prefix)) result.set(key, value);
+    return Promise.resolve(result);
   }
 
   put(key: string, value: StoredValue): Promise<void> {

@@ -40,6 +40,7 @@ describe('Preferences', () => {
   it('starts empty when the storage cannot be opened, and every write then says why', async () => {
     configurePreferences(() => ({
       loadAll: () => Promise.reject(new Error('blocked by the browser')),
+      loadPrefix: () => Promise.reject(new Error('blocked by the browser')),
       put: () => Promise.resolve(),
       delete: () => Promise.resolve(),
       putAll: () => Promise.resolve(),
@@ -186,5 +187,117 @@ describe('StorageUnavailableError', () => {
       lookupAppLocalizations('bn').storageUnavailable(reason);
     expect(error.message).toBe('এই ডিভাইসে স্টোরেজ ব্যবহার করা যাচ্ছে না: blocked by the browser');
     expect(new StorageUnavailableError('').message).toBe('এই ডিভাইসে স্টোরেজ ব্যবহার করা যাচ্ছে না');
+  });
+});
+
+describe('reading the long histories when first needed', () => {
+  const deferredPrefixes = ['journal.v1.', 'session.v1.'];
+  const seed = {
+    'settings.locale_code': 'bn',
+    'session.v1.2026-03-06': 'yesterday',
+    'session.v1.2025-01-01': 'long ago',
+    'journal.v1.2026-03-06': 'a page',
+  };
+
+  async function deferredHandle(values: Record<string, string> = seed) {
+    const backend = new MemoryPreferencesBackend(values);
+    configurePreferences(() => backend, { deferredPrefixes });
+    return { backend, prefs: await getPreferences() };
+  }
+
+  it('starts with everything but the deferred prefixes, and reads a prefix in on request', async () => {
+    const { backend, prefs } = await deferredHandle();
+    expect(prefs.getKeys()).toEqual(['settings.locale_code']);
+    expect(prefs.getString('session.v1.2026-03-06')).toBeUndefined();
+
+    await prefs.readPrefix('session.v1.2026-03-');
+    expect(prefs.getString('session.v1.2026-03-06')).toBe('yesterday');
+    expect(prefs.containsKey('session.v1.2025-01-01')).toBe(false);
+    // A part already in memory is not read again.
+    await prefs.readPrefix('session.v1.2026-03-06');
+    await prefs.readPrefix('settings.');
+    expect(backend.prefixReads).toEqual(['session.v1.2026-03-']);
+
+    expect((await prefs.keysWithPrefix('')).sort()).toEqual(Object.keys(seed).sort());
+  });
+
+  it('keeps what was written or removed here over what a read brings in', async () => {
+    const { backend, prefs } = await deferredHandle();
+    // Issued before the read: the read waits for them. Issued after: memory wins anyway.
+    const before = prefs.setString('session.v1.2026-03-06', 'rewritten');
+    const read = prefs.readPrefix('session.v1.');
+    const after = prefs.remove('session.v1.2025-01-01');
+    await Promise.all([before, read, after]);
+    expect(prefs.getString('session.v1.2026-03-06')).toBe('rewritten');
+    expect(prefs.containsKey('session.v1.2025-01-01')).toBe(false);
+    expect(backend.raw('session.v1.2025-01-01')).toBeUndefined();
+  });
+
+  it('keeps a failed write in memory after the read, as without deferral', async () => {
+    const { backend, prefs } = await deferredHandle();
+    backend.failWritesOf('journal.v1.2026-03-06', 'disk full');
+    await expect(prefs.setString('journal.v1.2026-03-06', 'unsaved')).rejects.toThrow('disk full');
+    await prefs.readPrefix('journal.v1.');
+    expect(prefs.getString('journal.v1.2026-03-06')).toBe('unsaved');
+  });
+
+  it('does not bring back a key removed from memory while a wider read was on its way', async () => {
+    const { prefs } = await deferredHandle();
+    await prefs.readPrefix('session.v1.2026-03-');
+    const read = prefs.readPrefix('');
+    const removal = prefs.remove('settings.locale_code');
+    const monthRemoval = prefs.remove('session.v1.2026-03-06');
+    await Promise.all([read, removal, monthRemoval]);
+    expect(prefs.getKeys().sort()).toEqual(['journal.v1.2026-03-06', 'session.v1.2025-01-01']);
+  });
+
+  it('peeks at a prefix without keeping it, seeing the changes made here', async () => {
+    const { prefs } = await deferredHandle();
+    await prefs.setString('session.v1.2025-01-02', 'new');
+    await prefs.remove('session.v1.2025-01-01');
+    const seen = await prefs.peekPrefix('session.v1.2025-');
+    expect(Object.fromEntries([...seen].map(([k, v]) => [k, v.value]))).toEqual({
+      'session.v1.2025-01-02': 'new',
+    });
+    expect(prefs.containsKey('session.v1.2025-01-01')).toBe(false);
+    expect(prefs.getKeys()).not.toContain('session.v1.2026-03-06');
+  });
+
+  it('leaves out exactly the deferred prefixes in IndexedDB, skipping damaged records', async () => {
+    const name = 'deferred-ranges';
+    const backend = new IndexedDbPreferencesBackend({ name });
+    const keys = [
+      'journal.v1',
+      'journal.v1-',
+      'journal.v1.2026-03-06',
+      'journal.v10',
+      'progress.v1',
+      'session.v1.',
+      'session.v1.2026-03-06',
+      'session.v1/',
+      'session.v2.2026-03-06',
+      'zzz',
+    ];
+    await backend.putAll(keys.map((key) => stringEntry(key, key)));
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open(name, 1);
+      request.onsuccess = () => resolve(request.result);
+    });
+    await new Promise((resolve) => {
+      const tx = db.transaction('preferences', 'readwrite');
+      tx.objectStore('preferences').put({ type: 'string', value: 42 }, 'session.v1.2026-03-07');
+      tx.oncomplete = resolve;
+    });
+    db.close();
+
+    const initial = await backend.loadAll(deferredPrefixes);
+    expect([...initial.keys()]).toEqual(
+      keys.filter((k) => !k.startsWith('journal.v1.') && !k.startsWith('session.v1.')),
+    );
+    expect([...(await backend.loadPrefix('session.v1.')).keys()]).toEqual([
+      'session.v1.',
+      'session.v1.2026-03-06',
+    ]);
+    expect((await backend.loadPrefix('')).size).toBe(keys.length);
   });
 });

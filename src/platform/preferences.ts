@@ -1,7 +1,9 @@
 /**
- * The app's key-value preference store: one process-wide handle whose first request loads every
- * stored value into memory. Reads are synchronous from memory; writes update memory at once and
- * resolve when the backend has persisted them, in the order they were issued.
+ * The app's key-value preference store: one process-wide handle whose first request loads the
+ * stored values into memory, except those under the deferred key prefixes (long histories that
+ * start-up does not need). Reads are synchronous from memory; a key under a deferred prefix reads
+ * as absent until `readPrefix` has brought its part of the store in. Writes update memory at once
+ * and resolve when the backend has persisted them, in the order they were issued.
  */
 
 export type StoredValue =
@@ -28,23 +30,46 @@ export function removalEntry(key: string): PreferenceEntry {
 }
 
 export interface PreferencesBackend {
-  loadAll(): Promise<Map<string, StoredValue>>;
+  /** Every stored value, except those whose key starts with one of `except`. */
+  loadAll(except?: readonly string[]): Promise<Map<string, StoredValue>>;
+  /** The stored values whose key starts with `prefix` ("" for every value). */
+  loadPrefix(prefix: string): Promise<Map<string, StoredValue>>;
   put(key: string, value: StoredValue): Promise<void>;
   delete(key: string): Promise<void>;
   /** Persists every entry or none of them (one transaction). */
   putAll(entries: readonly PreferenceEntry[]): Promise<void>;
 }
 
+export interface PreferencesOptions {
+  /**
+   * Key prefixes that `initial` left out: their values come in with `readPrefix`, when first
+   * needed. Everything else is in `initial`.
+   */
+  readonly deferredPrefixes?: readonly string[];
+}
+
 export class Preferences {
   private readonly values: Map<string, StoredValue>;
   private queue: Promise<unknown> = Promise.resolve();
   private refusal: Error | undefined;
+  /** Deferred prefixes whose part of the store is not (wholly) in memory yet. */
+  private readonly deferred: string[];
+  /** Prefixes read in from the backend since (each covers every key that starts with it). */
+  private readonly readIn: string[] = [];
+  private readonly reading = new Map<string, Promise<void>>();
+  /**
+   * Keys outside what is in memory that were written or removed here: their value in memory
+   * (or their absence) wins over what a later read brings in.
+   */
+  private readonly touched = new Set<string>();
 
   constructor(
     private readonly backend: PreferencesBackend,
     initial: Map<string, StoredValue>,
+    { deferredPrefixes = [] }: PreferencesOptions = {},
   ) {
     this.values = new Map(initial);
+    this.deferred = [...deferredPrefixes];
   }
 
   getString(key: string): string | undefined {
@@ -66,8 +91,69 @@ export class Preferences {
     return this.values.has(key);
   }
 
+  /** The keys in memory: under a deferred prefix only those read in (or written) so far. */
   getKeys(): string[] {
     return [...this.values.keys()];
+  }
+
+  /** Every key that starts with `prefix` ("" for all), after reading that part of the store. */
+  async keysWithPrefix(prefix: string): Promise<string[]> {
+    await this.readPrefix(prefix);
+    return this.getKeys().filter((key) => key.startsWith(prefix));
+  }
+
+  /** Whether every key that starts with `prefix` is in memory, so reads of them are whole. */
+  isInMemory(prefix: string): boolean {
+    if (this.readIn.some((done) => prefix.startsWith(done))) return true;
+    return !this.deferred.some((d) => d.startsWith(prefix) || prefix.startsWith(d));
+  }
+
+  /**
+   * Brings every stored value whose key starts with `prefix` into memory ("" for all of them);
+   * afterwards the synchronous reads see them. Waits for the writes issued before it, and a value
+   * written or removed here meanwhile stays as it is in memory. Reading a part already in memory
+   * does nothing.
+   */
+  readPrefix(prefix: string): Promise<void> {
+    if (this.isInMemory(prefix)) return Promise.resolve();
+    const running = this.reading.get(prefix);
+    if (running) return running;
+    const read = this.queue
+      .then(() => this.backend.loadPrefix(prefix))
+      .then((stored) => {
+        for (const [key, value] of stored) {
+          // Memory is the truth for whatever it already holds whole, and for keys changed here.
+          if (!this.isInMemory(key) && !this.touched.has(key)) this.values.set(key, value);
+        }
+        this.readIn.push(prefix);
+        for (const key of [...this.touched]) if (key.startsWith(prefix)) this.touched.delete(key);
+      })
+      .finally(() => this.reading.delete(prefix));
+    this.reading.set(prefix, read);
+    return read;
+  }
+
+  /**
+   * The stored values whose key starts with `prefix`, as one read that memory does not keep (a
+   * walk over a long history). Values written or removed here are as in memory.
+   */
+  async peekPrefix(prefix: string): Promise<Map<string, StoredValue>> {
+    const inMemory = (): Map<string, StoredValue> => {
+      const result = new Map<string, StoredValue>();
+      for (const [key, value] of this.values) if (key.startsWith(prefix)) result.set(key, value);
+      return result;
+    };
+    if (this.isInMemory(prefix)) return inMemory();
+    await this.queue;
+    if (this.isInMemory(prefix)) return inMemory();
+    const stored = await this.backend.loadPrefix(prefix);
+    for (const key of [...stored.keys()]) {
+      if ((this.isInMemory(key) || this.touched.has(key)) && !this.values.has(key)) {
+        stored.delete(key);
+      }
+    }
+    for (const [key, value] of this.values) if (key.startsWith(prefix)) stored.set(key, value);
+    return stored;
   }
 
   setString(key: string, value: string): Promise<void> {
@@ -83,6 +169,7 @@ export class Preferences {
   }
 
   remove(key: string): Promise<void> {
+    this.touch(key);
     this.values.delete(key);
     return this.enqueue(() => this.backend.delete(key));
   }
@@ -97,6 +184,7 @@ export class Preferences {
     for (const entry of entries) last.set(entry.key, entry);
     const batch = [...last.values()];
     for (const { key, value } of batch) {
+      this.touch(key);
       if (value === undefined) this.values.delete(key);
       else this.values.set(key, value);
     }
@@ -106,8 +194,13 @@ export class Preferences {
   }
 
   private write(key: string, value: StoredValue): Promise<void> {
+    this.touch(key);
     this.values.set(key, value);
     return this.enqueue(() => this.backend.put(key, value));
+  }
+
+  private touch(key: string): void {
+    if (!this.isInMemory(key)) this.touched.add(key);
   }
 
   /**
@@ -128,11 +221,19 @@ export class Preferences {
 }
 
 let backendFactory: (() => PreferencesBackend) | undefined;
+let handleOptions: PreferencesOptions = {};
 let handle: Promise<Preferences> | undefined;
 
-/** Chooses the backend for this process; must run before the first `getPreferences`. */
-export function configurePreferences(factory: () => PreferencesBackend): void {
+/**
+ * Chooses the backend for this process, and the key prefixes whose values are read only when
+ * first needed; must run before the first `getPreferences`.
+ */
+export function configurePreferences(
+  factory: () => PreferencesBackend,
+  options: PreferencesOptions = {},
+): void {
   backendFactory = factory;
+  handleOptions = options;
   handle = undefined;
 }
 
@@ -145,8 +246,9 @@ export function getPreferences(): Promise<Preferences> {
   if (!handle) {
     if (!backendFactory) throw new Error('The preference store has no backend configured');
     const backend = backendFactory();
-    handle = backend.loadAll().then(
-      (values) => new Preferences(backend, values),
+    const options = handleOptions;
+    handle = backend.loadAll(options.deferredPrefixes ?? []).then(
+      (values) => new Preferences(backend, values, options),
       // When the device's storage cannot be opened (disabled, or a private window), the app
       // still starts with its defaults; every write then fails with the reason, so each screen
       // says that nothing could be saved instead of losing it silently.
@@ -185,6 +287,10 @@ class UnavailableBackend implements PreferencesBackend {
   }
 
   loadAll(): Promise<Map<string, StoredValue>> {
+    return Promise.resolve(new Map<string, StoredValue>());
+  }
+
+  loadPrefix(): Promise<Map<string, StoredValue>> {
     return Promise.resolve(new Map<string, StoredValue>());
   }
 

@@ -13,11 +13,21 @@ export class JournalStorage {
 
   /** Every readable entry, newest timestamp first; unreadable ones are skipped and kept. */
   async loadAll(): Promise<JournalEntry[]> {
-    const prefs = this.prefs;
+    const keys = await this.prefs.keysWithPrefix(StorageKeys.journalPrefix);
+    return this.readable(keys);
+  }
+
+  /** The readable entries of the given days (no entry for a day without one). */
+  async loadDays(dates: readonly Date[]): Promise<JournalEntry[]> {
+    const keys = dates.map((date) => JournalStorage.keyFor(JournalEntry.formatDate(date)));
+    await Promise.all(keys.map((key) => this.prefs.readPrefix(key)));
+    return this.readable(keys);
+  }
+
+  private readable(keys: readonly string[]): JournalEntry[] {
     const entries: JournalEntry[] = [];
-    for (const key of prefs.getKeys()) {
-      if (!key.startsWith(StorageKeys.journalPrefix)) continue;
-      const entry = JournalEntry.fromJson(decodeJsonObject(prefs.getString(key)));
+    for (const key of keys) {
+      const entry = JournalEntry.fromJson(decodeJsonObject(this.prefs.getString(key)));
       if (entry) entries.push(entry);
     }
     return entries.sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime());
@@ -35,7 +45,7 @@ export class JournalStorage {
 
   async clear(): Promise<void> {
     const prefs = this.prefs;
-    const keys = prefs.getKeys().filter((key) => key.startsWith(StorageKeys.journalPrefix));
+    const keys = await prefs.keysWithPrefix(StorageKeys.journalPrefix);
     for (const key of keys) await prefs.remove(key);
   }
 }

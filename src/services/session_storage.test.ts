@@ -98,4 +98,52 @@ describe('SessionStorage', () => {
       'progress.v1',
     ]);
   });
+
+  describe('completedDaysEndingOn', () => {
+    const completed = (date: Date) =>
+      JSON.stringify(
+        DailySession.fresh(date)
+          .withStepCompleted('mindReset', date, 60)
+          .copyWith({ status: 'completed', startedAt: date, completedAt: date })
+          .toJson(),
+      );
+    /** Completed sessions on the `count` days that end with `last`. */
+    const run = (last: Date, count: number) =>
+      Object.fromEntries(
+        Array.from({ length: count }, (_, i) => {
+          const date = new Date(last.getFullYear(), last.getMonth(), last.getDate() - i);
+          return [SessionStorage.keyFor(date), completed(date)];
+        }),
+      );
+    const last = new Date(2026, 1, 27);
+
+    it.each([
+      ['within the month', 20, undefined, 20],
+      ['across months and a year, read only from the device', 400, undefined, 400],
+      ['up to a damaged day', 400, new Date(2025, 9, 3), 147],
+      ['up to a day that is not completed', 40, new Date(2026, 0, 25), 33],
+    ])('counts the run %s', async (_, count, broken, expected) => {
+      const values = run(last, count);
+      if (broken) values[SessionStorage.keyFor(broken)] = broken.getMonth() === 9 ? '{' : '{}';
+      seed(values);
+      expect(await storage.completedDaysEndingOn(last)).toBe(expected);
+      // Nothing of it stays in memory.
+      expect(
+        testPrefs()
+          .getKeys()
+          .filter((k) => k.startsWith('session.')),
+      ).toEqual([]);
+    });
+
+    it('sees the days changed in memory', async () => {
+      seed(run(last, 30));
+      await testPrefs().remove(SessionStorage.keyFor(new Date(2026, 1, 20)));
+      expect(await storage.completedDaysEndingOn(last)).toBe(7);
+      await testPrefs().setString(
+        SessionStorage.keyFor(new Date(2026, 1, 20)),
+        completed(new Date(2026, 1, 20)),
+      );
+      expect(await storage.completedDaysEndingOn(last)).toBe(30);
+    });
+  });
 });

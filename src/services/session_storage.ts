@@ -1,5 +1,5 @@
 import type { Clock } from '../core/clock';
-import { isSameDay } from '../core/dates';
+import { addDays, isSameDay } from '../core/dates';
 import { decodeJsonObject, encodeJson } from '../core/json_read';
 import { DailySession } from '../models/daily_session';
 import { stringEntry, type PreferenceEntry, type Preferences } from '../platform/preferences';
@@ -17,6 +17,16 @@ export class SessionStorage {
     return StorageKeys.sessionPrefix + DailySession.isoDate(date);
   }
 
+  /** The prefix of every session of the month of `date` ("session.v1.2026-03-"). */
+  static monthPrefixFor(date: Date): string {
+    return SessionStorage.keyFor(date).slice(0, -2);
+  }
+
+  /** The prefix of every session of the year of `date` ("session.v1.2026-"). */
+  static yearPrefixFor(date: Date): string {
+    return SessionStorage.keyFor(date).slice(0, -5);
+  }
+
   async save(session: DailySession): Promise<void> {
     await this.prefs.writeAll([SessionStorage.entryFor(session)]);
   }
@@ -32,21 +42,40 @@ export class SessionStorage {
    * was not used stays until the next save of that day.
    */
   async loadForDate(date: Date): Promise<DailySession> {
+    // Past sessions stay out of memory until a day of their month is asked for.
+    await this.prefs.readPrefix(SessionStorage.monthPrefixFor(date));
     const json = decodeJsonObject(this.prefs.getString(SessionStorage.keyFor(date)));
     const stored = DailySession.fromJson(json, this.clock.now());
     return stored && isSameDay(stored.date, date) ? stored : DailySession.fresh(date);
   }
 
-  /** Whether the day of `date` has a stored session that reads as completed. */
-  isCompletedOn(date: Date): boolean {
-    return DailySession.isCompletedJson(
-      decodeJsonObject(this.prefs.getString(SessionStorage.keyFor(date))),
-    );
+  /**
+   * How many days in a row, ending with the day of `last`, have a stored session that reads as
+   * completed. Older months are read a month, then a year at a time, and not kept in memory.
+   */
+  async completedDaysEndingOn(last: Date): Promise<number> {
+    let days = 0;
+    let day = last;
+    let wholeYear = false;
+    for (;;) {
+      const prefix = wholeYear
+        ? SessionStorage.yearPrefixFor(day)
+        : SessionStorage.monthPrefixFor(day);
+      const stored = await this.prefs.peekPrefix(prefix);
+      while (SessionStorage.keyFor(day).startsWith(prefix)) {
+        const text = stored.get(SessionStorage.keyFor(day));
+        const json = text?.type === 'string' ? decodeJsonObject(text.value) : undefined;
+        if (!DailySession.isCompletedJson(json)) return days;
+        days += 1;
+        day = addDays(day, -1);
+      }
+      wholeYear = true;
+    }
   }
 
   async clearAll(): Promise<void> {
     const prefs = this.prefs;
-    const keys = prefs.getKeys().filter((key) => key.startsWith(StorageKeys.sessionPrefix));
+    const keys = await prefs.keysWithPrefix(StorageKeys.sessionPrefix);
     for (const key of keys) await prefs.remove(key);
   }
 }

@@ -30,3 +30,12 @@ export const StorageKeys = {
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
+
+/**
+ * The long histories: their values are read when first needed rather than at start-up (a day's
+ * session, the journal screen), so start-up does not grow with years of use.
+ */
+export const deferredStoragePrefixes: readonly string[] = [
+  StorageKeys.sessionPrefix,
+  StorageKeys.journalPrefix,
+];

@@ -20,18 +20,36 @@ const seed = {
   }),
 };
 
+// Older history that start-up does not read into memory.
+const olderHistory = {
+  [`${StorageKeys.sessionPrefix}2024-05-01`]: JSON.stringify({ date: '2024-05-01', steps: {} }),
+  [`${StorageKeys.journalPrefix}2024-05-02`]: JSON.stringify({
+    date: '2024-05-02',
+    prompt: null,
+    text: 'An old page.',
+    timestamp: '2024-05-02T21:00:00.000',
+    fromSession: false,
+  }),
+};
+
 describe('BackupService', () => {
-  it('export, reset, import gives back every key and value', async () => {
+  it('export, reset, import gives back every key and value, also history not read yet', async () => {
     let restarts = 0;
-    const graph = await buildTestGraph({ seed, platform: { restart: () => (restarts += 1) } });
+    const graph = await buildTestGraph({
+      seed: { ...seed, ...olderHistory },
+      platform: { restart: () => (restarts += 1) },
+    });
     const backup = graph.get(BackupService);
     const before = new Map(graph.backend.stored);
-    const file = backup.exportAll();
+    expect(graph.prefs.getKeys()).not.toContain(Object.keys(olderHistory)[0]);
+    const file = await backup.exportAll();
     expect(file.fileName).toBe('quietwell-backup-2026-03-07.json');
 
     await graph.get(ResetService).resetAll();
     expect(graph.backend.raw(StorageKeys.settingsDisplayName)).toBeUndefined();
-    const checked = backup.check(file.text, file.text.length);
+    expect(graph.backend.stored.size).toBeLessThan(before.size);
+    for (const key of Object.keys(olderHistory)) expect(graph.backend.raw(key)).toBeUndefined();
+    const checked = await backup.check(file.text, file.text.length);
     if (!checked.ok) throw new Error(checked.problem.kind);
     await backup.replaceAllWith(checked.entries);
 

@@ -2,13 +2,10 @@ import type { Clock } from '../core/clock';
 import { dateOnly, isoDate, localIsoDateTime } from '../core/dates';
 import type { JournalEntry } from '../models/journal_entry';
 import type { Preferences, PreferenceEntry, StoredValue } from '../platform/preferences';
-import {
-  checkBackup,
-  createBackup,
-  toStoredValueOf,
-  type BackupCheck,
-  type BackupEntry,
-} from '../services/backup_format';
+import type { BackupCheck, BackupEntry } from '../services/backup_format';
+
+// The file format's code loads with the first export or import, not at start-up.
+const backupFormat = () => import('../services/backup_format');
 
 export interface ExportedFile {
   readonly fileName: string;
@@ -26,7 +23,10 @@ export class BackupService {
     private readonly restartApp: () => void,
   ) {}
 
-  exportAll(): ExportedFile {
+  async exportAll(): Promise<ExportedFile> {
+    const { createBackup } = await backupFormat();
+    // The long histories too, also those not read since start-up.
+    await this.prefs.readPrefix('');
     const now = this.clock.now();
     const file = createBackup(this.storedValues(), this.appVersion, localIsoDateTime(now));
     return {
@@ -36,12 +36,16 @@ export class BackupService {
     };
   }
 
-  check(text: string, sizeBytes: number): BackupCheck {
+  async check(text: string, sizeBytes: number): Promise<BackupCheck> {
+    const { checkBackup } = await backupFormat();
     return checkBackup(text, sizeBytes);
   }
 
   /** Replaces every stored value with the file's in one write; nothing changes if it fails. */
   async replaceAllWith(entries: readonly BackupEntry[]): Promise<void> {
+    const { toStoredValueOf } = await backupFormat();
+    // Every stored key that the file does not hold is removed, also those not read yet.
+    await this.prefs.readPrefix('');
     const incoming = new Set(entries.map((e) => e.key));
     const batch: PreferenceEntry[] = [
       ...this.prefs

@@ -271,18 +271,20 @@ describe('streak over stored days', () => {
     await completeDays([...range(-40, -32), ...range(-30, 0)]);
     await build({ currentStreak: 31, bestStreak: 31 });
     const loads = vi.spyOn(sessions, 'loadForDate');
-    const checks = vi.spyOn(sessions, 'isCompletedOn');
+    const walks = vi.spyOn(sessions, 'completedDaysEndingOn');
     await service.refresh();
     expect(service.snapshot.progress.currentStreak).toBe(31);
-    // The week, then 24 older completed days and the one missed day before them.
     expect(loads).toHaveBeenCalledTimes(7);
-    expect(checks).toHaveBeenCalledTimes(24 + 1);
+    expect(walks).toHaveBeenCalledTimes(1);
 
     loads.mockClear();
-    checks.mockClear();
+    walks.mockClear();
+    const reads = backend.prefixReads.length;
     await service.refresh();
     expect(loads).toHaveBeenCalledTimes(7);
-    expect(checks).not.toHaveBeenCalled();
+    expect(walks).not.toHaveBeenCalled();
+    // The week's months are in memory by now and the older days are not walked again.
+    expect(backend.prefixReads.length).toBe(reads);
     expect(service.snapshot.progress.currentStreak).toBe(31);
   });
 });

@@ -35,7 +35,7 @@ export interface TimedRunHistory<T extends TimedRunRecord = TimedRunRecord> {
 
 export interface ProgressServiceDeps {
   readonly progressController: ProgressController;
-  readonly sessionStorage: Pick<SessionStorage, 'loadForDate' | 'isCompletedOn'>;
+  readonly sessionStorage: Pick<SessionStorage, 'loadForDate' | 'completedDaysEndingOn'>;
   readonly challengeHistory: Pick<ChallengeHistoryStorage, 'loadForType'>;
   readonly focusHistory: TimedRunHistory;
   readonly detoxHistory: TimedRunHistory<DetoxRunRecord>;
@@ -240,15 +240,14 @@ export class ProgressService extends ChangeNotifier {
       else if (i === days.length - 1) continue;
       else return count;
     }
-    return count + this.completedDaysBefore(addDays(today, -(windowDays - 1)));
+    return count + (await this.completedDaysBefore(addDays(today, -(windowDays - 1))));
   }
 
   /** Completed days in a row ending the day before `start`. */
-  private completedDaysBefore(start: Date): number {
+  private async completedDaysBefore(start: Date): Promise<number> {
     const cached = this.runBeforeWindow;
     if (cached && isSameDay(cached.before, start)) return cached.days;
-    let days = 0;
-    while (this.deps.sessionStorage.isCompletedOn(addDays(start, -(days + 1)))) days += 1;
+    const days = await this.deps.sessionStorage.completedDaysEndingOn(addDays(start, -1));
     this.runBeforeWindow = { before: start, days };
     return days;
   }

@@ -1,9 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { addDays } from '../../core/dates';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { JournalEntry } from '../../models/journal_entry';
 import { promptFor } from '../../services/daily_prompts';
+import { MemoryPreferencesBackend } from '../../platform/memory_preferences';
 import { JournalStorage } from '../../services/journal_storage';
 import { defaultHarnessNow, renderAppPage, type AppHarness } from '../../test_support/app_harness';
 import { collectDebugLog } from '../../test_support/session_fixtures';
@@ -26,12 +27,15 @@ function stored(entry: Partial<ConstructorParameters<typeof JournalEntry>[0]>) {
   return { [JournalStorage.keyFor(full.id)]: JSON.stringify(full.toJson()) };
 }
 
-function renderJournal(
+/** The screen once it has read the whole journal. */
+async function renderJournal(
   seed: Record<string, string> = {},
   locale = 'en',
   at: Date = now,
 ): Promise<AppHarness> {
-  return renderAppPage(<JournalScreen />, { seed, locale, now: at });
+  const harness = await renderAppPage(<JournalScreen />, { seed, locale, now: at });
+  await waitFor(() => expect(screen.queryByTestId('journalReading')).not.toBeInTheDocument());
+  return harness;
 }
 
 const editor = () => screen.getByTestId('journalEditor');
@@ -48,6 +52,50 @@ async function openSheet(harness: AppHarness) {
 }
 
 describe('the journal screen', () => {
+  it('reads the entries start-up left out when it opens, newest first', async () => {
+    const old = stored({
+      date: new Date(2024, 0, 9),
+      text: 'A winter morning',
+      timestamp: new Date(2024, 0, 9, 7, 0),
+    });
+    const harness = await renderJournal({ ...old, ...stored({ text: 'Today' }) });
+    const cards = screen
+      .getByTestId('journalList')
+      .querySelectorAll('[data-testid^="journalEntry-"]');
+    expect([...cards].map((card) => card.getAttribute('data-testid'))).toEqual([
+      'journalEntry-2026-03-07',
+      'journalEntry-2024-01-09',
+    ]);
+    expect(harness.backend.prefixReads).toContain(JournalStorage.keyFor(''));
+  });
+
+  it('says when the journal cannot be read, and Try again reads it', async () => {
+    const old = stored({
+      date: new Date(2024, 0, 9),
+      text: 'Kept',
+      timestamp: new Date(2024, 0, 9),
+    });
+    // The first read of the whole journal fails; start-up's reads of single days do not.
+    let failed = false;
+    vi.spyOn(MemoryPreferencesBackend.prototype, 'loadPrefix').mockImplementation(function (
+      this: MemoryPreferencesBackend,
+      prefix: string,
+    ) {
+      if (prefix === JournalStorage.keyFor('') && !failed) {
+        failed = true;
+        return Promise.reject(new Error('UnknownError: read failed'));
+      }
+      return Promise.resolve(new Map([...this.stored].filter(([key]) => key.startsWith(prefix))));
+    });
+    const harness = await renderAppPage(<JournalScreen />, { seed: old });
+    expect(
+      await screen.findByText('Could not read your journal: UnknownError: read failed'),
+    ).toBeInTheDocument();
+    expect(screen.queryByTestId('journalEmpty')).not.toBeInTheDocument();
+    await harness.user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Kept')).toBeInTheDocument();
+  });
+
   it('shows the empty state, whose "New entry" opens the same sheet as the floating button', async () => {
     const harness = await renderJournal();
     expect(screen.getByText('Your journal is empty')).toBeInTheDocument();

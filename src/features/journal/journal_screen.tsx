@@ -18,6 +18,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { useBusyWhile } from '../../core/busy';
 import { debugLog, errorText } from '../../core/debug_log';
+import { LoadFailedView } from '../../core/load_failed';
 import {
   showDialog,
   showMessage,
@@ -79,6 +80,15 @@ function JournalBody() {
   const journal = useWatch(JournalService);
   const entries = journal.entries;
   const mounted = useMounted();
+  // The whole journal is read when the screen first opens; nothing shows until it is in.
+  const [readError, setReadError] = useState<string | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    journal.loadAll().catch((error: unknown) => {
+      debugLog(`JournalScreen: reading the journal failed: ${errorText(error)}`, error);
+      if (mounted()) setReadError(errorText(error));
+    });
+  }, [journal, mounted, attempt]);
   // Without a way to see the list's end, everything is shown at once.
   const [shown, setShown] = useState(() =>
     typeof IntersectionObserver === 'function' ? PAGE_SIZE : Number.POSITIVE_INFINITY,
@@ -133,6 +143,20 @@ function JournalBody() {
       if (mounted()) showMessage(l10n.couldNotDeleteEntry(errorText(error)));
     }
   };
+
+  if (readError !== undefined) {
+    return (
+      <LoadFailedView
+        message={l10n.couldNotReadJournal(readError)}
+        retryLabel={l10n.loadTryAgain}
+        onRetry={() => {
+          setReadError(undefined);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
+  if (!journal.isAllLoaded) return <Box data-testid="journalReading" sx={{ minHeight: 200 }} />;
 
   if (entries.length === 0) {
     return (

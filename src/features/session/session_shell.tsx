@@ -27,6 +27,7 @@ import { useMounted } from '../../core/use_mounted';
 import { useReducedMotion } from '../../core/use_reduced_motion';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { stepKinds, type StepKind } from '../../models/daily_session';
+import { JournalService } from '../../state/journal_service';
 import { SessionController } from '../../state/session_controller';
 import { SessionFinisher } from '../../state/session_finisher';
 import { AppCard } from '../../widgets/app_card';
@@ -132,6 +133,16 @@ export function SessionShell() {
   const finishing = useRef(false);
 
   useEffect(() => () => clearTimeout(slideTimer.current), []);
+
+  // The reflection step opens on the session day's journal entry: have it read by then (a session
+  // opened before the last midnight but one is the only case start-up has not read).
+  const journal = useRead(JournalService);
+  const sessionDay = sessionController.session.date;
+  useEffect(() => {
+    journal.prepareDay(sessionDay).catch((error: unknown) => {
+      debugLog(`SessionShell: reading the day's journal entry failed: ${errorText(error)}`, error);
+    });
+  }, [journal, sessionDay]);
 
   // A step opens at its top.
   const body = useRef<HTMLDivElement>(null);

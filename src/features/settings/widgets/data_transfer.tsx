@@ -49,7 +49,7 @@ export function useExportAll(): () => Promise<void> {
   const files = useRead(FileTransferService);
   return async () => {
     try {
-      const file = backup.exportAll();
+      const file = await backup.exportAll();
       await files.transfer.save(file.fileName, file.mimeType, file.text);
     } catch (error) {
       debugLog('Export failed', error);
@@ -72,8 +72,9 @@ export function DataTransfer() {
 
   const exportJournal = async () => {
     const day = new Intl.DateTimeFormat(l10n.localeName, { dateStyle: 'medium' });
-    const text = journalMarkdown(journal.entries, l10n.dataJournalTitle, (d) => day.format(d));
     try {
+      await journal.loadAll();
+      const text = journalMarkdown(journal.entries, l10n.dataJournalTitle, (d) => day.format(d));
       await files.transfer.save(
         `quietwell-journal-${isoDate(clock.now())}.md`,
         'text/markdown',
@@ -88,7 +89,7 @@ export function DataTransfer() {
   const importBackup = async () => {
     const picked = await files.transfer.pick('application/json,.json', backupMaxBytes);
     if (!picked || !mounted()) return;
-    const checked = backup.check(picked.text, picked.sizeBytes);
+    const checked = await backup.check(picked.text, picked.sizeBytes);
     if (!checked.ok) {
       showMessage(l10n.couldNotImport(problemText(l10n, checked.problem)), { durationMs: 8000 });
       return;
