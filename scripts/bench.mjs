@@ -171,6 +171,12 @@ const longestTask = (page, from = 0, to = Infinity) =>
     [from, to],
   );
 
+/** The heap still in use: garbage left from start-up is collected first. */
+async function liveHeap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return metric(cdp, 'JSHeapUsedSize');
+}
+
 async function metric(cdp, name) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === name)?.value ?? 0;
@@ -287,7 +293,7 @@ async function loadApp({ seed } = {}) {
   const shownAt = await page.evaluate(() => performance.now());
   const wall = Date.now() - start;
   const { fcp, splash } = await paint(page);
-  const heap = await metric(cdp, 'JSHeapUsedSize');
+  const heap = await liveHeap(cdp);
   // The progress refresh that start-up awaits (progress feature).
   const refresh = await page.evaluate(
     () => performance.getEntriesByName('ProgressService.refresh', 'measure')[0]?.duration,
@@ -326,7 +332,7 @@ async function loadReference(file) {
         }),
     );
   }
-  const heap = await metric(cdp, 'JSHeapUsedSize');
+  const heap = await liveHeap(cdp);
   await context.close();
   return { fcp, shownAt, dialogMs, heap };
 }
