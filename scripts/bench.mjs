@@ -438,14 +438,22 @@ const cache = precache();
 const referenceGzip = referenceScript();
 
 console.log(`\nMeasuring: ${runs} runs each, CPU slowdown ${cpu}×, 390×844 …`);
-const bare = await repeat(runs, () => loadReference('bare.html'));
-const mui = await repeat(runs, () => loadReference('mui.html'));
-const firstLaunch = await repeat(runs, () => loadApp());
-const empty = await repeat(runs, () => loadApp({ seed: onboarded }));
+// ONLY=load measures just the loads of an empty install and of five years of data.
+const loadsOnly = process.env.ONLY === 'load';
+const sometimes = (times) => (loadsOnly ? 0 : times);
+const bare = await repeat(sometimes(runs), () => loadReference('bare.html'));
+const mui = await repeat(sometimes(runs), () => loadReference('mui.html'));
+const firstLaunch = await repeat(sometimes(runs), () => loadApp());
+// In turns, so that a busy moment of the machine weighs on both alike.
 const years = fiveYears();
-const loaded = await repeat(runs, () => loadApp({ seed: years }));
-const sessionOpen = await repeat(runs, openingSession);
-const frameRuns = Math.max(1, Math.min(3, runs));
+const empty = [];
+const loaded = [];
+for (let i = 0; i < runs; i += 1) {
+  empty.push(await loadApp({ seed: onboarded }));
+  loaded.push(await loadApp({ seed: years }));
+}
+const sessionOpen = await repeat(sometimes(runs), openingSession);
+const frameRuns = sometimes(Math.max(1, Math.min(3, runs)));
 const breathing = await repeat(frameRuns, () => framesOn('breathing', openSession));
 const focusTimer = await repeat(frameRuns, () => framesOn('focus timer', openFocusTimer));
 const game = await repeat(frameRuns, () => framesOn('timed game', openTimedGame));

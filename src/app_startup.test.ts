@@ -159,6 +159,43 @@ describe('startApp', () => {
     expect(events).toEqual(['a start', 'b start', 'b end', 'a end', 'c start', 'c end']);
   });
 
+  it.each([
+    [true, ['a start', 'a end', 'c start', 'c end', 'started', 'b end', 'ready']],
+    [false, ['a start', 'a end', 'c start', 'c end', 'b end', 'started', 'ready']],
+  ])(
+    'under the splash (%s), lets a load only the first screen needs run on past start-up',
+    async (duringSplash, expected) => {
+      installMemoryPreferences();
+      const events: string[] = [];
+      const load =
+        (name: string, ms: number, fail = false) =>
+        async () => {
+          if (name !== 'b') events.push(`${name} start`);
+          await new Promise((resolve) => setTimeout(resolve, ms));
+          events.push(`${name} end`);
+          if (fail) throw new Error('walk failed');
+        };
+      class A {}
+      class B {}
+      class C {}
+      const graph = await startApp({
+        prefs: testPrefs(),
+        platform: { notifications },
+        duringSplash,
+        table: [
+          entry(A, () => new A(), { load: load('a', 1) }),
+          entry(B, () => new B(), { load: load('b', 30, true), forFirstScreen: true }),
+          entry(C, () => new C(), { load: load('c', 1) }),
+        ],
+      });
+      events.push('started');
+      // A failing load is reported, never a reason for the first screen not to come.
+      await graph.firstScreenReady;
+      events.push('ready');
+      expect(events).toEqual(expected);
+    },
+  );
+
   it('resets every object in memory in table order and goes on past a failing reset', async () => {
     installMemoryPreferences();
     const order: string[] = [];

@@ -109,6 +109,11 @@ export interface EntryOptions<T> {
    */
   load?(instance: T, context: StartupContext): Promise<void> | void;
   readonly together?: boolean;
+  /**
+   * Only the first screen needs it: when start-up runs under the splash (`duringSplash`), the
+   * load goes on while the splash holds and `AppGraph.firstScreenReady` waits for it.
+   */
+  readonly forFirstScreen?: boolean;
   /** Puts the in-memory state back to what a fresh start gives (after the stored data is wiped). */
   reset?(instance: T): Promise<void> | void;
   /** False for helpers that screens never look up (shared stores). */
@@ -326,7 +331,8 @@ export const startupTable: readonly StartupEntry[] = [
     (c) => new ChallengeRecorder(c.prefs, c.get(ChallengeController), c.get(ProgressController)),
   ),
   // Progress snapshot and daily insight (progress feature). The snapshot follows the progress
-  // from now on, and the first one is read before the first screen.
+  // from now on, and the first one is read before the first screen (with years of history, a
+  // walk back over them that runs while the splash holds).
   // The two history stores are the shared ones of the timers' entries above.
   entry(
     ProgressService,
@@ -339,7 +345,7 @@ export const startupTable: readonly StartupEntry[] = [
         detoxHistory: c.get(DetoxSessionStorage),
         clock: c.clock,
       }),
-    { load: attachProgressService, reset: resetProgressService },
+    { load: attachProgressService, reset: resetProgressService, forFirstScreen: true },
   ),
   entry(InsightService, () => new InsightService()),
 ];
@@ -420,6 +426,12 @@ export interface StartOptions {
   readonly prefs?: Preferences;
   readonly clock?: Clock;
   readonly platform?: Partial<AppPlatform>;
+  /**
+   * Start-up runs under the splash: loads marked `forFirstScreen` go on after `startApp`
+   * resolves, and `AppGraph.firstScreenReady` settles when they are done. Otherwise `startApp`
+   * waits for them too.
+   */
+  readonly duringSplash?: boolean;
   /** Objects to use instead of the table's own (tests). */
   readonly overrides?: ReadonlyMap<TypeKey<unknown>, unknown>;
   /** The table to start; the app's own unless given. */
@@ -432,6 +444,8 @@ export class AppGraph {
 
   constructor(
     readonly built: readonly { readonly entry: StartupEntry; readonly instance: unknown }[],
+    /** Settles when the loads the first screen needs are done (never rejects). */
+    readonly firstScreenReady: Promise<void> = Promise.resolve(),
   ) {
     for (const { entry, instance } of built) this.byType.set(entry.type, instance);
   }
@@ -523,8 +537,21 @@ export async function startApp(options: StartOptions = {}): Promise<AppGraph> {
 
   // Neighbouring `together` loads run interleaved; each touches only its own state and keys.
   let group: Promise<void>[] = [];
+  const forFirstScreen: Promise<void>[] = [];
   for (const { entry: item, instance } of built) {
     if (!item.load) continue;
+    if (item.forFirstScreen) {
+      await Promise.all(group);
+      group = [];
+      forFirstScreen.push(
+        Promise.resolve()
+          .then(() => item.load?.(instance, context))
+          .catch((error: unknown) => {
+            debugLog(`${item.type.name}: loading for the first screen failed`, error);
+          }),
+      );
+      continue;
+    }
     if (item.together) {
       group.push(Promise.resolve(item.load(instance, context)));
       continue;
@@ -534,6 +561,8 @@ export async function startApp(options: StartOptions = {}): Promise<AppGraph> {
     await item.load(instance, context);
   }
   await Promise.all(group);
+  const firstScreenReady = Promise.all(forFirstScreen).then(() => undefined);
+  if (!options.duringSplash) await firstScreenReady;
 
-  return new AppGraph(built);
+  return new AppGraph(built, firstScreenReady);
 }

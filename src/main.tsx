@@ -40,7 +40,8 @@ async function main(): Promise<void> {
     return;
   }
 
-  const graph = await startApp();
+  // What only the first screen needs goes on while the splash holds.
+  const graph = await startApp({ duringSplash: true });
   installBrowserBack();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');

@@ -90,15 +90,24 @@ export function QuietwellApp({ graph }: { graph: AppGraph }) {
     <AppScopeProvider scope={scope}>
       <AppLocalizationsProvider locale={language}>
         <ErrorBoundary name="QuietwellApp" fallback={(retry) => <AppLoadFailed onRetry={retry} />}>
-          <RootRouter />
+          <RootRouter firstScreenReady={graph.firstScreenReady} />
         </ErrorBoundary>
       </AppLocalizationsProvider>
     </AppScopeProvider>
   );
 }
 
-/** Splash until the app state is known and for at least 1200 ms, then first launch or the shell. */
-export function RootRouter() {
+const alreadyReady = Promise.resolve();
+
+/**
+ * Splash until the app state is known and for at least 1200 ms, then first launch or the shell.
+ * What only the first screen needs (`firstScreenReady`) may still be loading during the hold.
+ */
+export function RootRouter({
+  firstScreenReady = alreadyReady,
+}: {
+  firstScreenReady?: Promise<void>;
+}) {
   const localeController = useWatch(LocaleController);
   const onboarding = useWatch(OnboardingController);
   const loaded = localeController.isLoaded && onboarding.isLoaded;
@@ -106,6 +115,16 @@ export function RootRouter() {
   const delay = useRef<Promise<void> | undefined>(undefined);
   const [delayDone, setDelayDone] = useState(false);
   const [, setScreensLoaded] = useState(0);
+  const [firstScreenDataReady, setFirstScreenDataReady] = useState(false);
+  useEffect(() => {
+    let active = true;
+    void firstScreenReady.then(() => {
+      if (active) setFirstScreenDataReady(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, [firstScreenReady]);
   // A screen's file that failed to load: shown after the splash, with Try again.
   const [loadFailed, setLoadFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -151,7 +170,7 @@ export function RootRouter() {
   };
 
   const { AppFrame, MainShell, LanguageSelectionScreen, OnboardingScreen } = loadedScreens;
-  if (!loaded || !delayDone) return <SplashScreen />;
+  if (!loaded || !delayDone || !firstScreenDataReady) return <SplashScreen />;
   if (loadFailed) return <AppLoadFailed onRetry={retryLoad} />;
   if (!AppFrame) return <SplashScreen />;
   if (firstLaunch) {

@@ -110,16 +110,16 @@ export class Preferences {
 
   /**
    * Brings every stored value whose key starts with `prefix` into memory ("" for all of them);
-   * afterwards the synchronous reads see them. Waits for the writes issued before it, and a value
-   * written or removed here meanwhile stays as it is in memory. Reading a part already in memory
-   * does nothing.
+   * afterwards the synchronous reads see them. A value written or removed here (before or during
+   * the read) stays as it is in memory. Reading a part already in memory does nothing.
    */
   readPrefix(prefix: string): Promise<void> {
     if (this.isInMemory(prefix)) return Promise.resolve();
     const running = this.reading.get(prefix);
     if (running) return running;
-    const read = this.queue
-      .then(() => this.backend.loadPrefix(prefix))
+    // Need not wait for the queued writes: each of them is in memory already, and memory wins.
+    const read = this.backend
+      .loadPrefix(prefix)
       .then((stored) => {
         for (const [key, value] of stored) {
           // Memory is the truth for whatever it already holds whole, and for keys changed here.
@@ -143,8 +143,6 @@ export class Preferences {
       for (const [key, value] of this.values) if (key.startsWith(prefix)) result.set(key, value);
       return result;
     };
-    if (this.isInMemory(prefix)) return inMemory();
-    await this.queue;
     if (this.isInMemory(prefix)) return inMemory();
     const stored = await this.backend.loadPrefix(prefix);
     for (const key of [...stored.keys()]) {

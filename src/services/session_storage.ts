@@ -22,11 +22,6 @@ export class SessionStorage {
     return SessionStorage.keyFor(date).slice(0, -2);
   }
 
-  /** The prefix of every session of the year of `date` ("session.v1.2026-"). */
-  static yearPrefixFor(date: Date): string {
-    return SessionStorage.keyFor(date).slice(0, -5);
-  }
-
   async save(session: DailySession): Promise<void> {
     await this.prefs.writeAll([SessionStorage.entryFor(session)]);
   }
@@ -51,26 +46,26 @@ export class SessionStorage {
 
   /**
    * How many days in a row, ending with the day of `last`, have a stored session that reads as
-   * completed. Older months are read a month, then a year at a time, and not kept in memory.
+   * completed. The month of `last` is read first; a run that goes on past it reads the rest in
+   * one go. Neither stays in memory.
    */
   async completedDaysEndingOn(last: Date): Promise<number> {
     let days = 0;
     let day = last;
-    let wholeYear = false;
-    for (;;) {
-      const prefix = wholeYear
-        ? SessionStorage.yearPrefixFor(day)
-        : SessionStorage.monthPrefixFor(day);
+    const month = SessionStorage.monthPrefixFor(last);
+    for (const prefix of [month, StorageKeys.sessionPrefix]) {
       const stored = await this.prefs.peekPrefix(prefix);
-      while (SessionStorage.keyFor(day).startsWith(prefix)) {
-        const text = stored.get(SessionStorage.keyFor(day));
+      for (;;) {
+        const key = SessionStorage.keyFor(day);
+        if (prefix === month && !key.startsWith(month)) break;
+        const text = stored.get(key);
         const json = text?.type === 'string' ? decodeJsonObject(text.value) : undefined;
         if (!DailySession.isCompletedJson(json)) return days;
         days += 1;
         day = addDays(day, -1);
       }
-      wholeYear = true;
     }
+    return days;
   }
 
   async clearAll(): Promise<void> {
