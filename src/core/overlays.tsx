@@ -1,113 +1,22 @@
-import { Dialog, Drawer, Snackbar } from '@mui/material';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createElement,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { useL10n } from '../l10n/app_localizations';
+import { debugLog, errorText } from './debug_log';
+import { lazyModule, type LazyModule } from './lazy_module';
+import { LoadFailedView } from './load_failed';
+import { overlayStore as store, type CloseOverlay } from './overlay_store';
 import { registerBackHandler } from './routing/back_dispatcher';
-import { usePageStatus, type PageStatus } from './routing/page_activity';
-import { SafeArea } from './theme/app_theme';
-import { ChangeNotifier } from './state/change_notifier';
+import { usePageStatus } from './routing/page_activity';
+import { AppColors } from './theme/app_colors';
 
-/** Closes the overlay that rendered it, resolving its promise with `value`. */
-export type CloseOverlay<T> = (value?: T) => void;
-
-interface OverlayEntry {
-  readonly id: number;
-  readonly kind: 'dialog' | 'sheet';
-  readonly render: (close: CloseOverlay<unknown>) => ReactNode;
-  readonly close: CloseOverlay<unknown>;
-  readonly dismissible: boolean;
-  /** The page that opened it: shown only while the page's tab is, dismissed when it leaves. */
-  readonly owner: PageStatus | undefined;
-  open: boolean;
-}
-
-/** Shown now: open, and its page's tab (if it has a page) is on screen. */
-function isShown(entry: OverlayEntry): boolean {
-  return entry.open && (entry.owner?.isShown ?? true);
-}
-
-interface MessageEntry {
-  readonly id: number;
-  readonly text: string;
-  readonly durationMs: number;
-}
-
-class OverlayStore extends ChangeNotifier {
-  entries: OverlayEntry[] = [];
-  messages: MessageEntry[] = [];
-  private nextId = 1;
-
-  show<T>(
-    kind: OverlayEntry['kind'],
-    render: (close: CloseOverlay<T>) => ReactNode,
-    dismissible: boolean,
-    owner?: PageStatus,
-  ): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const id = this.nextId++;
-      let settled = false;
-      // Follows the owner: its tab hidden or shown again redraws; its page leaving dismisses.
-      const unfollow = owner?.subscribe(() => {
-        if (owner.isLeaving) close(undefined);
-        else this.notifyListeners();
-      });
-      const close: CloseOverlay<unknown> = (value) => {
-        if (settled) return;
-        settled = true;
-        unfollow?.();
-        const entry = this.entries.find((e) => e.id === id);
-        if (entry) entry.open = false;
-        this.entries = [...this.entries];
-        this.notifyListeners();
-        resolve(value as T | undefined);
-      };
-      this.entries = [
-        ...this.entries,
-        {
-          id,
-          kind,
-          render: render as OverlayEntry['render'],
-          close,
-          dismissible,
-          owner,
-          open: true,
-        },
-      ];
-      this.notifyListeners();
-      if (owner?.isLeaving) close(undefined);
-    });
-  }
-
-  removeClosed(id: number): void {
-    this.entries = this.entries.filter((e) => e.id !== id || e.open);
-    this.notifyListeners();
-  }
-
-  /** The system back closes the top-most open overlay. */
-  closeTop(): boolean {
-    const top = [...this.entries].reverse().find(isShown);
-    if (!top) return false;
-    if (top.dismissible) top.close(undefined);
-    return true;
-  }
-
-  message(text: string, durationMs: number): void {
-    this.messages = [...this.messages, { id: this.nextId++, text, durationMs }];
-    this.notifyListeners();
-  }
-
-  dropMessage(id: number): void {
-    this.messages = this.messages.filter((m) => m.id !== id);
-    this.notifyListeners();
-  }
-
-  clear(): void {
-    for (const entry of this.entries) if (entry.open) entry.close(undefined);
-    this.entries = [];
-    this.messages = [];
-    this.notifyListeners();
-  }
-}
-
-const store = new OverlayStore();
+export type { CloseOverlay } from './overlay_store';
 
 /**
  * Shows a dialog built by `render`; resolves with the value it closes with, or `undefined` when
@@ -172,79 +81,81 @@ export function usePageOverlays(): PageOverlays {
   );
 }
 
-/** Renders the open dialogs, sheets and the current message. Mount once below the theme. */
-export function OverlayHost() {
-  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
-  useEffect(() => registerBackHandler(() => store.closeTop(), 'overlay'), []);
-  const message = store.messages[0];
-  return (
-    <>
-      {store.entries.map((entry) => {
-        // A page's overlay whose tab is hidden stays mounted, closed at once, and comes back
-        // with its tab.
-        const hidden = entry.open && !isShown(entry);
-        const transitionDuration = hidden ? 0 : undefined;
-        return entry.kind === 'dialog' ? (
-          <Dialog
-            key={entry.id}
-            open={isShown(entry)}
-            keepMounted={hidden}
-            transitionDuration={transitionDuration}
-            onClose={() => {
-              if (entry.dismissible) entry.close(undefined);
-            }}
-            slotProps={{ transition: { onExited: () => store.removeClosed(entry.id) } }}
-          >
-            {entry.render(entry.close)}
-          </Dialog>
-        ) : (
-          <Drawer
-            key={entry.id}
-            anchor="bottom"
-            open={isShown(entry)}
-            keepMounted={hidden}
-            transitionDuration={transitionDuration}
-            onClose={() => entry.close(undefined)}
-            slotProps={{
-              transition: { onExited: () => store.removeClosed(entry.id) },
-              paper: {
-                sx: {
-                  maxWidth: 600,
-                  mx: 'auto',
-                  borderTopLeftRadius: 24,
-                  borderTopRightRadius: 24,
-                  // Its content stays clear of the home indicator and below the status bar.
-                  pb: SafeArea.bottom,
-                  pl: SafeArea.left,
-                  pr: SafeArea.right,
-                  maxHeight: `calc(100% - ${SafeArea.top})`,
-                },
-              },
-            }}
-          >
-            {entry.render(entry.close)}
-          </Drawer>
-        );
-      })}
-      {message && <MessageBar key={message.id} message={message} />}
-    </>
-  );
+/**
+ * The code that draws dialogs, sheets and messages (and the component library's modal parts):
+ * it loads when the first one is asked for, or ahead of that while the browser is idle.
+ */
+const overlayLayer: LazyModule<ComponentType> = lazyModule(() =>
+  import('./overlay_layer').then((m) => m.default),
+);
+
+/** Fetches the overlays' code ahead of their first use; a failure is met again at that use. */
+export function preloadOverlays(): void {
+  overlayLayer.preload();
 }
 
-function MessageBar({ message }: { message: MessageEntry }) {
-  const [open, setOpen] = useState(true);
+/** Loads the overlays' code (test harnesses start with it in, as the app is once idle). */
+export async function loadOverlays(): Promise<void> {
+  await overlayLayer.load();
+}
+
+/**
+ * Renders the open dialogs, sheets and the current message. Mount once below the theme. What is
+ * asked for before their code is in waits for it and shows once it arrives; when it cannot be
+ * loaded, a notice with "Try again" says so, and the next request tries again as well.
+ */
+export function OverlayHost({ layer = overlayLayer }: { layer?: LazyModule<ComponentType> }) {
+  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  useEffect(() => registerBackHandler(() => store.closeTop(), 'overlay'), []);
+  const Layer = useSyncExternalStore(layer.subscribe, layer.current, layer.current);
+  const waiting = store.entries.length > 0 || store.messages.length > 0;
+  // The request count when the code last failed to load: a later request loads it again.
+  const [failedAt, setFailedAt] = useState<number | undefined>(undefined);
+  const failed = failedAt === store.requests;
+
+  useEffect(() => {
+    if (Layer || !waiting || failed) return;
+    let active = true;
+    layer.load().catch((error: unknown) => {
+      if (!active) return;
+      debugLog(`OverlayHost: loading the overlays failed: ${errorText(error)}`, error);
+      setFailedAt(store.requests);
+    });
+    return () => {
+      active = false;
+    };
+  }, [Layer, waiting, failed, layer]);
+
+  // The loaded type is one for the app's life.
+  if (Layer) return createElement(Layer);
+  if (failed && waiting) return <OverlayLoadFailed onRetry={() => setFailedAt(undefined)} />;
+  return null;
+}
+
+const noticeStyle = {
+  position: 'fixed',
+  left: 8,
+  right: 8,
+  // Where messages show: above the bottom bar and the home indicator.
+  bottom: 'calc(88px + env(safe-area-inset-bottom, 0px))',
+  maxWidth: 584,
+  margin: '0 auto',
+  display: 'flex',
+  borderRadius: 12,
+  background: AppColors.raisedSurface,
+  zIndex: 1400,
+} as const;
+
+/** Says that what was asked for could not be opened, with "Try again". */
+function OverlayLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const l10n = useL10n();
   return (
-    <Snackbar
-      open={open}
-      message={message.text}
-      autoHideDuration={message.durationMs}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
-      }}
-      slotProps={{ transition: { onExited: () => store.dropMessage(message.id) } }}
-      // Above the bottom bar and the home indicator.
-      sx={{ bottom: { xs: `calc(88px + ${SafeArea.bottom})` } }}
-      data-testid="appMessage"
-    />
+    <div style={noticeStyle} data-testid="overlayLoadFailed">
+      <LoadFailedView
+        message={l10n.overlayLoadFailed}
+        retryLabel={l10n.loadTryAgain}
+        onRetry={onRetry}
+      />
+    </div>
   );
 }

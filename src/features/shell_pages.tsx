@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { lazyScreen, type LazyScreen } from '../core/lazy_screen';
+import { preloadOverlays } from '../core/overlays';
 import { preloadTooltip } from '../widgets/lazy_tooltip';
 import { PageScaffold } from '../widgets/page_scaffold';
 
@@ -42,6 +43,8 @@ export const LazySessionShell = lazyScreen<object>(
 const later: readonly Pick<LazyScreen<object>, 'preload'>[] = [
   { preload: () => void preloadTooltip() },
   LazySessionShell,
+  // Dialogs, sheets and messages
+  { preload: preloadOverlays },
   LazyFocusHomeScreen,
   LazyDetoxHomeScreen,
   LazyProgressScreen,

@@ -492,6 +492,8 @@ export interface AppLocalizations {
   readonly settingsReminderTime: string;
   // Journal read when first opened
   couldNotReadJournal(error: string): string;
+  // Dialogs, sheets and messages whose code could not be loaded
+  readonly overlayLoadFailed: string;
 }
 
 /** The language part of a locale such as "bn-BD" or "en_US", lower-cased. */

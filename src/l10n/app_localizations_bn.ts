@@ -658,4 +658,6 @@ export class AppLocalizationsBn implements AppLocalizations {
   couldNotReadJournal(error: string): string {
     return `আপনার জার্নাল পড়া যায়নি: ${error}`;
   }
+  // Dialogs, sheets and messages whose code could not be loaded
+  readonly overlayLoadFailed = 'এটি খোলা যায়নি।';
 }

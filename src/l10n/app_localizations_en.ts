@@ -667,6 +667,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   couldNotReadJournal(error: string): string {
     return `Could not read your journal: ${error}`;
   }
+  // Dialogs, sheets and messages whose code could not be loaded
+  readonly overlayLoadFailed = 'This could not be opened.';
 }
 
 /** "1 minute", "25 minutes". */

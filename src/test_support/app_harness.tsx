@@ -4,7 +4,7 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { FixedClock } from '../core/clock';
-import { clearOverlays, hasOpenOverlay, OverlayHost } from '../core/overlays';
+import { clearOverlays, hasOpenOverlay, loadOverlays, OverlayHost } from '../core/overlays';
 import { AppRoute } from '../core/routing/app_route';
 import { dispatchSystemBack } from '../core/routing/back_dispatcher';
 import { Navigator, type NavigatorApi, type NavigatorHandle } from '../core/routing/navigator';
@@ -161,6 +161,8 @@ export async function renderAppPage(
   const graph = await buildTestGraph(graphOptions);
   // Dialogs and messages of an earlier test would otherwise show in this one.
   clearOverlays();
+  // Their code is in, as it is in the app once Home has been up for a moment.
+  await loadOverlays();
   let handle: NavigatorHandle | null = null;
   const root = typeof page === 'function' ? page(graph) : page;
   const rendered = render(

@@ -1,6 +1,6 @@
 import { showDialog, type CloseOverlay } from '../../core/overlays';
 import { useL10n } from '../../l10n/app_localizations';
-import { TimerCompleteDialog } from '../timers/timer_widgets';
+import { TimerCompleteDialog } from '../timers/timer_complete_dialog';
 
 function DetoxCompleteDialog({ close, minutes }: { close: CloseOverlay<void>; minutes: number }) {
   const l10n = useL10n();

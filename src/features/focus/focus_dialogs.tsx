@@ -1,6 +1,6 @@
 import { showDialog } from '../../core/overlays';
 import { useL10n } from '../../l10n/app_localizations';
-import { TimerCompleteDialog } from '../timers/timer_widgets';
+import { TimerCompleteDialog } from '../timers/timer_complete_dialog';
 import type { CloseOverlay } from '../../core/overlays';
 
 function FocusCompleteDialog({ close, minutes }: { close: CloseOverlay<void>; minutes: number }) {

@@ -201,38 +201,3 @@ export function TimerCancelDialog({
     </Box>
   );
 }
-
-/** Says that a run is complete; only its button closes it. */
-export function TimerCompleteDialog({
-  close,
-  title,
-  body,
-  dialogKey,
-  okKey,
-}: {
-  close: CloseOverlay<void>;
-  title: string;
-  body: string;
-  dialogKey: string;
-  okKey: string;
-}) {
-  const l10n = useL10n();
-  return (
-    <Box data-testid={dialogKey}>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <Typography variant="bodyMedium">{body}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button
-          data-testid={okKey}
-          variant="contained"
-          onClick={() => close()}
-          sx={{ minHeight: 44 }}
-        >
-          {l10n.timerDone}
-        </Button>
-      </DialogActions>
-    </Box>
-  );
-}
