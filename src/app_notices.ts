@@ -1,5 +1,6 @@
 import { AppColors, appFontFamily } from './core/theme/app_colors';
-import { lookupAppLocalizations, type AppLocalizations } from './l10n/app_localizations';
+import { debugLog, errorText } from './core/debug_log';
+import { loadAppLocalizations, type AppLocalizations } from './l10n/app_localizations';
 
 /**
  * Full-page notices shown without the app's frame: when another tab runs the app, and when
@@ -9,8 +10,23 @@ import { lookupAppLocalizations, type AppLocalizations } from './l10n/app_locali
 
 const NOTICE_ID = 'app-notice';
 
-function currentTexts(): AppLocalizations {
-  return lookupAppLocalizations(document.documentElement.lang === 'bn' ? 'bn' : 'en');
+/** The page's language's texts, or the other language's when those cannot be fetched. */
+async function currentTexts(): Promise<AppLocalizations> {
+  const language = document.documentElement.lang === 'bn' ? 'bn' : 'en';
+  try {
+    return await loadAppLocalizations(language);
+  } catch (error) {
+    debugLog(`app notice: the ${language} texts could not be loaded: ${errorText(error)}`, error);
+    return loadAppLocalizations(language === 'bn' ? 'en' : 'bn');
+  }
+}
+
+/** Shows the notice once its texts are in. */
+function showNoticeWith(build: (l10n: AppLocalizations) => Parameters<typeof showNotice>[0]): void {
+  currentTexts().then(
+    (l10n) => showNotice(build(l10n)),
+    (error: unknown) => debugLog(`app notice: no texts to show it in: ${errorText(error)}`, error),
+  );
 }
 
 function showNotice({
@@ -110,24 +126,22 @@ function showNotice({
 
 /** Another tab runs the app: "Use here" takes it over. */
 export function showOtherTabNotice(onUseHere: () => void): void {
-  const l10n = currentTexts();
-  showNotice({
+  showNoticeWith((l10n) => ({
     testId: 'otherTabNotice',
     title: l10n.otherTabTitle,
     body: l10n.otherTabBody,
     action: { label: l10n.otherTabUseHere, testId: 'otherTabUseHere' },
     onAction: onUseHere,
-  });
+  }));
 }
 
 /** Start-up failed: "Try again" starts the app again. */
 export function showStartupFailure(onTryAgain: () => void): void {
-  const l10n = currentTexts();
-  showNotice({
+  showNoticeWith((l10n) => ({
     testId: 'startupFailure',
     title: l10n.startupFailedTitle,
     body: l10n.startupFailedBody,
     action: { label: l10n.startupTryAgain, testId: 'startupTryAgain' },
     onAction: onTryAgain,
-  });
+  }));
 }

@@ -12,9 +12,11 @@ import {
   requestTakeOverOnReload,
   takeOverRequested,
 } from './platform/instance_lock';
+import { loadAppLocalizations, resolveAppLocale } from './l10n/app_localizations';
 import { configurePreferences, getPreferences } from './platform/preferences';
 import { QuietwellApp } from './quietwell_app';
 import { deferredStoragePrefixes } from './services/storage_keys';
+import { LocaleController } from './state/locale_controller';
 
 /** "Use here": the page loads again and takes the app over, with its state read afresh. */
 function takeOver(): void {
@@ -23,6 +25,9 @@ function takeOver(): void {
 }
 
 async function main(): Promise<void> {
+  // The texts of the language the page opened in (the one the app last used) are fetched while
+  // start-up reads the store; a failure here is met again below.
+  loadAppLocalizations(document.documentElement.lang === 'bn' ? 'bn' : 'en').catch(() => undefined);
   configurePreferences(() => new IndexedDbPreferencesBackend(), {
     deferredPrefixes: deferredStoragePrefixes,
   });
@@ -42,6 +47,9 @@ async function main(): Promise<void> {
 
   // What only the first screen needs goes on while the splash holds.
   const graph = await startApp({ duringSplash: true });
+  // The app's language is in before its first frame.
+  const locale = graph.get(LocaleController).locale;
+  await loadAppLocalizations(resolveAppLocale(locale, locale));
   installBrowserBack();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');

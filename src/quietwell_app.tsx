@@ -11,11 +11,12 @@ import { debugLog, errorText } from './core/debug_log';
 import { ErrorBoundary, LoadFailedView } from './core/load_failed';
 import { AppScopeProvider, useWatch } from './core/state/app_scope';
 import { AppColors } from './core/theme/app_colors';
+import { loadLanguageSelectionScreen } from './features/language/load_language_screen';
 import { SplashScreen } from './features/splash/splash_screen';
 import {
   AppLocalizationsProvider,
-  lookupAppLocalizations,
   resolveAppLocale,
+  useAppLocalizationsOf,
   useL10n,
   type SupportedLanguage,
 } from './l10n/app_localizations';
@@ -40,8 +41,8 @@ interface LaterScreens {
 const screenLoaders: { [K in keyof LaterScreens]: () => Promise<LaterScreens[K]> } = {
   AppFrame: () => import('./app_frame').then((m) => m.default),
   MainShell: () => import('./app_shell').then((m) => m.MainShell),
-  LanguageSelectionScreen: () =>
-    import('./features/language/language_selection_screen').then((m) => m.LanguageSelectionScreen),
+  // With both languages' texts.
+  LanguageSelectionScreen: loadLanguageSelectionScreen,
   OnboardingScreen: () =>
     import('./features/onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
 };
@@ -71,19 +72,22 @@ export function QuietwellApp({ graph }: { graph: AppGraph }) {
   const locale = useSyncExternalStore(localeController.subscribe, () => localeController.locale);
   // The device's language never chooses the app's language: the controller's locale always wins.
   const language = resolveAppLocale(locale, locale);
+  const texts = useAppLocalizationsOf(language);
 
   useEffect(() => {
     document.documentElement.lang = language;
     document.title = 'Quietwell';
     rememberLaunchLanguage(language);
-    // Storage failures read in the language in force when they are shown.
-    const texts = lookupAppLocalizations(language);
-    StorageUnavailableError.describe = (reason) => texts.storageUnavailable(reason);
   }, [language]);
+
+  // Storage failures read in the language in force when they are shown.
+  useEffect(() => {
+    StorageUnavailableError.describe = (reason) => texts.storageUnavailable(reason);
+  }, [texts]);
 
   // Reminder texts follow the app's language.
   useEffect(() => {
-    graph.get(NotificationCopyBuilder).update(lookupAppLocalizations(language));
+    graph.get(NotificationCopyBuilder).update(texts);
   });
 
   return (

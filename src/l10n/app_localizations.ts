@@ -1,6 +1,13 @@
-import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
-import { AppLocalizationsBn } from './app_localizations_bn';
-import { AppLocalizationsEn } from './app_localizations_en';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { lazyModule, type LazyModule } from '../core/lazy_module';
 
 export type SupportedLanguage = 'en' | 'bn';
 
@@ -505,19 +512,52 @@ export function isSupportedLocale(locale: string): boolean {
   return (supportedLanguages as readonly string[]).includes(languageCodeOf(locale));
 }
 
-const english = new AppLocalizationsEn();
-const bengali = new AppLocalizationsBn();
+// Each language's texts are a file of their own, fetched when that language is needed: the app's
+// language before its first screen, both for the language screen.
+const languages: Readonly<Record<SupportedLanguage, LazyModule<AppLocalizations>>> = {
+  en: lazyModule(() => import('./app_localizations_en').then((m) => new m.AppLocalizationsEn())),
+  bn: lazyModule(() => import('./app_localizations_bn').then((m) => new m.AppLocalizationsBn())),
+};
 
-export function lookupAppLocalizations(locale: string): AppLocalizations {
-  switch (languageCodeOf(locale)) {
-    case 'bn':
-      return bengali;
-    case 'en':
-      return english;
-    default:
-      throw new Error(`AppLocalizations: unsupported locale "${locale}"`);
+function languageOf(locale: string): SupportedLanguage {
+  const code = languageCodeOf(locale);
+  const match = supportedLanguages.find((language) => language === code);
+  if (!match) throw new Error(`AppLocalizations: unsupported locale "${locale}"`);
+  return match;
+}
+
+/** Fetches the texts of `locale`'s language (at once when they are in). */
+export function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+  try {
+    return languages[languageOf(locale)].load();
+  } catch (error) {
+    return Promise.reject(error as Error);
   }
 }
+
+/** Fetches the texts of every language the app offers (the language screen shows both). */
+export async function loadAllAppLocalizations(): Promise<void> {
+  await Promise.all(supportedLanguages.map((language) => languages[language].load()));
+}
+
+/** The texts of `locale`'s language when they are in, else `undefined`. */
+export function loadedAppLocalizations(locale: string): AppLocalizations | undefined {
+  return languages[languageOf(locale)].current();
+}
+
+/** The texts of `locale`'s language, which must have been loaded (`loadAppLocalizations`). */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const texts = loadedAppLocalizations(locale);
+  if (!texts) throw new Error(`AppLocalizations: the texts of "${locale}" are not loaded`);
+  return texts;
+}
+
+const subscribeToLanguages = (listener: () => void): (() => void) => {
+  const stops = supportedLanguages.map((language) => languages[language].subscribe(listener));
+  return () => {
+    for (const stop of stops) stop();
+  };
+};
 
 /**
  * Picks the language the app shows: the proposed locale's language when supported, else the
@@ -535,7 +575,29 @@ export function resolveAppLocale(proposed: string | undefined, current: string):
 
 const L10nContext = createContext<AppLocalizations | null>(null);
 
-/** Publishes the texts of `locale`'s language; a code the app cannot show falls back to English. */
+/**
+ * The texts of `locale`'s language (English for a code the app cannot show). A language whose
+ * texts are still on their way shows once they are in; until then the texts shown before stay.
+ */
+export function useAppLocalizationsOf(locale: string): AppLocalizations {
+  const language = resolveAppLocale(locale, locale);
+  const wanted = useSyncExternalStore(
+    subscribeToLanguages,
+    () => languages[language].current(),
+    () => languages[language].current(),
+  );
+  // The texts shown so far, kept while another language's are on their way.
+  const [shown, setShown] = useState(wanted);
+  if (wanted && wanted !== shown) setShown(wanted);
+  useEffect(() => {
+    if (!wanted) languages[language].preload();
+  }, [wanted, language]);
+  const value = wanted ?? shown;
+  if (!value) throw new Error(`AppLocalizations: the texts of "${language}" are not loaded`);
+  return value;
+}
+
+/** Publishes the texts of `locale`'s language (see `useAppLocalizationsOf`). */
 export function AppLocalizationsProvider({
   locale,
   children,
@@ -543,7 +605,7 @@ export function AppLocalizationsProvider({
   locale: string;
   children?: ReactNode;
 }) {
-  const value = useMemo(() => lookupAppLocalizations(resolveAppLocale(locale, locale)), [locale]);
+  const value = useAppLocalizationsOf(locale);
   return createElement(L10nContext.Provider, { value }, children);
 }
 

@@ -5,6 +5,7 @@ import { AppRoute } from '../../core/routing/app_route';
 import { useNavigator } from '../../core/routing/navigator';
 import { useL10n } from '../../l10n/app_localizations';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { loadLanguageSelectionScreen } from '../language/load_language_screen';
 import { SplashScreen } from '../splash/splash_screen';
 import { AboutSection } from './widgets/about_section';
 import { DataSection } from './widgets/data_section';
@@ -23,11 +24,9 @@ const NotificationsScreen = lazyScreen(() => import('../notifications/notificati
   frame: backFrame,
 });
 
+// With both languages' texts, so that choosing one switches at once.
 const LanguageSelectionScreen = lazyScreen<object>(
-  () =>
-    import('../language/language_selection_screen').then((m) => ({
-      default: m.LanguageSelectionScreen,
-    })),
+  () => loadLanguageSelectionScreen().then((screen) => ({ default: screen })),
   { name: 'language screen', frame: backFrame },
 );
 

@@ -1,5 +1,9 @@
 import { debugLog, errorText } from '../../core/debug_log';
-import { lookupAppLocalizations, resolveAppLocale } from '../../l10n/app_localizations';
+import {
+  loadAppLocalizations,
+  loadedAppLocalizations,
+  resolveAppLocale,
+} from '../../l10n/app_localizations';
 import type {
   MediaSessionActions,
   MediaSessionArtwork,
@@ -50,8 +54,15 @@ export class SoundMediaSession {
       this.session.clear();
       return;
     }
-    const language = this.locale.locale;
-    const l10n = lookupAppLocalizations(resolveAppLocale(language, language));
+    const language = resolveAppLocale(this.locale.locale, this.locale.locale);
+    const l10n = loadedAppLocalizations(language);
+    if (!l10n) {
+      // Start-up attaches this before the language's texts are in: shown once they are.
+      loadAppLocalizations(language).then(this.update, (error: unknown) =>
+        debugLog(`SoundMediaSession: texts of ${language} failed: ${errorText(error)}`, error),
+      );
+      return;
+    }
     const { title } = defaultSoundCardLocaleResolver(l10n, track);
     this.session.show(
       { title, artist: l10n.appTitle, artwork: this.artwork },
