@@ -1,12 +1,29 @@
 import { useEffect, useRef } from 'react';
+import { debugLog, errorText } from '../../core/debug_log';
+import { showMessage } from '../../core/overlays';
 import type { AppRoute } from '../../core/routing/app_route';
 import { useAppScope } from '../../core/state/app_scope';
+import { useL10n } from '../../l10n/app_localizations';
 import type { TimerKind } from '../../models/running_timer';
 import { StoredTimerRuns } from '../../state/stored_timer_runs';
-import { showDetoxCompleteDialog } from '../detox/detox_dialogs';
 import { detoxActivityRoute } from '../detox/detox_routes';
-import { showFocusCompleteDialog } from '../focus/focus_dialogs';
 import { focusTimerRoute } from '../focus/focus_routes';
+
+/**
+ * The "complete" dialog of a run that ran out while the app was closed. Its code comes when it
+ * is needed (rarely, and never for Home's first frame); when it cannot be fetched, a message
+ * says the dialog could not be opened.
+ */
+function showCompleteDialog(timer: TimerKind, minutes: number, failedText: string): void {
+  const shown =
+    timer === 'focus'
+      ? import('../focus/focus_dialogs').then((m) => m.showFocusCompleteDialog(minutes))
+      : import('../detox/detox_dialogs').then((m) => m.showDetoxCompleteDialog(minutes));
+  shown.catch((error: unknown) => {
+    debugLog(`restoring a ${timer} run: its dialog failed: ${errorText(error)}`, error);
+    showMessage(failedText);
+  });
+}
 
 /**
  * Once the main shell is up: a run left from an earlier visit opens its timer page again on its
@@ -15,18 +32,19 @@ import { focusTimerRoute } from '../focus/focus_routes';
  */
 export function useRestoreStoredRuns(show: (tab: TimerKind, route?: AppRoute<unknown>) => void) {
   const scope = useAppScope();
+  const l10n = useL10n();
   const latest = useRef(show);
+  const failedText = useRef(l10n.overlayLoadFailed);
   useEffect(() => {
     latest.current = show;
+    failedText.current = l10n.overlayLoadFailed;
   });
   useEffect(() => {
     if (!scope.has(StoredTimerRuns)) return;
     for (const outcome of scope.lookup(StoredTimerRuns).take()) {
       if (outcome.kind === 'completed') {
         latest.current(outcome.timer);
-        void (outcome.timer === 'focus'
-          ? showFocusCompleteDialog(outcome.minutes)
-          : showDetoxCompleteDialog(outcome.minutes));
+        showCompleteDialog(outcome.timer, outcome.minutes, failedText.current);
         continue;
       }
       const run = outcome.run;
