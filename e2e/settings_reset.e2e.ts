@@ -6,11 +6,13 @@ const texts = {
     other: 'bn' as const,
     settingsTitle: 'Settings',
     otherSettingsTitle: 'সেটিংস',
+    cleared: 'All Quietwell data cleared.',
   },
   bn: {
     other: 'en' as const,
     settingsTitle: 'সেটিংস',
     otherSettingsTitle: 'Settings',
+    cleared: 'Quietwell-এর সব ডেটা মুছে ফেলা হয়েছে।',
   },
 };
 
@@ -105,6 +107,8 @@ for (const language of ['en', 'bn'] as const) {
     // The first-launch flow replaces the whole shell.
     await expect(page.getByTestId('mainShell')).toHaveCount(0);
     await expect(page.getByTestId('languageSelectionScreen')).toBeVisible();
+    // Said in the language the reset was asked in, over the first-launch screen.
+    await expect(page.getByText(t.cleared)).toBeVisible();
     const stored = await readStore(page);
     expect(
       Object.keys(stored).filter(

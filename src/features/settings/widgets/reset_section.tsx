@@ -55,11 +55,11 @@ export function ResetSection({ onReset }: { onReset: () => void }) {
     setBusy(true);
     try {
       const result = await resetService.resetAll();
-      if (!mounted()) return;
+      // Said also when this page is already gone: the reset takes the app back to first launch.
       const failed = result.failedStores.length;
       if (failed > 0) showMessage(l10n.settingsResetPartial(failed), { durationMs: 6000 });
       else showMessage(l10n.settingsResetDone);
-      onReset();
+      if (mounted()) onReset();
     } finally {
       if (mounted()) setBusy(false);
     }
