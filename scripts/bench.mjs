@@ -111,15 +111,35 @@ const observeTasks = () => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__tasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
-  // When the first screen after the splash enters the page: what was fetched by then is the
-  // download until it is interactive.
+  // When the first screen after the splash is on screen (the splash gone, the screen visible and
+  // taking input): what was fetched by then is the download until it is interactive. It counts
+  // as interactive once a frame showing it has been painted and the main thread is free again,
+  // the moment a press on it would be handled.
+  const shown = '[data-testid=mainShell], [data-testid=languageSelectionScreen]';
+  const onScreen = () => {
+    if (document.querySelector('#launch-splash, [data-testid=splashScreen]')) return false;
+    const screen = document.querySelector(shown);
+    return (
+      !!screen &&
+      !screen.closest('[inert], [aria-hidden=true]') &&
+      screen.checkVisibility({ visibilityProperty: true })
+    );
+  };
   new MutationObserver((_, observer) => {
-    const shown = '[data-testid=mainShell], [data-testid=languageSelectionScreen]';
-    if (document.querySelector(shown)) {
-      window.__shownAt = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
+    if (!onScreen()) return;
+    window.__shownAt = performance.now();
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        window.__interactiveAt = performance.now();
+      }),
+    );
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style', 'class', 'inert', 'aria-hidden', 'hidden'],
+  });
 };
 
 async function freshPage({ seed } = {}) {
@@ -161,7 +181,7 @@ async function writeSeed(page, seed) {
 const paint = (page) =>
   page.evaluate(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-    const splash = performance.getEntriesByName('quietwell:splash-frame')[0];
+    const splash = performance.getEntriesByName('quietwell:hold-start')[0];
     return { fcp: fcp?.startTime, splash: splash?.startTime };
   });
 
@@ -307,8 +327,85 @@ async function loadApp({ seed } = {}) {
   const taskBeforeHold = await longestTask(page, 0, shownAt);
   await page.waitForTimeout(300);
   const taskAfter = await longestTask(page, shownAt);
+  // From the end of the splash's hold: until the first screen takes input, and the longest task
+  // that ends after it (within the 300 ms above) and before the screen took input.
+  const afterHold = await page.evaluate(() => {
+    // As scheduled: a main thread still busy then would only fire the hold's timer late.
+    const start = performance.getEntriesByName('quietwell:hold-start')[0]?.startTime;
+    if (start === undefined || window.__interactiveAt === undefined) return {};
+    const end = start + 1200;
+    const after = window.__tasks.filter(([s, d]) => s + d > end);
+    const handOver = after.filter(([s]) => s < window.__interactiveAt);
+    return {
+      interactive: window.__interactiveAt - end,
+      task: Math.max(0, ...after.map(([, d]) => d)),
+      handOverTask: Math.max(0, ...handOver.map(([, d]) => d)),
+    };
+  });
   await context.close();
-  return { fcp, splash, shownAt, wall, heap, refresh, taskBeforeHold, taskAfter, scripts };
+  return {
+    fcp,
+    splash,
+    shownAt,
+    wall,
+    heap,
+    refresh,
+    taskBeforeHold,
+    taskAfter,
+    scripts,
+    interactiveAfterHold: afterHold.interactive,
+    taskAfterHold: afterHold.task,
+    handOverTask: afterHold.handOverTask,
+  };
+}
+
+/**
+ * Main-thread time per frame while the splash animates once the app's script holds it (from the
+ * hold's start to the end of the 1100 ms animation, which starts with the first paint). The
+ * screens after the splash are kept from loading, so the splash is all that runs.
+ */
+async function splashAnimationCost() {
+  const { context, page } = await freshPage();
+  for (const chunk of [
+    'app_frame',
+    'app_shell',
+    'language_selection_screen',
+    'onboarding_screen',
+  ]) {
+    await page.route(`**/assets/${chunk}-*.js`, (route) => route.abort('internetdisconnected'));
+  }
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+  });
+  await page.goto(`${appUrl}/`);
+  await page.waitForFunction(() => performance.getEntriesByName('quietwell:hold-end').length > 0, {
+    timeout: 30_000,
+  });
+  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+  const marks = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    start: performance.getEntriesByName('quietwell:hold-start')[0]?.startTime,
+    end: performance.getEntriesByName('quietwell:hold-end')[0]?.startTime,
+  }));
+  await context.close();
+  // Trace time of the page's performance.now() zero, from the hold-end mark in both clocks.
+  const endMark = events.find((e) => e.name === 'quietwell:hold-end');
+  if (!endMark || marks.fcp === undefined || marks.start === undefined) return undefined;
+  const origin = endMark.ts / 1000 - marks.end;
+  const main = events.find(
+    (e) => e.name === 'thread_name' && e.pid === endMark.pid && e.args?.name === 'CrRendererMain',
+  );
+  const from = marks.start;
+  const to = Math.min(marks.fcp + 1100, marks.end);
+  if (to <= from) return 0;
+  let busy = 0;
+  for (const e of events) {
+    if (e.pid !== endMark.pid || e.tid !== main?.tid || e.name !== 'RunTask' || !e.dur) continue;
+    const a = e.ts / 1000 - origin;
+    const b = a + e.dur / 1000;
+    busy += Math.max(0, Math.min(b, to) - Math.max(a, from));
+  }
+  return busy / ((to - from) / (1000 / 60));
 }
 
 async function loadReference(file) {
@@ -453,6 +550,7 @@ for (let i = 0; i < runs; i += 1) {
   loaded.push(await loadApp({ seed: years }));
 }
 const sessionOpen = await repeat(sometimes(runs), openingSession);
+const splashCost = await repeat(sometimes(Math.max(1, Math.min(3, runs))), splashAnimationCost);
 const frameRuns = sometimes(Math.max(1, Math.min(3, runs)));
 const breathing = await repeat(frameRuns, () => framesOn('breathing', openSession));
 const focusTimer = await repeat(frameRuns, () => framesOn('focus timer', openFocusTimer));
@@ -480,7 +578,13 @@ rows.push(['precache', `${cache.files} files, ${kb(cache.bytes)}`]);
 report('first paint: bare page', pick(bare, 'fcp'));
 report('first paint: React + MUI page', pick(mui, 'fcp'), 'ms', pick(bare, 'fcp'));
 report('first paint: app (static splash)', pick(firstLaunch, 'fcp'), 'ms', pick(bare, 'fcp'));
-report("app's React splash, first frame", pick(firstLaunch, 'splash'), 'ms', pick(mui, 'fcp'));
+report(
+  "app's script holds the splash (hold starts)",
+  pick(firstLaunch, 'splash'),
+  'ms',
+  pick(mui, 'fcp'),
+);
+report('main thread while the splash animates', splashCost, 'ms/frame');
 report(
   'first launch: language screen shown',
   pick(firstLaunch, 'shownAt'),
@@ -488,6 +592,15 @@ report(
   pick(mui, 'shownAt'),
 );
 report('load to interactive shell (Home)', pick(empty, 'shownAt'), 'ms', pick(mui, 'shownAt'));
+report(
+  'first launch: language screen interactive after the hold',
+  pick(firstLaunch, 'interactiveAfterHold'),
+);
+report('first launch: longest task after the hold', pick(firstLaunch, 'taskAfterHold'));
+report('first launch: longest task until interactive', pick(firstLaunch, 'handOverTask'));
+report('Home interactive after the hold', pick(empty, 'interactiveAfterHold'));
+report('Home: longest task after the hold', pick(empty, 'taskAfterHold'));
+report('Home: longest task until interactive', pick(empty, 'handOverTask'));
 report('longest task before the first screen', pick(empty, 'taskBeforeHold'));
 report('longest task after the first screen', pick(empty, 'taskAfter'));
 report('opening the Mind Session (to first frame)', sessionOpen, 'ms', pick(mui, 'dialogMs'));
