@@ -16,7 +16,13 @@ test('a fresh install holds the splash for 1200 ms, then asks for the language',
   await expect(page.getByTestId('splashScreen')).toBeVisible();
   await page.clock.runFor(1150);
   await expect(page.getByTestId('splashScreen')).toBeVisible();
-  await expect(page.getByTestId('languageSelectionScreen')).toHaveCount(0);
+  // Built beneath the splash during the hold, but neither shown nor reachable.
+  const language = page.getByTestId('languageSelectionScreen');
+  await expect(language).toBeAttached();
+  await expect(language).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+  await page.keyboard.press('Tab');
+  expect(await language.evaluate((screen) => screen.contains(document.activeElement))).toBe(false);
   await page.clock.runFor(100);
   await advanceUntilVisible(page, page.getByText('Choose your language'));
   for (const tile of ['languageTile_en', 'languageTile_bn']) {

@@ -11,7 +11,16 @@ import ShowChartOutlined from '@mui/icons-material/ShowChartOutlined';
 import Spa from '@mui/icons-material/Spa';
 import SpaOutlined from '@mui/icons-material/SpaOutlined';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import type { AppLocalizations } from './l10n/app_localizations';
 import { useL10n } from './l10n/app_localizations';
 import { HomeScreen } from './features/home/home_screen';
@@ -26,6 +35,7 @@ import {
 import { AppRoute } from './core/routing/app_route';
 import { AppColors, SafeArea } from './core/theme/app_theme';
 import { registerBackHandler } from './core/routing/back_dispatcher';
+import { usePageShown } from './core/routing/page_activity';
 import { Navigator, type NavigatorHandle } from './core/routing/navigator';
 // Focus and detox timers
 import { useRestoreStoredRuns } from './features/timers/restore_stored_runs';
@@ -124,7 +134,6 @@ function TabIndicator({
  * bar stays visible under pushed pages.
  */
 export function MainShell() {
-  const l10n = useL10n();
   const [current, setCurrent] = useState<AppTab>('home');
   const [visited, setVisited] = useState<ReadonlySet<AppTab>>(() => new Set(['home']));
   const handles = useRef(new Map<AppTab, NavigatorHandle | null>());
@@ -132,21 +141,22 @@ export function MainShell() {
   const pending = useRef(new Map<AppTab, AppRoute<unknown>[]>());
   if (!visited.has(current)) setVisited(new Set([...visited, current]));
   const currentRef = useRef(current);
+  // Built beneath the splash, the shell starts its work only once it is on screen.
+  const onScreen = usePageShown();
   // The other tabs' code arrives once Home is up, before they are first opened.
-  useEffect(() => preloadShellPagesWhenIdle(), []);
+  useEffect(() => (onScreen ? preloadShellPagesWhenIdle() : undefined), [onScreen]);
   useEffect(() => {
     currentRef.current = current;
   }, [current]);
 
   // The system back goes to the current tab's top page; at a tab's root it does nothing.
-  useEffect(
-    () =>
-      registerBackHandler(() => {
-        handles.current.get(currentRef.current)?.handleBack();
-        return true;
-      }),
-    [],
-  );
+  useEffect(() => {
+    if (!onScreen) return;
+    return registerBackHandler(() => {
+      handles.current.get(currentRef.current)?.handleBack();
+      return true;
+    });
+  }, [onScreen]);
 
   // Focus and detox timers: a run left from an earlier visit reopens on its tab.
   useRestoreStoredRuns((tab, route) => {
@@ -155,14 +165,15 @@ export function MainShell() {
     const handle = handles.current.get(tab);
     if (handle) void handle.api.push(route);
     else pending.current.set(tab, [...(pending.current.get(tab) ?? []), route]);
-  });
-  // The bar appears under the finger that finished onboarding: it ignores that double tap.
-  const tabBarGuard = usePressGuard();
+  }, onScreen);
 
-  const onDestinationSelected = (index: number) => {
+  // Kept as one element: showing the shell (or switching tabs) does not render it again.
+  const updateOffer = useMemo(() => <UpdateOffer />, []);
+
+  const onDestinationSelected = useCallback((index: number) => {
     const tab = AppTab[index];
     if (tab !== undefined) setCurrent(tab);
-  };
+  }, []);
 
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', justifyContent: 'center' }}>
@@ -178,7 +189,7 @@ export function MainShell() {
       >
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {AppTab.map((tab) => {
-            const shown = tab === current;
+            const shown = tab === current && onScreen;
             return (
               <Box
                 key={tab}
@@ -215,42 +226,58 @@ export function MainShell() {
             );
           })}
         </Box>
-        <UpdateOffer />
-        <Paper
-          component="nav"
-          square
-          elevation={0}
-          // The bar is 64 high above the home indicator, whose strip it fills with its colour.
-          sx={{
-            bgcolor: AppColors.raisedSurface,
-            pb: SafeArea.bottom,
-            pl: SafeArea.left,
-            pr: SafeArea.right,
-          }}
-        >
-          <BottomNavigation
-            {...tabBarGuard}
-            showLabels
-            value={AppTab.indexOf(current)}
-            onChange={(_, index: number) => onDestinationSelected(index)}
-            sx={{ height: 64 }}
-          >
-            {AppTab.map((tab) => (
-              <BottomNavigationAction
-                key={tab}
-                data-testid={`tab_${tab}`}
-                label={tabs[tab].label(l10n)}
-                icon={
-                  <TabIndicator tab={tab} selected={tab === current}>
-                    {tab === current ? tabs[tab].selectedIcon : tabs[tab].icon}
-                  </TabIndicator>
-                }
-                sx={{ minWidth: 0, px: 0.5, gap: '4px' }}
-              />
-            ))}
-          </BottomNavigation>
-        </Paper>
+        {updateOffer}
+        <TabBar current={current} onSelect={onDestinationSelected} />
       </Box>
     </Box>
   );
 }
+
+/** The bottom navigation bar. It renders again only when the current tab changes. */
+const TabBar = memo(function TabBar({
+  current,
+  onSelect,
+}: {
+  current: AppTab;
+  onSelect: (index: number) => void;
+}) {
+  const l10n = useL10n();
+  // The bar appears under the finger that finished onboarding: it ignores that double tap.
+  const tabBarGuard = usePressGuard();
+  return (
+    <Paper
+      component="nav"
+      square
+      elevation={0}
+      // The bar is 64 high above the home indicator, whose strip it fills with its colour.
+      sx={{
+        bgcolor: AppColors.raisedSurface,
+        pb: SafeArea.bottom,
+        pl: SafeArea.left,
+        pr: SafeArea.right,
+      }}
+    >
+      <BottomNavigation
+        {...tabBarGuard}
+        showLabels
+        value={AppTab.indexOf(current)}
+        onChange={(_, index: number) => onSelect(index)}
+        sx={{ height: 64 }}
+      >
+        {AppTab.map((tab) => (
+          <BottomNavigationAction
+            key={tab}
+            data-testid={`tab_${tab}`}
+            label={tabs[tab].label(l10n)}
+            icon={
+              <TabIndicator tab={tab} selected={tab === current}>
+                {tab === current ? tabs[tab].selectedIcon : tabs[tab].icon}
+              </TabIndicator>
+            }
+            sx={{ minWidth: 0, px: 0.5, gap: '4px' }}
+          />
+        ))}
+      </BottomNavigation>
+    </Paper>
+  );
+});

@@ -1,18 +1,28 @@
 import {
+  startTransition,
   useEffect,
+  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { AppGraph } from './app_startup';
 import { debugLog, errorText } from './core/debug_log';
 import { ErrorBoundary, LoadFailedView } from './core/load_failed';
 import { AppScopeProvider, useWatch } from './core/state/app_scope';
 import { AppColors } from './core/theme/app_colors';
+import { PageStatus, PageStatusContext } from './core/routing/page_activity';
 import { loadLanguageSelectionScreen } from './features/language/load_language_screen';
-import { SplashScreen } from './features/splash/splash_screen';
+import {
+  launchSplashSettled,
+  removeLaunchSplash,
+  SPLASH_HOLD_MS,
+  SplashScreen,
+} from './features/splash/splash_screen';
 import {
   AppLocalizationsProvider,
   resolveAppLocale,
@@ -22,6 +32,7 @@ import {
 } from './l10n/app_localizations';
 import { rememberLaunchLanguage } from './platform/launch_hint';
 import { StorageUnavailableError } from './platform/preferences';
+import { afterRecentTap } from './widgets/press_guard';
 import { LocaleController } from './state/locale_controller';
 import { OnboardingController } from './state/onboarding_controller';
 import { NotificationCopyBuilder } from './state/notification_copy_builder';
@@ -106,6 +117,8 @@ const alreadyReady = Promise.resolve();
 /**
  * Splash until the app state is known and for at least 1200 ms, then first launch or the shell.
  * What only the first screen needs (`firstScreenReady`) may still be loading during the hold.
+ * The screen that follows is built during the hold, hidden beneath the splash, once that is in,
+ * so the end of the hold only takes the splash away.
  */
 export function RootRouter({
   firstScreenReady = alreadyReady,
@@ -123,17 +136,24 @@ export function RootRouter({
   useEffect(() => {
     let active = true;
     void firstScreenReady.then(() => {
-      if (active) setFirstScreenDataReady(true);
+      // Like the screens' code, it only starts the hidden build.
+      if (active) startTransition(() => setFirstScreenDataReady(true));
     });
     return () => {
       active = false;
     };
   }, [firstScreenReady]);
+  // The launch picture's rings have all but stopped: building the next screen beneath cannot
+  // visibly stall them.
+  const [splashSettled, setSplashSettled] = useState(false);
+  // A first screen has been on screen: later switches between screens never bring the splash back.
+  const [screenShown, setScreenShown] = useState(false);
   // A screen's file that failed to load: shown after the splash, with Try again.
   const [loadFailed, setLoadFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   // Back to waiting: a later load holds the splash for its full time again.
   if (!loaded && delayDone) setDelayDone(false);
+  if (!loaded && screenShown) setScreenShown(false);
 
   useEffect(() => {
     if (!loaded) {
@@ -143,9 +163,27 @@ export function RootRouter({
     if (delay.current) return;
     const pending = SplashScreen.completed();
     delay.current = pending;
+    // The bench measures the splash and the first screen from these.
+    performance.mark('quietwell:hold-start');
     void pending.then(() => {
-      if (delay.current === pending) setDelayDone(true);
+      if (delay.current !== pending) return;
+      performance.mark('quietwell:hold-end');
+      // At once, in this task: showing the screen built beneath is all that is left to do.
+      flushSync(() => setDelayDone(true));
     });
+  }, [loaded]);
+
+  useEffect(() => {
+    if (!loaded) return;
+    let active = true;
+    // No later than a third into the hold, so the screen is built well before its end.
+    void launchSplashSettled(SPLASH_HOLD_MS / 3).then(() => {
+      // Built in slices that let the hold's timer and the page breathe in between.
+      if (active) startTransition(() => setSplashSettled(true));
+    });
+    return () => {
+      active = false;
+    };
   }, [loaded]);
 
   useEffect(() => {
@@ -154,7 +192,7 @@ export function RootRouter({
     const needed = screensFor(firstLaunch);
     loadScreens(needed).then(
       () => {
-        if (active) setScreensLoaded((n) => n + 1);
+        if (active) startTransition(() => setScreensLoaded((n) => n + 1));
         // The shell comes right after onboarding; a failure here is met again when it is needed.
         if (firstLaunch) loadScreens(['MainShell']).catch(() => undefined);
       },
@@ -174,27 +212,91 @@ export function RootRouter({
   };
 
   const { AppFrame, MainShell, LanguageSelectionScreen, OnboardingScreen } = loadedScreens;
-  if (!loaded || !delayDone || !firstScreenDataReady) return <SplashScreen />;
-  if (loadFailed) return <AppLoadFailed onRetry={retryLoad} />;
-  if (!AppFrame) return <SplashScreen />;
-  if (firstLaunch) {
-    if (!LanguageSelectionScreen || !OnboardingScreen) return <SplashScreen />;
+  const holdOver = loaded && delayDone && firstScreenDataReady;
+  // The screen in force, or none while its code is not in yet.
+  let kind: 'firstLaunch' | 'main' | 'blank' | undefined;
+  if (loaded && AppFrame) {
+    if (firstLaunch) {
+      if (LanguageSelectionScreen && OnboardingScreen) kind = 'firstLaunch';
+    } else if (MainShell) {
+      kind = 'main';
+    } else if (screenShown) {
+      // Onboarding has just finished and the shell's code is still arriving.
+      kind = 'blank';
+    }
+  }
+  // The same element while the screen stays: showing the layer renders nothing inside it again.
+  const screen = useMemo(() => {
+    if (!AppFrame || !kind) return null;
     return (
       <AppFrame>
-        <FirstLaunchRouter
-          LanguageSelectionScreen={LanguageSelectionScreen}
-          OnboardingScreen={OnboardingScreen}
-        />
+        {kind === 'main' && MainShell ? (
+          <MainShell />
+        ) : kind === 'firstLaunch' && LanguageSelectionScreen && OnboardingScreen ? (
+          <FirstLaunchRouter
+            LanguageSelectionScreen={LanguageSelectionScreen}
+            OnboardingScreen={OnboardingScreen}
+          />
+        ) : (
+          <div style={blankPageStyle} />
+        )}
       </AppFrame>
     );
-  }
-  if (!MainShell) return <div style={blankPageStyle} />;
+  }, [AppFrame, MainShell, LanguageSelectionScreen, OnboardingScreen, kind]);
+  const splashUp = !holdOver || (!loadFailed && screen === null);
+  if (!splashUp && !loadFailed && !screenShown) setScreenShown(true);
+
+  // In the same commit as the first screen appears, so no frame shows neither.
+  useLayoutEffect(() => {
+    if (!splashUp) removeLaunchSplash();
+  }, [splashUp]);
+
+  if (holdOver && loadFailed) return <AppLoadFailed onRetry={retryLoad} />;
   return (
-    <AppFrame>
-      <MainShell />
-    </AppFrame>
+    <>
+      {screen !== null && firstScreenDataReady && (splashSettled || !splashUp) && (
+        <HiddenLayer shown={!splashUp}>{screen}</HiddenLayer>
+      )}
+      {splashUp && <SplashScreen />}
+    </>
   );
 }
+
+/**
+ * Holds a screen that is built before it is shown: until `shown` it is invisible, inert and out
+ * of the accessibility tree, and its pages count as not shown, so their clocks and the shell's
+ * start-up work (restored timers, prefetching) wait for it. Showing it changes nothing else.
+ */
+function HiddenLayer({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const [status] = useState(() => new PageStatus({ top: true, shown, leaving: false }));
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => status.update({ shown }), [status, shown]);
+  // A tap on the splash just before the screen appeared: its second half is not a press on the
+  // screen (a double tap never presses what was not there for its first half).
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!shown || !element) return;
+    const cancel = afterRecentTap(() => element.toggleAttribute('inert', false));
+    if (cancel) element.toggleAttribute('inert', true);
+    return cancel;
+  }, [shown]);
+  return (
+    <PageStatusContext.Provider value={status}>
+      <div
+        ref={layer}
+        style={shown ? layerStyle : hiddenLayerStyle}
+        inert={!shown}
+        aria-hidden={shown ? undefined : true}
+        data-testid="firstScreenLayer"
+      >
+        {children}
+      </div>
+    </PageStatusContext.Provider>
+  );
+}
+
+const layerStyle = { height: '100%' } as const;
+const hiddenLayerStyle = { height: '100%', visibility: 'hidden' } as const;
 
 /** The whole window's "could not be loaded" with Try again, free of the component library. */
 function AppLoadFailed({ onRetry }: { onRetry: () => void }) {

@@ -104,6 +104,17 @@ interface GuardState {
 const running = (hold: Hold | undefined) => hold?.running() === true;
 
 /**
+ * For a whole screen that appears now (built hidden earlier): when the last tap could still be
+ * the first half of a double tap, calls `onEnd` once it no longer can and returns a cancel;
+ * otherwise returns undefined. The screen ignores presses until then.
+ */
+export function afterRecentTap(onEnd: () => void): (() => void) | undefined {
+  if (!running(recentTap)) return undefined;
+  const hold = startHold(recentTap?.remaining() ?? 0, onEnd);
+  return () => hold.cancel();
+}
+
+/**
  * Makes a button act once per press, for buttons that replace each other under the finger (page
  * turns, one screen following another):
  * - a press that began before the button appeared is not its press;

@@ -159,6 +159,14 @@ export function usePageActive(): boolean {
 }
 
 /**
+ * True while this view's page is on screen: its tab is shown, or the layer it is in (the first
+ * screen is built hidden beneath the splash).
+ */
+export function usePageShown(): boolean {
+  return usePageFlag((status) => status.isShown, true);
+}
+
+/**
  * True once this view's page is being popped. Real-time timers stop on it; they keep running
  * while the page is merely hidden or covered.
  */

@@ -1,148 +1,101 @@
-import { memo, useLayoutEffect, useState, type CSSProperties } from 'react';
-import { useTicker } from '../../core/use_ticker';
-import { useReducedMotion } from '../../core/use_reduced_motion';
+import { useState } from 'react';
 import { useL10n } from '../../l10n/app_localizations';
-import { AppColors, appFontFamily } from '../../core/theme/app_colors';
-import {
-  finishedSplashFrame,
-  SPLASH_ANIMATION_MS,
-  splashFrame,
-  type SplashFrame,
-} from './splash_picture';
 
 export const SPLASH_HOLD_MS = 1200;
 
+/*
+ * The splash picture is the page's own static launch screen (index.html): it paints before any
+ * script runs and animates in CSS from the first paint. At launch it simply stays up through the
+ * hold, and the root router removes it when the first screen is shown, so no script draws a
+ * single frame of it. Where it is gone (after a full reset) the splash screen draws the same
+ * picture with the same CSS classes, the animation starting afresh.
+ */
+
 const LAUNCH_SPLASH_ID = 'launch-splash';
 
+function launchSplash(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(LAUNCH_SPLASH_ID);
+}
+
+/** Takes the page's static launch screen away (the first screen is shown now). */
+export function removeLaunchSplash(): void {
+  launchSplash()?.remove();
+}
+
 /**
- * When the page's static launch screen is still up, its animation's start time, so the React
- * splash continues the same animation instead of restarting it.
+ * How far into the launch animation its rings have all but stopped: the last few per cent of
+ * their ease-out are left (the texts fade on the compositor and never wait for the page).
  */
-function launchAnimationStart(): number | undefined {
-  const element = document.getElementById(LAUNCH_SPLASH_ID);
-  if (!element || typeof element.getAnimations !== 'function') return undefined;
-  const started = element
-    .getAnimations({ subtree: true })
+const RINGS_SETTLED_MS = 800;
+
+/**
+ * Resolves once the static launch screen's rings have all but stopped moving, at once when they
+ * do not move (the picture gone, animations disabled), and at the latest after `deadlineMs`.
+ * Long work started after it leaves no visible stall in the picture.
+ */
+export function launchSplashSettled(deadlineMs: number): Promise<void> {
+  const element = launchSplash();
+  if (!element || typeof element.getAnimations !== 'function') return Promise.resolve();
+  const animations = element.getAnimations({ subtree: true });
+  if (animations.length === 0) return Promise.resolve();
+  const now = document.timeline.currentTime;
+  const started = animations
     .map((animation) => animation.startTime)
     .filter((time): time is number => typeof time === 'number');
-  return started.length > 0 ? Math.min(...started) : undefined;
+  // Not yet started (no frame painted yet): the whole animation is ahead.
+  const elapsed = typeof now === 'number' && started.length > 0 ? now - Math.min(...started) : 0;
+  const wait = Math.min(deadlineMs, Math.max(0, RINGS_SETTLED_MS - elapsed));
+  return new Promise((resolve) => setTimeout(resolve, wait));
 }
-
-function removeLaunchSplash(): void {
-  document.getElementById(LAUNCH_SPLASH_ID)?.remove();
-}
-
-const SIZE = 168;
-
-const SplashRings = memo(function SplashRings({ frame }: { frame: SplashFrame }) {
-  const half = SIZE / 2;
-  // Drawn outermost first.
-  const rings = [
-    { radius: frame.outerRadius, opacity: frame.outerOpacity, color: AppColors.accent, stroke: 2 },
-    { radius: frame.midRadius, opacity: frame.midOpacity, color: AppColors.secondary, stroke: 3 },
-    { radius: frame.innerRadius, opacity: frame.innerOpacity, color: AppColors.accent, stroke: 4 },
-  ];
-  return (
-    <svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`} aria-hidden="true">
-      {rings.map((ring) => (
-        <circle
-          key={ring.stroke}
-          cx={half}
-          cy={half}
-          r={ring.radius * half}
-          fill="none"
-          stroke={ring.color}
-          strokeWidth={ring.stroke}
-          opacity={ring.opacity}
-        />
-      ))}
-      <circle cx={half} cy={half} r={6} fill={AppColors.accent} opacity={frame.dotOpacity} />
-    </svg>
-  );
-});
 
 export function SplashScreen() {
   const l10n = useL10n();
-  const reducedMotion = useReducedMotion();
-  const [origin] = useState(() => launchAnimationStart() ?? performance.now());
-  const [animatedFrame, setFrame] = useState<SplashFrame>(() =>
-    splashFrame((performance.now() - origin) / SPLASH_ANIMATION_MS),
-  );
-  // With animations disabled every phase shows its end value at once.
-  const frame = reducedMotion ? finishedSplashFrame : animatedFrame;
-  const running = frame !== finishedSplashFrame;
-
-  useTicker(() => {
-    const progress = (performance.now() - origin) / SPLASH_ANIMATION_MS;
-    setFrame(progress >= 1 ? finishedSplashFrame : splashFrame(progress));
-  }, running);
-
-  // Our own picture is painted by now; the static launch screen can go.
-  useLayoutEffect(() => {
-    const id = requestAnimationFrame(() => {
-      removeLaunchSplash();
-      // The bench reads when the app's own splash first painted.
-      performance.mark('quietwell:splash-frame');
-    });
-    return () => cancelAnimationFrame(id);
-  }, []);
-
+  // The static launch screen is still up: it is the splash.
+  const [launchScreenUp] = useState(() => launchSplash() !== null);
+  if (launchScreenUp) return null;
   return (
-    <div data-testid="splashScreen" style={pageStyle}>
-      <SplashRings frame={frame} />
-      <h1
-        style={{
-          ...wordmarkStyle,
-          opacity: frame.wordOpacity,
-          transform: `translateY(${frame.wordOffset}px)`,
-        }}
-      >
-        Quietwell
-      </h1>
-      <p
-        style={{
-          ...taglineStyle,
-          letterSpacing: l10n.localeName === 'bn' ? '1px' : '2.4px',
-          opacity: frame.tagOpacity,
-          transform: `translateY(${frame.tagOffset}px)`,
-        }}
-      >
+    <div className="qw-launch" data-testid="splashScreen">
+      <svg viewBox="0 0 168 168" aria-hidden="true">
+        {/* Drawn outermost first; the attributes hold the finished picture. */}
+        <circle
+          className="qw-ls-outer"
+          cx="84"
+          cy="84"
+          r="77.28"
+          fill="none"
+          stroke="#2DD4BF"
+          strokeWidth="2"
+          opacity="0.35"
+        />
+        <circle
+          className="qw-ls-mid"
+          cx="84"
+          cy="84"
+          r="57.12"
+          fill="none"
+          stroke="#22C55E"
+          strokeWidth="3"
+          opacity="0.55"
+        />
+        <circle
+          className="qw-ls-inner"
+          cx="84"
+          cy="84"
+          r="35.28"
+          fill="none"
+          stroke="#2DD4BF"
+          strokeWidth="4"
+          opacity="0.85"
+        />
+        <circle className="qw-ls-dot" cx="84" cy="84" r="6" fill="#2DD4BF" opacity="0.85" />
+      </svg>
+      <h1 className="qw-ls-word">Quietwell</h1>
+      <p className="qw-ls-tag" lang={l10n.localeName}>
         {l10n.splashTagline}
       </p>
     </div>
   );
 }
-
-// Plain styles: the splash paints before the component library has loaded, and it must
-// match the page's static launch screen exactly.
-const pageStyle: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  margin: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: AppColors.background,
-  fontFamily: appFontFamily,
-};
-
-const wordmarkStyle: CSSProperties = {
-  margin: '28px 0 0',
-  fontSize: 22,
-  lineHeight: 1.25,
-  fontWeight: 600,
-  letterSpacing: '-0.4px',
-  color: AppColors.text,
-};
-
-const taglineStyle: CSSProperties = {
-  margin: '8px 0 0',
-  fontSize: 13,
-  lineHeight: 1.4,
-  fontWeight: 400,
-  color: AppColors.secondaryText,
-};
 
 /** Completes 1200 ms after the call: the least time the splash stays up once the app is ready. */
 SplashScreen.completed = (): Promise<void> =>

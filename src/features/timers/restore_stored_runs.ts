@@ -26,11 +26,15 @@ function showCompleteDialog(timer: TimerKind, minutes: number, failedText: strin
 }
 
 /**
- * Once the main shell is up: a run left from an earlier visit opens its timer page again on its
- * tab, and one that ran out meanwhile shows its completion dialog there, once. `show` switches
- * to the timer's tab and pushes `route` on it when one is given.
+ * Once the main shell is up (and `enabled`: on screen, not still hidden beneath the splash): a
+ * run left from an earlier visit opens its timer page again on its tab, and one that ran out
+ * meanwhile shows its completion dialog there, once. `show` switches to the timer's tab and
+ * pushes `route` on it when one is given.
  */
-export function useRestoreStoredRuns(show: (tab: TimerKind, route?: AppRoute<unknown>) => void) {
+export function useRestoreStoredRuns(
+  show: (tab: TimerKind, route?: AppRoute<unknown>) => void,
+  enabled = true,
+) {
   const scope = useAppScope();
   const l10n = useL10n();
   const latest = useRef(show);
@@ -40,7 +44,7 @@ export function useRestoreStoredRuns(show: (tab: TimerKind, route?: AppRoute<unk
     failedText.current = l10n.overlayLoadFailed;
   });
   useEffect(() => {
-    if (!scope.has(StoredTimerRuns)) return;
+    if (!enabled || !scope.has(StoredTimerRuns)) return;
     for (const outcome of scope.lookup(StoredTimerRuns).take()) {
       if (outcome.kind === 'completed') {
         latest.current(outcome.timer);
@@ -60,5 +64,5 @@ export function useRestoreStoredRuns(show: (tab: TimerKind, route?: AppRoute<unk
           : detoxActivityRoute({ activity: run.activity, restored: run }),
       );
     }
-  }, [scope]);
+  }, [scope, enabled]);
 }
