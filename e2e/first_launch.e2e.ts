@@ -14,6 +14,11 @@ test('a fresh install holds the splash for 1200 ms, then asks for the language',
   await holdClock(page);
   await page.goto('/');
   await expect(page.getByTestId('splashScreen')).toBeVisible();
+  // The hold starts once start-up is done (in real time), when the app first renders and notes
+  // its language for the next launch; only from then on does fake time count for it.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('quietwell.launch_language')))
+    .toBe('en');
   await page.clock.runFor(1150);
   await expect(page.getByTestId('splashScreen')).toBeVisible();
   // Built beneath the splash during the hold, but neither shown nor reachable.
