@@ -37,6 +37,7 @@ import { PageScaffold } from '../../widgets/page_scaffold';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { SectionHeader } from '../../widgets/section_header';
 import { JournalEntryCard } from './widgets/journal_entry_card';
+import { useSaveTodaysEntry } from './use_save_todays_entry';
 
 let editorOpen = false;
 
@@ -190,15 +191,13 @@ function JournalBody() {
 function JournalEntrySheet({ close }: { close: CloseOverlay<void> }) {
   const l10n = useL10n();
   const journal = useRead(JournalService);
-  const mounted = useMounted();
   const keyboardInset = useKeyboardInset();
   const [existing] = useState(() => journal.todaysEntry());
   const [text, setText] = useState(existing?.text ?? '');
   const [freeWrite, setFreeWrite] = useState(
     existing !== undefined && existing.prompt === undefined,
   );
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const { saving, save: saveEntry } = useSaveTodaysEntry('JournalEntrySheet');
   // A new version waits until the sheet is closed.
   useBusyWhile(true);
 
@@ -207,22 +206,7 @@ function JournalEntrySheet({ close }: { close: CloseOverlay<void> }) {
   const promptToStore = freeWrite ? undefined : prompt;
   const canSave = text.trim() !== '' && !saving;
 
-  const save = async () => {
-    const trimmed = text.trim();
-    if (trimmed === '' || savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await journal.saveToday(promptToStore, trimmed);
-      if (mounted()) close();
-    } catch (error) {
-      debugLog(`JournalEntrySheet.create failed: ${errorText(error)}`, error);
-      if (mounted()) showMessage(l10n.couldNotSaveEntry(errorText(error)));
-    } finally {
-      savingNow.current = false;
-      if (mounted()) setSaving(false);
-    }
-  };
+  const save = () => saveEntry(promptToStore, text, () => close());
 
   return (
     <Box

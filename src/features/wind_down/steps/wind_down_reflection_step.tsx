@@ -1,13 +1,11 @@
 import Check from '@mui/icons-material/Check';
 import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
-import { useId, useRef, useState } from 'react';
-import { debugLog, errorText } from '../../../core/debug_log';
-import { showMessage } from '../../../core/overlays';
+import { useId, useState } from 'react';
 import { useWatch } from '../../../core/state/app_scope';
 import { AppColors } from '../../../core/theme/app_theme';
-import { useMounted } from '../../../core/use_mounted';
 import { useL10n } from '../../../l10n/app_localizations';
 import { JournalService } from '../../../state/journal_service';
+import { useSaveTodaysEntry } from '../../journal/use_save_todays_entry';
 
 /**
  * A line or two, saved as today's journal entry (from a reflection step). When today already has
@@ -17,33 +15,18 @@ import { JournalService } from '../../../state/journal_service';
 export function WindDownReflectionStep() {
   const l10n = useL10n();
   const journal = useWatch(JournalService);
-  const mounted = useMounted();
   const promptId = useId();
   const [existing] = useState(() => journal.todaysEntry());
   const [text, setText] = useState(existing?.text ?? '');
-  const [saving, setSaving] = useState(false);
+  const { saving, save: saveEntry } = useSaveTodaysEntry('WindDownReflectionStep', {
+    fromSession: true,
+  });
   // The text last saved, to say so until the user changes it.
   const [savedText, setSavedText] = useState<string>();
-  const savingNow = useRef(false);
   const prompt = journal.promptForToday(l10n);
   const canSave = text.trim() !== '' && !saving;
 
-  const save = async () => {
-    const trimmed = text.trim();
-    if (trimmed === '' || savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await journal.saveToday(prompt, trimmed, { fromSession: true });
-      if (mounted()) setSavedText(text);
-    } catch (error) {
-      debugLog(`WindDownReflectionStep.create failed: ${errorText(error)}`, error);
-      if (mounted()) showMessage(l10n.couldNotSaveEntry(errorText(error)));
-    } finally {
-      savingNow.current = false;
-      if (mounted()) setSaving(false);
-    }
-  };
+  const save = () => saveEntry(prompt, text, () => setSavedText(text));
 
   return (
     <Box
