@@ -25,10 +25,10 @@ export class BackupService {
 
   async exportAll(): Promise<ExportedFile> {
     const { createBackup } = await backupFormat();
-    // The long histories too, also those not read since start-up.
-    await this.prefs.readPrefix('');
+    // The long histories too, also those not read since start-up, without keeping them in memory.
+    const stored = await this.prefs.peekPrefix('');
     const now = this.clock.now();
-    const file = createBackup(this.storedValues(), this.appVersion, localIsoDateTime(now));
+    const file = createBackup(stored, this.appVersion, localIsoDateTime(now));
     return {
       fileName: `quietwell-backup-${isoDate(dateOnly(now))}.json`,
       mimeType: 'application/json',
