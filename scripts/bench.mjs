@@ -568,6 +568,14 @@ rows.push([
     (sum, file) => sum + gzipSync(readFileSync(path.join('dist', file)), { level: 9 }).length,
     0,
   );
+  // SCRIPTS=1 lists them, largest first.
+  if (process.env.SCRIPTS) {
+    const sizes = files.map((file) => [
+      file,
+      gzipSync(readFileSync(path.join('dist', file)), { level: 9 }).length,
+    ]);
+    for (const [file, size] of sizes.sort((a, b) => b[1] - a[1])) console.log(kb(size), file);
+  }
   rows.push([
     'download until Home is interactive',
     `${files.length} scripts, ${kb(gzip)} gzip (×${(gzip / referenceGzip).toFixed(2)} the React + MUI page)`,

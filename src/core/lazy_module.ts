@@ -6,8 +6,11 @@
 export interface LazyModule<T> {
   readonly current: () => T | undefined;
   readonly load: () => Promise<T>;
-  /** Fetches ahead of use; a failure here is left for the next `load()` to meet. */
-  readonly preload: () => void;
+  /**
+   * Fetches ahead of use; a failure here is left for the next `load()` to meet. Settles once the
+   * code is in or has failed (it never rejects).
+   */
+  readonly preload: () => Promise<void>;
   readonly subscribe: (listener: () => void) => () => void;
 }
 
@@ -36,8 +39,8 @@ export function lazyModule<T>(fetch: () => Promise<T>): LazyModule<T> {
   return {
     current: () => value?.value,
     load,
-    preload: () => {
-      if (!value) load().catch(() => undefined);
+    preload: async () => {
+      if (!value) await load().catch(() => undefined);
     },
     subscribe: (listener) => {
       listeners.add(listener);

@@ -75,9 +75,9 @@ describe('lazyScreen', () => {
   it('keeps a failed preload quiet and loads again when the screen is shown', async () => {
     const load = flakyLoad(1);
     const Screen = lazyScreen(load);
-    Screen.preload();
-    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
-    await Promise.resolve();
+    // A failed preload settles without rejecting.
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    expect(load).toHaveBeenCalledOnce();
     await settled(() => {
       renderWithTheme(<Screen label="the screen" />);
     });

@@ -7,8 +7,11 @@ import { ErrorBoundary, LoadFailedView } from './load_failed';
 /** A screen whose code loads on first use. */
 export interface LazyScreen<P extends object> {
   (props: P): ReactNode;
-  /** Starts loading the code ahead of use; a failure here is forgotten, not shown. */
-  preload(): void;
+  /**
+   * Starts loading the code ahead of use; a failure here is forgotten, not shown. Settles once the
+   * code is in or has failed (it never rejects).
+   */
+  readonly preload: () => Promise<void>;
 }
 
 /** Shown while a lazily loaded screen's code arrives. */
@@ -111,8 +114,8 @@ export function lazyScreen<P extends object>(
     </ErrorBoundary>
   );
   return Object.assign(screen, {
-    preload: () => {
-      if (!loaded) start().catch(() => undefined);
+    preload: async () => {
+      if (!loaded) await start().catch(() => undefined);
     },
   });
 }

@@ -90,8 +90,8 @@ const overlayLayer: LazyModule<ComponentType> = lazyModule(() =>
 );
 
 /** Fetches the overlays' code ahead of their first use; a failure is met again at that use. */
-export function preloadOverlays(): void {
-  overlayLayer.preload();
+export function preloadOverlays(): Promise<void> {
+  return overlayLayer.preload();
 }
 
 /** Loads the overlays' code (test harnesses start with it in, as the app is once idle). */

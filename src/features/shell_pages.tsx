@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { lazyScreen, type LazyScreen } from '../core/lazy_screen';
+import { preloadInTurnWhenIdle } from '../core/idle_preload';
+import { lazyScreen } from '../core/lazy_screen';
 import { preloadOverlays } from '../core/overlays';
 import { preloadTooltip } from '../widgets/lazy_tooltip';
 import { PageScaffold } from '../widgets/page_scaffold';
@@ -39,40 +40,29 @@ export const LazySessionShell = lazyScreen<object>(
   { name: 'session', frame },
 );
 
-// The session first: it is what Home offers first.
-const later: readonly Pick<LazyScreen<object>, 'preload'>[] = [
-  { preload: () => void preloadTooltip() },
-  LazySessionShell,
+/**
+ * What is fetched ahead, in order. The code of each step is evaluated in one go when it arrives,
+ * so the component library's larger shared parts come as steps of their own ahead of the pages
+ * that use them: no single step holds the main thread long enough to delay a tap.
+ */
+const later: readonly (() => Promise<unknown>)[] = [
+  preloadTooltip,
+  // Shared by dialogs, sheets, menus and text fields
+  () => import('@mui/material/Modal'),
   // Dialogs, sheets and messages
-  { preload: preloadOverlays },
-  LazyFocusHomeScreen,
-  LazyDetoxHomeScreen,
-  LazyProgressScreen,
-  LazyToolsScreen,
-  LazySettingsScreen,
-  LazyChallengePicker,
+  preloadOverlays,
+  () => import('@mui/material/TextField'),
+  // The session first of the pages: it is what Home offers first.
+  LazySessionShell.preload,
+  LazyFocusHomeScreen.preload,
+  LazyDetoxHomeScreen.preload,
+  LazyProgressScreen.preload,
+  LazyToolsScreen.preload,
+  LazySettingsScreen.preload,
+  LazyChallengePicker.preload,
 ];
 
-/** Fetches the code of the pages above one at a time while the browser is idle. */
+/** Fetches the code above one step at a time while the browser is idle. */
 export function preloadShellPagesWhenIdle(): () => void {
-  let index = 0;
-  let cancel = () => {};
-  const next = () => {
-    const page = later[index];
-    index += 1;
-    if (!page) return;
-    page.preload();
-    schedule();
-  };
-  const schedule = () => {
-    if (typeof window.requestIdleCallback === 'function') {
-      const id = window.requestIdleCallback(next, { timeout: 2000 });
-      cancel = () => window.cancelIdleCallback(id);
-    } else {
-      const id = window.setTimeout(next, 50);
-      cancel = () => window.clearTimeout(id);
-    }
-  };
-  schedule();
-  return () => cancel();
+  return preloadInTurnWhenIdle(later);
 }

@@ -590,7 +590,7 @@ export function useAppLocalizationsOf(locale: string): AppLocalizations {
   const [shown, setShown] = useState(wanted);
   if (wanted && wanted !== shown) setShown(wanted);
   useEffect(() => {
-    if (!wanted) languages[language].preload();
+    if (!wanted) void languages[language].preload();
   }, [wanted, language]);
   const value = wanted ?? shown;
   if (!value) throw new Error(`AppLocalizations: the texts of "${language}" are not loaded`);

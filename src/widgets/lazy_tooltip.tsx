@@ -3,8 +3,9 @@ import {
   cloneElement,
   createElement,
   isValidElement,
+  startTransition,
+  useEffect,
   useState,
-  useSyncExternalStore,
   type ComponentType,
   type ReactElement,
 } from 'react';
@@ -32,7 +33,9 @@ export function preloadTooltip(): Promise<void> {
 
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
-  return () => listeners.delete(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 };
 
 /**
@@ -40,11 +43,15 @@ const subscribe = (listener: () => void) => {
  * tooltip once it is in, unless the pointer or focus has left meanwhile.
  */
 export function LazyTooltip(props: TooltipProps) {
-  const Tooltip = useSyncExternalStore(
-    subscribe,
-    () => Loaded,
-    () => Loaded,
-  );
+  const [Tooltip, setTooltip] = useState(() => Loaded);
+  // Every tooltip on the page swaps in at once when the code arrives (usually an idle prefetch):
+  // as a transition, that render yields to input instead of holding the main thread.
+  useEffect(() => {
+    if (Tooltip) return undefined;
+    const swap = () => startTransition(() => setTooltip(() => Loaded));
+    if (Loaded) swap();
+    return subscribe(swap);
+  }, [Tooltip]);
   const [open, setOpen] = useState(false);
   if (Tooltip) {
     // The loaded type is one for the app's life.

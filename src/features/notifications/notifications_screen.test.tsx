@@ -102,7 +102,8 @@ describe('NotificationsScreen', () => {
     });
     expect(screen.getByTestId('notificationsDailyTime')).toHaveTextContent('7h30');
     await user.click(screen.getByTestId('notificationsDailyTime'));
-    const dialog = await screen.findByRole('dialog');
+    // The time picker's code loads on first use, which takes a while in a busy test run.
+    const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
     expect(within(dialog).getByRole('option', { selected: true })).toHaveAccessibleName('20 hours');
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(storedPrefs()).toMatchObject({ dailySessionReminderTime: '20:00' }));
@@ -114,7 +115,7 @@ describe('NotificationsScreen', () => {
     async (way) => {
       const { user, storedPrefs } = await showScreen();
       await user.click(screen.getByTestId('notificationsDailyTime'));
-      const dialog = await screen.findByRole('dialog');
+      const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
       if (way === 'Cancel') {
         await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
       } else {

@@ -41,7 +41,7 @@ export function WindDownScreen() {
   // The flow and the picker are fetched while the user reads, so they open without a wait.
   useEffect(() => {
     const timer = setTimeout(() => {
-      WindDownFlowScreen.preload();
+      void WindDownFlowScreen.preload();
       void loadTimePicker().catch(() => undefined);
     }, 300);
     return () => clearTimeout(timer);
