@@ -342,6 +342,18 @@ async function loadApp({ seed } = {}) {
       handOverTask: Math.max(0, ...handOver.map(([, d]) => d)),
     };
   });
+  // The idle prefetch of later screens' code runs on after that: the longest task in the 3 s
+  // after the hold.
+  const laterTask = await page.evaluate(async () => {
+    const start = performance.getEntriesByName('quietwell:hold-start')[0]?.startTime;
+    if (start === undefined) return undefined;
+    const end = start + 1200;
+    await new Promise((resolve) =>
+      setTimeout(resolve, Math.max(0, end + 3000 - performance.now())),
+    );
+    const after = window.__tasks.filter(([s, d]) => s + d > end);
+    return Math.max(0, ...after.map(([, d]) => d));
+  });
   await context.close();
   return {
     fcp,
@@ -356,6 +368,7 @@ async function loadApp({ seed } = {}) {
     interactiveAfterHold: afterHold.interactive,
     taskAfterHold: afterHold.task,
     handOverTask: afterHold.handOverTask,
+    laterTask,
   };
 }
 
@@ -606,9 +619,11 @@ report(
 );
 report('first launch: longest task after the hold', pick(firstLaunch, 'taskAfterHold'));
 report('first launch: longest task until interactive', pick(firstLaunch, 'handOverTask'));
+report('first launch: longest task in the 3 s after the hold', pick(firstLaunch, 'laterTask'));
 report('Home interactive after the hold', pick(empty, 'interactiveAfterHold'));
 report('Home: longest task after the hold', pick(empty, 'taskAfterHold'));
 report('Home: longest task until interactive', pick(empty, 'handOverTask'));
+report('Home: longest task in the 3 s after the hold', pick(empty, 'laterTask'));
 report('longest task before the first screen', pick(empty, 'taskBeforeHold'));
 report('longest task after the first screen', pick(empty, 'taskAfter'));
 report('opening the Mind Session (to first frame)', sessionOpen, 'ms', pick(mui, 'dialogMs'));
