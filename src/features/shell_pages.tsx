@@ -46,14 +46,14 @@ export const LazySessionShell = lazyScreen<object>(
  * that use them: no single step holds the main thread long enough to delay a tap.
  */
 const later: readonly (() => Promise<unknown>)[] = [
+  // The session first: it is what Home offers first. These three are parts of its code.
   preloadTooltip,
   // Shared by dialogs, sheets, menus and text fields
   () => import('@mui/material/Modal'),
+  () => import('@mui/material/TextField'),
+  LazySessionShell.preload,
   // Dialogs, sheets and messages
   preloadOverlays,
-  () => import('@mui/material/TextField'),
-  // The session first of the pages: it is what Home offers first.
-  LazySessionShell.preload,
   LazyFocusHomeScreen.preload,
   LazyDetoxHomeScreen.preload,
   LazyProgressScreen.preload,
