@@ -30,6 +30,7 @@ import {
   useL10n,
   type SupportedLanguage,
 } from './l10n/app_localizations';
+import { loadFontsFor } from './fonts';
 import { rememberLaunchLanguage } from './platform/launch_hint';
 import { StorageUnavailableError } from './platform/preferences';
 import { afterRecentTap } from './widgets/press_guard';
@@ -87,6 +88,7 @@ export function QuietwellApp({ graph }: { graph: AppGraph }) {
 
   useEffect(() => {
     document.documentElement.lang = language;
+    loadFontsFor(language);
     document.title = 'Quietwell';
     rememberLaunchLanguage(language);
   }, [language]);
