@@ -492,6 +492,87 @@ async function openTimedGame(page) {
   return true;
 }
 
+/**
+ * The splash hand-over, frame by frame: the page's frames from the load until 1.5 s after the
+ * hold, each compared with the finished splash (the last frame before the hold ends) and with
+ * the settled screen (the last frame). Any frame after the finished splash that is neither is a
+ * visible jump (a blank frame, a half-built screen, letters still waiting for their font).
+ */
+async function handOverFrames({ seed, launchLanguage } = {}) {
+  const { context, page, cdp } = await freshPage({ seed });
+  if (seed) {
+    await page.evaluate((language) => {
+      if (language) localStorage.setItem('quietwell.launch_language', language);
+      else localStorage.removeItem('quietwell.launch_language');
+    }, launchLanguage);
+  }
+  const frames = [];
+  cdp.on('Page.screencastFrame', (frame) => {
+    frames.push({ at: frame.metadata.timestamp * 1000, data: frame.data });
+    cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
+  });
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  await page.goto(`${appUrl}/`);
+  await page.waitForFunction(
+    () => performance.getEntriesByName('quietwell:hold-end').length > 0,
+    null,
+    { timeout: 30_000 },
+  );
+  await page.waitForTimeout(1500);
+  await cdp.send('Page.stopScreencast');
+  const holdEnd = await page.evaluate(
+    () => performance.timeOrigin + performance.getEntriesByName('quietwell:hold-end')[0].startTime,
+  );
+  await context.close();
+  const splashIndex = frames.findLastIndex((f) => f.at < holdEnd);
+  if (splashIndex < 0 || frames.length < splashIndex + 2) return undefined;
+  const after = frames.slice(splashIndex + 1);
+  // Pixels compared in a page of their own; a frame "is" another when under 0.05 % differ.
+  const checker = await browser.newPage();
+  const neither = await checker.evaluate(
+    async ({ splash, screen, rest }) => {
+      const pixels = async (data) => {
+        const image = new window.Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = new window.OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d');
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const same = (a, b) => {
+        if (a.length !== b.length) return false;
+        let changed = 0;
+        for (let i = 0; i < a.length; i += 4) {
+          if (
+            Math.abs(a[i] - b[i]) > 24 ||
+            Math.abs(a[i + 1] - b[i + 1]) > 24 ||
+            Math.abs(a[i + 2] - b[i + 2]) > 24
+          ) {
+            changed += 1;
+          }
+        }
+        return changed / (a.length / 4) < 0.0005;
+      };
+      const first = await pixels(splash);
+      const last = await pixels(screen);
+      let count = 0;
+      for (const data of rest) {
+        const frame = await pixels(data);
+        if (!same(frame, first) && !same(frame, last)) count += 1;
+      }
+      return count;
+    },
+    {
+      splash: frames[splashIndex].data,
+      screen: frames[frames.length - 1].data,
+      rest: after.map((f) => f.data),
+    },
+  );
+  await checker.close();
+  return neither;
+}
+
 async function openingSession() {
   const { context, page } = await freshPage({ seed: onboarded });
   await page.goto(`${appUrl}/`);
@@ -568,6 +649,14 @@ const frameRuns = sometimes(Math.max(1, Math.min(3, runs)));
 const breathing = await repeat(frameRuns, () => framesOn('breathing', openSession));
 const focusTimer = await repeat(frameRuns, () => framesOn('focus timer', openFocusTimer));
 const game = await repeat(frameRuns, () => framesOn('timed game', openTimedGame));
+// The hand-over to the first screen: first launch, Home in English, Home in Bengali without the
+// launch hint (its letters need a font the launch screen did not use).
+const bengaliHome = { ...onboarded, 'settings.locale_code': 'bn' };
+const handOver = {
+  firstLaunch: await repeat(frameRuns, () => handOverFrames()),
+  home: await repeat(frameRuns, () => handOverFrames({ seed: onboarded, launchLanguage: 'en' })),
+  bengali: await repeat(frameRuns, () => handOverFrames({ seed: bengaliHome })),
+};
 
 const pick = (list, key) => list.map((r) => r[key]);
 rows.push([
@@ -636,6 +725,17 @@ report('five years of data: progress refresh', pick(loaded, 'refresh'));
 report('script per frame: mind-reset breathing', breathing, 'ms/frame');
 report('script per frame: focus timer', focusTimer, 'ms/frame');
 report('script per frame: timed game (math sprint)', game, 'ms/frame');
+{
+  const line = (list) => {
+    const measured = list.filter((n) => n !== undefined);
+    if (measured.length === 0) return 'not measured';
+    return `${Math.max(...measured)} at most, in ${measured.length} load${measured.length > 1 ? 's' : ''}`;
+  };
+  rows.push(['hand-over frames that are neither splash nor screen', '']);
+  rows.push(['  first launch (language screen)', line(handOver.firstLaunch)]);
+  rows.push(['  Home, English', line(handOver.home)]);
+  rows.push(['  Home, Bengali without the launch hint', line(handOver.bengali)]);
+}
 
 await browser.close();
 appServer.close();
