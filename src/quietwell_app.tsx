@@ -1,5 +1,6 @@
 import {
   startTransition,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -116,6 +117,9 @@ export function QuietwellApp({ graph }: { graph: AppGraph }) {
 
 const alreadyReady = Promise.resolve();
 
+/** How long after the hold a screen still being built may keep the splash up. */
+const BUILD_BACKSTOP_MS = 3000;
+
 /**
  * Splash until the app state is known and for at least 1200 ms, then first launch or the shell.
  * What only the first screen needs (`firstScreenReady`) may still be loading during the hold.
@@ -157,9 +161,20 @@ export function RootRouter({
   if (!loaded && delayDone) setDelayDone(false);
   if (!loaded && screenShown) setScreenShown(false);
 
+  // Whether the hold is over, and whether the screen beneath has been built (committed, hidden).
+  const holdEnded = useRef(false);
+  const layerBuilt = useRef(false);
+  const loadFailedNow = useRef(false);
+  const onLayerBuilt = useCallback((built: boolean) => {
+    layerBuilt.current = built;
+    // Built only after the hold (a slow device): it is shown now, in a task of its own.
+    if (built && holdEnded.current) setDelayDone(true);
+  }, []);
+
   useEffect(() => {
     if (!loaded) {
       delay.current = undefined;
+      holdEnded.current = false;
       return;
     }
     if (delay.current) return;
@@ -167,12 +182,24 @@ export function RootRouter({
     delay.current = pending;
     // The bench measures the splash and the first screen from these.
     performance.mark('quietwell:hold-start');
+    let backstop: ReturnType<typeof setTimeout> | undefined;
     void pending.then(() => {
       if (delay.current !== pending) return;
       performance.mark('quietwell:hold-end');
-      // At once, in this task: showing the screen built beneath is all that is left to do.
-      flushSync(() => setDelayDone(true));
+      holdEnded.current = true;
+      // At once, in this task: showing the screen built beneath is all that is left to do. One
+      // still being built keeps the splash until it is in (see onLayerBuilt): ending the hold
+      // now would throw that work away and build the whole screen again in one long task.
+      if (layerBuilt.current || loadFailedNow.current) {
+        flushSync(() => setDelayDone(true));
+        return;
+      }
+      // Should the build never report in, the splash still ends.
+      backstop = setTimeout(() => {
+        if (delay.current === pending) setDelayDone(true);
+      }, BUILD_BACKSTOP_MS);
     });
+    return () => clearTimeout(backstop);
   }, [loaded]);
 
   useEffect(() => {
@@ -200,7 +227,11 @@ export function RootRouter({
       },
       (error: unknown) => {
         debugLog(`RootRouter: loading ${needed.join(', ')} failed: ${errorText(error)}`, error);
-        if (active) setLoadFailed(true);
+        if (!active) return;
+        loadFailedNow.current = true;
+        setLoadFailed(true);
+        // Nothing will be built: a hold already over shows the failure now.
+        if (holdEnded.current) setDelayDone(true);
       },
     );
     return () => {
@@ -209,6 +240,7 @@ export function RootRouter({
   }, [loaded, firstLaunch, attempt]);
 
   const retryLoad = () => {
+    loadFailedNow.current = false;
     setLoadFailed(false);
     setAttempt((n) => n + 1);
   };
@@ -257,7 +289,9 @@ export function RootRouter({
   return (
     <>
       {screen !== null && firstScreenDataReady && (splashSettled || !splashUp) && (
-        <HiddenLayer shown={!splashUp}>{screen}</HiddenLayer>
+        <HiddenLayer shown={!splashUp} onBuilt={onLayerBuilt}>
+          {screen}
+        </HiddenLayer>
       )}
       {splashUp && <SplashScreen />}
     </>
@@ -269,9 +303,22 @@ export function RootRouter({
  * of the accessibility tree, and its pages count as not shown, so their clocks and the shell's
  * start-up work (restored timers, prefetching) wait for it. Showing it changes nothing else.
  */
-function HiddenLayer({ shown, children }: { shown: boolean; children: ReactNode }) {
+function HiddenLayer({
+  shown,
+  onBuilt,
+  children,
+}: {
+  shown: boolean;
+  /** Told once the layer is in the page (built, and shown or not), and when it leaves. */
+  onBuilt: (built: boolean) => void;
+  children: ReactNode;
+}) {
   const [status] = useState(() => new PageStatus({ top: true, shown, leaving: false }));
   const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    onBuilt(true);
+    return () => onBuilt(false);
+  }, [onBuilt]);
   useLayoutEffect(() => status.update({ shown }), [status, shown]);
   // A tap on the splash just before the screen appeared: its second half is not a press on the
   // screen (a double tap never presses what was not there for its first half).
