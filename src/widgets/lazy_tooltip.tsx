@@ -9,48 +9,30 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
+import { lazyModule } from '../core/lazy_module';
 
 // The tooltip and its positioning library load after the first screen: until then the element
 // carries the title as its accessible name (as the tooltip gives it), and the first touch, hover
-// or focus fetches the code.
-let Loaded: ComponentType<TooltipProps> | undefined;
-let pending: Promise<void> | undefined;
-const listeners = new Set<() => void>();
+// or focus fetches the code. A failed fetch is asked for again on the next touch.
+const tooltip = lazyModule<ComponentType<TooltipProps>>(() =>
+  import('@mui/material/Tooltip').then((module) => module.default),
+);
 
-export function preloadTooltip(): Promise<void> {
-  pending ??= import('@mui/material/Tooltip').then(
-    (module) => {
-      Loaded = module.default;
-      for (const listener of listeners) listener();
-    },
-    () => {
-      // Asked for again on the next touch.
-      pending = undefined;
-    },
-  );
-  return pending;
-}
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
+export const preloadTooltip = tooltip.preload;
 
 /**
  * MUI's tooltip, loaded on first use. A hover or focus that comes before the code opens the
  * tooltip once it is in, unless the pointer or focus has left meanwhile.
  */
 export function LazyTooltip(props: TooltipProps) {
-  const [Tooltip, setTooltip] = useState(() => Loaded);
+  const [Tooltip, setTooltip] = useState(() => tooltip.current());
   // Every tooltip on the page swaps in at once when the code arrives (usually an idle prefetch):
   // as a transition, that render yields to input instead of holding the main thread.
   useEffect(() => {
     if (Tooltip) return undefined;
-    const swap = () => startTransition(() => setTooltip(() => Loaded));
-    if (Loaded) swap();
-    return subscribe(swap);
+    const swap = () => startTransition(() => setTooltip(() => tooltip.current()));
+    if (tooltip.current()) swap();
+    return tooltip.subscribe(swap);
   }, [Tooltip]);
   const [open, setOpen] = useState(false);
   if (Tooltip) {
