@@ -10,7 +10,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-/** The date and streak tables, which also run under a zone with daylight saving. */
+/** The date, streak and running-timer tables, which also run under a zone with daylight saving. */
 const zoneTables = [
   'src/core/dates.test.ts',
   'src/models/daily_session.test.ts',
@@ -18,6 +18,8 @@ const zoneTables = [
   'src/services/session_storage.test.ts',
   'src/state/session_controller.test.ts',
   'src/state/session_finisher.test.ts',
+  'src/models/running_timer.test.ts',
+  'src/state/stored_timer_runs.test.ts',
 ];
 
 // The build number is the build time in seconds unless the build sets one.

@@ -1,4 +1,4 @@
-import { localIsoDateTime, parseDateTime } from '../core/dates';
+import { parseDateTime } from '../core/dates';
 import { encodeJson, isJsonObject, type JsonObject } from '../core/json_read';
 import { isDetoxActivityType, type DetoxActivityType } from './detox_session';
 import { isFocusSessionMode, type FocusSessionMode } from './focus_session';
@@ -38,16 +38,21 @@ export function isPaused(run: RunningTimer): boolean {
   return run.lastResumedAt === undefined;
 }
 
+/**
+ * The stored form. Its instants are epoch milliseconds: a local time without a zone names two
+ * instants in the hour a clock change repeats, and a run started in it would come back an hour
+ * off. Runs stored before kept local times; `runningTimerFromJson` still reads those.
+ */
 export function runningTimerToJson(run: RunningTimer): string {
   const common = {
     kind: run.kind,
     plannedMinutes: run.plannedMinutes,
-    startedAt: localIsoDateTime(run.startedAt),
+    startedAt: run.startedAt.getTime(),
     runningMs: Math.round(run.runningMs),
     pausedMs: Math.round(run.pausedMs),
     paused: isPaused(run),
-    lastResumedAt: run.lastResumedAt && localIsoDateTime(run.lastResumedAt),
-    pausedAt: run.pausedAt && localIsoDateTime(run.pausedAt),
+    lastResumedAt: run.lastResumedAt?.getTime(),
+    pausedAt: run.pausedAt?.getTime(),
   };
   return encodeJson(
     run.kind === 'focus'
@@ -57,7 +62,8 @@ export function runningTimerToJson(run: RunningTimer): string {
 }
 
 /**
- * Reads a stored run; anything that is not exactly a run of `kind` (broken JSON, a missing or
+ * Reads a stored run, the one rule for every form it was stored in: instants as epoch
+ * milliseconds, or (stored before) as local ISO-8601 text without a zone. Anything that is not exactly a run of `kind` (broken JSON, a missing or
  * mistyped field, a length outside 1 to 180) gives `undefined`. A stored run is only ever reopened
  * when it is whole.
  */
@@ -104,5 +110,9 @@ export function runningTimerFromJson(text: string, kind: TimerKind): RunningTime
 
 function date(json: JsonObject, key: string): Date | undefined {
   const value = json[key];
+  if (typeof value === 'number') {
+    const instant = new Date(value);
+    return Number.isInteger(value) && !Number.isNaN(instant.getTime()) ? instant : undefined;
+  }
   return typeof value === 'string' ? parseDateTime(value) : undefined;
 }

@@ -56,6 +56,26 @@ describe('StoredTimerRuns and TimerRunRecorder', () => {
     expect(await objects.focusHistory.load()).toEqual([]);
   });
 
+  it('reopens a run started in the hour the clocks repeat, 30 minutes in, not complete', async () => {
+    // 01:10 in New York on the morning the clocks go back, the second time that hour comes round.
+    const startedAt = new Date(Date.UTC(2026, 10, 1, 6, 10));
+    const hourRun: RunningTimer = {
+      ...focusRun,
+      plannedMinutes: 60,
+      startedAt,
+      lastResumedAt: startedAt,
+    };
+    await open(
+      { 'focus.running.v1': runningTimerToJson(hourRun) },
+      new Date(startedAt.getTime() + 30 * minute),
+    );
+    expect(objects.storedRuns.take()).toEqual([
+      { kind: 'reopen', run: expect.objectContaining({ startedAt, runningMs: 30 * minute }) },
+    ]);
+    expect(await objects.focusHistory.load()).toEqual([]);
+    expect(progress.progress.totalFocusMinutes).toBe(0);
+  });
+
   it('records a run that ran out while closed once, at its planned end after its pauses', async () => {
     const paused2: RunningTimer = {
       ...focusRun,
