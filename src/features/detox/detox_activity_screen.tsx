@@ -14,6 +14,7 @@ import type { RunningDetoxTimer } from '../../models/running_timer';
 import { TimerDevices } from '../../platform/timer_devices';
 import { TimerRunRecorder, type RecordOutcome } from '../../state/timer_run_recorder';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { parseCustomMinutes } from '../timers/custom_minutes';
 import { CountdownRing, TimerButtons, TimerCancelDialog } from '../timers/timer_widgets';
 import { useTimerRun } from '../timers/use_timer_run';
 import { detoxActivities } from './detox_activities';
@@ -38,14 +39,6 @@ const presets = [
   { minutes: 15, key: 'detoxPreset15', label: 'detoxPreset15Label' },
   { minutes: 30, key: 'detoxPreset30', label: 'detoxPreset30Label' },
 ] as const;
-
-/** A whole number from 1 to 180 in the trimmed text, or `undefined`. */
-function parseCustom(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
-  const value = Number.parseInt(trimmed, 10);
-  return value >= 1 && value <= 180 ? value : undefined;
-}
 
 /**
  * One screen-free activity: pick a length, then a countdown that can be paused, resumed or
@@ -83,7 +76,7 @@ export function DetoxActivityScreen({ activity, onFinished, restored }: DetoxAct
 
   const onCustomChanged = (text: string) => {
     setCustomText(text);
-    const value = parseCustom(text);
+    const value = parseCustomMinutes(text);
     setCustomMinutes(value);
     setPresetMinutes(undefined);
   };

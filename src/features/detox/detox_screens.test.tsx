@@ -70,7 +70,18 @@ describe('DetoxActivityScreen', () => {
     expect(screen.getByTestId('detoxTimerReadout')).toHaveTextContent('20:00');
   });
 
-  it.each(['200', '0', 'abc', ' '])(
+  it.each([
+    ['২০', '20:00'],
+    [' ১৮০ ', '180:00'],
+  ])('starts a break of the length typed in Bengali digits (%j)', async (text, shown) => {
+    await openActivity('detoxActivityPhoneFreeMoment', 'bn');
+    fireEvent.change(customField(), { target: { value: text } });
+    expect(start()).toBeEnabled();
+    await startBreak();
+    expect(screen.getByTestId('detoxTimerReadout')).toHaveTextContent(shown);
+  });
+
+  it.each(['200', '0', 'abc', ' ', '২০০'])(
     'leaves no length and "Start" disabled for %j',
     async (text) => {
       await openActivity();

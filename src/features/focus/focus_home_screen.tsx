@@ -25,24 +25,16 @@ import { SoundService } from '../../state/sound_service';
 import { ProgressController } from '../../state/progress_controller';
 import { AppCard } from '../../widgets/app_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import {
+  maxCustomMinutes,
+  minCustomMinutes,
+  parseCustomMinutes,
+  parseWholeNumber,
+} from '../timers/custom_minutes';
 import { focusHistoryRoute, focusTimerRoute } from './focus_routes';
 
-const minCustom = 1;
-const maxCustom = 180;
-
-/** The field's text as a whole number, or `undefined` ("42", " 42 " and "-3" are numbers). */
-function parseWhole(text: string): number | undefined {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : undefined;
-}
-
-/** The custom length the field holds, when it is a whole number from 1 to 180. */
-export function currentCustomMinutes(text: string): number | undefined {
-  const value = parseWhole(text);
-  return value !== undefined && value >= minCustom && value <= maxCustom ? value : undefined;
-}
-
-const clampCustom = (value: number) => Math.min(maxCustom, Math.max(minCustom, value));
+const clampCustom = (value: number) =>
+  Math.min(maxCustomMinutes, Math.max(minCustomMinutes, value));
 
 const presets = [
   { minutes: 15, key: 'focusPreset15', label: 'focusPreset15Label' },
@@ -123,13 +115,13 @@ export function FocusHomeScreen() {
   });
   const [fieldText, setFieldText] = useState(String(initial));
   const [sliderMinutes, setSliderMinutes] = useState(initial);
-  const custom = currentCustomMinutes(fieldText);
+  const custom = parseCustomMinutes(fieldText);
   // One timer page per press: a second tap while it opens does nothing.
   const timerOpen = useRef(false);
 
   const onFieldChanged = (text: string) => {
     setFieldText(text);
-    const value = parseWhole(text);
+    const value = parseWholeNumber(text);
     if (value === undefined) return;
     const clamped = clampCustom(value);
     if (clamped !== sliderMinutes) setSliderMinutes(clamped);
@@ -154,7 +146,7 @@ export function FocusHomeScreen() {
 
   const startPreset = (minutes: number) => openTimer(focusModeForMinutes(minutes), minutes);
   const startCustom = () => {
-    const minutes = currentCustomMinutes(fieldText);
+    const minutes = parseCustomMinutes(fieldText);
     if (minutes !== undefined) openTimer('custom', minutes);
   };
 
@@ -248,8 +240,8 @@ export function FocusHomeScreen() {
               <Slider
                 data-testid="focusCustomSlider"
                 aria-label={l10n.focusMinutesLabel}
-                min={minCustom}
-                max={maxCustom}
+                min={minCustomMinutes}
+                max={maxCustomMinutes}
                 step={1}
                 value={clampCustom(sliderMinutes)}
                 valueLabelDisplay="auto"

@@ -49,6 +49,8 @@ describe('FocusHomeScreen', () => {
     ['1', '1', true],
     ['abc', '30', false],
     ['', '30', false],
+    ['৪২', '42', true],
+    ['১৮১', '180', false],
   ])('field %j puts the slider at %s (start enabled: %s)', async (text, value, enabled) => {
     await openHome();
     fireEvent.change(field(), { target: { value: text } });
@@ -56,6 +58,14 @@ describe('FocusHomeScreen', () => {
     expect(field()).toHaveValue(text);
     if (enabled) expect(screen.getByTestId('focusCustomStart')).toBeEnabled();
     else expect(screen.getByTestId('focusCustomStart')).toBeDisabled();
+  });
+
+  it('starts a custom run typed in Bengali digits', async () => {
+    const h = await openHome({ locale: 'bn' });
+    fireEvent.change(field(), { target: { value: '২৫' } });
+    await h.user.click(screen.getByTestId('focusCustomStart'));
+    expect(await timerShown()).toHaveTextContent('25:00');
+    expect(screen.getByTestId('focusTimerPlannedMinutes')).toHaveTextContent('25');
   });
 
   it('moves the field with the slider', async () => {
