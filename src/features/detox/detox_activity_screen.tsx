@@ -163,6 +163,7 @@ export function DetoxActivityScreen({ activity, onFinished, restored }: DetoxAct
       const answer = await showDialog<boolean>((closeDialog) => (
         <TimerCancelDialog
           close={closeDialog}
+          runEnded={timer.ended}
           title={l10n.detoxCancelTitle}
           dialogKey="detoxCancelDialog"
           keepKey="detoxCancelKeep"

@@ -134,6 +134,24 @@ describe('DetoxActivityScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('detoxActivity')).not.toBeInTheDocument());
   });
 
+  it('closes "End this break?" when the break runs out under it; "Done" leaves a working screen', async () => {
+    const h = await openActivity();
+    fireEvent.click(screen.getByTestId('detoxPreset5'));
+    await startBreak();
+    h.pass(4 * minute);
+    fireEvent.click(screen.getByTestId('detoxTimerFinishEarly'));
+    await screen.findByTestId('detoxCancelDialog');
+    h.pass(minute);
+    await screen.findByTestId('detoxCompleteDialog');
+    await waitFor(() => expect(screen.queryByTestId('detoxCancelDialog')).not.toBeInTheDocument());
+    fireEvent.click(screen.getByTestId('detoxCompleteOk'));
+    await waitFor(() => expect(screen.queryByTestId('detoxActivity')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(await history(h)).toEqual([expect.objectContaining({ completed: true })]);
+    await settleLoads(() => fireEvent.click(screen.getByTestId('detoxActivityScreenBreak')));
+    expect(await screen.findByTestId('detoxStartCta')).toBeInTheDocument();
+  });
+
   it('keeps nothing of a break that all data was reset under, and shows no dialog', async () => {
     const h = await openActivity();
     fireEvent.click(screen.getByTestId('detoxPreset5'));

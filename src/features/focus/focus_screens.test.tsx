@@ -211,6 +211,26 @@ describe('FocusTimerScreen', () => {
     expect(await history(h)).toEqual([]);
   });
 
+  it('closes "End this focus session?" when the run runs out under it; "Done" leaves a working screen', async () => {
+    const h = await openHome();
+    fireEvent.change(field(), { target: { value: '1' } });
+    await h.user.click(screen.getByTestId('focusCustomStart'));
+    await timerShown();
+    h.pass(50_000);
+    fireEvent.click(screen.getByTestId('focusTimerCancel'));
+    await screen.findByTestId('focusCancelDialog');
+    h.pass(10_000);
+    await screen.findByTestId('focusCompleteDialog');
+    await waitFor(() => expect(screen.queryByTestId('focusCancelDialog')).not.toBeInTheDocument());
+    await h.user.click(screen.getByTestId('focusCompleteOk'));
+    await waitFor(() => expect(screen.queryByTestId('focusTimer')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(await history(h)).toEqual([expect.objectContaining({ completed: true })]);
+    // The home screen answers again.
+    await h.user.click(screen.getByTestId('focusPreset15'));
+    expect(await timerShown()).toHaveTextContent('15:00');
+  });
+
   it('"End session" records a cancelled run of at least 1 second and credits nothing', async () => {
     const h = await startPreset25();
     h.pass(400);

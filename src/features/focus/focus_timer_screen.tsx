@@ -155,6 +155,7 @@ export function FocusTimerScreen({
       const answer = await showDialog<boolean>((close) => (
         <TimerCancelDialog
           close={close}
+          runEnded={timer.ended}
           title={l10n.focusCancelTitle}
           dialogKey="focusCancelDialog"
           keepKey="focusCancelKeep"

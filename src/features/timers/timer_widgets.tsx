@@ -2,7 +2,7 @@ import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import Stop from '@mui/icons-material/Stop';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import type { CloseOverlay } from '../../core/overlays';
 import { useL10n } from '../../l10n/app_localizations';
 import { AppColors } from '../../core/theme/app_theme';
@@ -164,21 +164,35 @@ export function TimerButtons({
   );
 }
 
-/** Asks before a run is ended early; closes with true to end it. */
+/**
+ * Asks before a run is ended early; closes with true to end it. A run that ends while it is open
+ * (its time runs out) closes it unanswered, so it never stays over the completion dialog.
+ */
 export function TimerCancelDialog({
   close,
+  runEnded,
   title,
   dialogKey,
   keepKey,
   confirmKey,
 }: {
   close: CloseOverlay<boolean>;
+  runEnded: Promise<void>;
   title: string;
   dialogKey: string;
   keepKey: string;
   confirmKey: string;
 }) {
   const l10n = useL10n();
+  useEffect(() => {
+    let open = true;
+    void runEnded.then(() => {
+      if (open) close(undefined);
+    });
+    return () => {
+      open = false;
+    };
+  }, [runEnded, close]);
   return (
     <Box data-testid={dialogKey}>
       <DialogTitle>{title}</DialogTitle>

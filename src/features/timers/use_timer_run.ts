@@ -22,6 +22,8 @@ export interface TimerRun {
   readonly toggle: () => void;
   /** Stops for good: no more frames or checks, the screen may sleep again. */
   readonly finish: () => void;
+  /** Settles once the page has ended the run (`finish`: it ran out or was ended early). */
+  readonly ended: Promise<void>;
   /** The run's handle for recording it; ended (and the run stopped) by a reset of all data. */
   readonly liveRun: () => LiveRun | undefined;
 }
@@ -67,6 +69,11 @@ export function useTimerRun(onTimeUp: () => void): TimerRun {
   const [running, setRunning] = useState(false);
   const [finished, setFinished] = useState(false);
   const [elapsed] = useState(() => new ElapsedValue());
+  const [ending] = useState(() => {
+    let resolve = () => {};
+    const promise = new Promise<void>((settle) => (resolve = settle));
+    return { promise, resolve };
+  });
   const clockRef = useRef<RunClock | undefined>(undefined);
   const liveRef = useRef<LiveRun | undefined>(undefined);
   const finishedRef = useRef(false);
@@ -95,13 +102,20 @@ export function useTimerRun(onTimeUp: () => void): TimerRun {
     }
   }, [elapsed]);
 
-  const finish = useCallback(() => {
+  // Stops counting for good: no more frames or checks, the screen may sleep again.
+  const stop = useCallback(() => {
     if (finishedRef.current) return;
     clockRef.current?.reconcile();
     finishedRef.current = true;
     setFinished(true);
     setRunning(false);
   }, []);
+
+  // A reset of all data only stops the count: the page still ends the run when asked to.
+  const finish = useCallback(() => {
+    stop();
+    ending.resolve();
+  }, [stop, ending]);
 
   const start = useCallback(
     (run: RunningTimer) => {
@@ -119,10 +133,10 @@ export function useTimerRun(onTimeUp: () => void): TimerRun {
   // A reset of all data stops the run where it stands; nothing of it is kept.
   useEffect(() => {
     if (!clock || liveRef.current?.ended) return;
-    const live = recorder.open(finish);
+    const live = recorder.open(stop);
     liveRef.current = live;
     return () => recorder.close(live);
-  }, [clock, recorder, finish]);
+  }, [clock, recorder, stop]);
 
   const toggle = useCallback(() => {
     const current = clockRef.current;
@@ -180,5 +194,14 @@ export function useTimerRun(onTimeUp: () => void): TimerRun {
 
   const currentClock = useCallback(() => clockRef.current, []);
   const liveRun = useCallback(() => liveRef.current, []);
-  return { currentClock, running, elapsed, start, toggle, finish, liveRun };
+  return {
+    currentClock,
+    running,
+    elapsed,
+    start,
+    toggle,
+    finish,
+    ended: ending.promise,
+    liveRun,
+  };
 }
