@@ -4,6 +4,8 @@ import { renderTimerPage, settleLoads, type TimerHarness } from '../../test_supp
 import { SettingsStorage } from '../../services/settings_storage';
 import { FocusPreferencesController } from '../../state/focus_preferences_controller';
 import { ResetService } from '../../state/reset_service';
+import { SoundCatalog } from '../../services/sound_catalog';
+import { SoundService } from '../../state/sound_service';
 import { testPrefs } from '../../test_support/prefs';
 import { FocusHomeScreen } from './focus_home_screen';
 
@@ -392,6 +394,22 @@ describe('FocusTimerScreen', () => {
     // Stopping cleared the selection: the switch is off and disabled again.
     expect(screen.getByTestId('focusBackgroundSoundToggle')).toBeDisabled();
     expect(screen.getByTestId('focusBackgroundSoundToggle')).not.toBeChecked();
+  });
+
+  it('leaves a sound chosen during the run playing when the run runs out', async () => {
+    const h = await openHome({ seed: withSound });
+    fireEvent.change(field(), { target: { value: '1' } });
+    await h.user.click(screen.getByTestId('focusCustomStart'));
+    await timerShown();
+    await waitFor(() => expect(h.graph.audio.playing).toBe(true));
+    const forest = SoundCatalog.byId('forest');
+    if (!forest) throw new Error('no forest loop in the catalog');
+    await act(() => h.graph.get(SoundService).playTrack(forest));
+    h.pass(minute);
+    await screen.findByTestId('focusCompleteDialog');
+    await act(async () => {});
+    expect(h.graph.audio.playing).toBe(true);
+    expect(h.backend.raw('sounds.selected_id')).toBe('forest');
   });
 
   it('pauses the loop, keeping it selected, when a run is ended by the system back', async () => {

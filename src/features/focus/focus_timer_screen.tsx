@@ -9,6 +9,7 @@ import { useMounted } from '../../core/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
 import { FocusSession, type FocusSessionMode } from '../../models/focus_session';
 import type { RunningFocusTimer } from '../../models/running_timer';
+import type { SoundTrack } from '../../models/sound_track';
 import { TimerDevices } from '../../platform/timer_devices';
 import { SoundService } from '../../state/sound_service';
 import { TimerRunRecorder, type RecordOutcome } from '../../state/timer_run_recorder';
@@ -78,16 +79,18 @@ export function FocusTimerScreen({
 
   // The selected loop plays through a new run (not the background sound of a run reopened after
   // a reload: the browser would not let it start without a tap). Pausing the run leaves it on.
-  const soundStarted = useRef(false);
+  // The run's end pauses or stops only the loop the run itself started: a reopened run, or one
+  // whose sound was changed meanwhile, leaves the user's sound alone.
+  const startedTrack = useRef<SoundTrack | undefined>(undefined);
   useEffect(() => {
-    if (soundStarted.current || restored || !playSound || !sounds.current) return;
-    soundStarted.current = true;
+    if (startedTrack.current || restored || !playSound || !sounds.current) return;
+    startedTrack.current = sounds.current;
     sounds.play().catch((error: unknown) => debugLog('FocusTimerScreen: play failed', error));
   }, [restored, playSound, sounds]);
 
-  const playsSound = initial.playSound;
   const afterSound = (step: 'pause' | 'stop') => {
-    if (!playsSound || !sounds.current) return;
+    const started = startedTrack.current;
+    if (!started || sounds.current?.id !== started.id) return;
     sounds[step]().catch((error: unknown) => debugLog(`FocusTimerScreen: ${step} failed`, error));
   };
 

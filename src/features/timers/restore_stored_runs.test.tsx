@@ -59,6 +59,28 @@ describe('runs left from an earlier visit', () => {
     ]);
   });
 
+  it('leave the chosen sound alone when a reopened run with background sound runs out', async () => {
+    // The run played the loop before the reload; after it nothing restarted playback.
+    const withSound: RunningTimer = { ...focusRun, plannedMinutes: 45, playSound: true };
+    const h = await renderTimerPage(<MainShell />, {
+      seed: { 'focus.running.v1': runningTimerToJson(withSound), 'sounds.selected_id': 'rain' },
+    });
+    await settleLoads(
+      () => undefined,
+      () => import('../focus/focus_home_screen'),
+      () => import('../focus/focus_timer_screen'),
+    );
+    expect(await screen.findByTestId('focusTimerReadout')).toHaveTextContent('05:00');
+    h.pass(5 * minute);
+    await screen.findByTestId('focusCompleteDialog');
+    await act(async () => {});
+    expect(h.graph.audio.calls).not.toContain('stop');
+    expect(h.backend.raw('sounds.selected_id')).toBe('rain');
+    fireEvent.click(screen.getByTestId('focusCompleteOk'));
+    await waitFor(() => expect(screen.queryByTestId('focusTimer')).not.toBeInTheDocument());
+    expect(screen.getByTestId('focusBackgroundSoundSubtitle')).toHaveTextContent('rain');
+  });
+
   it('show the completion of a run that ran out on the Focus tab once, already credited', async () => {
     const h = await renderTimerPage(<MainShell />, {
       seed: { 'focus.running.v1': runningTimerToJson(focusRun) },
