@@ -140,6 +140,11 @@ export function MainShell() {
   // Pages asked for on a tab before its stack was mounted; pushed once it is.
   const pending = useRef(new Map<AppTab, AppRoute<unknown>[]>());
   if (!visited.has(current)) setVisited(new Set([...visited, current]));
+  // What a page calls to bring its own tab to the front (a running timer asked for again).
+  const reveals = useMemo(
+    () => Object.fromEntries(AppTab.map((tab) => [tab, () => setCurrent(tab)])),
+    [],
+  ) as Record<AppTab, () => void>;
   const currentRef = useRef(current);
   // Built beneath the splash, the shell starts its work only once it is on screen.
   const onScreen = usePageShown();
@@ -207,6 +212,7 @@ export function MainShell() {
                 {visited.has(tab) && (
                   <Navigator
                     shown={shown}
+                    reveal={reveals[tab]}
                     initialRoute={AppRoute.page(tabs[tab].root(), {
                       name: restorationScopeId(tab),
                     })}

@@ -132,7 +132,8 @@ async function useTheAppForADay(graph: TestGraph) {
     pausedAt: undefined,
   };
   await graph.get(RunningTimerStorage).save(running);
-  const live = recorder.open();
+  const live = recorder.open('focus');
+  if (!live) throw new Error('no other focus run is live');
   return { live, running };
 }
 

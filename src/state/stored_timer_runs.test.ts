@@ -8,6 +8,7 @@ import { ProgressStorage } from '../services/progress_storage';
 import { installMemoryPreferences, testPrefs } from '../test_support/prefs';
 import { buildTimerObjects, type TimerObjects } from '../test_support/timer_fixtures';
 import { ProgressController } from './progress_controller';
+import type { LiveRun, TimerRunRecorder } from './timer_run_recorder';
 
 const start = new Date(2026, 2, 7, 9, 0, 0);
 const minute = 60_000;
@@ -41,6 +42,13 @@ describe('StoredTimerRuns and TimerRunRecorder', () => {
     await objects.storedRuns.load();
   }
 
+  /** Opens a live run that the test expects to be let through. */
+  function openRun(...args: Parameters<TimerRunRecorder['open']>): LiveRun {
+    const live = objects.recorder.open(...args);
+    if (!live) throw new Error(`another ${args[0]} run is live`);
+    return live;
+  }
+
   beforeEach(() => {
     log = [];
     setDebugLogSink((line) => log.push(line));
@@ -69,8 +77,9 @@ describe('StoredTimerRuns and TimerRunRecorder', () => {
       { 'focus.running.v1': runningTimerToJson(hourRun) },
       new Date(startedAt.getTime() + 30 * minute),
     );
-    expect(objects.storedRuns.take()).toEqual([
-      { kind: 'reopen', run: expect.objectContaining({ startedAt, runningMs: 30 * minute }) },
+    const outcomes = objects.storedRuns.take();
+    expect(outcomes).toMatchObject([
+      { kind: 'reopen', run: { startedAt, runningMs: 30 * minute } },
     ]);
     expect(await objects.focusHistory.load()).toEqual([]);
     expect(progress.progress.totalFocusMinutes).toBe(0);
@@ -176,7 +185,7 @@ describe('StoredTimerRuns and TimerRunRecorder', () => {
     await open({}, start);
     const { recorder, focusHistory } = objects;
     let endedCalls = 0;
-    const live = recorder.open(() => (endedCalls += 1));
+    const live = openRun('focus', { onEnded: () => (endedCalls += 1) });
     const session = new FocusSession({
       startedAt: start,
       completedAt: at(1),
@@ -216,11 +225,11 @@ describe('StoredTimerRuns and TimerRunRecorder', () => {
   it('records a new run after a reset, and no longer ends a closed one', async () => {
     await open({}, start);
     const { recorder } = objects;
-    const closed = recorder.open();
+    const closed = openRun('focus');
     recorder.close(closed);
     recorder.reset();
     expect(closed.ended).toBe(false);
-    const next = recorder.open();
+    const next = openRun('focus');
     const session = new FocusSession({
       startedAt: at(2),
       completedAt: at(3),
@@ -231,6 +240,28 @@ describe('StoredTimerRuns and TimerRunRecorder', () => {
     });
     expect(await recorder.recordFocus(session, next)).toBe('recorded');
     expect(progress.progress.totalFocusSessions).toBe(1);
+  });
+
+  it('lets one run of each kind be going at a time, and brings that one forward', async () => {
+    await open({}, start);
+    const { recorder } = objects;
+    const shown: string[] = [];
+    const focus = openRun('focus', { bringForward: () => shown.push('focus') });
+    const detox = openRun('detox');
+    expect(recorder.open('focus')).toBeUndefined();
+    expect(recorder.bringForward('focus')).toBe(true);
+    expect(shown).toEqual(['focus']);
+    // Ended on its page (its completion dialog may still be open): a new run may start.
+    focus.markFinished();
+    expect(recorder.bringForward('focus')).toBe(false);
+    const next = openRun('focus');
+    // Its page closed, or all data reset: the same.
+    expect(recorder.open('detox')).toBeUndefined();
+    recorder.close(detox);
+    openRun('detox');
+    recorder.reset();
+    expect(next.ended).toBe(true);
+    expect(recorder.open('focus')).toBeDefined();
   });
 
   it('keeps a paused run paused, however long ago it was stored', async () => {

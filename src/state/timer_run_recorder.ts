@@ -19,25 +19,55 @@ import type { StagedChange } from './staged_change';
  */
 export type RecordOutcome = 'recorded' | 'alreadyRecorded' | 'dropped';
 
+export interface LiveRunHandlers {
+  /** Called once if a reset of all data ends the run. */
+  readonly onEnded?: () => void;
+  /** Shows the run's page in front (its tab), when another start of its kind is asked for. */
+  readonly bringForward?: () => void;
+}
+
 /**
  * A run whose timer page is open. A reset of all data ends it: from then on nothing of it is
  * recorded, credited or stored as running, and its page is told once.
  */
 export class LiveRun {
   private _ended = false;
+  private _finished = false;
 
-  constructor(private readonly onEnded: () => void) {}
+  constructor(
+    readonly kind: TimerKind,
+    private readonly handlers: LiveRunHandlers = {},
+  ) {}
 
   /** True once a reset of all data ended the run. */
   get ended(): boolean {
     return this._ended;
   }
 
+  /** True once the run has run out or was ended early on its page. */
+  get finished(): boolean {
+    return this._finished;
+  }
+
+  /** Still counting (running or paused): the one run of its kind that may be stored. */
+  get going(): boolean {
+    return !this._ended && !this._finished;
+  }
+
+  /** The run ended on its page; a new run of its kind may start. */
+  markFinished(): void {
+    this._finished = true;
+  }
+
+  bringForward(): void {
+    this.handlers.bringForward?.();
+  }
+
   /** Marks the run ended by a reset; only the recorder calls this. */
   endForReset(): void {
     if (this._ended) return;
     this._ended = true;
-    this.onEnded();
+    this.handlers.onEnded?.();
   }
 }
 
@@ -50,6 +80,9 @@ export class LiveRun {
  * A run is recorded at most once: one whose start is already in the history (recorded before
  * the app was closed, or by another call) is neither written nor credited again, and two calls
  * for the same run at the same time record it once.
+ *
+ * One run of each kind is live at a time: a page opens its run only while no other run of that
+ * kind is going, so the one stored running state is always that run's.
  */
 export class TimerRunRecorder {
   private readonly inFlight = new Set<string>();
@@ -64,17 +97,37 @@ export class TimerRunRecorder {
   ) {}
 
   /**
-   * Registers a run whose page is open; `onEnded` is called if a reset of all data ends it.
-   * Pass the handle when recording the run, and `close` it when the page goes away.
+   * Registers the run a page is about to count, or gives `undefined` while another run of `kind`
+   * is going (then bring that one forward instead). Pass the handle when recording the run, and
+   * `close` it when the page goes away.
    */
-  open(onEnded: () => void = () => undefined): LiveRun {
-    const run = new LiveRun(onEnded);
+  open(kind: TimerKind, handlers: LiveRunHandlers = {}): LiveRun | undefined {
+    if (this.goingRun(kind)) return undefined;
+    const run = new LiveRun(kind, handlers);
     this.live.add(run);
     return run;
   }
 
+  /** Takes back a run `close`d while its page stays (a view mounted again). */
+  hold(run: LiveRun): void {
+    if (!run.ended) this.live.add(run);
+  }
+
   close(run: LiveRun): void {
     this.live.delete(run);
+  }
+
+  /** The run of `kind` that is going (running or paused), if any. */
+  goingRun(kind: TimerKind): LiveRun | undefined {
+    for (const run of this.live) if (run.kind === kind && run.going) return run;
+    return undefined;
+  }
+
+  /** Brings the going run of `kind` forward; false when there is none (a new one may start). */
+  bringForward(kind: TimerKind): boolean {
+    const run = this.goingRun(kind);
+    run?.bringForward();
+    return run !== undefined;
   }
 
   /**

@@ -59,6 +59,7 @@ function PageLayer({
   guards,
   isTop,
   isFirst,
+  reveal,
   children,
 }: {
   entryId: number;
@@ -66,6 +67,7 @@ function PageLayer({
   guards: GuardRegistry;
   isTop: boolean;
   isFirst: boolean;
+  reveal: () => void;
   children: ReactNode;
 }) {
   const setGuard = useCallback(
@@ -77,7 +79,10 @@ function PageLayer({
     },
     [entryId, guards],
   );
-  const value = useMemo(() => ({ isTop, isFirst, setGuard }), [isTop, isFirst, setGuard]);
+  const value = useMemo(
+    () => ({ isTop, isFirst, setGuard, reveal }),
+    [isTop, isFirst, setGuard, reveal],
+  );
   return (
     <PageContext.Provider value={value}>
       <PageStatusContext.Provider value={status}>{children}</PageStatusContext.Provider>
@@ -92,6 +97,8 @@ interface PageContextValue {
   readonly isFirst: boolean;
   /** Installs the page's guard; returns the function that removes it. */
   readonly setGuard: (guard: PopGuard) => () => void;
+  /** Brings the page's stack on screen. */
+  readonly reveal: () => void;
 }
 
 const PageContext = createContext<PageContextValue | null>(null);
@@ -112,6 +119,16 @@ export function useMaybeNavigator(): NavigatorApi | undefined {
 /** True for a navigator's first page (a tab root). */
 export function useIsFirstPage(): boolean {
   return useContext(PageContext)?.isFirst ?? true;
+}
+
+const noReveal = () => undefined;
+
+/**
+ * Brings the page stack this view is on to the front: the main shell switches to its tab. A stack
+ * that is always shown does nothing.
+ */
+export function useRevealStack(): () => void {
+  return useContext(PageContext)?.reveal ?? noReveal;
 }
 
 /** Lets a page decide what the system back does while it is on top. */
@@ -165,17 +182,21 @@ function updateStatuses(entries: readonly Entry[], shown: boolean): void {
 /**
  * A stack of pages. Pages under the top stay mounted (hidden and inert), so they keep their state.
  * `shown` is false while the stack is not on screen (another tab is shown); its pages are then
- * inactive and their dialogs are hidden.
+ * inactive and their dialogs are hidden. `reveal` brings the stack on screen (`useRevealStack`);
+ * a stack without one inherits the reveal of the page it sits in.
  */
 export function Navigator({
   initialRoute,
   handleRef,
   shown = true,
+  reveal,
 }: {
   initialRoute: AppRoute<unknown>;
   handleRef?: Ref<NavigatorHandle>;
   shown?: boolean;
+  reveal?: () => void;
 }) {
+  const outerReveal = useRevealStack();
   const [entries, setEntries] = useState<Entry[]>(() => [
     {
       id: nextEntryId++,
@@ -365,6 +386,7 @@ export function Navigator({
                 guards={guards}
                 isTop={isTop}
                 isFirst={entry === first}
+                reveal={reveal ?? outerReveal}
               >
                 {entry.route.view}
               </PageLayer>

@@ -1,7 +1,7 @@
 import Close from '@mui/icons-material/Close';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { Box, Button, Chip, IconButton, Stack, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog, errorText } from '../../core/debug_log';
 import { showDialog, showMessage } from '../../core/overlays';
 import { useNavigator, usePopGuard } from '../../core/routing/navigator';
@@ -64,9 +64,18 @@ export function DetoxActivityScreen({ activity, onFinished, restored }: DetoxAct
   const { start } = timer;
   const totalSeconds = run ? run.plannedMinutes * 60 : 0;
 
+  // One break at a time. Opened (say, from the wind-down) while another break is going, or
+  // started after one began elsewhere: that break is shown instead and this page closes.
+  const refused = useRef(false);
+  const showGoingBreak = useCallback(() => {
+    if (refused.current) return;
+    refused.current = true;
+    recorder.bringForward('detox');
+    navigator.pop();
+  }, [recorder, navigator]);
   useEffect(() => {
-    if (run) start(run);
-  }, [start, run]);
+    if (run ? !start(run) : recorder.goingRun('detox')) showGoingBreak();
+  }, [start, run, recorder, showGoingBreak]);
 
   const selectPreset = (minutes: number) => {
     setPresetMinutes(minutes);
@@ -84,6 +93,10 @@ export function DetoxActivityScreen({ activity, onFinished, restored }: DetoxAct
   const startTimer = () => {
     const minutes = presetMinutes ?? customMinutes;
     if (minutes === undefined || !picking) return;
+    if (recorder.goingRun('detox')) {
+      showGoingBreak();
+      return;
+    }
     const now = devices.wall.now();
     setPicking(false);
     setRun({

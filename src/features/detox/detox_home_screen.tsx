@@ -5,11 +5,12 @@ import { Box, ButtonBase, IconButton, Stack, Tooltip, Typography } from '@mui/ma
 import { alpha } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../core/routing/navigator';
-import { useWatch } from '../../core/state/app_scope';
+import { useRead, useWatch } from '../../core/state/app_scope';
 import { AppColors } from '../../core/theme/app_theme';
 import { useL10n } from '../../l10n/app_localizations';
 import { detoxActivityTypes, type DetoxActivityType } from '../../models/detox_session';
 import { ProgressController } from '../../state/progress_controller';
+import { TimerRunRecorder } from '../../state/timer_run_recorder';
 import { AppCard } from '../../widgets/app_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { detoxActivities } from './detox_activities';
@@ -110,9 +111,11 @@ export function DetoxHomeScreen() {
   const progress = useWatch(ProgressController).progress;
   // One activity page per press.
   const opening = useRef(false);
+  const recorder = useRead(TimerRunRecorder);
 
   const openActivity = (activity: DetoxActivityType) => {
-    if (opening.current) return;
+    // One break at a time: a break going on another tab (or under Home) is shown instead.
+    if (opening.current || recorder.bringForward('detox')) return;
     opening.current = true;
     void navigator.push(detoxActivityRoute({ activity })).finally(() => {
       opening.current = false;

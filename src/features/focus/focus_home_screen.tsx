@@ -22,6 +22,7 @@ import { focusModeForMinutes, type FocusSessionMode } from '../../models/focus_s
 import { FocusPreferencesController } from '../../state/focus_preferences_controller';
 import { FocusSoundPreference } from '../../state/focus_sound_preference';
 import { SoundService } from '../../state/sound_service';
+import { TimerRunRecorder } from '../../state/timer_run_recorder';
 import { ProgressController } from '../../state/progress_controller';
 import { AppCard } from '../../widgets/app_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
@@ -117,6 +118,7 @@ export function FocusHomeScreen() {
   const [sliderMinutes, setSliderMinutes] = useState(initial);
   const custom = parseCustomMinutes(fieldText);
   // One timer page per press: a second tap while it opens does nothing.
+  const recorder = useRead(TimerRunRecorder);
   const timerOpen = useRef(false);
 
   const onFieldChanged = (text: string) => {
@@ -133,7 +135,8 @@ export function FocusHomeScreen() {
   };
 
   const openTimer = (mode: FocusSessionMode, minutes: number) => {
-    if (timerOpen.current) return;
+    // One focus run at a time: a run going on another tab (or under Home) is shown instead.
+    if (timerOpen.current || recorder.bringForward('focus')) return;
     timerOpen.current = true;
     // Read at this moment, without following later changes.
     const playSound = soundPreference.enabled && sounds.current !== undefined;

@@ -71,11 +71,16 @@ export function FocusTimerScreen({
   const [finished, setFinished] = useState(false);
   const completeRef = useRef<() => Promise<void>>(() => Promise.resolve());
   const timer = useTimerRun(() => void completeRef.current());
-  const { start } = timer;
+  const { start, currentClock } = timer;
 
+  // Another focus run is going (started elsewhere meanwhile): that one is shown instead.
+  const refused = useRef(false);
   useEffect(() => {
-    start(initial);
-  }, [start, initial]);
+    if (start(initial) || refused.current) return;
+    refused.current = true;
+    recorder.bringForward('focus');
+    navigator.pop();
+  }, [start, initial, recorder, navigator]);
 
   // The selected loop plays through a new run (not the background sound of a run reopened after
   // a reload: the browser would not let it start without a tap). Pausing the run leaves it on.
@@ -84,9 +89,11 @@ export function FocusTimerScreen({
   const startedTrack = useRef<SoundTrack | undefined>(undefined);
   useEffect(() => {
     if (startedTrack.current || restored || !playSound || !sounds.current) return;
+    // Not for a run refused because another is going.
+    if (!currentClock()) return;
     startedTrack.current = sounds.current;
     sounds.play().catch((error: unknown) => debugLog('FocusTimerScreen: play failed', error));
-  }, [restored, playSound, sounds]);
+  }, [restored, playSound, sounds, currentClock]);
 
   const afterSound = (step: 'pause' | 'stop') => {
     const started = startedTrack.current;

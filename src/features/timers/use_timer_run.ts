@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/debug_log';
+import { useRevealStack } from '../../core/routing/navigator';
 import { usePageLeaving } from '../../core/routing/page_activity';
 import { useRead } from '../../core/state/app_scope';
 import { useTicker } from '../../core/use_ticker';
@@ -16,15 +17,21 @@ export interface TimerRun {
   readonly running: boolean;
   /** The running time at the last frame (or check); views subscribe to the parts they show. */
   readonly elapsed: ElapsedSource;
-  /** Starts counting `run` (a new one, or one read back from the store). Only the first counts. */
-  readonly start: (run: RunningTimer) => void;
+  /**
+   * Starts counting `run` (a new one, or one read back from the store); only the first call
+   * counts. False when another run of its kind is going: this one is not started or stored.
+   */
+  readonly start: (run: RunningTimer) => boolean;
   /** Pauses or resumes; nothing once finished. */
   readonly toggle: () => void;
   /** Stops for good: no more frames or checks, the screen may sleep again. */
   readonly finish: () => void;
   /** Settles once the page has ended the run (`finish`: it ran out or was ended early). */
   readonly ended: Promise<void>;
-  /** The run's handle for recording it; ended (and the run stopped) by a reset of all data. */
+  /**
+   * The run's handle for recording it, which also makes it the one live run of its kind; ended
+   * (and the run stopped) by a reset of all data.
+   */
   readonly liveRun: () => LiveRun | undefined;
 }
 
@@ -65,6 +72,7 @@ export function useTimerRun(onTimeUp: () => void): TimerRun {
   const devices = useRead(TimerDevices);
   const runs = useRead(RunningTimerStorage);
   const recorder = useRead(TimerRunRecorder);
+  const reveal = useRevealStack();
   const [clock, setClock] = useState<RunClock>();
   const [running, setRunning] = useState(false);
   const [finished, setFinished] = useState(false);
@@ -114,29 +122,38 @@ export function useTimerRun(onTimeUp: () => void): TimerRun {
   // A reset of all data only stops the count: the page still ends the run when asked to.
   const finish = useCallback(() => {
     stop();
+    liveRef.current?.markFinished();
     ending.resolve();
   }, [stop, ending]);
 
   const start = useCallback(
     (run: RunningTimer) => {
-      if (clockRef.current || finishedRef.current) return;
+      if (clockRef.current) return true;
+      if (finishedRef.current) return false;
+      // One live run per kind: while another is going this one never starts (nor is stored).
+      const live = recorder.open(run.kind, { onEnded: stop, bringForward: reveal });
+      if (!live) return false;
+      liveRef.current = live;
       const created = new RunClock(run, devices.wall, devices.monotonic);
       clockRef.current = created;
       setClock(created);
       setRunning(created.running);
       elapsed.set(created.elapsedMs());
       persist();
+      return true;
     },
-    [devices, persist, elapsed],
+    [devices, persist, elapsed, recorder, stop, reveal],
   );
 
-  // A reset of all data stops the run where it stands; nothing of it is kept.
+  // The run is live while its page is mounted (taken back when a view is mounted again); a reset
+  // of all data ends it and stops it where it stands, and nothing of it is kept.
   useEffect(() => {
-    if (!clock || liveRef.current?.ended) return;
-    const live = recorder.open(stop);
-    liveRef.current = live;
-    return () => recorder.close(live);
-  }, [clock, recorder, stop]);
+    const live = liveRef.current;
+    if (live) recorder.hold(live);
+    return () => {
+      if (liveRef.current) recorder.close(liveRef.current);
+    };
+  }, [clock, recorder]);
 
   const toggle = useCallback(() => {
     const current = clockRef.current;
