@@ -252,3 +252,51 @@ for (const [kind, language] of [
     expect((await readStore(page))[`${kind}.history.v1`]).toBeUndefined();
   });
 }
+
+test('the quick action for a second focus timer brings the running one forward, and a reload keeps that one (Bengali)', async ({
+  page,
+}) => {
+  await openOnboarded(page, 'bn');
+  await page.getByTestId('tab_focus').click();
+  await page.getByTestId('focusPreset25').click();
+  await advanceUntilVisible(page, page.getByTestId('focusTimerReadout'));
+  await page.clock.runFor(60_000);
+  await expect(page.getByTestId('focusTimerReadout')).toHaveText('24:00');
+
+  // From Home's quick action, the Focus screen opens on the Home tab; its 15 tile shows the run.
+  await page.getByTestId('tab_home').click();
+  await page.getByTestId('homeQuickFocus').click();
+  const homeTab = page.getByTestId('tab-home');
+  await advanceUntilVisible(page, homeTab.getByTestId('focusPreset15'));
+  await homeTab.getByTestId('focusPreset15').click();
+  await page.clock.runFor(600);
+  await expect(page.getByTestId('tab_focus')).toHaveClass(/Mui-selected/);
+  await expect(page.getByTestId('focusTimer')).toHaveCount(1);
+  await expect(page.getByTestId('focusTimer')).toContainText('ফোকাস চলছে');
+  await expect(page.getByTestId('focusTimerPlannedMinutes')).toHaveText('25');
+  const first = (await storedJson(page, 'focus.running.v1')) as Record<string, unknown>;
+  expect(first).toMatchObject({ plannedMinutes: 25, mode: 'preset25' });
+  // Instants are stored as epoch milliseconds.
+  expect(typeof first.startedAt).toBe('number');
+
+  // After a reload the one run opens again where it stood, runs out and is recorded once.
+  await page.reload();
+  await page.clock.runFor(1300);
+  await advanceUntilVisible(page, page.getByTestId('focusTimerReadout'));
+  await expect(page.getByTestId('focusTimer')).toHaveCount(1);
+  await expect(page.getByTestId('focusTimerPlannedMinutes')).toHaveText('25');
+  await expect(page.getByTestId('focusTimerReadout')).toHaveText(/^(23:5\d|24:00)$/);
+  expect(await storedJson(page, 'focus.running.v1')).toMatchObject({
+    startedAt: first.startedAt,
+    plannedMinutes: 25,
+  });
+  await page.clock.runFor(24 * 60_000);
+  await expect(page.getByTestId('focusCompleteDialog')).toBeVisible();
+  await page.getByTestId('focusCompleteOk').click();
+  await page.clock.runFor(600);
+  const history = (await storedJson(page, 'focus.history.v1')) as Record<string, unknown>[];
+  expect(history).toEqual([
+    expect.objectContaining({ completed: true, durationMinutes: 25, mode: 'preset25' }),
+  ]);
+  expect((await readStore(page))['focus.running.v1']).toBeUndefined();
+});
