@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MainShell } from '../../app_shell';
 import { runningTimerFromJson } from '../../models/running_timer';
 import { renderTimerPage, settleLoads, type TimerHarness } from '../../test_support/timer_harness';
@@ -12,18 +12,24 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const screens = [
+  () => import('../focus/focus_home_screen'),
+  () => import('../focus/focus_timer_screen'),
+  () => import('../detox/detox_home_screen'),
+  () => import('../detox/detox_activity_screen'),
+];
+
+// The tabs' code is in before the first test, as it is in the app once Home has been up a moment.
+beforeAll(async () => {
+  await Promise.all(screens.map((load) => load()));
+}, 60_000);
+
 const minute = 60_000;
 const inTab = (tab: string) => within(screen.getByTestId(`tab-${tab}`));
 
 /** The pages a tab may need; each is in once this settles. */
 async function settle(action: () => void = () => undefined) {
-  await settleLoads(
-    action,
-    () => import('../focus/focus_home_screen'),
-    () => import('../focus/focus_timer_screen'),
-    () => import('../detox/detox_home_screen'),
-    () => import('../detox/detox_activity_screen'),
-  );
+  await settleLoads(action, ...screens);
   await act(async () => {});
 }
 
