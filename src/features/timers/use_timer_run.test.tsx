@@ -127,6 +127,28 @@ describe('one live run per timer kind', () => {
     expect(storedRun(h, 'detox')).toMatchObject({ plannedMinutes: 5 });
   });
 
+  it('shows the break started on Home when Start is pressed on a length picker left open on the Detox tab', async () => {
+    const h = await renderTimerPage(<MainShell />);
+    await settle(() => fireEvent.click(screen.getByTestId('tab_detox')));
+    await settle(() => fireEvent.click(inTab('detox').getByTestId('detoxActivityScreenBreak')));
+    fireEvent.click(inTab('detox').getByTestId('detoxPreset30'));
+
+    fireEvent.click(screen.getByTestId('tab_home'));
+    await settle(() => fireEvent.click(screen.getByTestId('homeQuickDetox')));
+    await settle(() => fireEvent.click(inTab('home').getByTestId('detoxActivityPhoneFreeMoment')));
+    fireEvent.click(inTab('home').getByTestId('detoxPreset5'));
+    fireEvent.click(inTab('home').getByTestId('detoxStartCta'));
+    await settle();
+
+    fireEvent.click(screen.getByTestId('tab_detox'));
+    await settle(() => fireEvent.click(inTab('detox').getByTestId('detoxStartCta')));
+    expect(screen.getByTestId('tab_home')).toHaveClass('Mui-selected');
+    await waitFor(() => expect(screen.getAllByTestId('detoxActivity')).toHaveLength(1));
+    h.pass(minute);
+    expect(inTab('home').getByTestId('detoxTimerReadout')).toHaveTextContent('04:00');
+    expect(storedRun(h, 'detox')).toMatchObject({ plannedMinutes: 5, activity: 'phoneFreeMoment' });
+  });
+
   it('starts a new run once the one going has ended', async () => {
     const h = await renderTimerPage(<FocusHomeScreen />);
     await h.user.click(screen.getByTestId('focusPreset25'));
