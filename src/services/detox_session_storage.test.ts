@@ -68,8 +68,10 @@ describe('DetoxSessionStorage', () => {
   });
 
   it('keeps 149 of 150 breaks when one is unreadable, also after the next append', async () => {
-    const list = Array.from({ length: 150 }, (_, i) => stored(0, { elapsedSeconds: i + 1 }));
-    list[70] = { ...list[70], durationMinutes: '25' } as (typeof list)[number];
+    const list: Record<string, unknown>[] = Array.from({ length: 150 }, (_, i) =>
+      stored(0, { elapsedSeconds: i + 1 }),
+    );
+    list[70] = { ...list[70], durationMinutes: '25' };
     await seed(JSON.stringify(list));
     expect(await storage.load()).toHaveLength(149);
 

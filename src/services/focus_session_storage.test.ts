@@ -66,8 +66,10 @@ describe('FocusSessionStorage', () => {
   });
 
   it('keeps 149 of 150 runs when one is unreadable, also after the next append', async () => {
-    const list = Array.from({ length: 150 }, (_, i) => stored(0, { elapsedSeconds: i + 1 }));
-    list[70] = { ...list[70], durationMinutes: '25' } as (typeof list)[number];
+    const list: Record<string, unknown>[] = Array.from({ length: 150 }, (_, i) =>
+      stored(0, { elapsedSeconds: i + 1 }),
+    );
+    list[70] = { ...list[70], durationMinutes: '25' };
     await seed(JSON.stringify(list));
     expect(await storage.load()).toHaveLength(149);
 
