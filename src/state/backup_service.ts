@@ -38,7 +38,7 @@ export class BackupService {
 
   async check(text: string, sizeBytes: number): Promise<BackupCheck> {
     const { checkBackup } = await backupFormat();
-    return checkBackup(text, sizeBytes);
+    return checkBackup(text, sizeBytes, this.clock.now());
   }
 
   /** Replaces every stored value with the file's in one write; nothing changes if it fails. */
