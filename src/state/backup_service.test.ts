@@ -9,7 +9,7 @@ import { runningTimerToJson } from '../models/running_timer';
 import { SessionStorage } from '../services/session_storage';
 import { StorageKeys } from '../services/storage_keys';
 import { buildTestGraph } from '../test_support/app_harness';
-import { BackupService, journalMarkdown } from './backup_service';
+import { BackupService, journalMarkdown, markdownText } from './backup_service';
 import { ResetService } from './reset_service';
 
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute);
@@ -180,13 +180,32 @@ describe('journalMarkdown', () => {
         fromSession: false,
       });
     const text = journalMarkdown(
-      [entry(5, 'What *shifted*?', 'Less scrolling.'), entry(6, undefined, 'A calm evening.')],
+      [
+        entry(5, 'What *shifted*?', 'Less <b>scrolling</b>.\n[more](javascript:go())'),
+        entry(6, undefined, 'A calm evening.'),
+      ],
       'Quietwell journal',
       (d) => `${d.getDate()} March`,
     );
 
     expect(text).toBe(
-      '# Quietwell journal\n\n## 6 March\n\nA calm evening.\n\n## 5 March\n\n*What \\*shifted\\*?*\n\nLess scrolling.\n',
+      '# Quietwell journal\n\n## 6 March\n\nA calm evening.\n\n## 5 March\n\n*What \\*shifted\\*?*\n\nLess &lt;b&gt;scrolling&lt;/b&gt;.  \n\\[more\\]\\(javascript:go\\(\\)\\)\n',
     );
+  });
+});
+
+describe('markdownText', () => {
+  it.each([
+    ['an HTML tag', '<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert\\(1\\)&gt;'],
+    ['a javascript: link', '[tap](javascript:alert(1))', '\\[tap\\]\\(javascript:alert\\(1\\)\\)'],
+    ['an autolink', '<javascript:alert(1)>', '&lt;javascript:alert\\(1\\)&gt;'],
+    ['an entity as typed', 'Tom &amp; me', 'Tom &amp;amp; me'],
+    ['emphasis and code', '*so* _very_ `calm`', '\\*so\\* \\_very\\_ \\`calm\\`'],
+    ['a heading', '# Not a heading', '\\# Not a heading'],
+    ['a list and a quote', '- one\n2. two\n> three', '\\- one  \n2\\. two  \n&gt; three'],
+    ['an indented line', '    four spaces', '&nbsp;&nbsp;&nbsp;&nbsp;four spaces'],
+    ['plain words', 'A calm evening, no phone.', 'A calm evening, no phone.'],
+  ])('writes %s so that it shows as typed', (_, typed, markdown) => {
+    expect(markdownText(typed)).toBe(markdown);
   });
 });
