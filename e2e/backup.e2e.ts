@@ -4,7 +4,7 @@ import { completedDays, onboardedSeed, openSeeded, readStore } from './support';
 
 const seed = {
   ...onboardedSeed('en', 'Mira'),
-  'progress.v1': JSON.stringify({ currentStreak: 6, bestStreak: 11, totalSessions: 20 }),
+  'progress.v1': JSON.stringify({ currentStreak: 6, bestStreak: 6, totalSessions: 20 }),
   'journal.v1.2026-12-19': JSON.stringify({
     date: '2026-12-19',
     prompt: 'What shifted in the last few minutes?',
@@ -64,6 +64,109 @@ test('export, reset and import give back every stored value', async ({ page }) =
   expect(await readStore(page)).toEqual(before);
 });
 
+const localIso = (date: Date) => {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.000`
+  );
+};
+
+/** A run paused two minutes in, started ten minutes ago, in the stored form of a running timer. */
+function pausedRun(kind: 'focus' | 'detox'): string {
+  const started = new Date(Date.now() - 10 * 60_000);
+  return JSON.stringify({
+    kind,
+    plannedMinutes: 25,
+    startedAt: localIso(started),
+    runningMs: 120_000,
+    pausedMs: 0,
+    paused: true,
+    pausedAt: localIso(new Date(started.getTime() + 120_000)),
+    ...(kind === 'focus' ? { mode: 'preset25', playSound: false } : { activity: 'screenBreak' }),
+  });
+}
+
+async function resetAndOnboard(page: Page) {
+  await openData(page);
+  await page.getByTestId('settingsResetAll').click();
+  await page.getByTestId('resetConfirm').click();
+  await expect(page.getByTestId('languageSelectionScreen')).toBeVisible();
+  await page.getByTestId('languageContinue').click();
+  await page.getByTestId('onboardingSkip').click();
+  await openData(page);
+}
+
+/** Shows both timer pages, each reopened where its run was paused. */
+async function visitPausedTimers(page: Page) {
+  await page.getByTestId('tab_focus').click();
+  await expect(page.getByTestId('focusTimerReadout')).toHaveText('23:00');
+  await page.getByTestId('tab_detox').click();
+  await expect(page.getByTestId('detoxTimerReadout')).toHaveText('23:00');
+}
+
+test('a backup made with a paused focus run and a paused detox break restores both', async ({
+  page,
+}) => {
+  await openSeeded(page, {
+    ...seed,
+    'focus.running.v1': pausedRun('focus'),
+    'detox.running.v1': pausedRun('detox'),
+  });
+  await visitPausedTimers(page);
+  const before = await readStore(page);
+  expect(Object.keys(before)).toEqual(
+    expect.arrayContaining(['focus.running.v1', 'detox.running.v1']),
+  );
+  await openData(page);
+  const backup = await download(page, 'dataExport');
+
+  await resetAndOnboard(page);
+  expect(await readStore(page)).not.toHaveProperty('focus.running.v1');
+  await importText(page, backup.name, backup.text);
+  await expect(page.getByTestId('importDialog')).toBeVisible();
+  await expect(page.getByTestId('importSkipped')).toHaveCount(0);
+  await Promise.all([page.waitForEvent('load'), page.getByTestId('importConfirm').click()]);
+  await expect(page.getByTestId('mainShell')).toBeVisible({ timeout: 10_000 });
+
+  // Both runs open again where they stood, and every stored value is back as it was.
+  await visitPausedTimers(page);
+  expect(await readStore(page)).toEqual(before);
+});
+
+test('import names the records it leaves out, and the journal keeps the others', async ({
+  page,
+}) => {
+  await openSeeded(page, seed);
+  await openData(page);
+  const backup = JSON.parse((await download(page, 'dataExport')).text) as {
+    entries: { key: string; type: string; value: unknown }[];
+  };
+  const run = (minutes: unknown) => ({
+    startedAt: '2026-12-18T09:00:00.000',
+    completedAt: '2026-12-18T09:25:00.000',
+    durationMinutes: minutes,
+    completed: true,
+    mode: 'preset25',
+    elapsedSeconds: 1500,
+  });
+  backup.entries.push({
+    key: 'focus.history.v1',
+    type: 'string',
+    value: JSON.stringify([run(25), run('25'), run(25)]),
+  });
+
+  await importText(page, 'older.json', JSON.stringify(backup));
+  await expect(page.getByTestId('importSkipped')).toHaveText(
+    '1 unreadable records will be left out: focus.history.v1 #2.',
+  );
+  await Promise.all([page.waitForEvent('load'), page.getByTestId('importConfirm').click()]);
+  await expect(page.getByTestId('mainShell')).toBeVisible({ timeout: 10_000 });
+
+  const stored = await readStore(page);
+  expect(JSON.parse(stored['focus.history.v1'] as string)).toEqual([run(25), run(25)]);
+});
+
 const refusals: [string, (backup: { entries: unknown[] }) => string, string][] = [
   ['not JSON', () => 'not json', 'it is not JSON'],
   ['another format', (b) => JSON.stringify({ ...b, format: 'other' }), 'not a Quietwell backup'],
@@ -73,6 +176,35 @@ const refusals: [string, (backup: { entries: unknown[] }) => string, string][] =
     (b) =>
       JSON.stringify({ ...b, entries: [...b.entries, { key: 'x.y', type: 'string', value: '' }] }),
     'does not know (x.y)',
+  ],
+  [
+    'a streak of a billion days',
+    (b) =>
+      JSON.stringify({
+        ...b,
+        entries: b.entries.map((e) =>
+          (e as { key: string }).key === 'progress.v1'
+            ? { key: 'progress.v1', type: 'string', value: '{"bestStreak":1000000000}' }
+            : e,
+        ),
+      }),
+    'cannot hold (progress.v1 bestStreak)',
+  ],
+  [
+    'a journal entry under another day',
+    (b) =>
+      JSON.stringify({
+        ...b,
+        entries: [
+          ...b.entries,
+          {
+            key: 'journal.v1.2026-12-18',
+            type: 'string',
+            value: seed['journal.v1.2026-12-19'],
+          },
+        ],
+      }),
+    "another day's key (journal.v1.2026-12-18)",
   ],
 ];
 

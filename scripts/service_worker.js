@@ -7,9 +7,18 @@ const CACHE = `quietwell-${VERSION}`;
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(PRECACHE.map((url) => new Request(url, { cache: 'reload' })))),
+    (async () => {
+      // The same version may be installed again (only this file changed): its cache is in use.
+      const existed = await caches.has(CACHE);
+      const cache = await caches.open(CACHE);
+      try {
+        await cache.addAll(PRECACHE.map((url) => new Request(url, { cache: 'reload' })));
+      } catch (error) {
+        // A failed install leaves no empty or partial cache behind.
+        if (!existed) await caches.delete(CACHE);
+        throw error;
+      }
+    })(),
   );
 });
 

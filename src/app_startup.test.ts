@@ -3,6 +3,7 @@ import { entry, startApp, startupTable } from './app_startup';
 import { Clock, FixedClock } from './core/clock';
 import { ChangeNotifier } from './core/state/change_notifier';
 import { DailySession } from './models/daily_session';
+import { DetoxSession } from './models/detox_session';
 import { JournalEntry } from './models/journal_entry';
 import { FakeLocalNotificationsPlatform } from './platform/fake_local_notifications';
 import { SessionStorage } from './services/session_storage';
@@ -316,6 +317,26 @@ describe('startApp', () => {
     expect(await graph.resetInMemory()).toEqual([]);
     expect(service.snapshot.isFreshInstall).toBe(true);
     expect(service.snapshot.weekCompletion.some(Boolean)).toBe(false);
+  });
+  it('starts over a detox history with one unreadable break: the others count, the key stays', async () => {
+    const brk = (hour: number, changes: Record<string, unknown> = {}) => ({
+      ...new DetoxSession({
+        startedAt: new Date(2026, 2, 6, hour),
+        completedAt: new Date(2026, 2, 6, hour, 10),
+        durationMinutes: 10,
+        completed: true,
+        type: 'screenBreak',
+        elapsedSeconds: 600,
+      }).toJson(),
+      ...changes,
+    });
+    const stored = JSON.stringify([brk(9), brk(11, { durationMinutes: '25' }), brk(13)]);
+    const graph = await start({ [StorageKeys.detoxHistory]: stored });
+
+    const snapshot = graph.get(ProgressService).snapshot;
+    expect(snapshot.weeklyMinutes.detoxMinutes).toBe(20);
+    expect(snapshot.detoxBreaksThisWeek.screenBreak).toBe(2);
+    expect(testPrefs().getString(StorageKeys.detoxHistory)).toBe(stored);
   });
 });
 

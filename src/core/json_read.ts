@@ -4,8 +4,9 @@
  * - text that does not decode, or decodes to the wrong shape, reads as the defaults;
  * - a field of the wrong JSON type fails the whole record, which then reads as its defaults;
  * - an absent or null field takes its own default;
- * - numbers read as integers are truncated toward zero.
- * Reading never throws.
+ * - numbers read as integers are truncated toward zero;
+ * - a list skips an element it cannot read and keeps the others.
+ * Reading never throws, and never changes what is stored.
  */
 
 export type JsonObject = Record<string, unknown>;
@@ -42,6 +43,19 @@ export function decodeJsonObject(text: string | undefined | null): JsonObject | 
 export function decodeJsonArray(text: string | undefined | null): unknown[] {
   const value = decodeJson(text);
   return Array.isArray(value) ? value : [];
+}
+
+/** Reads every element of a stored list with `read`; an element it cannot read is skipped. */
+export function readableElements<T>(
+  list: readonly unknown[],
+  read: (value: unknown) => T | undefined,
+): T[] {
+  const readable: T[] = [];
+  for (const value of list) {
+    const item = read(value);
+    if (item !== undefined) readable.push(item);
+  }
+  return readable;
 }
 
 /**

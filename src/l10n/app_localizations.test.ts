@@ -58,6 +58,9 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   importUnknownKey: ['other.key.v9'],
   importWrongType: ['sounds.volume'],
   importUnreadable: ['session.v1.2026-03-07'],
+  importMisfiled: ['journal.v1.2026-03-07'],
+  importOutOfBounds: ['progress.v1 bestStreak'],
+  importSkipped: [2, 'focus.history.v1 #3, focus.history.v1 #9'],
 
   // Notifications (reminders)
   couldNotSaveReminders: ['QuotaExceededError: disk full'],

@@ -282,6 +282,9 @@ export interface AppLocalizations {
   importUnknownKey(key: string): string;
   importWrongType(key: string): string;
   importUnreadable(key: string): string;
+  importMisfiled(key: string): string;
+  importOutOfBounds(field: string): string;
+  importSkipped(count: number, records: string): string;
   readonly settingsResetExportFirst: string;
 
   // Notifications (reminders)

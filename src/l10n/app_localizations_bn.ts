@@ -365,6 +365,15 @@ export class AppLocalizationsBn implements AppLocalizations {
   importUnreadable(key: string): string {
     return `ব্যাকআপে এমন একটি মান আছে যা অ্যাপ পড়তে পারে না (${key})। কিছুই বদলানো হয়নি।`;
   }
+  importMisfiled(key: string): string {
+    return `ব্যাকআপে একটি লেখা অন্য দিনের চাবির নিচে রাখা আছে (${key})। কিছুই বদলানো হয়নি।`;
+  }
+  importOutOfBounds(field: string): string {
+    return `ব্যাকআপে এমন একটি মান আছে যা অ্যাপ রাখতে পারে না (${field})। কিছুই বদলানো হয়নি।`;
+  }
+  importSkipped(count: number, records: string): string {
+    return `পড়া যায় না এমন ${count}টি রেকর্ড বাদ যাবে: ${records}।`;
+  }
   readonly settingsResetExportFirst = 'আগে এক্সপোর্ট করুন';
 
   // Notifications (reminders)

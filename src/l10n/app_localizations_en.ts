@@ -371,6 +371,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   importUnreadable(key: string): string {
     return `the backup holds a value the app cannot read (${key}). Nothing was changed.`;
   }
+  importMisfiled(key: string): string {
+    return `the backup holds a record under another day's key (${key}). Nothing was changed.`;
+  }
+  importOutOfBounds(field: string): string {
+    return `the backup holds a value the app cannot hold (${field}). Nothing was changed.`;
+  }
+  importSkipped(count: number, records: string): string {
+    return `${count} unreadable records will be left out: ${records}.`;
+  }
   readonly settingsResetExportFirst = 'Export first';
 
   // Notifications (reminders)

@@ -99,7 +99,7 @@ export class ChallengeResult implements ChallengeResultFields {
   /**
    * Reads one stored result. Unknown enumeration names fall back (`memoryMatrix`, `medium`,
    * `skipped`); a missing or non-text enumeration, or a field of the wrong JSON type, throws
-   * `JsonFieldError` so that the history holding it reads as empty.
+   * `JsonFieldError` (the history holding it skips it).
    */
   static fromJsonObject(json: JsonObject): ChallengeResult {
     const type = requiredName(json, 'type');

@@ -188,6 +188,45 @@ describe('WebNotificationSchedule', () => {
     expect(schedule.pending).toEqual([]);
   });
 
+  it('drops stored entries it cannot keep, keeps the good one and never spins on them', async () => {
+    const past = new Date(2026, 2, 7, 8, 0);
+    const good = entry({ id: 1001, payload: 'daily_session', fireAt: new Date(2026, 2, 7, 20) });
+    const stored = [
+      { ...storedJson(entry({ id: 1003, fireAt: past })), repeatEveryHours: 1e10 },
+      { ...storedJson(entry({ id: 1003, fireAt: past })), repeatEveryHours: 25 },
+      { ...storedJson(entry({ id: 1003, fireAt: past })), repeatEveryHours: 0.5 },
+      storedJson(entry({ id: 42, fireAt: new Date(2026, 2, 7, 21) })),
+      storedJson(good),
+    ];
+    const { schedule, display } = await open({
+      [StorageKeys.notificationsSchedule]: JSON.stringify(stored),
+    });
+    expect(schedule.pending).toEqual([good]);
+    expect(storedIds()).toEqual([1001]);
+
+    let writes = 0;
+    backend.failWrites = () => {
+      writes += 1;
+      return undefined;
+    };
+    await vi.advanceTimersByTimeAsync(10 * minute);
+    expect(writes).toBe(0);
+    expect(display.shown).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown id', entry({ id: 7 })],
+    ['a period of 1e10 hours', entry({ id: 1003, repeatEveryHours: 1e10 })],
+    ['a period of 0.5 hours', entry({ id: 1003, repeatEveryHours: 0.5 })],
+    ['a time that is not one', entry({ fireAt: new Date(Number.NaN) })],
+  ])('refuses to plan %s and keeps what was planned', async (_name, bad) => {
+    const { schedule } = await open();
+    await schedule.put(entry());
+    await expect(schedule.put(bad)).rejects.toThrow(RangeError);
+    expect(schedule.pending).toEqual([entry()]);
+    expect(storedIds()).toEqual([1002]);
+  });
+
   it('cancelling removes the pending one and closes the shown one with its tag', async () => {
     const { schedule, display } = await open();
     await schedule.put(entry());

@@ -9,6 +9,7 @@ import {
   readOptionalInt,
   readString,
 } from '../core/json_read';
+import { notificationIdOf } from '../models/notification_type';
 import type { Preferences } from './preferences';
 
 /** Where the pending notifications are kept (listed with the app's other keys). */
@@ -58,6 +59,10 @@ const maxWaitMs = 60_000;
 // A one-shot that comes due while the page was frozen is shown only if it is at most this late.
 const lateLimitMs = 60 * 60_000;
 const hourMs = 3_600_000;
+// A repeating notification's period, in whole hours.
+const minRepeatHours = 1;
+const maxRepeatHours = 24;
+const knownIds: ReadonlySet<number> = new Set(Object.values(notificationIdOf));
 
 export function tagOf(id: number): string {
   return `quietwell-${id}`;
@@ -75,10 +80,25 @@ function toJson(entry: PendingWebNotification): Record<string, unknown> {
   };
 }
 
-function fromJson(value: unknown): PendingWebNotification | undefined {
-  return parseOr(
+/**
+ * Whether the app can keep this notification: one of its own ids, a real time, and, when it
+ * repeats, a whole period of 1 to 24 hours. Anything else would never fire or fire endlessly.
+ */
+export function isValidPendingNotification(entry: PendingWebNotification): boolean {
+  const repeat = entry.repeatEveryHours;
+  return (
+    knownIds.has(entry.id) &&
+    Number.isFinite(entry.fireAt.getTime()) &&
+    (repeat === undefined ||
+      (Number.isInteger(repeat) && repeat >= minRepeatHours && repeat <= maxRepeatHours))
+  );
+}
+
+/** Reads one stored notification; one the app cannot keep gives `undefined`. */
+export function readPendingNotification(value: unknown): PendingWebNotification | undefined {
+  const entry = parseOr(
     value,
-    (json) => {
+    (json): PendingWebNotification | undefined => {
       const fireAt = parseDateTime(readString(json, 'fireAt', ''));
       const repeat = readOptionalInt(json, 'repeatEveryHours');
       if (!fireAt) return undefined;
@@ -89,11 +109,12 @@ function fromJson(value: unknown): PendingWebNotification | undefined {
         body: readString(json, 'body', ''),
         payload: readString(json, 'payload', ''),
         fireAt,
-        repeatEveryHours: repeat !== undefined && repeat >= 1 ? repeat : undefined,
+        repeatEveryHours: repeat,
       };
     },
     undefined,
   );
+  return entry && isValidPendingNotification(entry) ? entry : undefined;
 }
 
 /** The first time of a repeating notification that lies after `now`. */
@@ -138,7 +159,7 @@ export class WebNotificationSchedule {
     const now = this.now();
     let changed = false;
     for (const value of decodeJsonArray(this.prefs.getString(notificationScheduleKey))) {
-      const entry = fromJson(value);
+      const entry = readPendingNotification(value);
       if (!entry) {
         changed = true;
         continue;
@@ -169,7 +190,14 @@ export class WebNotificationSchedule {
     this.started = false;
   }
 
+  /** Plans the notification; one the app cannot keep (see `isValidPendingNotification`) is refused. */
   async put(entry: PendingWebNotification): Promise<void> {
+    if (!isValidPendingNotification(entry)) {
+      throw new RangeError(
+        `Cannot plan notification ${entry.id} at ${String(entry.fireAt.getTime())}` +
+          ` every ${String(entry.repeatEveryHours ?? '-')} hours`,
+      );
+    }
     this.entries.set(entry.id, entry);
     this.arm();
     await this.save();
@@ -196,6 +224,8 @@ export class WebNotificationSchedule {
     const next = this.pending[0];
     if (!next) return;
     const wait = Math.max(0, Math.min(maxWaitMs, next.fireAt.getTime() - this.now().getTime()));
+    // Never a timer for a time that is not one (it would fire at once, again and again).
+    if (!Number.isFinite(wait)) return;
     this.timer = this.timers.setTimeout(() => {
       this.timer = undefined;
       void this.fireDue();

@@ -1,10 +1,11 @@
+import { dateOnly, daysBetween } from '../core/dates';
 import { decodeJson, isJsonObject } from '../core/json_read';
-import { challengeTypes } from '../models/challenge_type';
-import { DailySession } from '../models/daily_session';
-import { JournalEntry } from '../models/journal_entry';
 import { UserProgress } from '../models/user_progress';
 import type { StoredValue } from '../platform/preferences';
+import { progressWithinDays, ruleFor } from './backup_rules';
 import { StorageKeys } from './storage_keys';
+
+export { backupKeyRules, ruleFor } from './backup_rules';
 
 /** The backup file: every stored key with its value and type, under a format name and version. */
 export const backupFormatName = 'quietwell-backup';
@@ -30,6 +31,8 @@ export interface BackupSummary {
   readonly sessionDays: number;
   readonly journalEntries: number;
   readonly streak: number;
+  /** List elements the app cannot read, left out of the import ("focus.history.v1 #71"). */
+  readonly skipped: readonly string[];
 }
 
 /** Why a file was refused; `detail` names the key or the value that failed. */
@@ -41,76 +44,15 @@ export type BackupProblem =
   | { readonly kind: 'badEntry'; readonly detail: string }
   | { readonly kind: 'unknownKey'; readonly detail: string }
   | { readonly kind: 'wrongType'; readonly detail: string }
-  | { readonly kind: 'unreadable'; readonly detail: string };
+  | { readonly kind: 'unreadable'; readonly detail: string }
+  /** A day's record under another day's key. */
+  | { readonly kind: 'misfiled'; readonly detail: string }
+  /** A value the app cannot hold; `detail` names the key and the field. */
+  | { readonly kind: 'outOfBounds'; readonly detail: string };
 
 export type BackupCheck =
   | { readonly ok: true; readonly entries: readonly BackupEntry[]; readonly summary: BackupSummary }
   | { readonly ok: false; readonly problem: BackupProblem };
-
-interface KeyRule {
-  matches(key: string): boolean;
-  readonly type: StoredValue['type'];
-  /** The app's own read of the value; false when it could not read it. */
-  readable?(value: string, key: string): boolean;
-}
-
-const jsonObject = (text: string) => isJsonObject(decodeJson(text));
-const jsonArray = (text: string) => Array.isArray(decodeJson(text));
-const isDay = (text: string) => /^\d{4}-\d{2}-\d{2}$/.test(text);
-
-function exact(key: string, type: StoredValue['type'], readable?: KeyRule['readable']): KeyRule {
-  return { matches: (k) => k === key, type, readable };
-}
-
-function prefixed(
-  prefix: string,
-  suffixOk: (suffix: string) => boolean,
-  readable: KeyRule['readable'],
-): KeyRule {
-  return {
-    matches: (k) => k.startsWith(prefix) && suffixOk(k.slice(prefix.length)),
-    type: 'string',
-    readable,
-  };
-}
-
-/** Every key the app writes, with the type it is stored as and how the app reads it. */
-export const backupKeyRules: readonly KeyRule[] = [
-  exact(StorageKeys.settingsLocaleCode, 'string'),
-  exact(StorageKeys.settingsOnboardingComplete, 'bool'),
-  exact(StorageKeys.settingsNotifications, 'string', jsonObject),
-  exact(StorageKeys.settingsFocus, 'string', jsonObject),
-  exact(StorageKeys.settingsWindDown, 'string', jsonObject),
-  exact(StorageKeys.settingsDisplayName, 'string'),
-  prefixed(
-    StorageKeys.sessionPrefix,
-    isDay,
-    (text) => DailySession.fromJson(decodeJson(text)) !== undefined,
-  ),
-  exact(StorageKeys.progress, 'string', jsonObject),
-  prefixed(
-    StorageKeys.challengePrefix,
-    (type) => (challengeTypes as readonly string[]).includes(type),
-    jsonArray,
-  ),
-  prefixed(
-    StorageKeys.journalPrefix,
-    isDay,
-    (text) => JournalEntry.fromJson(decodeJson(text)) !== undefined,
-  ),
-  exact(StorageKeys.windDownTime, 'string'),
-  exact(StorageKeys.windDownLastCompletedDate, 'string'),
-  exact(StorageKeys.focusHistory, 'string', jsonArray),
-  exact(StorageKeys.detoxHistory, 'string', jsonArray),
-  exact(StorageKeys.soundsSelectedId, 'string'),
-  exact(StorageKeys.soundsVolume, 'double'),
-  exact(StorageKeys.focusBackgroundSoundEnabled, 'bool'),
-  exact(StorageKeys.notificationsSchedule, 'string', jsonArray),
-];
-
-export function ruleFor(key: string): KeyRule | undefined {
-  return backupKeyRules.find((rule) => rule.matches(key));
-}
 
 export function createBackup(
   values: ReadonlyMap<string, StoredValue>,
@@ -135,8 +77,12 @@ const typeOfStored: Record<StoredValue['type'], string> = {
   double: 'number',
 };
 
-/** Checks the whole file before anything is changed: a refused file names what is wrong. */
-export function checkBackup(text: string, sizeBytes: number): BackupCheck {
+/**
+ * Checks the whole file before anything is changed: a refused file names what is wrong. Every
+ * value is read with the app's own read rules and bounds, `now` giving today; list elements the
+ * app would skip are left out and named in the summary.
+ */
+export function checkBackup(text: string, sizeBytes: number, now: Date): BackupCheck {
   if (sizeBytes > backupMaxBytes) return refuse({ kind: 'tooLarge' });
   let parsed: unknown;
   try {
@@ -154,7 +100,10 @@ export function checkBackup(text: string, sizeBytes: number): BackupCheck {
   if (version > backupFormatVersion) return refuse({ kind: 'newerVersion', version });
   if (!Array.isArray(entries)) return refuse({ kind: 'wrongFormat' });
 
+  const today = dateOnly(now);
   const checked: BackupEntry[] = [];
+  const skipped: string[] = [];
+  let firstDay: Date | undefined;
   const seen = new Set<string>();
   for (const [index, item] of entries.entries()) {
     if (!isJsonObject(item) || typeof item.key !== 'string' || seen.has(item.key)) {
@@ -167,18 +116,45 @@ export function checkBackup(text: string, sizeBytes: number): BackupCheck {
     if (type !== rule.type || typeof value !== typeOfStored[rule.type]) {
       return refuse({ kind: 'wrongType', detail: key });
     }
+    // JSON reads 1e999 as Infinity, which the store would keep but no export could write.
     if (typeof value === 'number' && !Number.isFinite(value)) {
       return refuse({ kind: 'wrongType', detail: key });
     }
-    if (typeof value === 'string' && rule.readable && !rule.readable(value, key)) {
-      return refuse({ kind: 'unreadable', detail: key });
+    let stored = value as string | boolean | number;
+    if (rule.read && typeof stored !== 'boolean') {
+      const read = rule.read(stored, key, today);
+      if (read.kind === 'unreadable') return refuse({ kind: 'unreadable', detail: key });
+      if (read.kind === 'misfiled') return refuse({ kind: 'misfiled', detail: key });
+      if (read.kind === 'outOfBounds') {
+        return refuse({ kind: 'outOfBounds', detail: `${key} ${read.field}` });
+      }
+      for (const day of read.days) {
+        if (!firstDay || day.getTime() < firstDay.getTime()) firstDay = day;
+      }
+      if (read.skipped.length > 0 && typeof stored === 'string') {
+        skipped.push(...read.skipped.map((position) => `${key} #${position}`));
+        stored = withoutElements(stored, read.skipped);
+      }
     }
-    checked.push({ key, type: rule.type, value: value as string | boolean | number });
+    checked.push({ key, type: rule.type, value: stored });
   }
-  return { ok: true, entries: checked, summary: summarise(checked) };
+  const progress = checked.find((e) => e.key === StorageKeys.progress);
+  if (typeof progress?.value === 'string') {
+    const daysInUse = firstDay ? daysBetween(firstDay, today) + 1 : 0;
+    const broken = progressWithinDays(progress.value, daysInUse);
+    if (broken) return refuse({ kind: 'outOfBounds', detail: `${progress.key} ${broken}` });
+  }
+  return { ok: true, entries: checked, summary: summarise(checked, skipped) };
 }
 
-function summarise(entries: readonly BackupEntry[]): BackupSummary {
+/** The stored list without the elements at `positions` (from 1), the others as they were. */
+function withoutElements(text: string, positions: readonly number[]): string {
+  const list = decodeJson(text) as unknown[];
+  const left = new Set(positions);
+  return JSON.stringify(list.filter((_, index) => !left.has(index + 1)));
+}
+
+function summarise(entries: readonly BackupEntry[], skipped: readonly string[]): BackupSummary {
   const progress = entries.find((e) => e.key === StorageKeys.progress);
   const streak =
     typeof progress?.value === 'string'
@@ -188,6 +164,7 @@ function summarise(entries: readonly BackupEntry[]): BackupSummary {
     sessionDays: entries.filter((e) => e.key.startsWith(StorageKeys.sessionPrefix)).length,
     journalEntries: entries.filter((e) => e.key.startsWith(StorageKeys.journalPrefix)).length,
     streak,
+    skipped,
   };
 }
 

@@ -59,18 +59,30 @@ describe('ChallengeHistoryStorage', () => {
   });
 
   it.each([
-    ['an element without "outcome"', JSON.stringify([entry(), entry({ outcome: undefined })])],
-    ['an element with a text "elapsed"', JSON.stringify([entry({ elapsed: '5' })])],
+    ['without "outcome"', { outcome: undefined }],
+    ['with a text "elapsed"', { elapsed: '5' }],
+    ['with a text "accuracy"', { accuracy: '0.9' }],
+  ])('skips a result %s and keeps the others', async (_name, change) => {
+    const value = JSON.stringify([entry(), entry(change), entry({ elapsed: 7 })]);
+    backend = installMemoryPreferences({ [key]: value });
+    const history = await new ChallengeHistoryStorage(testPrefs()).loadForType('mathSprint');
+    expect(history.map((r) => r.elapsed)).toEqual([5, 7]);
+    expect(backend.raw(key)).toBe(value);
+  });
+
+  it.each([
     ['an object instead of an array', JSON.stringify(entry())],
     ['text that is not JSON', '[{"type":'],
     ['an empty text', ''],
   ])('reads %s as an empty history', async (_name, value) => {
-    backend.stored.set(key, { type: 'string', value });
-    expect(await storage.loadForType('mathSprint')).toEqual([]);
+    backend = installMemoryPreferences({ [key]: value });
+    expect(await new ChallengeHistoryStorage(testPrefs()).loadForType('mathSprint')).toEqual([]);
+    expect(backend.raw(key)).toBe(value);
   });
 
   it('replaces an unreadable history with the appended result alone', async () => {
-    backend.stored.set(key, { type: 'string', value: 'not json' });
+    backend = installMemoryPreferences({ [key]: 'not json' });
+    storage = new ChallengeHistoryStorage(testPrefs());
     expect(await storage.append(played(8))).toEqual([played(8)]);
     expect(backend.raw(key)).toBe(JSON.stringify([played(8).toJson()]));
   });

@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, isJsonObject, JsonFieldError } from '../core/json_read';
+import { decodeJsonArray, encodeJson, readableElements } from '../core/json_read';
 import { ChallengeResult } from '../models/challenge_result';
 import type { ChallengeType } from '../models/challenge_type';
 import { stringEntry, type PreferenceEntry, type Preferences } from '../platform/preferences';
@@ -16,19 +16,11 @@ export class ChallengeHistoryStorage {
   }
 
   /**
-   * The stored results of one game, oldest first. Elements that are not objects are skipped;
-   * one object that cannot be read makes the whole history read as empty.
+   * The stored results of one game, oldest first. A result that cannot be read (not an object,
+   * a field of the wrong type) is skipped and the others are kept.
    */
-  async loadForType(type: ChallengeType): Promise<ChallengeResult[]> {
-    const prefs = this.prefs;
-    const decoded = decodeJson(prefs.getString(this.keyFor(type)));
-    if (!Array.isArray(decoded)) return [];
-    try {
-      return decoded.filter(isJsonObject).map((json) => ChallengeResult.fromJsonObject(json));
-    } catch (error) {
-      if (error instanceof JsonFieldError) return [];
-      throw error;
-    }
+  loadForType(type: ChallengeType): Promise<ChallengeResult[]> {
+    return Promise.resolve(readChallengeHistory(this.prefs.getString(this.keyFor(type))));
   }
 
   /** Adds the result to its game's history, keeps the newest 50, writes and returns the list. */
@@ -58,4 +50,9 @@ export class ChallengeHistoryStorage {
       if (key.startsWith(StorageKeys.challengePrefix)) await prefs.remove(key);
     }
   }
+}
+
+/** The readable results of a stored history text, in stored order. */
+export function readChallengeHistory(text: string | undefined): ChallengeResult[] {
+  return readableElements(decodeJsonArray(text), (value) => ChallengeResult.fromJson(value));
 }

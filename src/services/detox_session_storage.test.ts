@@ -45,23 +45,40 @@ describe('DetoxSessionStorage', () => {
   });
 
   it.each([
-    ['an empty text', '', true],
-    ['an object instead of an array', '{}', true],
-    ['a JSON number', '12', true],
-    ['text that is not JSON', '[{"type":', false],
-    ['a number type', JSON.stringify([stored(1), stored(2, { type: 3 })]), false],
-    ['a text durationMinutes', JSON.stringify([stored(1, { durationMinutes: '5' })]), false],
-    ['a text elapsedSeconds', JSON.stringify([stored(1, { elapsedSeconds: '60' })]), false],
-  ])('reads %s as empty (key kept: %s)', async (_name, value, kept) => {
+    ['an empty text', ''],
+    ['an object instead of an array', '{}'],
+    ['a JSON number', '12'],
+    ['text that is not JSON', '[{"type":'],
+  ])('reads %s as empty and keeps the stored text', async (_name, value) => {
     await seed(value);
     expect(await storage.load()).toEqual([]);
-    expect(backend.stored.has(key)).toBe(kept);
+    expect(backend.raw(key)).toBe(value);
   });
 
-  it('lets a failed removal of unreadable history reach the caller', async () => {
-    await seed('broken');
-    backend.failWritesOf(key, 'locked');
-    await expect(storage.load()).rejects.toThrow('locked');
+  it.each([
+    ['a number type', { type: 3 }],
+    ['a text durationMinutes', { durationMinutes: '5' }],
+    ['a text elapsedSeconds', { elapsedSeconds: '60' }],
+  ])('skips a break with %s, keeps the others and the stored text', async (_name, change) => {
+    const value = JSON.stringify([stored(1), stored(2, change), stored(3)]);
+    await seed(value);
+    const loaded = await storage.load();
+    expect(loaded.map((s) => s.startedAt.getMinutes())).toEqual([1, 3]);
+    expect(backend.raw(key)).toBe(value);
+  });
+
+  it('keeps 149 of 150 breaks when one is unreadable, also after the next append', async () => {
+    const list: Record<string, unknown>[] = Array.from({ length: 150 }, (_, i) =>
+      stored(0, { elapsedSeconds: i + 1 }),
+    );
+    list[70] = { ...list[70], durationMinutes: '25' };
+    await seed(JSON.stringify(list));
+    expect(await storage.load()).toHaveLength(149);
+
+    await storage.append(brk(30));
+
+    expect(await storage.load()).toHaveLength(150);
+    expect(JSON.parse(backend.raw(key) as string)).toHaveLength(150);
   });
 
   it('keeps the stored order and skips elements that are not objects', async () => {

@@ -1,5 +1,5 @@
 import type { Clock } from '../core/clock';
-import { encodeJson, isJsonObject, JsonFieldError } from '../core/json_read';
+import { decodeJsonArray, encodeJson, readableElements } from '../core/json_read';
 import { DetoxSession } from '../models/detox_session';
 import type { Preferences } from '../platform/preferences';
 import { StorageKeys } from './storage_keys';
@@ -27,30 +27,14 @@ export class DetoxSessionStorage {
   ) {}
 
   /**
-   * The stored breaks in stored order. Elements that are not objects are skipped; valid JSON that
-   * is not an array reads as empty and stays. Text that does not decode, or a break with a field
-   * of the wrong type, is removed from the store and reads as empty; a failure of that removal
-   * reaches the caller.
+   * The stored breaks in stored order. A break that cannot be read (not an object, a field of
+   * the wrong type) is skipped and the others are kept; text that does not decode to an array
+   * reads as empty. Reading never changes what is stored.
    */
-  async load(): Promise<DetoxSession[]> {
-    const text = this.prefs.getString(StorageKeys.detoxHistory);
-    if (text === undefined || text === '') return [];
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text) as unknown;
-    } catch {
-      await this.prefs.remove(StorageKeys.detoxHistory);
-      return [];
-    }
-    if (!Array.isArray(decoded)) return [];
-    const now = this.clock.now();
-    try {
-      return decoded.filter(isJsonObject).map((json) => DetoxSession.fromJsonObject(json, now));
-    } catch (error) {
-      if (!(error instanceof JsonFieldError)) throw error;
-      await this.prefs.remove(StorageKeys.detoxHistory);
-      return [];
-    }
+  load(): Promise<DetoxSession[]> {
+    return Promise.resolve(
+      readDetoxHistory(this.prefs.getString(StorageKeys.detoxHistory), this.clock.now()),
+    );
   }
 
   /** Puts the break first, keeps the newest 200 and writes. */
@@ -72,4 +56,9 @@ export class DetoxSessionStorage {
   async clear(): Promise<void> {
     await this.prefs.remove(StorageKeys.detoxHistory);
   }
+}
+
+/** The readable breaks of a stored history text; `now` stands for a start that cannot be read. */
+export function readDetoxHistory(text: string | undefined, now: Date): DetoxSession[] {
+  return readableElements(decodeJsonArray(text), (value) => DetoxSession.fromJson(value, now));
 }

@@ -46,14 +46,38 @@ describe('FocusSessionStorage', () => {
     ['an empty text', ''],
     ['an object instead of an array', '{}'],
     ['text that is not JSON', '[{"startedAt":'],
-    ['a text durationMinutes', JSON.stringify([stored(1), stored(2, { durationMinutes: '25' })])],
-    ['a number startedAt', JSON.stringify([stored(1, { startedAt: 5 })])],
-    ['a text completed', JSON.stringify([stored(1, { completed: 'yes' })])],
-    ['a number mode', JSON.stringify([stored(1, { mode: 2 })])],
   ])('reads %s as empty and keeps the stored text', async (_name, value) => {
     await seed(value);
     expect(await storage.load()).toEqual([]);
     expect(backend.raw(key)).toBe(value);
+  });
+
+  it.each([
+    ['a text durationMinutes', { durationMinutes: '25' }],
+    ['a number startedAt', { startedAt: 5 }],
+    ['a text completed', { completed: 'yes' }],
+    ['a number mode', { mode: 2 }],
+  ])('skips a run with %s, keeps the others and the stored text', async (_name, change) => {
+    const value = JSON.stringify([stored(1), stored(2, change), stored(3)]);
+    await seed(value);
+    const loaded = await storage.load();
+    expect(loaded.map((s) => s.startedAt.getMinutes())).toEqual([3, 1]);
+    expect(backend.raw(key)).toBe(value);
+  });
+
+  it('keeps 149 of 150 runs when one is unreadable, also after the next append', async () => {
+    const list: Record<string, unknown>[] = Array.from({ length: 150 }, (_, i) =>
+      stored(0, { elapsedSeconds: i + 1 }),
+    );
+    list[70] = { ...list[70], durationMinutes: '25' };
+    await seed(JSON.stringify(list));
+    expect(await storage.load()).toHaveLength(149);
+
+    await storage.append(run(30));
+
+    const reread = await new FocusSessionStorage(await getPreferences()).load();
+    expect(reread).toHaveLength(150);
+    expect(reread.map((s) => s.elapsedSeconds)).not.toContain(71);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, isJsonObject, JsonFieldError } from '../core/json_read';
+import { decodeJsonArray, encodeJson, readableElements } from '../core/json_read';
 import { FocusSession } from '../models/focus_session';
 import type { Preferences } from '../platform/preferences';
 import { StorageKeys } from './storage_keys';
@@ -22,9 +22,9 @@ export class FocusSessionStorage {
   constructor(private readonly prefs: Preferences) {}
 
   /**
-   * The stored runs, latest `completedAt` first. Elements that are not objects are skipped; text
-   * that does not decode to an array, or an element with a field of the wrong type, reads as an
-   * empty history and the stored text is left as it is.
+   * The stored runs, latest `completedAt` first. An element that cannot be read (not an object,
+   * a field of the wrong type) is skipped and the others are kept; text that does not decode to
+   * an array reads as an empty history. The stored text is never changed by reading.
    */
   load(): Promise<FocusSession[]> {
     return Promise.resolve(this.read());
@@ -52,16 +52,13 @@ export class FocusSessionStorage {
   }
 
   private read(): FocusSession[] {
-    const decoded = decodeJson(this.prefs.getString(StorageKeys.focusHistory));
-    if (!Array.isArray(decoded)) return [];
-    try {
-      return decoded
-        .filter(isJsonObject)
-        .map((json) => FocusSession.fromJsonObject(json))
-        .sort((a, b) => b.completedAt.getTime() - a.completedAt.getTime());
-    } catch (error) {
-      if (error instanceof JsonFieldError) return [];
-      throw error;
-    }
+    return readFocusHistory(this.prefs.getString(StorageKeys.focusHistory));
   }
+}
+
+/** The readable runs of a stored history text, latest `completedAt` first. */
+export function readFocusHistory(text: string | undefined): FocusSession[] {
+  return readableElements(decodeJsonArray(text), (value) => FocusSession.fromJson(value)).sort(
+    (a, b) => b.completedAt.getTime() - a.completedAt.getTime(),
+  );
 }

@@ -34,6 +34,21 @@ describe('JournalStorage', () => {
     for (const [key, text] of Object.entries(unreadable)) expect(backend.raw(key)).toBe(text);
   });
 
+  it('reads an entry only under its own day, so a delete never reaches another day', async () => {
+    const misfiled = stored('2026-12-15', '2026-12-15T08:00', 'filed under the 14th');
+    backend = installMemoryPreferences({
+      'journal.v1.2026-12-14': misfiled,
+      'journal.v1.2026-12-15': stored('2026-12-15', '2026-12-15T21:00', 'the real entry'),
+    });
+    const storage = new JournalStorage(testPrefs());
+    expect((await storage.loadAll()).map((e) => e.text)).toEqual(['the real entry']);
+
+    await storage.delete('2026-12-15');
+
+    expect(await storage.loadAll()).toEqual([]);
+    expect(backend.raw('journal.v1.2026-12-14')).toBe(misfiled);
+  });
+
   it('saves under the entry id, replacing that day, and deletes by id', async () => {
     const storage = new JournalStorage(testPrefs());
     const entry = new JournalEntry({

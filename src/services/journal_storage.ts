@@ -11,6 +11,15 @@ export class JournalStorage {
     return StorageKeys.journalPrefix + id;
   }
 
+  /**
+   * The entry stored under `key`, or `undefined` when it cannot be read or belongs to another
+   * day than its key's (an entry is only ever read, replaced and deleted under its own day).
+   */
+  static readStored(key: string, text: string | undefined): JournalEntry | undefined {
+    const entry = JournalEntry.fromJson(decodeJsonObject(text));
+    return entry && JournalStorage.keyFor(entry.id) === key ? entry : undefined;
+  }
+
   /** Every readable entry, newest timestamp first; unreadable ones are skipped and kept. */
   async loadAll(): Promise<JournalEntry[]> {
     const keys = await this.prefs.keysWithPrefix(StorageKeys.journalPrefix);
@@ -27,7 +36,7 @@ export class JournalStorage {
   private readable(keys: readonly string[]): JournalEntry[] {
     const entries: JournalEntry[] = [];
     for (const key of keys) {
-      const entry = JournalEntry.fromJson(decodeJsonObject(this.prefs.getString(key)));
+      const entry = JournalStorage.readStored(key, this.prefs.getString(key));
       if (entry) entries.push(entry);
     }
     return entries.sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime());

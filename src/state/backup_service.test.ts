@@ -1,22 +1,108 @@
 import { describe, expect, it } from 'vitest';
+import { NotificationPreferences } from '../models/app_settings';
+import { ChallengeResult } from '../models/challenge_result';
+import { DailySession } from '../models/daily_session';
+import { DetoxSession } from '../models/detox_session';
+import { FocusSession } from '../models/focus_session';
 import { JournalEntry } from '../models/journal_entry';
+import { runningTimerToJson } from '../models/running_timer';
+import { SessionStorage } from '../services/session_storage';
 import { StorageKeys } from '../services/storage_keys';
 import { buildTestGraph } from '../test_support/app_harness';
-import { BackupService, journalMarkdown } from './backup_service';
+import { BackupService, journalMarkdown, markdownText } from './backup_service';
 import { ResetService } from './reset_service';
 
-const seed = {
+const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute);
+const pausedRun = {
+  startedAt: at(7, 9, 0),
+  runningMs: 120_000,
+  pausedMs: 30_000,
+  lastResumedAt: undefined,
+  pausedAt: at(7, 9, 2),
+};
+const yesterday = DailySession.fresh(at(6, 8))
+  .withStepCompleted('mindReset', at(6, 8, 1), 60, undefined)
+  .copyWith({ status: 'completed', startedAt: at(6, 8), completedAt: at(6, 8, 10) });
+
+/** A store with every kind of key the app writes, each in the form the app writes it. */
+const seed: Record<string, string | boolean | number> = {
   [StorageKeys.settingsLocaleCode]: 'bn',
   [StorageKeys.settingsOnboardingComplete]: true,
+  [StorageKeys.settingsNotifications]: JSON.stringify(
+    NotificationPreferences.defaults.copyWith({ focusReminderEnabled: true }).toJson(),
+  ),
+  [StorageKeys.settingsFocus]: JSON.stringify({ defaultDurationMinutes: 40 }),
+  [StorageKeys.settingsWindDown]: JSON.stringify({ preferredTime: '21:30' }),
   [StorageKeys.settingsDisplayName]: 'Mira',
-  [StorageKeys.progress]: JSON.stringify({ currentStreak: 9, bestStreak: 30, focusScore: 40 }),
+  [SessionStorage.keyFor(at(6, 8))]: JSON.stringify(yesterday.toJson()),
+  [StorageKeys.progress]: JSON.stringify({ currentStreak: 1, bestStreak: 1, focusScore: 40 }),
+  [`${StorageKeys.challengePrefix}mathSprint`]: JSON.stringify([
+    new ChallengeResult({
+      type: 'mathSprint',
+      difficulty: 'hard',
+      outcome: 'solved',
+      accuracy: 0.9,
+      elapsed: 48,
+      completedAt: at(6, 8, 4),
+    }).toJson(),
+  ]),
+  [`${StorageKeys.journalPrefix}2026-03-06`]: JSON.stringify(
+    new JournalEntry({
+      date: at(6, 0),
+      prompt: 'What shifted?',
+      text: 'Evening walk, no phone.',
+      timestamp: at(6, 21),
+      fromSession: false,
+    }).toJson(),
+  ),
+  [StorageKeys.windDownTime]: '22:15',
+  [StorageKeys.windDownLastCompletedDate]: '2026-03-06',
+  [StorageKeys.focusHistory]: JSON.stringify([
+    new FocusSession({
+      startedAt: at(6, 10),
+      completedAt: at(6, 10, 25),
+      durationMinutes: 25,
+      completed: true,
+      mode: 'preset25',
+      elapsedSeconds: 1500,
+    }).toJson(),
+  ]),
+  [StorageKeys.detoxHistory]: JSON.stringify([
+    new DetoxSession({
+      startedAt: at(6, 12),
+      completedAt: at(6, 12, 10),
+      durationMinutes: 10,
+      completed: true,
+      type: 'phoneFreeMoment',
+      elapsedSeconds: 600,
+    }).toJson(),
+  ]),
+  [StorageKeys.soundsSelectedId]: 'rain',
   [StorageKeys.soundsVolume]: 0.35,
-  [`${StorageKeys.journalPrefix}2026-03-06`]: JSON.stringify({
-    date: '2026-03-06',
-    prompt: null,
-    text: 'Evening walk, no phone.',
-    timestamp: '2026-03-06T21:00:00.000',
-    fromSession: false,
+  [StorageKeys.focusBackgroundSoundEnabled]: true,
+  [StorageKeys.notificationsSchedule]: JSON.stringify([
+    {
+      id: 1003,
+      channelId: 'quietwell.focus',
+      title: 'Focus',
+      body: 'A short focus run?',
+      payload: 'focus',
+      fireAt: '2026-03-07T12:30:00.000',
+      repeatEveryHours: 3,
+    },
+  ]),
+  [StorageKeys.focusRunningTimer]: runningTimerToJson({
+    kind: 'focus',
+    plannedMinutes: 25,
+    mode: 'preset25',
+    playSound: true,
+    ...pausedRun,
+  }),
+  [StorageKeys.detoxRunningTimer]: runningTimerToJson({
+    kind: 'detox',
+    plannedMinutes: 10,
+    activity: 'screenBreak',
+    ...pausedRun,
   }),
 };
 
@@ -33,6 +119,15 @@ const olderHistory = {
 };
 
 describe('BackupService', () => {
+  it('is tried on a store that holds every key the app writes', () => {
+    for (const key of Object.values(StorageKeys)) {
+      expect(
+        Object.keys(seed).some((stored) => stored.startsWith(key)),
+        key,
+      ).toBe(true);
+    }
+  });
+
   it('export, reset, import gives back every key and value, also history not read yet', async () => {
     let restarts = 0;
     const graph = await buildTestGraph({
@@ -85,13 +180,32 @@ describe('journalMarkdown', () => {
         fromSession: false,
       });
     const text = journalMarkdown(
-      [entry(5, 'What *shifted*?', 'Less scrolling.'), entry(6, undefined, 'A calm evening.')],
+      [
+        entry(5, 'What *shifted*?', 'Less <b>scrolling</b>.\n[more](javascript:go())'),
+        entry(6, undefined, 'A calm evening.'),
+      ],
       'Quietwell journal',
       (d) => `${d.getDate()} March`,
     );
 
     expect(text).toBe(
-      '# Quietwell journal\n\n## 6 March\n\nA calm evening.\n\n## 5 March\n\n*What \\*shifted\\*?*\n\nLess scrolling.\n',
+      '# Quietwell journal\n\n## 6 March\n\nA calm evening.\n\n## 5 March\n\n*What \\*shifted\\*?*\n\nLess &lt;b&gt;scrolling&lt;/b&gt;.  \n\\[more\\]\\(javascript:go\\(\\)\\)\n',
     );
+  });
+});
+
+describe('markdownText', () => {
+  it.each([
+    ['an HTML tag', '<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert\\(1\\)&gt;'],
+    ['a javascript: link', '[tap](javascript:alert(1))', '\\[tap\\]\\(javascript:alert\\(1\\)\\)'],
+    ['an autolink', '<javascript:alert(1)>', '&lt;javascript:alert\\(1\\)&gt;'],
+    ['an entity as typed', 'Tom &amp; me', 'Tom &amp;amp; me'],
+    ['emphasis and code', '*so* _very_ `calm`', '\\*so\\* \\_very\\_ \\`calm\\`'],
+    ['a heading', '# Not a heading', '\\# Not a heading'],
+    ['a list and a quote', '- one\n2. two\n> three', '\\- one  \n2\\. two  \n&gt; three'],
+    ['an indented line', '    four spaces', '&nbsp;&nbsp;&nbsp;&nbsp;four spaces'],
+    ['plain words', 'A calm evening, no phone.', 'A calm evening, no phone.'],
+  ])('writes %s so that it shows as typed', (_, typed, markdown) => {
+    expect(markdownText(typed)).toBe(markdown);
   });
 });

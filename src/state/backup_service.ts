@@ -38,7 +38,7 @@ export class BackupService {
 
   async check(text: string, sizeBytes: number): Promise<BackupCheck> {
     const { checkBackup } = await backupFormat();
-    return checkBackup(text, sizeBytes);
+    return checkBackup(text, sizeBytes, this.clock.now());
   }
 
   /** Replaces every stored value with the file's in one write; nothing changes if it fails. */
@@ -94,8 +94,32 @@ export function journalMarkdown(
   const lines = [`# ${title}`, ''];
   for (const entry of [...entries].sort((a, b) => b.date.getTime() - a.date.getTime())) {
     lines.push(`## ${formatDay(entry.date)}`, '');
-    if (entry.prompt) lines.push(`*${entry.prompt.replace(/\*/g, '\\*')}*`, '');
-    lines.push(entry.text, '');
+    if (entry.prompt) lines.push(`*${markdownText(entry.prompt)}*`, '');
+    lines.push(markdownText(entry.text), '');
   }
   return lines.join('\n');
+}
+
+/**
+ * User text as Markdown that any viewer shows exactly as typed: HTML and Markdown's special
+ * characters are escaped (no tags, links or emphasis come through), every line break stays a
+ * line break, and leading spaces stay spaces rather than making a code block.
+ */
+export function markdownText(text: string): string {
+  return text.split(/\r?\n/).map(markdownLine).join('  \n');
+}
+
+function markdownLine(line: string): string {
+  const escaped = line
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/[\\`*_{}[\]()|~!]/g, '\\$&');
+  const indent = /^[ \t]*/.exec(escaped)?.[0] ?? '';
+  const rest = escaped
+    .slice(indent.length)
+    // What would start a heading, a list, a quote or a rule at the start of a line.
+    .replace(/^([#+\-=])/, '\\$1')
+    .replace(/^(\d+)\./, '$1\\.');
+  return indent.replace(/\t/g, '    ').replace(/ /g, '&nbsp;') + rest;
 }

@@ -131,7 +131,7 @@ describe('DetoxHistoryScreen', () => {
     expect(screen.getByTestId('detoxHistoryTotalMinutes')).toHaveTextContent('0');
   });
 
-  it('deletes unreadable history and shows the empty state, in Bengali', async () => {
+  it('shows the empty state over an unreadable break and keeps it stored, in Bengali', async () => {
     const h = await renderTimerPage(<DetoxHistoryScreen />, {
       locale: 'bn',
       seed: { 'detox.history.v1': JSON.stringify([{ type: 3 }]) },
@@ -139,6 +139,6 @@ describe('DetoxHistoryScreen', () => {
     expect(await screen.findByTestId('detoxHistoryEmpty')).toHaveTextContent(
       'এখনও কোনো ডিটক্স বিরতি নেই',
     );
-    await waitFor(() => expect(h.backend.stored.has('detox.history.v1')).toBe(false));
+    expect(h.backend.raw('detox.history.v1')).toBe(JSON.stringify([{ type: 3 }]));
   });
 });

@@ -39,6 +39,10 @@ export function problemText(l10n: AppLocalizations, problem: BackupProblem): str
       return l10n.importWrongType(problem.detail);
     case 'unreadable':
       return l10n.importUnreadable(problem.detail);
+    case 'misfiled':
+      return l10n.importMisfiled(problem.detail);
+    case 'outOfBounds':
+      return l10n.importOutOfBounds(problem.detail);
   }
 }
 
@@ -94,7 +98,7 @@ export function DataTransfer() {
       showMessage(l10n.couldNotImport(problemText(l10n, checked.problem)), { durationMs: 8000 });
       return;
     }
-    const { sessionDays, journalEntries, streak } = checked.summary;
+    const { sessionDays, journalEntries, streak, skipped } = checked.summary;
     const answer = await showDialog<boolean>((close) => (
       <Box data-testid="importDialog">
         <DialogTitle>{l10n.importConfirmTitle}</DialogTitle>
@@ -102,6 +106,11 @@ export function DataTransfer() {
           <DialogContentText>
             {l10n.importConfirmBody(sessionDays, journalEntries, streak)}
           </DialogContentText>
+          {skipped.length > 0 && (
+            <DialogContentText data-testid="importSkipped" sx={{ marginTop: '12px' }}>
+              {l10n.importSkipped(skipped.length, skipped.join(', '))}
+            </DialogContentText>
+          )}
         </DialogContent>
         <DialogActions>
           <Button data-testid="importCancel" onClick={() => close(false)}>
