@@ -20,6 +20,8 @@ const zoneTables = [
   'src/state/session_finisher.test.ts',
   'src/models/running_timer.test.ts',
   'src/state/stored_timer_runs.test.ts',
+  'src/state/day_change.test.ts',
+  'src/app_day_change.test.tsx',
 ];
 
 // The build number is the build time in seconds unless the build sets one.

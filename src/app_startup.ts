@@ -68,6 +68,9 @@ import { WebWakeLock, type WakeLockPlatform } from './platform/wake_lock';
 import { RunningTimerStorage } from './services/running_timer_storage';
 import { StoredTimerRuns } from './state/stored_timer_runs';
 import { TimerRunRecorder } from './state/timer_run_recorder';
+// The calendar day changing while the app is open
+import { webDayEvents, type DayEvents } from './platform/day_events';
+import { DayChange } from './state/day_change';
 
 /** The device's services that long-lived objects are built over (test doubles in tests). */
 export interface AppPlatform {
@@ -84,6 +87,8 @@ export interface AppPlatform {
   readonly monotonicClock: MonotonicClock;
   readonly wakeLock: WakeLockPlatform;
   readonly vibration: VibrationPlatform;
+  // The calendar day changing while the app is open
+  readonly dayEvents: DayEvents;
 }
 
 /** What an entry's constructor gets: the store handle, the clock, the device, earlier objects. */
@@ -348,7 +353,30 @@ export const startupTable: readonly StartupEntry[] = [
     { load: attachProgressService, reset: resetProgressService, forFirstScreen: true },
   ),
   entry(InsightService, () => new InsightService()),
+  // The calendar day changing while the app is open: every object whose value depends on the
+  // date follows it. Last, so that everything it moves is built and loaded.
+  entry(DayChange, (c) => new DayChange(c.clock, c.platform.dayEvents), {
+    load: followTheDay,
+  }),
 ];
+
+/**
+ * On a new day: the day's session (one in progress keeps its day), the progress snapshot (week
+ * strip, streak, insight), the journal's today and the reminders move to it. The greeting and the
+ * wind-down's "Completed today" read the day when they draw, and redraw on its notification.
+ */
+function followTheDay(days: DayChange, c: StartupContext): void {
+  const logFailure = (what: string) => (error: unknown) => {
+    debugLog(`DayChange: ${what} failed: ${String(error)}`, error);
+  };
+  c.get(NotificationOrchestrator).followDay(days);
+  days.addListener(() => {
+    c.get(SessionController).followDay().catch(logFailure('opening the new day'));
+    c.get(ProgressService).refresh().catch(logFailure('refreshing the progress'));
+    c.get(JournalService).prepareDay(days.today).catch(logFailure('reading the journal'));
+  });
+  days.start();
+}
 
 async function attachProgressService(service: ProgressService): Promise<void> {
   service.attach();
@@ -503,6 +531,7 @@ function defaultPlatform(prefs: Preferences, clock: Clock): AppPlatform {
     monotonicClock: performanceClock,
     wakeLock: new WebWakeLock(),
     vibration: new WebVibration(),
+    dayEvents: webDayEvents,
   };
 }
 

@@ -318,4 +318,36 @@ describe('NotificationCopyBuilder', () => {
     builder.update(lookupAppLocalizations('bn'));
     expect(notified).toBe(2);
   });
+
+  it.each([
+    ['today', new Date(2026, 2, 8, 9, 0), []],
+    [
+      'yesterday (the app stayed open past midnight)',
+      new Date(2026, 2, 7, 23, 57),
+      ['dailySession', 'streak'],
+    ],
+  ])("a session completed %s counts as today's only on its own day", async (_, day, planned) => {
+    const { orchestrator, scheduler, session, progress } = setUp(new Date(2026, 2, 8, 9, 0));
+    session.session = sessionWithStatus(day, 'completed');
+    progress.progress = UserProgress.zero.copyWith({ currentStreak: 3 });
+    orchestrator.updatePreferences(
+      allOn.copyWith({ focusReminderEnabled: false, windDownReminderEnabled: false }),
+    );
+    await orchestrator.evaluate();
+    expect([...scheduler.pending.keys()].sort()).toEqual(planned);
+  });
+
+  it('evaluates again when the day changes', async () => {
+    const { orchestrator, scheduler, session, clock } = setUp(new Date(2026, 2, 7, 23, 57));
+    session.session = sessionWithStatus(clock.now(), 'completed');
+    const days = new FakeWindDown();
+    orchestrator.followDay(days);
+    await orchestrator.evaluate();
+    expect(scheduler.pending.has('dailySession')).toBe(false);
+
+    clock.set(new Date(2026, 2, 8, 0, 0));
+    days.change();
+    await settle();
+    expect(scheduler.pending.get('dailySession')?.fireAt).toEqual(new Date(2026, 2, 8, 20, 0));
+  });
 });

@@ -1,4 +1,5 @@
 import type { Clock } from '../core/clock';
+import { isSameDay } from '../core/dates';
 import { debugLog, errorText } from '../core/debug_log';
 import { ChangeNotifier, type Listener } from '../core/state/change_notifier';
 import { NotificationPreferences } from '../models/app_settings';
@@ -95,6 +96,11 @@ export class NotificationOrchestrator extends ChangeNotifier {
     texts.addListener(this._onSourceChanged);
   }
 
+  /** Evaluates again when the calendar day changes while the app is open. */
+  followDay(days: Listenable): void {
+    days.addListener(this._onSourceChanged);
+  }
+
   updatePreferences(preferences: NotificationPreferences): void {
     this._preferences = preferences;
     this.notifyListeners();
@@ -129,8 +135,10 @@ export class NotificationOrchestrator extends ChangeNotifier {
     void this.evaluate().catch(logFailure);
   };
 
+  // A session completed yesterday, still held after midnight, does not count for today.
   private _isSessionCompletedToday(): boolean {
-    return this.session.session.status === 'completed';
+    const { status, date } = this.session.session;
+    return status === 'completed' && isSameDay(date, this.clock.now());
   }
 
   private async _evaluateDaily(): Promise<void> {

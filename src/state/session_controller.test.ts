@@ -155,6 +155,27 @@ describe('SessionController', () => {
     expect(stored()?.isStepComplete('mindReset')).toBe(true);
   });
 
+  it.each([
+    ['not started', false, new Date(2026, 2, 8)],
+    ['in progress', true, new Date(2026, 2, 7)],
+  ])(
+    'on a new day, a session %s moves to the new day unless in progress',
+    async (_, started, day) => {
+      if (started) await controller.markStepComplete('mindReset', 60);
+      clock.set(new Date(2026, 2, 8, 0, 0));
+      await controller.followDay();
+      expect(controller.session.date).toEqual(day);
+    },
+  );
+
+  it('on a new day, a completed session gives way to the new day', async () => {
+    await controller.markStepComplete('mindReset', 60);
+    await controller.complete();
+    clock.set(new Date(2026, 2, 8, 0, 0));
+    await controller.followDay();
+    expect(controller.session).toEqual(DailySession.fresh(new Date(2026, 2, 8)));
+  });
+
   it('never completes a session before it started, when the device time was set back', async () => {
     await controller.markStepComplete('mindReset', 60);
     clock.set(new Date(morning.getTime() - 3_600_000));

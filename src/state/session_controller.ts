@@ -6,8 +6,9 @@ import { SessionStorage } from '../services/session_storage';
 import type { StagedChange } from './staged_change';
 
 /**
- * Today's Mind Session. The day is chosen once, by `load()`: a session continued past midnight
- * stays on the day it was loaded for until the app starts again.
+ * Today's Mind Session. `load()` chooses the session of the current day; when the day changes
+ * while the app is open, `followDay()` moves to the new day's session, except that a session in
+ * progress stays on the day it was opened on.
  */
 export class SessionController extends ChangeNotifier {
   private _session: DailySession;
@@ -73,6 +74,12 @@ export class SessionController extends ChangeNotifier {
   async openForToday(): Promise<void> {
     if (isSameDay(this._session.date, this.clock.now())) return;
     await this.load();
+  }
+
+  /** The calendar day changed: the new day's session, unless one is in progress. */
+  async followDay(): Promise<void> {
+    if (this._session.status === 'inProgress') return;
+    await this.openForToday();
   }
 
   private completed(): DailySession | undefined {

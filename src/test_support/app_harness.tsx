@@ -32,6 +32,8 @@ import { MemoryMediaSession } from '../platform/media_session';
 import { FakeMonotonicClock } from '../platform/monotonic_clock';
 import { FakeVibration } from '../platform/vibration';
 import { FakeWakeLock } from '../platform/wake_lock';
+// The calendar day changing while the app is open
+import { FakeDayEvents } from '../platform/day_events';
 
 /** The real objects of the app, over a memory store and a clock that moves only when told. */
 export interface TestGraph {
@@ -52,6 +54,8 @@ export interface TestGraph {
   // Sounds: the player and the lock screen's controls (unless the options gave others)
   readonly audio: MemoryAudioPlayerGateway;
   readonly mediaSession: MemoryMediaSession;
+  /** Midnight's timer and the page's waking, fired by the test (unless the options gave others). */
+  readonly dayEvents: FakeDayEvents;
 }
 
 export interface TestGraphOptions {
@@ -87,6 +91,7 @@ export async function buildTestGraph({
   const notifications = new FakeLocalNotificationsPlatform();
   const audio = new MemoryAudioPlayerGateway();
   const mediaSession = new MemoryMediaSession();
+  const dayEvents = new FakeDayEvents();
   const app = await startApp({
     prefs,
     clock,
@@ -102,6 +107,7 @@ export async function buildTestGraph({
       monotonicClock: new FakeMonotonicClock(),
       wakeLock: new FakeWakeLock(),
       vibration: new FakeVibration(),
+      dayEvents,
       ...platform,
     },
     overrides,
@@ -122,6 +128,7 @@ export async function buildTestGraph({
     progressService: app.get(ProgressService),
     audio,
     mediaSession,
+    dayEvents,
   };
   await extend?.(scope, graph);
   return graph;

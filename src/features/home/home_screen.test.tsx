@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SupportedLanguage } from '../../l10n/app_localizations';
 import type { DailySessionStatus } from '../../models/daily_session';
 import { SettingsKeys } from '../../services/settings_storage';
@@ -33,8 +33,8 @@ async function showHome({
   locale?: SupportedLanguage;
   seed?: Record<string, string>;
 } = {}) {
-  vi.setSystemTime(new Date(2026, 2, 7, hour, minute));
   const harness = await renderAppPage(<HomeScreen />, {
+    now: new Date(2026, 2, 7, hour, minute),
     seed: {
       ...storedSession(status),
       ...(name === undefined ? {} : { [SettingsKeys.displayName]: name }),
@@ -46,15 +46,6 @@ async function showHome({
 }
 
 const greeting = () => screen.getByTestId('homeGreeting').textContent;
-
-beforeEach(() => {
-  // Only the wall clock stands still: the greeting reads the hour when the screen is built.
-  vi.useFakeTimers({ toFake: ['Date'] });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('greeting', () => {
   it.each([

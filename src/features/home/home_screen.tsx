@@ -5,9 +5,11 @@ import { Box, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { AppRoute } from '../../core/routing/app_route';
-import { useWatch } from '../../core/state/app_scope';
+import { Clock } from '../../core/clock';
+import { useRead, useWatch } from '../../core/state/app_scope';
 import { AppColors, useAppSpacing } from '../../core/theme/app_theme';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
+import { DayChange } from '../../state/day_change';
 import { ProfileController } from '../../state/profile_controller';
 import { SessionController } from '../../state/session_controller';
 import { AppCard } from '../../widgets/app_card';
@@ -36,8 +38,9 @@ function greetingForHour(hour: number, l10n: AppLocalizations, name: string | un
 function GreetingRow() {
   const l10n = useL10n();
   const { displayName } = useWatch(ProfileController);
-  // The hour is read on every render; the greeting changes only when the screen rebuilds.
-  const hour = new Date().getHours();
+  // The hour is read on every render; a new day draws it again.
+  useWatch(DayChange);
+  const hour = useRead(Clock).now().getHours();
   return (
     <Typography
       variant="displayMedium"

@@ -9,6 +9,7 @@ import { useNavigator } from '../../core/routing/navigator';
 import { useWatch } from '../../core/state/app_scope';
 import { AppColors } from '../../core/theme/app_theme';
 import { useL10n } from '../../l10n/app_localizations';
+import { DayChange } from '../../state/day_change';
 import { WindDownService } from '../../state/wind_down_service';
 import { AppCard } from '../../widgets/app_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
@@ -35,6 +36,8 @@ export { initialPickerTime };
 export function WindDownScreen() {
   const l10n = useL10n();
   const service = useWatch(WindDownService);
+  // "Completed today" is worked out when drawn; a new day draws it again.
+  useWatch(DayChange);
   const navigator = useNavigator();
   const timePicker = usePreferredTimePicker('WindDownScreen');
 
