@@ -10,7 +10,10 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-/** The date, streak and running-timer tables, which also run under a zone with daylight saving. */
+/**
+ * The date, streak, running-timer, progress and day-change tests, which also run under a zone
+ * with daylight saving.
+ */
 const zoneTables = [
   'src/core/dates.test.ts',
   'src/models/daily_session.test.ts',
@@ -22,6 +25,9 @@ const zoneTables = [
   'src/state/stored_timer_runs.test.ts',
   'src/state/day_change.test.ts',
   'src/app_day_change.test.tsx',
+  'src/state/progress_service.test.ts',
+  'src/features/progress/progress_screen.test.tsx',
+  'src/features/home/home_screen.test.tsx',
 ];
 
 // The build number is the build time in seconds unless the build sets one.

@@ -242,6 +242,41 @@ describe('snapshot', () => {
   });
 });
 
+// Saturday 14 March 2026 follows the spring clock change of Sunday the 8th in New York (where
+// this file runs too): seven calendar days back is not 7 × 24 hours back there.
+describe('the seven days after a clock change', () => {
+  const saturday = new Date(2026, 2, 14, 9, 30);
+  const at = (date: number, hours = 12) => new Date(2026, 2, date, hours, 0);
+
+  async function refreshOn(today: Date): Promise<ProgressSnapshot> {
+    await controller.replace(UserProgress.zero);
+    const clock = new FixedClock(today);
+    service = new ProgressService({
+      progressController: controller,
+      sessionStorage: new SessionStorage(testPrefs(), clock),
+      challengeHistory: new ChallengeHistoryStorage(testPrefs()),
+      focusHistory: focus,
+      detoxHistory: detox,
+      clock,
+    });
+    await service.refresh();
+    return service.snapshot;
+  }
+
+  it('start on the Sunday of the change, never on the Saturday before it', async () => {
+    await sessions.save(completedSession(at(7)));
+    await sessions.save(completedSession(at(8, 0)));
+    focus.runs = [run(at(7, 23), 25), run(at(8, 0), 15), run(at(14, 8), 10)];
+    detox.runs = [run(at(7, 23), 30), run(at(8, 1), 20)];
+
+    const snapshot = await refreshOn(saturday);
+    expect(snapshot.weekCompletion).toEqual([true, false, false, false, false, false, false]);
+    expect(snapshot.weeklyMinutes.focusMinutes).toBe(25);
+    expect(snapshot.weeklyMinutes.detoxMinutes).toBe(20);
+    expect(snapshot.detoxBreaksThisWeek.screenBreak).toBe(1);
+  });
+});
+
 describe('streak over stored days', () => {
   it('reads a 30-day streak as 30 and does not rewrite it', async () => {
     await completeDays(range(-29, 0));
