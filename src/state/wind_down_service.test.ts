@@ -75,9 +75,16 @@ describe('WindDownService', () => {
     expect(service.completedToday).toBe(false);
   });
 
-  it('keeps a malformed stored time as it is', async () => {
-    const { service } = await loaded({ [timeKey]: 'late', [doneKey]: '2026-12-16' });
-    expect(service.preferredTime).toBe('late');
+  it.each([
+    ['late', '21:30'],
+    ['7:5', '21:30'],
+    ['25:00', '21:30'],
+    ['', '21:30'],
+    [' 7:05 ', '07:05'],
+    ['06:15', '06:15'],
+  ])('reads a stored time %j as %j', async (stored, expected) => {
+    const { service } = await loaded({ [timeKey]: stored, [doneKey]: '2026-12-16' });
+    expect(service.preferredTime).toBe(expected);
     expect(service.completedToday).toBe(true);
   });
 

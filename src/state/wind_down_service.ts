@@ -31,7 +31,7 @@ export class WindDownService extends ChangeNotifier {
     super();
   }
 
-  /** As stored: a malformed stored time is kept and shown as it is. */
+  /** Always HH:MM: a stored time that does not parse reads as 21:30. */
   get preferredTime(): string {
     return this._preferredTime;
   }
@@ -46,7 +46,11 @@ export class WindDownService extends ChangeNotifier {
   }
 
   load(): Promise<void> {
-    this._preferredTime = this.prefs.getString(StorageKeys.windDownTime) ?? defaultWindDownTime;
+    // Normalised, so the screen, the picker, Settings and the reminder all read the same time.
+    const stored = this.prefs.getString(StorageKeys.windDownTime);
+    this._preferredTime =
+      (stored === undefined ? undefined : WindDownService._normalizeHhmm(stored)) ??
+      defaultWindDownTime;
     this._lastCompletedDate = this.prefs.getString(StorageKeys.windDownLastCompletedDate);
     this.notifyListeners();
     return Promise.resolve();

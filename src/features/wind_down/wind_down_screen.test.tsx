@@ -1,6 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { dispatchSystemBack } from '../../core/routing/back_dispatcher';
+import { NotificationPreferences } from '../../models/app_settings';
+import { SettingsKeys } from '../../services/settings_storage';
 import { StorageKeys } from '../../services/storage_keys';
 import { WindDownService } from '../../state/wind_down_service';
 import { renderAppPage, type AppHarness } from '../../test_support/app_harness';
@@ -49,6 +51,24 @@ describe('the wind-down screen', () => {
     },
   );
 
+  it.each(['7:5', '25:00', ''])(
+    'with a stored %j shows 21:30 and plans its reminder for 21:30',
+    async (stored) => {
+      const harness = await renderAppPage(<WindDownScreen />, {
+        seed: {
+          [timeKey]: stored,
+          [SettingsKeys.notifications]: JSON.stringify(
+            new NotificationPreferences({ windDownReminderEnabled: true }).toJson(),
+          ),
+        },
+      });
+      expect(screen.getByTestId('windDownTimeValue')).toHaveTextContent('21:30');
+      await waitFor(() => expect(harness.graph.notifications.pending.has(1004)).toBe(true));
+      const at = harness.graph.notifications.pending.get(1004)?.at?.instant;
+      expect([at?.getHours(), at?.getMinutes()]).toEqual([21, 30]);
+    },
+  );
+
   it('goes back to 21:30 without the completion after a reset', async () => {
     const harness = await renderScreen({ [timeKey]: '06:15', [doneKey]: '2026-03-07' });
     expect(screen.getByTestId('windDownTimeValue')).toHaveTextContent('06:15');
@@ -80,7 +100,7 @@ describe('the wind-down screen', () => {
 
   it('stores the picked time as HH:MM', async () => {
     const harness = await renderScreen({ [timeKey]: 'late' });
-    expect(screen.getByTestId('windDownTimeValue')).toHaveTextContent('late');
+    expect(screen.getByTestId('windDownTimeValue')).toHaveTextContent('21:30');
     const dialog = await openPicker(harness);
     expect(dialog).toHaveTextContent('21:30');
     // The clock takes the arrow keys: one hour down, then to the minutes and five minutes up.

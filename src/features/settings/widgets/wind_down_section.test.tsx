@@ -31,7 +31,7 @@ describe('WindDownSection', () => {
 
   it('starts at 21:30 for a stored time that is not a time, and Cancel changes nothing', async () => {
     const harness = await renderAppPage(<WindDownSection />, { seed: { [timeKey]: 'late' } });
-    expect(screen.getByTestId('settingsWindDownTime')).toHaveTextContent('late');
+    expect(screen.getByTestId('settingsWindDownTime')).toHaveTextContent('21:30');
     await harness.user.click(screen.getByTestId('settingsWindDownSection'));
     const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
     expect(dialog).toHaveTextContent('21:30');
