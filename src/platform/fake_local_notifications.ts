@@ -9,7 +9,7 @@ export interface FakePendingNotification {
   readonly notification: PlatformNotification;
   /** Set for a one-shot. */
   readonly at?: ZonedTime;
-  /** Set for a repeating one. */
+  /** Set for a repeating one (with `at`, its first time). */
   readonly everyHours?: number;
 }
 
@@ -58,8 +58,12 @@ export class FakeLocalNotificationsPlatform implements LocalNotificationsPlatfor
     return Promise.resolve();
   }
 
-  scheduleRepeating(notification: PlatformNotification, everyHours: number): Promise<void> {
-    this.pending.set(notification.id, { notification, everyHours });
+  scheduleRepeating(
+    notification: PlatformNotification,
+    everyHours: number,
+    first: ZonedTime,
+  ): Promise<void> {
+    this.pending.set(notification.id, { notification, everyHours, at: first });
     return Promise.resolve();
   }
 

@@ -61,8 +61,12 @@ export interface LocalNotificationsPlatform {
   createChannel(channel: PlatformNotificationChannel): Promise<void>;
   /** Shows the notification once at `at`; an id already pending is replaced. */
   scheduleOnce(notification: PlatformNotification, at: ZonedTime): Promise<void>;
-  /** Shows the notification every `everyHours` hours, the first period counted from now. */
-  scheduleRepeating(notification: PlatformNotification, everyHours: number): Promise<void>;
+  /** Shows the notification every `everyHours` hours, the first time at `first`. */
+  scheduleRepeating(
+    notification: PlatformNotification,
+    everyHours: number,
+    first: ZonedTime,
+  ): Promise<void>;
   /** Cancels the notification with this id, pending or shown. */
   cancel(id: number): Promise<void>;
   cancelAll(): Promise<void>;
@@ -132,14 +136,18 @@ export class WebLocalNotificationsPlatform implements LocalNotificationsPlatform
     });
   }
 
-  scheduleRepeating(notification: PlatformNotification, everyHours: number): Promise<void> {
+  scheduleRepeating(
+    notification: PlatformNotification,
+    everyHours: number,
+    first: ZonedTime,
+  ): Promise<void> {
     return this.schedule.put({
       id: notification.id,
       channelId: notification.channel.id,
       title: notification.title,
       body: notification.body,
       payload: notification.payload,
-      fireAt: new Date(this.schedule.now().getTime() + everyHours * 3_600_000),
+      fireAt: first.instant,
       repeatEveryHours: everyHours,
     });
   }

@@ -86,7 +86,7 @@ describe('PluginNotificationSchedulerService', () => {
   });
 
   it.each([
-    [3, { everyHours: 3 }],
+    [3, { everyHours: 3, at: { instant: new Date(2026, 2, 7, 12, 0), zone: 'Asia/Dhaka' } }],
     [0, { at: { instant: new Date(2026, 2, 7, 12, 0), zone: 'Asia/Dhaka' } }],
     [undefined, { at: { instant: new Date(2026, 2, 7, 12, 0), zone: 'Asia/Dhaka' } }],
   ])('focus with repeatEveryHours %s is registered as %j', async (repeat, expected) => {

@@ -116,7 +116,11 @@ export class PluginNotificationSchedulerService extends NotificationSchedulerSer
     if (every === undefined || every < 1) {
       await this.platform.scheduleOnce(notification, _toTz(record.fireAt, this.timeZone));
     } else {
-      await this.platform.scheduleRepeating(notification, every);
+      await this.platform.scheduleRepeating(
+        notification,
+        every,
+        _toTz(record.fireAt, this.timeZone),
+      );
     }
     return true;
   }

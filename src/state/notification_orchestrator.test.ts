@@ -337,6 +337,75 @@ describe('NotificationCopyBuilder', () => {
     expect([...scheduler.pending.keys()].sort()).toEqual(planned);
   });
 
+  describe('the focus nudge', () => {
+    const focusAt = (s: ReturnType<typeof setUp>) => s.scheduler.pending.get('focus')?.fireAt;
+    const focusOnly = (hours: number) =>
+      NotificationPreferences.defaults.copyWith({
+        dailySessionReminderEnabled: false,
+        focusReminderEnabled: true,
+        focusReminderIntervalHours: hours,
+      });
+
+    async function plannedAt9(): Promise<ReturnType<typeof setUp>> {
+      const s = setUp(new Date(2026, 2, 7, 9, 0));
+      s.orchestrator.attach();
+      s.orchestrator.followTexts(s.copy);
+      s.orchestrator.updatePreferences(focusOnly(3));
+      await settle();
+      expect(focusAt(s)).toEqual(new Date(2026, 2, 7, 12, 0));
+      return s;
+    }
+
+    it.each<[string, (s: ReturnType<typeof setUp>) => void, Date]>([
+      ['a session step', (s) => s.session.change(), new Date(2026, 2, 7, 12, 0)],
+      ['a progress change', (s) => s.progress.change(), new Date(2026, 2, 7, 12, 0)],
+      [
+        'a language switch',
+        (s) => s.copy.update(lookupAppLocalizations('bn')),
+        new Date(2026, 2, 7, 12, 0),
+      ],
+      [
+        'the same interval set again',
+        (s) =>
+          s.orchestrator.updatePreferences(focusOnly(3).copyWith({ streakReminderEnabled: true })),
+        new Date(2026, 2, 7, 12, 0),
+      ],
+      [
+        'another interval',
+        (s) => s.orchestrator.updatePreferences(focusOnly(4)),
+        new Date(2026, 2, 7, 14, 30),
+      ],
+    ])('keeps its time after %s at 10:30 unless the interval changed', async (_, act, expected) => {
+      const s = await plannedAt9();
+      s.clock.set(new Date(2026, 2, 7, 10, 30));
+      act(s);
+      await settle();
+      expect(focusAt(s)).toEqual(expected);
+    });
+
+    it('after its time has passed, waits for the next whole period, in the current language', async () => {
+      const s = await plannedAt9();
+      s.copy.update(lookupAppLocalizations('bn'));
+      s.clock.set(new Date(2026, 2, 7, 15, 10));
+      s.session.change();
+      await settle();
+      expect(focusAt(s)).toEqual(new Date(2026, 2, 7, 18, 0));
+      expect(s.scheduler.pending.get('focus')?.body).toBe(
+        lookupAppLocalizations('bn').notificationsFocusSubtitle,
+      );
+    });
+
+    it('starts a new period once switched off and on again', async () => {
+      const s = await plannedAt9();
+      s.clock.set(new Date(2026, 2, 7, 10, 30));
+      s.orchestrator.updatePreferences(focusOnly(3).copyWith({ focusReminderEnabled: false }));
+      await settle();
+      s.orchestrator.updatePreferences(focusOnly(3));
+      await settle();
+      expect(focusAt(s)).toEqual(new Date(2026, 2, 7, 13, 30));
+    });
+  });
+
   it('evaluates again when the day changes', async () => {
     const { orchestrator, scheduler, session, clock } = setUp(new Date(2026, 2, 7, 23, 57));
     session.session = sessionWithStatus(clock.now(), 'completed');

@@ -65,6 +65,8 @@ export function _nextOccurrenceOf(text: string, now: Date): Date | undefined {
 export class NotificationOrchestrator extends ChangeNotifier {
   private _preferences = NotificationPreferences.defaults;
   private attached = false;
+  /** The pending focus nudge's period and first time, kept while its period stays the same. */
+  private focusPlan: { readonly hours: number; readonly firstAt: Date } | undefined;
 
   constructor(
     private readonly copy: (type: NotificationType) => NotificationCopy,
@@ -114,6 +116,7 @@ export class NotificationOrchestrator extends ChangeNotifier {
   }
 
   cancelAll(): Promise<void> {
+    this.focusPlan = undefined;
     return this.scheduler.cancelAll();
   }
 
@@ -122,7 +125,7 @@ export class NotificationOrchestrator extends ChangeNotifier {
     const status = await this.permission.current();
     this.notifyListeners();
     if (status !== 'granted') {
-      await this.scheduler.cancelAll();
+      await this.cancelAll();
       return;
     }
     await this._evaluateDaily();
@@ -168,18 +171,35 @@ export class NotificationOrchestrator extends ChangeNotifier {
     const hours = p.focusReminderIntervalHours;
     if (p.focusReminderEnabled && hours > 0) {
       const copy = this._copy('focus');
+      const fireAt = this.nextFocusNudge(hours);
+      this.focusPlan = { hours, firstAt: fireAt };
       await this.scheduler.schedule({
         type: 'focus',
         id: notificationIdOf.focus,
         title: copy.title,
         body: copy.body,
-        fireAt: new Date(this.clock.now().getTime() + hours * 3_600_000),
+        fireAt,
         payload: 'focus',
         repeatEveryHours: hours,
       });
     } else {
+      this.focusPlan = undefined;
       await this.scheduler.cancel('focus');
     }
+  }
+
+  /**
+   * A new period starts now; with the period unchanged the pending nudge keeps its time (planned
+   * again only for new texts), so evaluations during the day never push it back.
+   */
+  private nextFocusNudge(hours: number): Date {
+    const now = this.clock.now().getTime();
+    const periodMs = hours * 3_600_000;
+    const plan = this.focusPlan;
+    if (!plan || plan.hours !== hours) return new Date(now + periodMs);
+    let next = plan.firstAt.getTime();
+    if (next <= now) next += Math.ceil((now - next + 1) / periodMs) * periodMs;
+    return new Date(next);
   }
 
   private async _evaluateWindDown(): Promise<void> {
