@@ -222,6 +222,7 @@ export const startupTable: readonly StartupEntry[] = [
   entry(
     NotificationPermissionService,
     (c) => new PluginNotificationPermissionService(c.platform.notifications),
+    { load: (o) => o.watch() },
   ),
   // Reminders: the time zone and the notification service are ready before the first
   // evaluation; the stored preferences reach the orchestrator before it attaches.

@@ -37,6 +37,18 @@ export class FakeLocalNotificationsPlatform implements LocalNotificationsPlatfor
     return Promise.resolve(this.enabledAnswer);
   }
 
+  private readonly permissionListeners = new Set<() => void>();
+
+  watchPermission(listener: () => void): () => void {
+    this.permissionListeners.add(listener);
+    return () => this.permissionListeners.delete(listener);
+  }
+
+  /** The permission changed outside the app (the test sets `enabledAnswer` first). */
+  changePermission(): void {
+    for (const listener of [...this.permissionListeners]) listener();
+  }
+
   requestPermission(): Promise<boolean | undefined> {
     this.requestCount += 1;
     if (this.requestError) return Promise.reject(this.requestError);

@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../core/clock';
-import { WebLocalNotificationsPlatform, type BrowserNotificationApi } from './local_notifications';
+import {
+  WebLocalNotificationsPlatform,
+  type BrowserNotificationApi,
+  type BrowserPermissionEvents,
+} from './local_notifications';
 import { MemoryPreferencesBackend } from './memory_preferences';
 import { Preferences } from './preferences';
 import { browserTimers, WebNotificationSchedule } from './web_notification_schedule';
@@ -55,5 +59,33 @@ describe('WebLocalNotificationsPlatform', () => {
     expect(platform.hasPermissionApi).toBe(false);
     expect(await platform.areNotificationsEnabled()).toBeUndefined();
     expect(await platform.requestPermission()).toBeUndefined();
+  });
+
+  it.each([
+    ['with the Permissions API', true],
+    ['without it (visibility only)', false],
+  ])('tells of a possible permission change %s', async (_, hasQuery) => {
+    const status = new EventTarget();
+    const visible = new Set<() => void>();
+    const events: BrowserPermissionEvents = {
+      queryNotifications: () => Promise.resolve(hasQuery ? status : undefined),
+      onVisible: (listener) => {
+        visible.add(listener);
+        return () => visible.delete(listener);
+      },
+    };
+    const platform = new WebLocalNotificationsPlatform(browserApi('default'), schedule(), events);
+    const listener = vi.fn();
+    const stop = platform.watchPermission(listener);
+    await Promise.resolve();
+
+    status.dispatchEvent(new Event('change'));
+    for (const wake of visible) wake();
+    expect(listener).toHaveBeenCalledTimes(hasQuery ? 2 : 1);
+
+    stop();
+    status.dispatchEvent(new Event('change'));
+    expect(visible.size).toBe(0);
+    expect(listener).toHaveBeenCalledTimes(hasQuery ? 2 : 1);
   });
 });

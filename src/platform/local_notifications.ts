@@ -52,6 +52,11 @@ export interface LocalNotificationsPlatform {
   areNotificationsEnabled(): Promise<boolean | undefined>;
   /** Asks the user (through the platform's prompt, where it has one). */
   requestPermission(): Promise<boolean | undefined>;
+  /**
+   * Calls `listener` whenever the permission may have changed outside the app (the browser's
+   * site settings, the system's settings); returns the remover.
+   */
+  watchPermission(listener: () => void): () => void;
 
   /** True where the platform groups notifications in channels the user can configure. */
   readonly hasChannels: boolean;
@@ -70,6 +75,35 @@ export interface LocalNotificationsPlatform {
   /** Cancels the notification with this id, pending or shown. */
   cancel(id: number): Promise<void>;
   cancelAll(): Promise<void>;
+}
+
+/** Where the browser tells of permission changes: the Permissions API and the page's visibility. */
+export interface BrowserPermissionEvents {
+  /** The notification permission's status object, where the Permissions API has one. */
+  queryNotifications(): Promise<EventTarget | undefined>;
+  /** The page became visible again (the user may come back from the site settings). */
+  onVisible(listener: () => void): () => void;
+}
+
+export function browserPermissionEvents(): BrowserPermissionEvents {
+  return {
+    queryNotifications: async () => {
+      if (typeof navigator === 'undefined' || !('permissions' in navigator)) return undefined;
+      try {
+        return await navigator.permissions.query({ name: 'notifications' });
+      } catch {
+        return undefined;
+      }
+    },
+    onVisible: (listener) => {
+      if (typeof document === 'undefined') return () => undefined;
+      const onChange = () => {
+        if (document.visibilityState !== 'hidden') listener();
+      };
+      document.addEventListener('visibilitychange', onChange);
+      return () => document.removeEventListener('visibilitychange', onChange);
+    },
+  };
 }
 
 /** The parts of the browser's `Notification` that the web implementation uses. */
@@ -101,6 +135,7 @@ export class WebLocalNotificationsPlatform implements LocalNotificationsPlatform
   constructor(
     private readonly api: BrowserNotificationApi | undefined,
     private readonly schedule: WebNotificationSchedule,
+    private readonly permissionEvents: BrowserPermissionEvents = browserPermissionEvents(),
   ) {}
 
   get hasPermissionApi(): boolean {
@@ -114,6 +149,22 @@ export class WebLocalNotificationsPlatform implements LocalNotificationsPlatform
   async requestPermission(): Promise<boolean | undefined> {
     if (!this.api) return undefined;
     return answerOf(await this.api.requestPermission());
+  }
+
+  watchPermission(listener: () => void): () => void {
+    let stopped = false;
+    let status: EventTarget | undefined;
+    const stopVisible = this.permissionEvents.onVisible(listener);
+    void this.permissionEvents.queryNotifications().then((found) => {
+      if (stopped || !found) return;
+      status = found;
+      status.addEventListener('change', listener);
+    });
+    return () => {
+      stopped = true;
+      stopVisible();
+      status?.removeEventListener('change', listener);
+    };
   }
 
   initialize(): Promise<void> {

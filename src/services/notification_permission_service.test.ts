@@ -37,4 +37,26 @@ describe('PluginNotificationPermissionService', () => {
     await expect(service.current()).rejects.toThrow('service gone');
     await expect(service.request()).rejects.toThrow('prompt failed');
   });
+
+  it('notifies after every request, and after a read only when the state changed', async () => {
+    const platform = new FakeLocalNotificationsPlatform();
+    const service = new PluginNotificationPermissionService(platform);
+    let notified = 0;
+    service.addListener(() => (notified += 1));
+
+    await service.current();
+    await service.current();
+    expect([service.lastKnown, notified]).toEqual(['granted', 1]);
+
+    await service.request();
+    await service.request();
+    expect(notified).toBe(3);
+
+    service.watch();
+    platform.enabledAnswer = false;
+    platform.changePermission();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([service.lastKnown, notified]).toEqual(['denied', 4]);
+  });
 });

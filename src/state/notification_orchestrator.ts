@@ -84,13 +84,18 @@ export class NotificationOrchestrator extends ChangeNotifier {
     return this._preferences;
   }
 
-  /** Starts listening to the session, the progress and the wind-down; only the first call counts. */
+  /**
+   * Starts listening to the session, the progress, the wind-down and the permission; only the
+   * first call counts.
+   */
   attach(): void {
     if (this.attached) return;
     this.attached = true;
     this.session.addListener(this._onSourceChanged);
     this.progress.addListener(this._onSourceChanged);
     this.windDown.addListener(this._onSourceChanged);
+    // Every request (onboarding's too) and every change made in the browser's settings.
+    this.permission.addListener(this._onSourceChanged);
   }
 
   /** Plans the pending reminders again whenever the reminder texts change (a new language). */

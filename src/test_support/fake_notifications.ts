@@ -52,12 +52,14 @@ export class FakePermission extends NotificationPermissionService {
   requestError: Error | undefined;
   requests = 0;
 
-  current(): Promise<NotificationsPermissionStatus> {
+  watch(): void {}
+
+  protected readCurrent(): Promise<NotificationsPermissionStatus> {
     if (this.currentError) return Promise.reject(this.currentError);
     return Promise.resolve(this.status);
   }
 
-  request(): Promise<NotificationsPermissionStatus> {
+  protected askUser(): Promise<NotificationsPermissionStatus> {
     this.requests += 1;
     if (this.requestError) return Promise.reject(this.requestError);
     this.status = this.answer;
