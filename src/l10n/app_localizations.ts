@@ -291,6 +291,16 @@ export interface AppLocalizations {
   readonly notificationsTitle: string;
   readonly notificationsIntro: string;
   readonly notificationsWebNotice: string;
+  // The permission: blocked in the browser, or not given yet
+  readonly notificationsBlockedTitle: string;
+  readonly notificationsBlockedHowTo: string;
+  readonly notificationsNotAllowedTitle: string;
+  readonly notificationsNotAllowedBody: string;
+  readonly notificationsAllow: string;
+  readonly notificationsBlockedCannotTurnOn: string;
+  readonly notificationsNotAllowedCannotTurnOn: string;
+  readonly settingsNotificationsBlocked: string;
+  readonly settingsNotificationsNotAllowed: string;
   readonly notificationsDailySessionTitle: string;
   readonly notificationsDailySessionSubtitle: string;
   readonly notificationsReminderTime: string;

@@ -382,6 +382,19 @@ export class AppLocalizationsBn implements AppLocalizations {
     'Quietwell কোন কোন রিমাইন্ডার পাঠাতে পারবে, তা ঠিক করুন। যেকোনো সময় এগুলো বদলাতে পারবেন।';
   readonly notificationsWebNotice =
     'ব্রাউজারে রিমাইন্ডার আসে কেবল তখনই, যখন Quietwell খোলা থাকে বা পেছনে চলতে থাকে।';
+  readonly notificationsBlockedTitle = 'ব্রাউজারে নোটিফিকেশন বন্ধ করা আছে';
+  readonly notificationsBlockedHowTo =
+    'কোনো রিমাইন্ডার আসতে পারবে না। চালু করতে সাইটের সেটিংস খুলুন (ঠিকানার পাশের আইকন), নোটিফিকেশন "অনুমতি দিন" করুন, তারপর Quietwell-এ ফিরে আসুন।';
+  readonly notificationsNotAllowedTitle = 'নোটিফিকেশনের অনুমতি এখনও দেওয়া হয়নি';
+  readonly notificationsNotAllowedBody =
+    'Quietwell-কে নোটিফিকেশন দেখানোর অনুমতি না দেওয়া পর্যন্ত কোনো রিমাইন্ডার আসবে না।';
+  readonly notificationsAllow = 'নোটিফিকেশনের অনুমতি দিন';
+  readonly notificationsBlockedCannotTurnOn =
+    'ব্রাউজারে নোটিফিকেশন বন্ধ করা আছে, তাই এই রিমাইন্ডার বন্ধই থাকবে। আগে সাইটের সেটিংসে অনুমতি দিন।';
+  readonly notificationsNotAllowedCannotTurnOn =
+    'নোটিফিকেশনের অনুমতি দেওয়া হয়নি, তাই এই রিমাইন্ডার বন্ধই থাকবে।';
+  readonly settingsNotificationsBlocked = 'ব্রাউজারে বন্ধ করা আছে';
+  readonly settingsNotificationsNotAllowed = 'এখনও অনুমতি দেওয়া হয়নি';
   readonly notificationsDailySessionTitle = 'দৈনিক সেশনের রিমাইন্ডার';
   readonly notificationsDailySessionSubtitle =
     'আজকের সেশন শেষ না করে থাকলে আমরা দিনে একবার আপনাকে মনে করিয়ে দেব।';

@@ -388,6 +388,19 @@ export class AppLocalizationsEn implements AppLocalizations {
     'Decide which reminders Quietwell can send. You can change these any time.';
   readonly notificationsWebNotice =
     'In the browser, reminders arrive only while Quietwell is open or running in the background.';
+  readonly notificationsBlockedTitle = 'Notifications are blocked in the browser';
+  readonly notificationsBlockedHowTo =
+    'No reminder can arrive. To allow them, open the site settings (the icon beside the address), set Notifications to Allow, then come back to Quietwell.';
+  readonly notificationsNotAllowedTitle = 'Notifications are not allowed yet';
+  readonly notificationsNotAllowedBody =
+    'No reminder can arrive until you allow Quietwell to show notifications.';
+  readonly notificationsAllow = 'Allow notifications';
+  readonly notificationsBlockedCannotTurnOn =
+    'Notifications are blocked in the browser, so this reminder stays off. Allow them in the site settings first.';
+  readonly notificationsNotAllowedCannotTurnOn =
+    'Notifications were not allowed, so this reminder stays off.';
+  readonly settingsNotificationsBlocked = 'Blocked in the browser';
+  readonly settingsNotificationsNotAllowed = 'Not allowed yet';
   readonly notificationsDailySessionTitle = 'Daily session reminder';
   readonly notificationsDailySessionSubtitle =
     "We'll nudge you once a day if you haven't completed today's session.";

@@ -11,9 +11,16 @@ async function showScreen({
   stored,
   locale = 'en',
   web = false,
-}: { stored?: object; locale?: string; web?: boolean } = {}) {
+  permission = 'granted',
+}: {
+  stored?: object;
+  locale?: string;
+  web?: boolean;
+  permission?: NotificationPermission;
+} = {}) {
   const notifications = new FakeLocalNotificationsPlatform();
   notifications.deliversOnlyWhileOpen = web;
+  notifications.enabledAnswer = { granted: true, denied: false, default: undefined }[permission];
   const harness = await renderAppPage(<NotificationsScreen />, {
     locale,
     seed: stored ? { [StorageKeys.settingsNotifications]: JSON.stringify(stored) } : {},
@@ -73,6 +80,59 @@ describe('NotificationsScreen', () => {
     expect(screen.getByTestId('notificationsStreakSwitch')).toBeChecked();
     expect(storedPrefs()).toMatchObject({ streakReminderEnabled: true });
   });
+
+  it.each(['en', 'bn'])(
+    'blocked in the browser, says so in %s with how to allow it; the switches keep their state',
+    async (locale) => {
+      await showScreen({ locale, permission: 'denied' });
+      const l10n = lookupAppLocalizations(locale);
+      const notice = await screen.findByTestId('notificationsBlockedNotice');
+      expect(notice).toHaveTextContent(l10n.notificationsBlockedTitle);
+      expect(notice).toHaveTextContent(l10n.notificationsBlockedHowTo);
+      expect(screen.getByTestId('notificationsDailySwitch')).toBeChecked();
+    },
+  );
+
+  it('shows the block as soon as the permission is revoked in the browser, and lifts it again', async () => {
+    const { notifications } = await showScreen();
+    expect(screen.queryByTestId('notificationsBlockedNotice')).toBeNull();
+    notifications.enabledAnswer = false;
+    act(() => notifications.changePermission());
+    expect(await screen.findByTestId('notificationsBlockedNotice')).toBeVisible();
+    expect(notifications.pending.size).toBe(0);
+
+    notifications.enabledAnswer = true;
+    act(() => notifications.changePermission());
+    await waitFor(() => expect(screen.queryByTestId('notificationsBlockedNotice')).toBeNull());
+    await waitFor(() => expect(notifications.pending.has(1001)).toBe(true));
+  });
+
+  it('not allowed yet with a reminder on: "Allow notifications" asks, and the reminder is planned', async () => {
+    const { user, notifications } = await showScreen({ permission: 'default' });
+    const notice = await screen.findByTestId('notificationsNotAllowedNotice');
+    expect(notice).toHaveTextContent('Notifications are not allowed yet');
+    expect(notifications.pending.size).toBe(0);
+
+    notifications.requestAnswer = true;
+    notifications.enabledAnswer = true;
+    await user.click(within(notice).getByTestId('notificationsAllowButton'));
+    await waitFor(() => expect(screen.queryByTestId('notificationsNotAllowedNotice')).toBeNull());
+    await waitFor(() => expect(notifications.pending.has(1001)).toBe(true));
+  });
+
+  it.each([
+    ['denied', 'Notifications are blocked in the browser, so this reminder stays off.'],
+    ['default', 'Notifications were not allowed, so this reminder stays off.'],
+  ] as const)(
+    'a switch turned on while the permission is %s stays off and says why',
+    async (answer, message) => {
+      const { user, notifications } = await showScreen({ permission: answer });
+      notifications.requestAnswer = notifications.enabledAnswer;
+      await user.click(screen.getByTestId('notificationsStreakSwitch'));
+      expect(await screen.findByText(new RegExp(`^${message}`))).toBeVisible();
+      expect(screen.getByTestId('notificationsStreakSwitch')).not.toBeChecked();
+    },
+  );
 
   it('a refused permission leaves the switch off and stores nothing', async () => {
     const { user, notifications, storedPrefs } = await showScreen();

@@ -1,4 +1,5 @@
 import AccessTime from '@mui/icons-material/AccessTime';
+import NotificationsOff from '@mui/icons-material/NotificationsOff';
 import Timer from '@mui/icons-material/Timer';
 import { Box, ButtonBase, Divider, Slider, Stack, Switch, Typography } from '@mui/material';
 import { useCallback, useId, useState } from 'react';
@@ -10,6 +11,7 @@ import { errorText } from '../../core/debug_log';
 import { useMounted } from '../../core/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
 import { NotificationPreferences } from '../../models/app_settings';
+import { NotificationPermissionService } from '../../services/notification_permission_service';
 import { NotificationSchedulerService } from '../../services/notification_scheduler_service';
 import {
   maxFocusReminderIntervalHours,
@@ -18,6 +20,9 @@ import {
 } from '../../state/notification_preferences_controller';
 import { AppCard } from '../../widgets/app_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { SecondaryButton } from '../../widgets/secondary_button';
+import { remindersOn } from './reminders_on';
+import { useNotificationPermission } from './use_notification_permission';
 import type { PickedTime } from './reminder_time_picker';
 
 // A picker whose file fails to load says so in place, with Try again; the page keeps its state.
@@ -60,6 +65,8 @@ export function NotificationsScreen() {
   const l10n = useL10n();
   const controller = useWatch(NotificationPreferencesController);
   const scheduler = useRead(NotificationSchedulerService);
+  const permission = useRead(NotificationPermissionService);
+  const status = useNotificationPermission();
   const isMounted = useMounted();
   const p = controller.preferences;
   const [picking, setPicking] = useState<Picking | undefined>();
@@ -85,9 +92,19 @@ export function NotificationsScreen() {
     [picking, reportFailure],
   );
 
-  const toggle = (set: (value: boolean) => Promise<void>) => (value: boolean) => {
-    set(value).catch(reportFailure);
-  };
+  // A switch the permission keeps off says why, instead of only springing back.
+  const toggle =
+    (set: (value: boolean) => Promise<void>, isOn: (p: NotificationPreferences) => boolean) =>
+    (value: boolean) => {
+      set(value).then(() => {
+        if (!value || !isMounted() || isOn(controller.preferences)) return;
+        showMessage(
+          permission.lastKnown === 'denied'
+            ? l10n.notificationsBlockedCannotTurnOn
+            : l10n.notificationsNotAllowedCannotTurnOn,
+        );
+      }, reportFailure);
+    };
 
   const defaults = NotificationPreferences.defaults;
   return (
@@ -110,13 +127,23 @@ export function NotificationsScreen() {
               {l10n.notificationsWebNotice}
             </Typography>
           )}
+          <PermissionNotice
+            status={status}
+            anyOn={remindersOn(p) > 0}
+            onAllow={() => {
+              permission.request().catch(reportFailure);
+            }}
+          />
           <Stack sx={{ mt: 1 }}>
             <SwitchRow
               testId="notificationsDailySwitch"
               title={l10n.notificationsDailySessionTitle}
               subtitle={l10n.notificationsDailySessionSubtitle}
               checked={p.dailySessionReminderEnabled}
-              onChange={toggle((v) => controller.setDailySessionReminderEnabled(v))}
+              onChange={toggle(
+                (v) => controller.setDailySessionReminderEnabled(v),
+                (q) => q.dailySessionReminderEnabled,
+              )}
             />
             {p.dailySessionReminderEnabled && (
               <ClockRow
@@ -136,7 +163,10 @@ export function NotificationsScreen() {
               title={l10n.notificationsStreakTitle}
               subtitle={l10n.notificationsStreakSubtitle}
               checked={p.streakReminderEnabled}
-              onChange={toggle((v) => controller.setStreakReminderEnabled(v))}
+              onChange={toggle(
+                (v) => controller.setStreakReminderEnabled(v),
+                (q) => q.streakReminderEnabled,
+              )}
             />
             {p.streakReminderEnabled && (
               <ClockRow
@@ -156,7 +186,10 @@ export function NotificationsScreen() {
               title={l10n.notificationsFocusTitle}
               subtitle={l10n.notificationsFocusSubtitle}
               checked={p.focusReminderEnabled}
-              onChange={toggle((v) => controller.setFocusReminderEnabled(v))}
+              onChange={toggle(
+                (v) => controller.setFocusReminderEnabled(v),
+                (q) => q.focusReminderEnabled,
+              )}
             />
             {p.focusReminderEnabled && (
               <Box sx={{ pb: 1 }}>
@@ -196,13 +229,68 @@ export function NotificationsScreen() {
               title={l10n.notificationsWindDownTitle}
               subtitle={l10n.notificationsWindDownSubtitle}
               checked={p.windDownReminderEnabled}
-              onChange={toggle((v) => controller.setWindDownReminderEnabled(v))}
+              onChange={toggle(
+                (v) => controller.setWindDownReminderEnabled(v),
+                (q) => q.windDownReminderEnabled,
+              )}
             />
           </Stack>
         </AppCard>
       </Box>
       {picking && <ReminderTimePicker initial={picking.start} onDone={onPicked} />}
     </PageScaffold>
+  );
+}
+
+/**
+ * Blocked in the browser: what that means and how to allow it. Not allowed yet (the prompt was
+ * dismissed) while a reminder is on: a button that asks.
+ */
+function PermissionNotice({
+  status,
+  anyOn,
+  onAllow,
+}: {
+  status: string | undefined;
+  anyOn: boolean;
+  onAllow: () => void;
+}) {
+  const l10n = useL10n();
+  const blocked = status === 'denied';
+  if (!blocked && !(status === 'unknown' && anyOn)) return null;
+  return (
+    <Box
+      role="status"
+      data-testid={blocked ? 'notificationsBlockedNotice' : 'notificationsNotAllowedNotice'}
+      sx={{
+        mt: 2,
+        p: 1.5,
+        borderRadius: '12px',
+        border: `1px solid ${AppColors.warning}`,
+        display: 'flex',
+        gap: 1.5,
+        alignItems: 'flex-start',
+      }}
+    >
+      <NotificationsOff sx={{ color: AppColors.warning, mt: 0.25 }} aria-hidden />
+      <Stack sx={{ gap: 0.5, minWidth: 0, flex: 1 }}>
+        <Typography variant="titleSmall" component="p">
+          {blocked ? l10n.notificationsBlockedTitle : l10n.notificationsNotAllowedTitle}
+        </Typography>
+        <Typography variant="bodySmall" component="p" sx={{ color: AppColors.secondaryText }}>
+          {blocked ? l10n.notificationsBlockedHowTo : l10n.notificationsNotAllowedBody}
+        </Typography>
+        {!blocked && (
+          <Box sx={{ mt: 0.5 }}>
+            <SecondaryButton
+              label={l10n.notificationsAllow}
+              onPressed={onAllow}
+              data-testid="notificationsAllowButton"
+            />
+          </Box>
+        )}
+      </Stack>
+    </Box>
   );
 }
 

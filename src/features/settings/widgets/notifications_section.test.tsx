@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
+import { FakeLocalNotificationsPlatform } from '../../../platform/fake_local_notifications';
 import { describe, expect, it } from 'vitest';
 import { StorageKeys } from '../../../services/storage_keys';
 import { renderAppPage } from '../../../test_support/app_harness';
@@ -19,6 +20,28 @@ describe('NotificationsSection', () => {
     });
     expect(screen.getByTestId('settingsNotificationsSummary')).toHaveTextContent(summary);
   });
+
+  it.each([
+    [false, {}, 'Blocked in the browser', 'open the site settings'],
+    [false, { dailySessionReminderEnabled: false }, 'Blocked in the browser', 'site settings'],
+    [undefined, {}, 'Not allowed yet', 'until you allow Quietwell'],
+    [undefined, { dailySessionReminderEnabled: false }, 'Notifications', undefined],
+  ])(
+    'with the permission answer %s and %j stored reads %s',
+    async (answer, stored, summary, howTo) => {
+      const notifications = new FakeLocalNotificationsPlatform();
+      notifications.enabledAnswer = answer;
+      await renderAppPage(<SettingsScreen />, {
+        seed: { [StorageKeys.settingsNotifications]: JSON.stringify(stored) },
+        platform: { notifications },
+      });
+      await waitFor(() =>
+        expect(screen.getByTestId('settingsNotificationsSummary')).toHaveTextContent(summary),
+      );
+      if (howTo) expect(screen.getByTestId('settingsNotificationsHowTo')).toHaveTextContent(howTo);
+      else expect(screen.queryByTestId('settingsNotificationsHowTo')).toBeNull();
+    },
+  );
 
   it('opens the notifications screen', async () => {
     const { user } = await renderAppPage(<SettingsScreen />);
