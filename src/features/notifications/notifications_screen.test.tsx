@@ -156,6 +156,26 @@ describe('NotificationsScreen', () => {
     expect(screen.getByTestId('notificationsFocusInterval')).toHaveTextContent('5');
   });
 
+  it("in Bengali opens the app's one 24-hour picker with every text and label in Bengali", async () => {
+    const { user } = await showScreen({ locale: 'bn' });
+    await user.click(screen.getByTestId('notificationsDailyTime'));
+    const dialog = await screen.findByTestId('timePicker24h', {}, { timeout: 5000 });
+    const l10n = lookupAppLocalizations('bn');
+    expect(dialog).toHaveTextContent(l10n.timePickerTitle);
+    expect(within(dialog).getByRole('option', { selected: true })).toHaveAccessibleName(
+      l10n.timePickerHoursNumber('20'),
+    );
+    // Nothing English: neither the texts shown nor the names screen readers read out.
+    const spoken = [...dialog.querySelectorAll('*')].flatMap((element) =>
+      ['aria-label', 'title', 'aria-valuetext']
+        .map((name) => element.getAttribute(name))
+        .filter((value): value is string => value !== null),
+    );
+    expect([dialog.textContent ?? '', ...spoken].filter((text) => /[A-Za-z]/.test(text))).toEqual(
+      [],
+    );
+  });
+
   it('a stored time that does not parse opens the picker at the default; confirming stores it', async () => {
     const { user, storedPrefs } = await showScreen({
       stored: { dailySessionReminderTime: '7h30' },

@@ -23,10 +23,13 @@ import { PageScaffold } from '../../widgets/page_scaffold';
 import { SecondaryButton } from '../../widgets/secondary_button';
 import { remindersOn } from './reminders_on';
 import { useNotificationPermission } from './use_notification_permission';
-import type { PickedTime } from './reminder_time_picker';
+import type { HourMinute } from '../../widgets/time_picker_24h';
 
-// A picker whose file fails to load says so in place, with Try again; the page keeps its state.
-const ReminderTimePicker = lazyScreen(() => import('./reminder_time_picker'), {
+type PickedTime = HourMinute;
+
+// The app's one 24-hour picker (the wind-down's too). A picker whose file fails to load says so
+// in place, with Try again; the page keeps its state.
+const TimePicker24h = lazyScreen(() => import('../../widgets/time_picker_24h'), {
   name: 'reminder time picker',
   fallback: null,
 });
@@ -237,7 +240,13 @@ export function NotificationsScreen() {
           </Stack>
         </AppCard>
       </Box>
-      {picking && <ReminderTimePicker initial={picking.start} onDone={onPicked} />}
+      {picking && (
+        <TimePicker24h
+          initial={picking.start}
+          onPicked={onPicked}
+          onDismissed={() => onPicked(undefined)}
+        />
+      )}
     </PageScaffold>
   );
 }

@@ -5,10 +5,10 @@ import { useRead } from '../../core/state/app_scope';
 import { useMounted } from '../../core/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
 import { defaultWindDownTime, WindDownService } from '../../state/wind_down_service';
-import type { HourMinute, TimePicker24hProps } from './time_picker_24h';
+import type { HourMinute, TimePicker24hProps } from '../../widgets/time_picker_24h';
 
 /** The picker's code is fetched on first use (or when `preload` is called). */
-export const loadTimePicker = () => import('./time_picker_24h');
+export const loadTimePicker = () => import('../../widgets/time_picker_24h');
 
 /** The picker's start: the preferred time, or 21:30 when the stored text is not a time. */
 export function initialPickerTime(preferredTime: string): HourMinute {

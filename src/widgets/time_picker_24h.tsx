@@ -1,11 +1,11 @@
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
-import type { PickersLocaleText } from '@mui/x-date-pickers/locales';
+import { bnBD, enUS, type PickersLocaleText } from '@mui/x-date-pickers/locales';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { registerBackHandler } from '../../core/routing/back_dispatcher';
-import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
+import { registerBackHandler } from '../core/routing/back_dispatcher';
+import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 
 export interface HourMinute {
   readonly hour: number;
@@ -21,11 +21,21 @@ export interface TimePicker24hProps {
   readonly onDismissed: () => void;
 }
 
-/** The picker's own texts in the app's current language. */
+// The library's own texts of each language, for any text the app does not word itself.
+const libraryTexts = {
+  en: enUS.components.MuiLocalizationProvider.defaultProps.localeText,
+  bn: bnBD.components.MuiLocalizationProvider.defaultProps.localeText,
+};
+
+/**
+ * The picker's texts in the app's current language: the app's own wording for every text the
+ * 24-hour clock shows or reads out, over the library's texts of that language for the rest.
+ */
 export function pickerTexts(l10n: AppLocalizations): Partial<PickersLocaleText> {
   const viewName = (view: string) =>
     view === 'minutes' ? l10n.timePickerMinutes : l10n.timePickerHours;
   return {
+    ...(l10n.localeName === 'bn' ? libraryTexts.bn : libraryTexts.en),
     timePickerToolbarTitle: l10n.timePickerTitle,
     cancelButtonLabel: l10n.timePickerCancel,
     okButtonLabel: l10n.timePickerOk,
@@ -51,13 +61,16 @@ function NoField() {
 }
 
 /**
- * The platform time picker, always in 24-hour form, open while mounted. Its code (the picker
- * library and its date adapter) loads only when a time is first picked.
+ * The app's one time picker (reminders and wind-down), always in 24-hour form, open while
+ * mounted. Load it lazily: its code (the picker library and its date adapter) is only needed
+ * when a time is first picked.
  */
 export default function TimePicker24h({ initial, onPicked, onDismissed }: TimePicker24hProps) {
   const l10n = useL10n();
   const localeText = useMemo(() => pickerTexts(l10n), [l10n]);
-  const [value, setValue] = useState<Dayjs>(() =>
+  // Uncontrolled, so that OK also confirms the time it opened at (a reminder whose stored time did
+  // not parse is then stored at the time shown).
+  const [value] = useState<Dayjs>(() =>
     dayjs().hour(initial.hour).minute(initial.minute).second(0).millisecond(0),
   );
   // The first of accept and close decides; the other is then ignored.
@@ -95,10 +108,7 @@ export default function TimePicker24h({ initial, onPicked, onDismissed }: TimePi
       <MobileTimePicker
         open
         ampm={false}
-        value={value}
-        onChange={(next) => {
-          if (next?.isValid()) setValue(next);
-        }}
+        defaultValue={value}
         onAccept={pick}
         onClose={dismiss}
         slots={{ field: NoField }}
