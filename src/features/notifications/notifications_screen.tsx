@@ -11,7 +11,10 @@ import { errorText } from '../../core/debug_log';
 import { useMounted } from '../../core/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
 import { NotificationPreferences } from '../../models/app_settings';
-import { NotificationPermissionService } from '../../services/notification_permission_service';
+import {
+  NotificationPermissionService,
+  type NotificationsPermissionStatus,
+} from '../../services/notification_permission_service';
 import { NotificationSchedulerService } from '../../services/notification_scheduler_service';
 import {
   maxFocusReminderIntervalHours,
@@ -260,7 +263,7 @@ function PermissionNotice({
   anyOn,
   onAllow,
 }: {
-  status: string | undefined;
+  status: NotificationsPermissionStatus | undefined;
   anyOn: boolean;
   onAllow: () => void;
 }) {

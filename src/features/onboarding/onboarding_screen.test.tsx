@@ -16,6 +16,8 @@ import { OnboardingController } from '../../state/onboarding_controller';
 import { ProfileController } from '../../state/profile_controller';
 import { installMemoryPreferences } from '../../test_support/prefs';
 import { renderWithTheme } from '../../test_support/render';
+import { renderAppPage } from '../../test_support/app_harness';
+import { settle } from '../../test_support/launch';
 import { OnboardingScreen } from './onboarding_screen';
 
 const NAME_KEY = SettingsKeys.displayName;
@@ -99,6 +101,26 @@ afterEach(() => {
 });
 
 describe('finishing', () => {
+  it('with the permission granted at its prompt, plans the default daily reminder at once', async () => {
+    const notifications = new FakeLocalNotificationsPlatform();
+    notifications.enabledAnswer = undefined;
+    const onFinished = vi.fn();
+    const { user } = await renderAppPage(<OnboardingScreen onFinished={onFinished} />, {
+      now: new Date(2026, 2, 7, 9, 30),
+      platform: { notifications },
+    });
+    await settle();
+    expect(notifications.pending.size).toBe(0);
+
+    // The browser's prompt is answered with Allow.
+    notifications.requestAnswer = true;
+    notifications.enabledAnswer = true;
+    await user.click(screen.getByTestId('onboardingSkip'));
+    await waitFor(() => expect(onFinished).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(notifications.pending.has(1001)).toBe(true));
+    expect(notifications.pending.get(1001)?.at?.instant).toEqual(new Date(2026, 2, 7, 20, 0));
+  });
+
   it('Skip on the first page completes without a name and asks for permission once', async () => {
     const { backend, platform, onboarding, profile, onFinished, user } = await renderScreen();
     await user.click(screen.getByTestId('onboardingSkip'));
