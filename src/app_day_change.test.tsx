@@ -158,6 +158,9 @@ describe('the day changes while the app is open', () => {
 
     const { sessionController } = harness.graph;
     expect(sessionController.session.date).toEqual(new Date(2026, 2, 7));
+    // Home offers the new day's session, not Saturday's as "in progress".
+    expect(screen.queryByTestId('sessionStatusChip')).not.toBeInTheDocument();
+    expect(screen.getByTestId('sessionCardCta')).toHaveTextContent("Start today's session");
     await act(() => sessionController.markStepComplete('focus', 40, { note: 'Sleep' }));
     const saturday = SessionStorage.keyFor(new Date(2026, 2, 7));
     expect(harness.backend.stored.get(saturday)?.value).toContain('Sleep');

@@ -6,6 +6,7 @@ import { alpha } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { AppRoute } from '../../core/routing/app_route';
 import { Clock } from '../../core/clock';
+import { isSameDay } from '../../core/dates';
 import { useRead, useWatch } from '../../core/state/app_scope';
 import { AppColors, useAppSpacing } from '../../core/theme/app_theme';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
@@ -90,7 +91,9 @@ function SessionCard() {
   const l10n = useL10n();
   const spacing = useAppSpacing();
   const pushOnce = usePushOnce();
-  const { status } = useWatch(SessionController).session;
+  const { session } = useWatch(SessionController);
+  // A session left in progress on an earlier day is not today's: the button opens a new one.
+  const status = isSameDay(session.date, useWatch(DayChange).today) ? session.status : 'notStarted';
 
   // The shell resumes at the first unfinished step by itself.
   const openSession = () => {
