@@ -69,13 +69,7 @@ function BackgroundSoundCard() {
             variant="bodyMedium"
             component="p"
             data-testid="focusBackgroundSoundSubtitle"
-            sx={{
-              color: AppColors.secondaryText,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
+            sx={{ color: AppColors.secondaryText, overflowWrap: 'break-word' }}
           >
             {track ? track.id : l10n.focusBackgroundSoundHint}
           </Typography>
