@@ -42,6 +42,8 @@ test.describe('at 200 % text', () => {
       await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
       await screen.open(page, 'bn');
       const shot = `test-results/200-percent/${screen.name.replace(/[^a-z0-9]+/gi, '_')}.png`;
+      // Past the CSS fades (they run in real time), for a screenshot worth looking at.
+      await page.waitForTimeout(500);
       await page.screenshot({ path: shot, fullPage: true });
       expect(await layoutProblems(page)).toEqual([]);
       expect(await textProblems(page)).toEqual([]);
