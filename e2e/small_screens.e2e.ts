@@ -51,6 +51,39 @@ test.describe('at 200 % text', () => {
   }
 });
 
+test('Colour Match shows each of its words whole at 200 % text on a 360 px phone', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.setProperty('font-size', '200%', 'important');
+    });
+  });
+  await page.clock.install();
+  await openSeeded(page, onboardedSeed('bn'));
+  const colorMatch = screens.find((screen) => screen.name === 'colorMatch game');
+  await colorMatch?.open(page, 'bn');
+  // Each word in the shown word's place: one line, not broken.
+  const lines = await page.getByTestId('colorMatchWord').evaluate((shown) =>
+    ['Red', 'Blue', 'Green', 'Yellow'].map((word) => {
+      const probe = shown.cloneNode() as HTMLElement;
+      probe.textContent = word;
+      shown.after(probe);
+      const range = document.createRange();
+      range.selectNodeContents(probe);
+      const count = range.getClientRects().length;
+      probe.remove();
+      return [word, count];
+    }),
+  );
+  expect(lines).toEqual([
+    ['Red', 1],
+    ['Blue', 1],
+    ['Green', 1],
+    ['Yellow', 1],
+  ]);
+});
+
 for (const [language, width, height] of [
   ['bn', 360, 640],
   ['bn', 390, 844],
