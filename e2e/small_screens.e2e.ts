@@ -51,6 +51,33 @@ test.describe('at 200 % text', () => {
   }
 });
 
+test('at 200 % text the tab bar shows the current tab’s label and names every tab', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.setProperty('font-size', '200%', 'important');
+    });
+  });
+  await openSeeded(page, onboardedSeed('bn'));
+  await page.getByTestId('tab_progress').click();
+  await expect(page.getByTestId('progressScreen')).toBeVisible();
+  const label = (tab: string) =>
+    page.getByTestId(`tab_${tab}`).locator('.MuiBottomNavigationAction-label');
+  await expect(label('progress')).toHaveCSS('opacity', '1');
+  await expect(label('home')).toHaveCSS('opacity', '0');
+  for (const [tab, name] of [
+    ['home', 'হোম'],
+    ['focus', 'ফোকাস'],
+    ['progress', 'অগ্রগতি'],
+    ['settings', 'সেটিংস'],
+  ] as const) {
+    await expect(page.getByTestId(`tab_${tab}`)).toHaveAccessibleName(name);
+  }
+  expect(await textProblems(page, { within: 'nav' })).toEqual([]);
+  expect(await layoutProblems(page, { within: 'nav' })).toEqual([]);
+});
+
 test('Colour Match shows each of its words whole at 200 % text on a 360 px phone', async ({
   page,
 }) => {
