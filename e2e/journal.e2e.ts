@@ -28,7 +28,7 @@ for (const language of ['en', 'bn'] as const) {
       : {
           empty: 'আপনার জার্নাল খালি',
           save: 'সংরক্ষণ করুন',
-          date: 'তারিখ: 19 ডিসে, 2026',
+          date: 'তারিখ: ১৯ ডিসে, ২০২৬',
           deleteTitle: 'এই লেখাটি মুছবেন?',
           fab: 'নতুন লেখা',
         };

@@ -35,7 +35,9 @@ async function sessionStep(page: Page, steps: number) {
   await page.waitForTimeout(400);
 }
 
-async function onboardingPage(page: Page, index: number) {
+async function onboardingPage(page: Page, index: number, language: Language) {
+  // Continue alone would choose English.
+  await tap(page, `languageTile_${language}`);
   await tap(page, 'languageContinue');
   for (let turn = 0; turn < index; turn += 1) await tap(page, 'onboardingNext');
   await expect(page.getByTestId('onboardingScreen')).toHaveAttribute('data-page', String(index));
@@ -76,7 +78,7 @@ export const screens: readonly ScreenEntry[] = [
   ...[0, 1, 2, 3].map((index): ScreenEntry => ({
     name: `onboarding page ${index + 1}`,
     start: 'firstLaunch',
-    open: (page) => onboardingPage(page, index),
+    open: (page, language) => onboardingPage(page, index, language),
   })),
   ...tabs.map((tab): ScreenEntry => ({
     name: `${tab} tab`,

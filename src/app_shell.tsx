@@ -239,7 +239,25 @@ export function MainShell() {
   );
 }
 
-/** The bottom navigation bar. It renders again only when the current tab changes. */
+/** The root font size over the usual 16 px: 2 with the phone's text at 200 %. */
+function useTextScale(): number {
+  const read = () =>
+    Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
+  const [scale, setScale] = useState(read);
+  useEffect(() => {
+    const update = () => setScale(read());
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return scale;
+}
+
+/**
+ * The bottom navigation bar. It renders again only when the current tab changes (or the text
+ * size). With large text six labels no longer fit side by side: then only the current tab shows
+ * its label, on a wider item and on up to two lines, and the others show their icons (each keeps
+ * its name for assistive technology).
+ */
 const TabBar = memo(function TabBar({
   current,
   onSelect,
@@ -250,6 +268,7 @@ const TabBar = memo(function TabBar({
   const l10n = useL10n();
   // The bar appears under the finger that finished onboarding: it ignores that double tap.
   const tabBarGuard = usePressGuard();
+  const compact = useTextScale() >= 1.5;
   return (
     <Paper
       component="nav"
@@ -265,10 +284,10 @@ const TabBar = memo(function TabBar({
     >
       <BottomNavigation
         {...tabBarGuard}
-        showLabels
+        showLabels={!compact}
         value={AppTab.indexOf(current)}
         onChange={(_, index: number) => onSelect(index)}
-        sx={{ height: 64 }}
+        sx={compact ? { height: 'auto', minHeight: 64, py: 0.5 } : { height: 64 }}
       >
         {AppTab.map((tab) => (
           <BottomNavigationAction
@@ -280,7 +299,21 @@ const TabBar = memo(function TabBar({
                 {tab === current ? tabs[tab].selectedIcon : tabs[tab].icon}
               </TabIndicator>
             }
-            sx={{ minWidth: 0, px: 0.5, gap: '4px' }}
+            sx={
+              compact
+                ? {
+                    minWidth: 0,
+                    px: 0.5,
+                    gap: '4px',
+                    flexGrow: tab === current ? 2 : 1,
+                    '& .MuiBottomNavigationAction-label': {
+                      fontSize: 'min(0.875rem, 20px) !important',
+                      lineHeight: 1.2,
+                      textAlign: 'center',
+                    },
+                  }
+                : { minWidth: 0, px: 0.5, gap: '4px' }
+            }
           />
         ))}
       </BottomNavigation>

@@ -390,6 +390,10 @@ export interface AppLocalizations {
   readonly focusPreset15Label: string;
   readonly focusPreset25Label: string;
   readonly focusPreset45Label: string;
+  /** The preset tiles' large numbers, in the digits of the labels under them. */
+  readonly focusPreset15Number: string;
+  readonly focusPreset25Number: string;
+  readonly focusPreset45Number: string;
   readonly focusCustomHeading: string;
   readonly focusMinutesLabel: string;
   readonly focusCustomRange: string;

@@ -185,7 +185,7 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly homeThisWeek = 'এই সপ্তাহ';
   readonly homeWeekFirstDay = 'স্ট্রিক শুরু করতে আপনার প্রথম দিনটি শুরু করুন';
   homeWeekDaysDone(days: number): string {
-    return `${days}/৭ দিন সম্পন্ন`;
+    return `${days}/7 দিন সম্পন্ন`;
   }
   readonly homeNoStreakYet = 'এখনো কোনো স্ট্রিক নেই — শুরু করতে একটি শান্ত সেশনই যথেষ্ট।';
   readonly homeFocusScore = 'ফোকাস স্কোর';
@@ -436,6 +436,9 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly focusPreset15Label = '১৫ মিনিট';
   readonly focusPreset25Label = '২৫ মিনিট';
   readonly focusPreset45Label = '৪৫ মিনিট';
+  readonly focusPreset15Number = '১৫';
+  readonly focusPreset25Number = '২৫';
+  readonly focusPreset45Number = '৪৫';
   readonly focusCustomHeading = 'নিজের মতো';
   readonly focusMinutesLabel = 'মিনিট';
   readonly focusCustomRange = '১–১৮০';

@@ -442,6 +442,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly focusPreset15Label = '15 min';
   readonly focusPreset25Label = '25 min';
   readonly focusPreset45Label = '45 min';
+  readonly focusPreset15Number = '15';
+  readonly focusPreset25Number = '25';
+  readonly focusPreset45Number = '45';
   readonly focusCustomHeading = 'Custom';
   readonly focusMinutesLabel = 'Minutes';
   readonly focusCustomRange = '1–180';

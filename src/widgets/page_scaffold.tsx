@@ -53,7 +53,12 @@ export function PageScaffold({
             {title === undefined ? (
               <Box sx={{ flex: 1 }} />
             ) : (
-              <Typography component="h1" variant="titleLarge" sx={{ flex: 1, minWidth: 0 }} noWrap>
+              // A long title (large text) wraps rather than being cut.
+              <Typography
+                component="h1"
+                variant="titleLarge"
+                sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word' }}
+              >
                 {title}
               </Typography>
             )}

@@ -25,11 +25,13 @@ export const buttonIconSx = {
   '& > *:nth-of-type(1)': { fontSize: '18px' },
 } as const;
 
+// A label too long for one line (large text, a narrow row) wraps; a word is broken only when it
+// is wider than the whole button.
 export const buttonLabelSx = {
   minWidth: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
+  whiteSpace: 'normal',
+  overflowWrap: 'break-word',
+  textAlign: 'center',
 } as const;
 
 /** The filled call to action. */

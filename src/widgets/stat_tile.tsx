@@ -34,10 +34,10 @@ export function StatTile({
         >
           {icon}
         </Box>
+        {/* A long label wraps under itself; it is never cut. */}
         <Typography
           variant="labelMedium"
-          noWrap
-          sx={{ minWidth: 0, color: AppColors.secondaryText }}
+          sx={{ minWidth: 0, color: AppColors.secondaryText, overflowWrap: 'anywhere' }}
         >
           {label}
         </Typography>

@@ -123,8 +123,14 @@ export default function TimePicker24h({ initial, onPicked, onDismissed }: TimePi
             },
           },
           // Tapping the hour or the minute above switches the clock; the arrows beside the face
-          // would sit under it on a small phone.
-          layout: { sx: { '& .MuiPickersArrowSwitcher-root': { display: 'none' } } },
+          // would sit under it on a small phone. The face has a fixed size, so its numbers grow
+          // with large text only as far as they still stand apart.
+          layout: {
+            sx: {
+              '& .MuiPickersArrowSwitcher-root': { display: 'none' },
+              '& .MuiClockNumber-root': { fontSize: 'min(0.875rem, 16px)' },
+            },
+          },
         }}
       />
     </LocalizationProvider>

@@ -57,10 +57,14 @@ describe('ChallengePicker', () => {
     }
   });
 
-  it('keeps "Level {n} of 5" in English under Bengali', async () => {
+  it('keeps "Level {n} of 5" in English under Bengali, marked as English', async () => {
     await openPicker({}, 'bn');
     expect(tile('memoryMatrix')).toHaveTextContent('মেমরি ম্যাট্রিক্স');
     expect(tile('memoryMatrix')).toHaveTextContent('Level 3 of 5');
+    expect(within(tile('memoryMatrix')).getByText('Level 3 of 5')).toHaveAttribute('lang', 'en');
+    expect(
+      within(tile('memoryMatrix')).getByText('মেমরি ম্যাট্রিক্স').closest('[lang="en"]'),
+    ).toBeNull();
   });
 
   it('after a game was opened, its tile shows the level recommended for that opening', async () => {

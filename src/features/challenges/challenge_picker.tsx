@@ -85,7 +85,13 @@ function _ChallengeTile({
           <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
             {body}
           </Typography>
-          <Typography variant="labelMedium" sx={{ color: AppColors.accent, mt: 0.5 }}>
+          {/* English in both languages. */}
+          <Typography
+            variant="labelMedium"
+            lang="en"
+            data-testid="challengeTileLevel"
+            sx={{ color: AppColors.accent, mt: 0.5 }}
+          >
             {l10n.challengeLevelOf(levelNumber(level))}
           </Typography>
         </Box>

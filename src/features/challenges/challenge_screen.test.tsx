@@ -107,6 +107,21 @@ describe('ChallengeScreen', () => {
     },
   );
 
+  it('under Bengali marks the game and the result’s English texts as English', async () => {
+    await openScreen('mathSprint', { locale: 'bn' });
+    expect((await screen.findByTestId('stubLevel')).closest('[lang]')).toHaveAttribute(
+      'lang',
+      'en',
+    );
+    expect(screen.getByTestId('challengeDifficultyChip').closest('[lang="en"]')).toBeNull();
+    queued.results = [resultOf('solved', 1, 5)];
+    report();
+    expect(await screen.findByTestId('challengeResultTitle')).toHaveTextContent('সমাধান হয়েছে');
+    expect(screen.getByTestId('challengeResultTitle').closest('[lang="en"]')).toBeNull();
+    expect(screen.getByTestId('challengeResultSummary')).toHaveAttribute('lang', 'en');
+    expect(screen.getByTestId('challengeResultDone')).toHaveAttribute('lang', 'en');
+  });
+
   it.each([
     ['solved', 0.875, 12, 'Solved', 'Accuracy 88% · 12s', 1],
     ['partial', 0.4, 9, 'Partly solved', 'Accuracy 40% · 9s', 1],

@@ -112,10 +112,18 @@ export function ChallengeScreen({ type, title }: ChallengeScreenProps) {
       <>
         <DialogTitle data-testid="challengeResultTitle">{heading}</DialogTitle>
         <DialogContent>
-          <DialogContentText data-testid="challengeResultSummary">{summary}</DialogContentText>
+          {/* The summary and "Done" are English in both languages. */}
+          <DialogContentText data-testid="challengeResultSummary" lang="en">
+            {summary}
+          </DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button data-testid="challengeResultDone" variant="text" onClick={() => close(true)}>
+          <Button
+            data-testid="challengeResultDone"
+            lang="en"
+            variant="text"
+            onClick={() => close(true)}
+          >
             {done}
           </Button>
         </DialogActions>
@@ -135,7 +143,8 @@ export function ChallengeScreen({ type, title }: ChallengeScreenProps) {
       {level === undefined ? (
         <Spinner />
       ) : (
-        <Box sx={{ padding: 2 }}>
+        // The games speak English in both languages.
+        <Box lang="en" data-testid="challengeGame" sx={{ padding: 2 }}>
           <Suspense fallback={<Spinner />}>
             <View level={level} onResult={onResult} />
           </Suspense>

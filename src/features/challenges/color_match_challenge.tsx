@@ -88,7 +88,8 @@ export function ColorMatchChallenge({
         component="p"
         aria-live="polite"
         sx={{
-          fontSize: '3.5rem',
+          // With large text the longest word ("Yellow") still fits a phone's width whole.
+          fontSize: 'min(3.5rem, 16vw)',
           fontWeight: 700,
           lineHeight: 1.15,
           textAlign: 'center',

@@ -38,9 +38,9 @@ const clampCustom = (value: number) =>
   Math.min(maxCustomMinutes, Math.max(minCustomMinutes, value));
 
 const presets = [
-  { minutes: 15, key: 'focusPreset15', label: 'focusPreset15Label' },
-  { minutes: 25, key: 'focusPreset25', label: 'focusPreset25Label' },
-  { minutes: 45, key: 'focusPreset45', label: 'focusPreset45Label' },
+  { minutes: 15, key: 'focusPreset15', label: 'focusPreset15Label', number: 'focusPreset15Number' },
+  { minutes: 25, key: 'focusPreset25', label: 'focusPreset25Label', number: 'focusPreset25Number' },
+  { minutes: 45, key: 'focusPreset45', label: 'focusPreset45Label', number: 'focusPreset45Number' },
 ] as const;
 
 /**
@@ -69,13 +69,7 @@ function BackgroundSoundCard() {
             variant="bodyMedium"
             component="p"
             data-testid="focusBackgroundSoundSubtitle"
-            sx={{
-              color: AppColors.secondaryText,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
+            sx={{ color: AppColors.secondaryText, overflowWrap: 'break-word' }}
           >
             {track ? track.id : l10n.focusBackgroundSoundHint}
           </Typography>
@@ -202,7 +196,7 @@ export function FocusHomeScreen() {
             >
               <Box sx={{ textAlign: 'center', minHeight: 64 }}>
                 <Typography variant="displayMedium" component="p" sx={{ fontWeight: 600 }}>
-                  {preset.minutes}
+                  {l10n[preset.number]}
                 </Typography>
                 <Typography
                   variant="bodySmall"

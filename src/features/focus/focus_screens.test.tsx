@@ -107,6 +107,20 @@ describe('FocusHomeScreen', () => {
     expect(field()).toHaveValue(text);
   });
 
+  it.each([
+    ['en', ['15', '15 min'], ['45', '45 min']],
+    ['bn', ['১৫', '১৫ মিনিট'], ['৪৫', '৪৫ মিনিট']],
+  ])(
+    'in %s writes each preset tile’s number in the digits of its label',
+    async (locale, ...tiles) => {
+      await openHome({ locale });
+      for (const [index, [number, label]] of tiles.entries()) {
+        const tile = screen.getByTestId(index === 0 ? 'focusPreset15' : 'focusPreset45');
+        expect(tile.textContent).toBe(`${number}${label}`);
+      }
+    },
+  );
+
   it('shows the lifetime focus totals', async () => {
     await openHome({ seed: { 'progress.v1': '{"totalFocusMinutes":95,"totalFocusSessions":4}' } });
     const card = screen.getByTestId('focusTotalCard');

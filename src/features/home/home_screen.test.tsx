@@ -217,7 +217,7 @@ describe('the week at a glance', () => {
       locale: 'bn',
       seed: { ...completedDays([1, 0]), ...progressSeed({ totalSessions: 2 }) },
     });
-    expect(textOf('homeWeekSubtitle')).toBe('2/৭ দিন সম্পন্ন');
+    expect(textOf('homeWeekSubtitle')).toBe('2/7 দিন সম্পন্ন');
     expect(textOf('homeStreakTile')).toBe('বর্তমান স্ট্রিক2 দিনের স্ট্রিকসেরা স্ট্রিক: 2 দিন');
     expect(textOf('homeDailyInsightBody')).toBe('আপনি টানা 2 দিনের স্ট্রিকে আছেন। ছন্দটা কোমল রাখুন।');
   });

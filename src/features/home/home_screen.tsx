@@ -141,15 +141,16 @@ export function HomeScreen() {
   const l10n = useL10n();
   const spacing = useAppSpacing();
   const [measure, width] = useElementWidth<HTMLDivElement>();
-  // The screen's own width decides; a phone 360 wide keeps the side-by-side layouts.
+  // The cards' width decides (the column inside the page's margins), not the screen's.
   const narrow = width !== undefined && width < homeNarrowWidth;
   return (
     <PageScaffold data-testid="homeScreen">
       <Stack
         ref={measure}
+        data-testid="homeColumn"
         sx={{
           gap: `${spacing.xl}px`,
-          px: `${spacing.lg}px`,
+          mx: `${spacing.lg}px`,
           pt: `${spacing.sm}px`,
           pb: `${spacing.xl}px`,
         }}

@@ -181,10 +181,10 @@ function TwoLineStatTile({
         <Box aria-hidden sx={{ display: 'flex', color, '& .MuiSvgIcon-root': { fontSize: 18 } }}>
           {icon}
         </Box>
+        {/* A long label wraps under itself; it is never cut. */}
         <Typography
           variant="labelMedium"
-          noWrap
-          sx={{ minWidth: 0, color: AppColors.secondaryText }}
+          sx={{ minWidth: 0, color: AppColors.secondaryText, overflowWrap: 'anywhere' }}
         >
           {label}
         </Typography>
@@ -298,20 +298,19 @@ function QuickActionCard({ action, onTap }: { action: QuickAction; onTap: () => 
       >
         {action.icon}
       </Box>
-      <Typography variant="titleMedium" component="div" noWrap sx={{ mt: '10px' }}>
+      <Typography
+        variant="titleMedium"
+        component="div"
+        sx={{ mt: '10px', overflowWrap: 'anywhere' }}
+      >
         {action.title}
       </Typography>
+      {/* Two lines in the stacked and the wide layout; more with large text, never cut. */}
       <Typography
         variant="bodySmall"
         component="div"
-        sx={{
-          mt: '2px',
-          color: AppColors.secondaryText,
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 2,
-          overflow: 'hidden',
-        }}
+        data-testid={`${action.key}Subtitle`}
+        sx={{ mt: '2px', color: AppColors.secondaryText, overflowWrap: 'anywhere' }}
       >
         {action.subtitle}
       </Typography>

@@ -297,12 +297,12 @@ describe('the journal screen', () => {
     expect(screen.getByTestId('journalEntryText').querySelector('img, b')).toBeNull();
   });
 
-  it('speaks Bengali: the date in Bengali with digits 0 to 9, the sheet and the dialog', async () => {
+  it('speaks Bengali: the date with Bengali month and digits, the sheet and the dialog', async () => {
     const harness = await renderJournal(
       stored({ date: new Date(2026, 2, 6), text: 'লেখা', fromSession: true }),
       'bn',
     );
-    expect(screen.getByTestId('journalEntryDate')).toHaveTextContent(/^তারিখ: 6 মার্চ, 2026$/);
+    expect(screen.getByTestId('journalEntryDate')).toHaveTextContent(/^তারিখ: ৬ মার্চ, ২০২৬$/);
     expect(screen.getByTestId('journalEntryBadge')).toHaveTextContent('আজকের মাইন্ড সেশন থেকে');
     await harness.user.click(screen.getByTestId('journalNewEntryFab'));
     expect(within(editor()).getByText('আজকের প্রশ্ন')).toBeInTheDocument();

@@ -37,6 +37,7 @@ import { PageScaffold } from '../../widgets/page_scaffold';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { SectionHeader } from '../../widgets/section_header';
 import { JournalEntryCard } from './widgets/journal_entry_card';
+import { entryDraft } from './todays_entry_draft';
 import { useSaveTodaysEntry } from './use_save_todays_entry';
 
 let editorOpen = false;
@@ -193,7 +194,8 @@ function JournalEntrySheet({ close }: { close: CloseOverlay<void> }) {
   const journal = useRead(JournalService);
   const keyboardInset = useKeyboardInset();
   const [existing] = useState(() => journal.todaysEntry());
-  const [text, setText] = useState(existing?.text ?? '');
+  const draft = entryDraft(existing, journal.promptForToday(l10n));
+  const [text, setText] = useState(draft.text);
   const [freeWrite, setFreeWrite] = useState(
     existing !== undefined && existing.prompt === undefined,
   );
@@ -201,8 +203,7 @@ function JournalEntrySheet({ close }: { close: CloseOverlay<void> }) {
   // A new version waits until the sheet is closed.
   useBusyWhile(true);
 
-  // An entry keeps the prompt it was written with (even in another language).
-  const prompt = existing?.prompt ?? journal.promptForToday(l10n);
+  const prompt = draft.prompt;
   const promptToStore = freeWrite ? undefined : prompt;
   const canSave = text.trim() !== '' && !saving;
 

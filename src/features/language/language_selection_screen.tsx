@@ -137,6 +137,8 @@ export function LanguageSelectionScreen({
       sx={{
         height: '100%',
         minHeight: '100%',
+        // Large text makes it taller than the screen: then it scrolls.
+        overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column',
         maxWidth: 600,

@@ -201,5 +201,14 @@ describe('ProgressScreen', () => {
     expect(text('progressStreakCurrentTile')).toBe('বর্তমান স্ট্রিক: 1 দিন1');
     expect(screen.getByTestId('progressStreakCard')).toHaveTextContent('শেষ ৭ দিন');
     expect(text('progressSessionBarMinutes')).toBe('8 min');
+    // The fixed English parts are marked so, for a screen reader's voice.
+    expect(screen.getByTestId('progressSessionBarMinutes')).toHaveAttribute('lang', 'en');
+    for (const english of [
+      ...screen.getAllByTestId('progressTrailLetter'),
+      ...screen.getAllByTestId('progressChallengeTypeCounts'),
+    ]) {
+      expect(english).toHaveAttribute('lang', 'en');
+    }
+    expect(screen.getByTestId('progressFocusScore').closest('[lang="en"]')).toBeNull();
   });
 });

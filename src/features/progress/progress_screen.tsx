@@ -178,6 +178,8 @@ function WeeklyMinutesBar({
         <Typography
           variant="bodyMedium"
           data-testid={`${testId}Minutes`}
+          // " min" is English in both languages; a screen reader reads it so.
+          lang="en"
           sx={{ color: AppColors.secondaryText, flexShrink: 0 }}
         >
           {`${minutes} min`}
@@ -313,6 +315,7 @@ function ChallengeTypeRow({
       <Typography
         variant="bodySmall"
         data-testid="progressChallengeTypeCounts"
+        lang="en"
         sx={{ color: AppColors.secondaryText, textAlign: 'right' }}
       >
         {`${fixedChallengeNames[type]} ${attempts}/${completions}`}
@@ -405,6 +408,7 @@ export function WeeklyTrail({ days, today }: { days: readonly boolean[]; today: 
             <Typography
               variant="labelSmall"
               data-testid="progressTrailLetter"
+              lang="en"
               sx={{ color: done ? AppColors.text : AppColors.secondaryText }}
             >
               {weekdayLetters[date.getDay()]}

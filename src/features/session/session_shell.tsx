@@ -278,9 +278,11 @@ export function SessionShell() {
         </Tooltip>
       }
       bottom={
-        <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 1.5, pb: 2 }}>
+        // Back takes a third and Next the rest; when their words do not fit side by side (large
+        // text) each takes a line of its own.
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, px: 2, pt: 1.5, pb: 2 }}>
           {index > 0 && (
-            <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
+            <Box sx={{ flex: '1 1 0', minWidth: 'min-content', display: 'flex' }}>
               <SecondaryButton
                 data-testid="sessionBack"
                 label={l10n.sessionBack}
@@ -290,7 +292,7 @@ export function SessionShell() {
               />
             </Box>
           )}
-          <Box sx={{ flex: 2, minWidth: 0, display: 'flex' }}>
+          <Box sx={{ flex: '2 1 0', minWidth: 'min-content', display: 'flex' }}>
             <PrimaryButton
               data-testid={isLast ? 'sessionFinish' : 'sessionNext'}
               label={isLast ? l10n.sessionFinish : l10n.sessionNext}

@@ -185,21 +185,33 @@ describe('the wind-down flow', () => {
       expect(screen.getByTestId('windDownReflection')).toBeInTheDocument();
     });
 
-    it('opens on today’s entry written elsewhere, and saving replaces it with what is shown', async () => {
-      const harness = await openFlow();
-      await harness.graph.journalService.create(defaultHarnessNow, undefined, 'Morning words');
-      await goTo(harness, 'reflection');
-      expect(field()).toHaveValue('Morning words');
-      expect(screen.getByTestId('windDownReflection')).toHaveTextContent(
-        'You already wrote today. Saving replaces that entry.',
-      );
-      await harness.user.type(field(), ', and the evening.');
-      await harness.user.click(save());
-      await screen.findByTestId('windDownReflectionSaved');
-      expect(harness.graph.journalService.entries.map((e) => e.text)).toEqual([
-        'Morning words, and the evening.',
-      ]);
-    });
+    it.each([
+      {
+        written: 'with a prompt of its own',
+        prompt: 'An earlier prompt',
+        kept: 'An earlier prompt',
+      },
+      { written: 'in free write', prompt: undefined, kept: todaysPrompt },
+    ])(
+      'opens on today’s entry written elsewhere $written, and saving replaces it with what is shown',
+      async ({ prompt, kept }) => {
+        const harness = await openFlow();
+        await harness.graph.journalService.create(defaultHarnessNow, prompt, 'Morning words');
+        await goTo(harness, 'reflection');
+        expect(field()).toHaveValue('Morning words');
+        expect(screen.getByTestId('windDownReflectionPrompt')).toHaveTextContent(kept);
+        expect(screen.getByTestId('windDownReflection')).toHaveTextContent(
+          'You already wrote today. Saving replaces that entry.',
+        );
+        await harness.user.type(field(), ', and the evening.');
+        await harness.user.click(save());
+        await screen.findByTestId('windDownReflectionSaved');
+        expect(harness.graph.journalService.entries.map((e) => e.text)).toEqual([
+          'Morning words, and the evening.',
+        ]);
+        expect(harness.graph.journalService.todaysEntry()?.prompt).toBe(kept);
+      },
+    );
 
     it('keeps the text and says why when the save fails', async () => {
       const harness = await openFlow();

@@ -8,8 +8,8 @@ import { AppCard } from '../../../widgets/app_card';
 const mediumDates = new Map<SupportedLanguage, Intl.DateTimeFormat>();
 
 /**
- * The day in the language's medium form ("Dec 16, 2026"; in Bengali the month in Bengali). Its
- * numbers stay in the digits 0 to 9 in both languages, like every number the app computes.
+ * The day in the language's medium form: "Dec 16, 2026"; in Bengali the month name and the
+ * digits are Bengali ("১৬ ডিসে, ২০২৬"), the one date the app shows in the language's own digits.
  */
 export function mediumDate(date: Date, language: SupportedLanguage): string {
   let format = mediumDates.get(language);
@@ -18,7 +18,7 @@ export function mediumDate(date: Date, language: SupportedLanguage): string {
       year: 'numeric',
       month: 'short',
       day: 'numeric',
-      numberingSystem: 'latn',
+      numberingSystem: language === 'bn' ? 'beng' : 'latn',
     });
     mediumDates.set(language, format);
   }

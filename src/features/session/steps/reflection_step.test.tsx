@@ -133,6 +133,33 @@ describe('the reflection step', () => {
     expect(screen.getByText('280/280')).toBeInTheDocument();
   });
 
+  it('opens on a longer entry written elsewhere today whole, without an error, and re-saves it with its own prompt', async () => {
+    const long = 'w'.repeat(400);
+    const harness = await renderSessionStep(ReflectionStep, {
+      extend: async (_scope, graph) => {
+        await graph.journalService.create(now, 'An earlier prompt', long);
+      },
+    });
+    expect(field()).toHaveValue(long);
+    expect(screen.getByTestId('reflectionPromptCard')).toHaveTextContent('An earlier prompt');
+    expect(screen.getByTestId('reflectionField')).toHaveTextContent(
+      'You already wrote today. Saving replaces that entry.400/400',
+    );
+    expect(field()).not.toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByTestId('reflectionField').querySelector('.Mui-error')).toBeNull();
+    // It can be shortened, not lengthened.
+    await harness.user.type(field(), 'x');
+    expect(field()).toHaveValue(long);
+
+    await harness.user.click(screen.getByTestId('reflectionSave'));
+    await waitFor(() => expect(screen.getByTestId('reflectionSavedLine')).toBeInTheDocument());
+    expect(harness.graph.journalService.entryFor(now)).toMatchObject({
+      prompt: 'An earlier prompt',
+      text: long,
+      fromSession: true,
+    });
+  });
+
   it('stays editable and unrecorded, with a message, when the journal entry cannot be saved', async () => {
     const harness = await renderStep();
     harness.backend.failWritesOf(journalKey, 'disk full');

@@ -6,7 +6,9 @@ import { AppColors } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/use_mounted';
 import { useL10n } from '../../../l10n/app_localizations';
 import { promptFor } from '../../../services/daily_prompts';
+import { letterCount } from '../../../core/text_length';
 import { JournalService } from '../../../state/journal_service';
+import { entryDraft } from '../../journal/todays_entry_draft';
 import { SessionController } from '../../../state/session_controller';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import type { SessionStepProps } from './session_step_props';
@@ -22,10 +24,14 @@ export function ReflectionStep({ clock }: SessionStepProps) {
   const journal = useRead(JournalService);
   // The session's day, which stays the day it was opened on after midnight.
   const day = session.date;
+  const [existing] = useState(() => journal.entryFor(day));
+  const draft = entryDraft(existing, promptFor(l10n, day));
   // The day's journal entry wins over the step's own note: it may have been edited since.
   const [text, setText] = useState(
-    () => journal.entryFor(day)?.text ?? session.stepStatus.get('reflection')?.note ?? '',
+    () => existing?.text ?? session.stepStatus.get('reflection')?.note ?? '',
   );
+  // A longer entry written elsewhere stays whole: its own length is the field's limit.
+  const [maxLength] = useState(() => Math.max(REFLECTION_MAX_LENGTH, letterCount(text)));
   const [committed, setCommitted] = useState(false);
   // While the journal entry is being written, so that a second tap does not write it again.
   const [saving, setSaving] = useState(false);
@@ -33,7 +39,7 @@ export function ReflectionStep({ clock }: SessionStepProps) {
   const record = useRecordStep('reflection', 'ReflectionStep');
   const mounted = useMounted();
   const locked = session.isStepComplete('reflection') || committed;
-  const prompt = promptFor(l10n, day);
+  const prompt = draft.prompt;
 
   const commit = async (reflection: string | undefined) => {
     const spent = seconds();
@@ -93,10 +99,11 @@ export function ReflectionStep({ clock }: SessionStepProps) {
         onSubmit={() => {
           if (!saving) void save();
         }}
-        maxLength={REFLECTION_MAX_LENGTH}
+        maxLength={maxLength}
         minRows={3}
         maxRows={4}
         disabled={locked}
+        note={existing && !locked ? l10n.journalEditorReplacesToday : undefined}
       />
       {locked ? (
         <StepDoneLine

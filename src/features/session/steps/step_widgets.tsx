@@ -28,6 +28,7 @@ export function StepTextFieldCard({
   maxRows,
   placeholder,
   disabled,
+  note,
   'data-testid': testId,
 }: {
   caption: string;
@@ -39,9 +40,12 @@ export function StepTextFieldCard({
   maxRows: number;
   placeholder?: string;
   disabled: boolean;
+  /** A line under the field, before its counter. */
+  note?: string;
   'data-testid'?: string;
 }) {
   const inputId = useId();
+  const counter = `${letterCount(value)}/${maxLength}`;
   return (
     <AppCard>
       <Typography
@@ -77,7 +81,18 @@ export function StepTextFieldCard({
         minRows={minRows}
         maxRows={maxRows}
         fullWidth
-        helperText={`${letterCount(value)}/${maxLength}`}
+        helperText={
+          note === undefined ? (
+            counter
+          ) : (
+            <Box component="span" sx={{ display: 'flex', gap: 2 }}>
+              <Box component="span" sx={{ flex: 1, textAlign: 'start' }}>
+                {note}
+              </Box>
+              <span>{counter}</span>
+            </Box>
+          )
+        }
         slotProps={{
           htmlInput: { enterKeyHint: 'done' },
           input:

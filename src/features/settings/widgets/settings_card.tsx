@@ -57,7 +57,12 @@ export function SettingsRow({
       </Box>
       <Typography
         variant={small ? 'bodySmall' : 'bodyLarge'}
-        sx={wholeLabel ? { flex: 1, minWidth: 'max-content' } : { flex: 1, minWidth: 0 }}
+        // A word never runs under the trailing control: that moves below instead.
+        sx={
+          wholeLabel
+            ? { flex: 1, minWidth: 'max-content' }
+            : { flex: 1, minWidth: 'min-content', overflowWrap: 'break-word' }
+        }
       >
         {label}
       </Typography>

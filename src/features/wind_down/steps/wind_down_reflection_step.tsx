@@ -5,25 +5,27 @@ import { useWatch } from '../../../core/state/app_scope';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useL10n } from '../../../l10n/app_localizations';
 import { JournalService } from '../../../state/journal_service';
+import { entryDraft } from '../../journal/todays_entry_draft';
 import { useSaveTodaysEntry } from '../../journal/use_save_todays_entry';
 
 /**
  * A line or two, saved as today's journal entry (from a reflection step). When today already has
- * an entry, the field opens holding its text, so saving never replaces words the user has not
- * seen. Saving does not move the flow on; the text stays and can be saved again.
+ * an entry, the step opens holding it (see `entryDraft`), so saving never replaces words the user
+ * has not seen. Saving does not move the flow on; the text stays and can be saved again.
  */
 export function WindDownReflectionStep() {
   const l10n = useL10n();
   const journal = useWatch(JournalService);
   const promptId = useId();
   const [existing] = useState(() => journal.todaysEntry());
-  const [text, setText] = useState(existing?.text ?? '');
+  const draft = entryDraft(existing, journal.promptForToday(l10n));
+  const [text, setText] = useState(draft.text);
   const { saving, save: saveEntry } = useSaveTodaysEntry('WindDownReflectionStep', {
     fromSession: true,
   });
   // The text last saved, to say so until the user changes it.
   const [savedText, setSavedText] = useState<string>();
-  const prompt = journal.promptForToday(l10n);
+  const prompt = draft.prompt;
   const canSave = text.trim() !== '' && !saving;
 
   const save = () => saveEntry(prompt, text, () => setSavedText(text));

@@ -89,7 +89,6 @@ function SoundTile({
           <Typography
             variant="bodySmall"
             component="span"
-            noWrap
             sx={{ display: 'block', color: AppColors.secondaryText }}
           >
             {body}
