@@ -26,6 +26,21 @@ export class JournalStorage {
     return this.readable(keys);
   }
 
+  /**
+   * Every readable entry, by the same rules as `loadAll`, in one read that memory does not keep
+   * (the history's pass over the whole journal).
+   */
+  async peekAll(): Promise<JournalEntry[]> {
+    const stored = await this.prefs.peekPrefix(StorageKeys.journalPrefix);
+    const entries: JournalEntry[] = [];
+    for (const value of stored.values()) {
+      if (value.type !== 'string') continue;
+      const entry = JournalEntry.fromJson(decodeJsonObject(value.value));
+      if (entry) entries.push(entry);
+    }
+    return entries;
+  }
+
   /** The readable entries of the given days (no entry for a day without one). */
   async loadDays(dates: readonly Date[]): Promise<JournalEntry[]> {
     const keys = dates.map((date) => JournalStorage.keyFor(JournalEntry.formatDate(date)));

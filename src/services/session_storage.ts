@@ -45,6 +45,23 @@ export class SessionStorage {
   }
 
   /**
+   * Every stored session that `loadForDate` would give for its day, by the same rules (one that
+   * cannot be read, or names another day than its key, is left out), in one read that memory
+   * does not keep: the whole history, for the screens that show it.
+   */
+  async peekAll(): Promise<DailySession[]> {
+    const stored = await this.prefs.peekPrefix(StorageKeys.sessionPrefix);
+    const readAt = this.clock.now();
+    const sessions: DailySession[] = [];
+    for (const [key, value] of stored) {
+      if (value.type !== 'string') continue;
+      const session = DailySession.fromJson(decodeJsonObject(value.value), readAt);
+      if (session && SessionStorage.keyFor(session.date) === key) sessions.push(session);
+    }
+    return sessions;
+  }
+
+  /**
    * How many days in a row, ending with the day of `last`, have a stored session that reads as
    * completed. The month of `last` is read first; a run that goes on past it reads the rest in
    * one go. Neither stays in memory.
