@@ -55,7 +55,15 @@ const DayCell = memo(function DayCell({
   const l10n = useL10n();
   const content = (
     <>
-      {(joinLeft || joinRight) && <Box aria-hidden sx={streakBandStyle(joinLeft, joinRight)} />}
+      {(joinLeft || joinRight) && (
+        <Box
+          aria-hidden
+          data-testid="streakBand"
+          data-left={joinLeft}
+          data-right={joinRight}
+          sx={streakBandStyle(joinLeft, joinRight)}
+        />
+      )}
       <Box
         aria-hidden
         sx={{
