@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addDays } from '../core/dates';
-import { DailySession, StepRecord, type StepKind } from './daily_session';
+import { DailySession, StepRecord, type SessionTotals, type StepKind } from './daily_session';
 import { HistorySummary, minutesOf, type HistoryRecords, type HistoryRun } from './history_summary';
 
 const day = new Date(2026, 2, 8); // Sunday 8 March 2026: the clocks go forward in New York
@@ -11,12 +11,12 @@ function session(
   date: Date,
   status: DailySession['status'],
   seconds: Partial<Record<StepKind, number>> = {},
-): DailySession {
+): SessionTotals {
   const steps = new Map<StepKind, StepRecord>();
   for (const [kind, s] of Object.entries(seconds) as [StepKind, number][]) {
     steps.set(kind, new StepRecord({ completedAt: at(date, 8), durationSeconds: s }));
   }
-  return new DailySession({ date, status, stepStatus: steps });
+  return new DailySession({ date, status, stepStatus: steps }).totals;
 }
 
 const run = (completedAt: Date, durationMinutes: number, completed = true): HistoryRun => ({

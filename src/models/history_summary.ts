@@ -1,5 +1,5 @@
 import { addDays, dateOnly, isoDate } from '../core/dates';
-import type { DailySession } from './daily_session';
+import type { SessionTotals } from './daily_session';
 import { minutesRoundedUp } from './session_minutes';
 
 /** What the history needs of a stored focus run or detox break. */
@@ -11,7 +11,7 @@ export interface HistoryRun {
 
 /** The stored records the history is built from, each read by its own store's rules. */
 export interface HistoryRecords {
-  readonly sessions: readonly DailySession[];
+  readonly sessions: readonly SessionTotals[];
   /** The days (local midnight) that have a journal entry. */
   readonly journalDays: readonly Date[];
   readonly focusRuns: readonly HistoryRun[];
@@ -48,14 +48,14 @@ export function minutesOf(day: DaySummary): number {
 }
 
 /** A session's credit, as finishing it gives: at least one minute, every step rounded up. */
-export function sessionCredit(session: DailySession): {
+export function sessionCredit(session: SessionTotals): {
   minutes: number;
   focusMinutes: number;
 } {
-  const total = session.totalStepSeconds;
+  const total = session.totalSeconds;
   return {
     minutes: total === 0 ? 1 : minutesRoundedUp(total),
-    focusMinutes: minutesRoundedUp(session.stepStatus.get('focus')?.durationSeconds ?? 0),
+    focusMinutes: minutesRoundedUp(session.focusSeconds),
   };
 }
 
@@ -90,7 +90,7 @@ export class HistorySummary {
 
     const finished: { time: number; gain: number }[] = [];
     for (const session of records.sessions) {
-      if (session.status === 'notStarted' && session.stepStatus.size === 0) continue;
+      if (session.status === 'notStarted' && session.steps === 0) continue;
       const day = at(session.date);
       if (session.status === 'completed') {
         const credit = sessionCredit(session);

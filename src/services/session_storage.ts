@@ -1,7 +1,7 @@
 import type { Clock } from '../core/clock';
 import { addDays, isSameDay } from '../core/dates';
 import { decodeJsonObject, encodeJson } from '../core/json_read';
-import { DailySession } from '../models/daily_session';
+import { DailySession, type SessionTotals } from '../models/daily_session';
 import { stringEntry, type PreferenceEntry, type Preferences } from '../platform/preferences';
 import { StorageKeys } from './storage_keys';
 
@@ -45,18 +45,17 @@ export class SessionStorage {
   }
 
   /**
-   * Every stored session that `loadForDate` would give for its day, by the same rules (one that
-   * cannot be read, or names another day than its key, is left out), in one read that memory
-   * does not keep: the whole history, for the screens that show it.
+   * The totals of every stored session that `loadForDate` would give for its day, by the same
+   * rules (one that cannot be read, or names another day than its key, is left out), in one
+   * read that memory does not keep: the whole history, for the screens that show it.
    */
-  async peekAll(): Promise<DailySession[]> {
+  async peekAllTotals(): Promise<SessionTotals[]> {
     const stored = await this.prefs.peekPrefix(StorageKeys.sessionPrefix);
-    const readAt = this.clock.now();
-    const sessions: DailySession[] = [];
+    const sessions: SessionTotals[] = [];
     for (const [key, value] of stored) {
       if (value.type !== 'string') continue;
-      const session = DailySession.fromJson(decodeJsonObject(value.value), readAt);
-      if (session && SessionStorage.keyFor(session.date) === key) sessions.push(session);
+      const totals = DailySession.totalsOfJson(decodeJsonObject(value.value));
+      if (totals && SessionStorage.keyFor(totals.date) === key) sessions.push(totals);
     }
     return sessions;
   }

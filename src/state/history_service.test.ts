@@ -57,7 +57,9 @@ const seed = {
 };
 
 const wholeReads = (reads: readonly string[]) =>
-  reads.filter((p) => p === 'session.v1.' || p === 'journal.v1.');
+  reads.filter(
+    (p) => p.endsWith(':session.v1.') || p.endsWith('journal.v1.') || p === 'session.v1.',
+  );
 
 describe('HistoryService', () => {
   it('reads the histories only when first asked, then once per data version', async () => {
@@ -67,7 +69,8 @@ describe('HistoryService', () => {
     expect(history.summary).toBeUndefined();
 
     await history.ensure();
-    expect(wholeReads(graph.backend.prefixReads)).toEqual(['session.v1.', 'journal.v1.']);
+    // The journal's days come from its keys; the entries stay in the store until shown.
+    expect(wholeReads(graph.backend.prefixReads)).toEqual(['session.v1.', 'keys:journal.v1.']);
     const summary = history.summary;
     const old = addDays(today, -400);
     expect(summary?.day(old)).toMatchObject({ session: 'completed', journal: true, runs: 1 });

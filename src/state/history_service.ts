@@ -36,8 +36,8 @@ export interface HistoryServiceDeps {
   readonly prefs: Preferences;
   /** The objects that notify when a record the history shows changes. */
   readonly sources: readonly ChangeNotifier[];
-  readonly sessions: Pick<SessionStorage, 'peekAll' | 'loadForDate'>;
-  readonly journalStore: Pick<JournalStorage, 'peekAll'>;
+  readonly sessions: Pick<SessionStorage, 'peekAllTotals' | 'loadForDate'>;
+  readonly journalStore: Pick<JournalStorage, 'peekDays'>;
   readonly journal: JournalService;
   readonly focusHistory: Pick<FocusSessionStorage, 'load'>;
   readonly detoxHistory: Pick<DetoxSessionStorage, 'load'>;
@@ -136,16 +136,18 @@ export class HistoryService extends ChangeNotifier {
     const runTexts = this.runTexts();
     const { sessions, journalStore, journal, focusHistory, detoxHistory } = this.deps;
     try {
-      const [{ HistorySummary }, stored, entries, focusRuns, detoxRuns] = await Promise.all([
+      const [{ HistorySummary }, totals, journalDays, focusRuns, detoxRuns] = await Promise.all([
         import('../models/history_summary'),
-        sessions.peekAll(),
-        journal.isAllLoaded ? Promise.resolve(journal.entries) : journalStore.peekAll(),
+        sessions.peekAllTotals(),
+        journal.isAllLoaded
+          ? Promise.resolve(journal.entries.map((entry) => entry.date))
+          : journalStore.peekDays(),
         focusHistory.load(),
         detoxHistory.load(),
       ]);
       this._summary = HistorySummary.build({
-        sessions: stored,
-        journalDays: entries.map((entry) => entry.date),
+        sessions: totals,
+        journalDays,
         focusRuns,
         detoxRuns,
       });

@@ -1,5 +1,4 @@
 import { Box } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/app_theme';
 
 // The calendar's marks. Each state has its own shape, so none relies on colour alone (and each
@@ -63,19 +62,4 @@ export function discStyle(state: 'completed' | 'started' | undefined) {
     return { border: `2px dashed ${AppColors.accent}`, color: AppColors.text };
   }
   return { border: '2px solid transparent', color: AppColors.text };
-}
-
-/** The band that joins the discs of days in a row with a finished session. */
-export function streakBandStyle(left: boolean, right: boolean) {
-  return {
-    position: 'absolute' as const,
-    top: '50%',
-    height: discSize - 8,
-    transform: 'translateY(-50%)',
-    left: left ? 0 : '50%',
-    right: right ? 0 : '50%',
-    backgroundColor: alpha(AppColors.accent, 0.3),
-    borderBlock: '2px solid transparent',
-    pointerEvents: 'none' as const,
-  };
 }

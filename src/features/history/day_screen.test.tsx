@@ -87,7 +87,9 @@ describe('DayScreen', () => {
     expect(within(page).getByTestId('dayStep_reflection')).toHaveTextContent(
       'Slower mornings help',
     );
-    expect(within(page).getByTestId('dayStep_digitalDetox')).toHaveTextContent('Pour a glass of water');
+    expect(within(page).getByTestId('dayStep_digitalDetox')).toHaveTextContent(
+      'Pour a glass of water',
+    );
     const games = screen.getAllByTestId('dayChallenge');
     expect(games).toHaveLength(1);
     expect(games[0]).toHaveTextContent('Math Sprint · Partly solved');

@@ -113,7 +113,7 @@ function SessionCard({ details }: { details: DayDetails }) {
   const { session } = details;
   const status =
     session.status === 'completed'
-      ? `${l10n.daySessionCompleted} · ${l10n.daySessionMinutes(sessionCredit(session).minutes)}`
+      ? `${l10n.daySessionCompleted} · ${l10n.daySessionMinutes(sessionCredit(session.totals).minutes)}`
       : session.stepStatus.size > 0 || session.status === 'inProgress'
         ? l10n.daySessionStarted
         : l10n.daySessionNotStarted;

@@ -1,5 +1,5 @@
 import { Box, Stack, Typography } from '@mui/material';
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Clock } from '../../core/clock';
 import { dateOnly } from '../../core/dates';
 import { lazyScreen, ScreenLoading } from '../../core/lazy_screen';
@@ -85,6 +85,20 @@ export function HistoryScreen() {
   );
 
   const summary = history.summary;
+  // The charts come once the calendar and the year are on the screen.
+  const [chartsDue, setChartsDue] = useState(false);
+  const hasSummary = summary !== undefined;
+  useEffect(() => {
+    if (!hasSummary) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setChartsDue(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [hasSummary]);
   const weeks = useMemo(
     () => (summary ? weeklyTrend(summary, new Date(todayKey)) : []),
     [summary, todayKey],
@@ -133,7 +147,7 @@ export function HistoryScreen() {
           />
         </Section>
         <Section title={l10n.historyTrendsHeading} testId="historyTrendsCard">
-          <LazyTrends weeks={weeks} />
+          {chartsDue ? <LazyTrends weeks={weeks} /> : <ScreenLoading />}
         </Section>
       </Stack>
     );

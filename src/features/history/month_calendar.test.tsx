@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DailySession, StepRecord } from '../../models/daily_session';
+import { DailySession, StepRecord, type SessionTotals } from '../../models/daily_session';
 import { HistorySummary, type HistoryRecords } from '../../models/history_summary';
 import { renderAppPage } from '../../test_support/app_harness';
 import { MonthCalendar } from './month_calendar';
@@ -8,11 +8,11 @@ import { MonthCalendar } from './month_calendar';
 const today = new Date(2026, 2, 18); // Wednesday 18 March 2026
 const march = (d: number) => new Date(2026, 2, d);
 
-function session(date: Date, status: DailySession['status']): DailySession {
+function session(date: Date, status: DailySession['status']): SessionTotals {
   const steps = new Map([
     ['mindReset', new StepRecord({ completedAt: date, durationSeconds: 60 })],
   ] as const);
-  return new DailySession({ date, status, stepStatus: steps });
+  return new DailySession({ date, status, stepStatus: steps }).totals;
 }
 
 const records: HistoryRecords = {

@@ -1,6 +1,7 @@
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { memo, useId, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { isSameDay } from '../../core/dates';
 import { AppColors } from '../../core/theme/app_theme';
@@ -14,7 +15,7 @@ import {
   weekdayOrder,
   type Weekday,
 } from './calendar_math';
-import { discSize, discStyle, JournalMark, RunDot, streakBandStyle } from './day_marks';
+import { discSize, discStyle, JournalMark, RunDot } from './day_marks';
 import { longDate, monthTitle, weekdayNames } from './history_format';
 
 /** How far a finger must travel sideways, more than up or down, to turn the month. */
@@ -43,6 +44,8 @@ interface DayCellProps {
   onOpen: (date: Date) => void;
 }
 
+// Plain elements styled by the table's one set of rules (`cellRules`): a month of cells costs
+// little to draw, so a month turn stays within a frame.
 const DayCell = memo(function DayCell({
   date,
   day,
@@ -56,75 +59,139 @@ const DayCell = memo(function DayCell({
   const content = (
     <>
       {(joinLeft || joinRight) && (
-        <Box
+        <span
+          className="band"
           aria-hidden
           data-testid="streakBand"
           data-left={joinLeft}
           data-right={joinRight}
-          sx={streakBandStyle(joinLeft, joinRight)}
         />
       )}
-      <Box
-        aria-hidden
-        sx={{
-          position: 'relative',
-          width: discSize,
-          height: discSize,
-          boxSizing: 'border-box',
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          ...discStyle(day.session),
-        }}
-      >
-        <Typography variant="labelLarge" component="span" sx={{ color: 'inherit' }}>
-          {date.getDate()}
-        </Typography>
-      </Box>
-      <Box aria-hidden sx={{ display: 'flex', gap: '4px', height: 8, alignItems: 'center' }}>
-        {day.runs > 0 && <RunDot />}
-        {day.journal && <JournalMark />}
-      </Box>
+      <span className="disc" aria-hidden>
+        {date.getDate()}
+      </span>
+      <span className="marks" aria-hidden>
+        {day.runs > 0 && <span className="run" data-mark="run" />}
+        {day.journal && <span className="journal" data-mark="journal" />}
+      </span>
     </>
   );
-  const cellSx = {
-    position: 'relative' as const,
-    width: '100%',
-    minHeight: 48,
-    display: 'flex',
-    flexDirection: 'column' as const,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: '2px',
-    borderRadius: '10px',
-    boxSizing: 'border-box' as const,
-    // Today is outlined: a rounded square around the cell, a shape none of the marks has.
-    border: `2px solid ${isToday ? AppColors.text : 'transparent'}`,
-    opacity: isFuture ? 0.45 : 1,
+  const shared = {
+    'data-testid': 'calendarDay',
+    'data-date': date.getDate(),
+    'data-session': day.session ?? 'none',
+    'data-runs': day.runs > 0,
+    'data-journal': day.journal,
+    'data-today': isToday,
   };
   if (isFuture) {
     return (
-      <Box data-testid="calendarDay" data-date={date.getDate()} sx={cellSx}>
+      <div className="day future" {...shared}>
         {content}
-      </Box>
+      </div>
     );
   }
   return (
-    <ButtonBase
-      data-testid="calendarDay"
-      data-date={date.getDate()}
-      data-session={day.session ?? 'none'}
-      data-runs={day.runs > 0}
-      data-journal={day.journal}
+    <button
+      type="button"
+      className="day"
+      {...shared}
       aria-current={isToday ? 'date' : undefined}
       aria-label={`${longDate(date, l10n.localeName)}: ${dayMarksText(l10n, day, isToday)}`}
       onClick={() => onOpen(date)}
-      sx={cellSx}
     >
       {content}
-    </ButtonBase>
+    </button>
   );
-});
+}, sameCell);
+
+function sameCell(a: DayCellProps, b: DayCellProps): boolean {
+  return (
+    a.date.getTime() === b.date.getTime() &&
+    a.day === b.day &&
+    a.isToday === b.isToday &&
+    a.isFuture === b.isFuture &&
+    a.joinLeft === b.joinLeft &&
+    a.joinRight === b.joinRight &&
+    a.onOpen === b.onOpen
+  );
+}
+
+const markRules = {
+  '& .run': {
+    width: 6,
+    height: 6,
+    borderRadius: '50%',
+    backgroundColor: AppColors.warning,
+    border: '1px solid transparent',
+  },
+  '& .journal': {
+    width: 6,
+    height: 6,
+    transform: 'rotate(45deg)',
+    backgroundColor: AppColors.text,
+    border: '1px solid transparent',
+  },
+  '@media (forced-colors: active)': {
+    '& .run, & .journal': { backgroundColor: 'CanvasText', forcedColorAdjust: 'none' },
+  },
+};
+
+const cellRules = {
+  '& .day': {
+    position: 'relative',
+    width: '100%',
+    minHeight: 48,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: '2px',
+    padding: 0,
+    margin: 0,
+    borderRadius: '10px',
+    boxSizing: 'border-box',
+    background: 'none',
+    font: 'inherit',
+    color: AppColors.text,
+    cursor: 'pointer',
+    // Today is outlined: a rounded square around the cell, a shape none of the marks has.
+    border: '2px solid transparent',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  '& .day[data-today="true"]': { borderColor: AppColors.text },
+  '& .day.future': { opacity: 0.45, cursor: 'default' },
+  '& .day:focus-visible': { outline: `3px solid ${AppColors.text}`, outlineOffset: 1 },
+  '& .disc': {
+    position: 'relative',
+    width: discSize,
+    height: discSize,
+    boxSizing: 'border-box',
+    borderRadius: '50%',
+    display: 'grid',
+    placeItems: 'center',
+    fontSize: '0.875rem',
+    fontWeight: 600,
+    ...discStyle(undefined),
+  },
+  '& .day[data-session="completed"] .disc': discStyle('completed'),
+  '& .day[data-session="started"] .disc': discStyle('started'),
+  '& .marks': { display: 'flex', gap: '4px', height: 8, alignItems: 'center' },
+  '& .band': {
+    position: 'absolute',
+    top: `calc(50% - 5px)`,
+    height: discSize - 8,
+    transform: 'translateY(-50%)',
+    left: '50%',
+    right: '50%',
+    backgroundColor: alpha(AppColors.accent, 0.3),
+    borderBlock: '2px solid transparent',
+    pointerEvents: 'none',
+  },
+  '& .band[data-left="true"]': { left: 0 },
+  '& .band[data-right="true"]': { right: 0 },
+  ...markRules,
+};
 
 /** The legend of the marks, drawn with the marks themselves. */
 function Legend() {
@@ -265,6 +332,7 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
         onPointerUp={onPointerEnd}
         onPointerCancel={() => (start.current = undefined)}
         sx={{
+          ...cellRules,
           width: '100%',
           tableLayout: 'fixed',
           borderCollapse: 'collapse',

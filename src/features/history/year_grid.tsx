@@ -33,6 +33,8 @@ const shadeRules = Object.fromEntries(
 );
 
 const squareSx = {
+  '& .row': { display: 'flex', gap: `${gap}px` },
+  '& .empty': { width: cell, height: cell },
   '& [data-shade]': {
     width: cell,
     height: cell,
@@ -152,16 +154,12 @@ export const YearGrid = memo(function YearGrid({
           }}
         >
           {rows.map((row, d) => (
-            <Box role="row" key={d} sx={{ display: 'flex', gap: `${gap}px` }}>
+            <div role="row" key={d} className="row">
               {row.map((square) =>
                 square.label === undefined ? (
-                  <Box
-                    role="gridcell"
-                    key={square.date.getTime()}
-                    sx={{ width: cell, height: cell }}
-                  />
+                  <div role="gridcell" key={square.date.getTime()} className="empty" />
                 ) : (
-                  <Box
+                  <div
                     role="gridcell"
                     key={square.date.getTime()}
                     data-testid="yearSquare"
@@ -175,7 +173,7 @@ export const YearGrid = memo(function YearGrid({
                   />
                 ),
               )}
-            </Box>
+            </div>
           ))}
         </Box>
       </Box>

@@ -15,13 +15,14 @@ import type { ReactNode } from 'react';
 import { addDays } from '../../core/dates';
 import { AppRoute } from '../../core/routing/app_route';
 import { useNavigator } from '../../core/routing/navigator';
-import { useWatch } from '../../core/state/app_scope';
+import { useRead, useWatch } from '../../core/state/app_scope';
 import { AppColors, useAppSpacing } from '../../core/theme/app_theme';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { challengeTypes, type ChallengeType } from '../../models/challenge_type';
 import { detoxActivityTypes, type DetoxActivityType } from '../../models/detox_session';
 import type { ProgressSnapshot } from '../../models/progress_snapshot';
 import { accuracyPercent } from '../../state/insight_service';
+import { HistoryService } from '../../state/history_service';
 import { ProgressService } from '../../state/progress_service';
 import { AppCard } from '../../widgets/app_card';
 import { AppChip, type AppChipTone } from '../../widgets/app_chip';
@@ -452,12 +453,14 @@ function StreakSection({ snapshot }: { snapshot: ProgressSnapshot }) {
 function HistoryCard() {
   const l10n = useL10n();
   const navigator = useNavigator();
+  const history = useRead(HistoryService);
+  const open = () => {
+    // The records are read while the page's code arrives.
+    void history.ensure();
+    void navigator.push(AppRoute.fade(<LazyHistoryScreen />, { name: 'history' }));
+  };
   return (
-    <AppCard
-      padding={16}
-      data-testid="progressHistoryCard"
-      onTap={() => void navigator.push(AppRoute.fade(<LazyHistoryScreen />, { name: 'history' }))}
-    >
+    <AppCard padding={16} data-testid="progressHistoryCard" onTap={open}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box aria-hidden sx={{ display: 'flex', color: AppColors.accent }}>
           <CalendarMonth />
