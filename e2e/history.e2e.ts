@@ -1,8 +1,40 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { createRequire } from 'node:module';
 import { advanceUntilVisible, onboardedSeed, openSeededAt, type Seed } from './support';
 
-// A phone: touch input, laid out at the device width.
-test.use({ hasTouch: true, isMobile: true });
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+/** Serious and critical axe findings on what is shown, as "rule: element" lines. */
+async function axeFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (
+            c: unknown,
+            o: unknown,
+          ) => Promise<{
+            violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
+          }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'] },
+    });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+  });
+}
+
+// A phone: touch input, laid out at the device width (and room for the axe script).
+test.use({ hasTouch: true, isMobile: true, bypassCSP: true });
 
 // Thursday 17 December 2026.
 const today = new Date(2026, 11, 17, 9, 30);
@@ -194,5 +226,30 @@ for (const language of ['en', 'bn'] as const) {
     await expect(runs.nth(1)).toContainText(t.cancelled);
     await expect(dayPage.getByTestId('dayDetoxBreak')).toContainText('12:00–12:10');
     await expect(dayPage.locator('h1')).toHaveCount(1);
+  });
+
+  test(`${language}: a journal entry opens its day, and the History screens pass axe`, async ({
+    page,
+  }) => {
+    await openSeededAt(page, today, { ...onboardedSeed(language), ...twoYears() });
+    await page.getByTestId('tab_progress').click();
+    await advanceUntilVisible(page, page.getByTestId('progressHistoryCard'));
+    await page.getByTestId('progressHistoryCard').click();
+    await advanceUntilVisible(page, page.getByTestId('trendsBarChart'));
+    await page.clock.runFor(500);
+    // Only the page on top is checked: the pages under it are hidden from assistive technology.
+    expect(await axeFindings(page)).toEqual([]);
+
+    await page.getByTestId('tab_tools').click();
+    await page.getByTestId('toolsEntry_journal').click();
+    const entry = page.getByTestId(`journalEntry-${iso(dayBefore(3))}`);
+    await advanceUntilVisible(page, entry);
+    await entry.getByTestId('journalEntryOpenDay').click();
+    const dayPage = page.getByTestId('dayScreen');
+    await advanceUntilVisible(page, dayPage.getByTestId('dayJournalText'));
+    await expect(dayPage.getByTestId('dayJournalText')).toHaveText(`Page of ${iso(dayBefore(3))}`);
+    await expect(dayPage.getByTestId('daySessionStatus')).toContainText('5');
+    await page.clock.runFor(500);
+    expect(await axeFindings(page)).toEqual([]);
   });
 }

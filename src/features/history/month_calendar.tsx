@@ -160,7 +160,9 @@ const cellRules = {
     WebkitTapHighlightColor: 'transparent',
   },
   '& .day[data-today="true"]': { borderColor: AppColors.text },
-  '& .day.future': { opacity: 0.45, cursor: 'default' },
+  // Days still to come: quieter numbers, still readable.
+  '& .day.future': { cursor: 'default', color: AppColors.secondaryText },
+  '& .day.future .disc': { color: AppColors.secondaryText, fontWeight: 400 },
   '& .day:focus-visible': { outline: `3px solid ${AppColors.text}`, outlineOffset: 1 },
   '& .disc': {
     position: 'relative',
