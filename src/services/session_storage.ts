@@ -52,7 +52,10 @@ export class SessionStorage {
   async peekAllTotals(): Promise<SessionTotals[]> {
     const stored = await this.prefs.peekPrefix(StorageKeys.sessionPrefix);
     const sessions: SessionTotals[] = [];
+    let read = 0;
     for (const [key, value] of stored) {
+      // Years of days are read in slices, so that a tap meanwhile is not held up.
+      if (++read % 250 === 0) await new Promise((resolve) => setTimeout(resolve));
       if (value.type !== 'string') continue;
       const totals = DailySession.totalsOfJson(decodeJsonObject(value.value));
       if (totals && SessionStorage.keyFor(totals.date) === key) sessions.push(totals);
