@@ -1,16 +1,15 @@
 import { Box, Stack, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Clock } from '../../core/clock';
-import { dateOnly } from '../../core/dates';
 import { lazyScreen, ScreenLoading } from '../../core/lazy_screen';
 import { LoadFailedView } from '../../core/load_failed';
 import { AppRoute } from '../../core/routing/app_route';
 import { useNavigator } from '../../core/routing/navigator';
 import { usePageActive } from '../../core/routing/page_activity';
-import { useRead, useWatch } from '../../core/state/app_scope';
+import { useWatch } from '../../core/state/app_scope';
 import { AppColors, useAppSpacing } from '../../core/theme/app_theme';
 import { useL10n } from '../../l10n/app_localizations';
 import { deviceLocales } from '../../platform/device_locale';
+import { DayChange } from '../../state/day_change';
 import { HistoryService } from '../../state/history_service';
 import { ProgressController } from '../../state/progress_controller';
 import { AppCard } from '../../widgets/app_card';
@@ -61,8 +60,8 @@ export function HistoryScreen() {
   const bestStreak = useWatch(ProgressController).progress.bestStreak;
   const navigator = useNavigator();
   const active = usePageActive();
-  // Today as the app's clock has it now, each time the page is drawn.
-  const today = dateOnly(useRead(Clock).now());
+  // The app's one "today": the page draws again when the day changes while it is open.
+  const today = useWatch(DayChange).today;
   const todayKey = today.getTime();
   const weekStart = useMemo(
     () => weekStartFor(l10n.localeName, deviceLocales()),
