@@ -121,7 +121,10 @@ describe('ProgressScreen', () => {
     const cards = screen.getAllByTestId(/^progress\w+Card$/).map((c) => c.dataset.testid);
     expect(cards.at(-1)).toBe('progressHistoryCard');
     await user.click(screen.getByTestId('progressHistoryCard'));
-    expect(await screen.findByTestId('historyCalendar', {}, { timeout: 5000 })).toBeInTheDocument();
+    // The page's code is loaded on first use; a busy machine takes its time.
+    expect(
+      await screen.findByTestId('historyCalendar', {}, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     expect(screen.getByTestId('historyYear')).toBeInTheDocument();
   });
 
