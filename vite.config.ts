@@ -28,6 +28,8 @@ const zoneTables = [
   'src/state/progress_service.test.ts',
   'src/features/progress/progress_screen.test.tsx',
   'src/features/home/home_screen.test.tsx',
+  'src/features/history/calendar_math.test.ts',
+  'src/models/history_summary.test.ts',
 ];
 
 // The build number is the build time in seconds unless the build sets one.

@@ -493,6 +493,70 @@ async function openTimedGame(page) {
 }
 
 /**
+ * The History page over five years of data: from the tap on its card until the calendar and the
+ * year are drawn with the records, and until the charts are; then the script of one month turn.
+ */
+async function openHistory(seed) {
+  const { context, page, cdp } = await freshPage({ seed });
+  try {
+    await page.goto(`${appUrl}/`);
+    await page.waitForSelector('[data-testid=mainShell]', { timeout: 30_000 });
+    await page.click('[data-testid=tab_progress]');
+    await page.waitForSelector('[data-testid=progressHistoryCard]', { timeout: 10_000 });
+    // The tab's own code is in; the idle prefetch of the other pages is over.
+    await page.waitForTimeout(6000);
+    const heapBefore = await liveHeap(cdp);
+    const times = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const start = performance.now();
+          const result = {};
+          const seen = (selector, key) => {
+            if (result[key] === undefined && document.querySelector(selector)) {
+              // Counted once the frame that shows it is painted.
+              result[key] = -1;
+              requestAnimationFrame(() =>
+                setTimeout(() => (result[key] = performance.now() - start)),
+              );
+            }
+          };
+          const observer = new MutationObserver(() => {
+            seen('[data-testid=historyScreen]', 'page');
+            seen('[data-testid=historyYear] [data-testid=yearSquare]', 'shown');
+            seen('[data-testid=trendsBarChart] svg', 'charts');
+          });
+          observer.observe(document, { childList: true, subtree: true });
+          const done = () => {
+            if (result.shown > 0 && result.charts > 0) {
+              observer.disconnect();
+              resolve(result);
+            } else setTimeout(done, 20);
+          };
+          document.querySelector('[data-testid=progressHistoryCard]').click();
+          done();
+        }),
+    );
+    const build = await page.evaluate(
+      () => performance.getEntriesByName('HistoryService.build', 'measure')[0]?.duration,
+    );
+    // One month back: script time until two frames later.
+    const before = await metric(cdp, 'ScriptDuration');
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          document.querySelector('[data-testid=calendarPrevious]').click();
+          requestAnimationFrame(() => requestAnimationFrame(resolve));
+        }),
+    );
+    const monthTurn = ((await metric(cdp, 'ScriptDuration')) - before) * 1000;
+    const heapAfter = await liveHeap(cdp);
+    return { ...times, build, monthTurn, heapGrowth: heapAfter - heapBefore };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * The splash hand-over, frame by frame: the page's frames from the load until 1.5 s after the
  * hold, each compared with the finished splash (the last frame before the hold ends) and with
  * the settled screen (the last frame). Any frame after the finished splash that is neither is a
@@ -631,6 +695,22 @@ const referenceGzip = referenceScript();
 console.log(`\nMeasuring: ${runs} runs each, CPU slowdown ${cpu}×, 390×844 …`);
 // ONLY=load measures just the loads of an empty install and of five years of data.
 const loadsOnly = process.env.ONLY === 'load';
+// ONLY=history measures just the History page over five years of data.
+if (process.env.ONLY === 'history') {
+  const opened = await repeat(runs, () => openHistory(fiveYears()));
+  const pickOf = (key) => opened.map((r) => r[key]);
+  report('five years: History page frame drawn (its code in)', pickOf('page'));
+  report('five years: History page drawn with the records', pickOf('shown'));
+  report('five years: History charts drawn', pickOf('charts'));
+  report('five years: history read and built (HistoryService.build)', pickOf('build'));
+  report('five years: script of one month turn', pickOf('monthTurn'));
+  report('five years: heap kept after opening History', pickOf('heapGrowth'), 'MB');
+  await browser.close();
+  appServer.close();
+  refServer.close();
+  for (const [label, text] of rows) console.log(`${label.padEnd(56)}  ${text}`);
+  process.exit(0);
+}
 const sometimes = (times) => (loadsOnly ? 0 : times);
 const bare = await repeat(sometimes(runs), () => loadReference('bare.html'));
 const mui = await repeat(sometimes(runs), () => loadReference('mui.html'));

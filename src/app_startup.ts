@@ -51,6 +51,8 @@ import { DetoxSessionStorage } from './services/detox_session_storage';
 import { FocusSessionStorage } from './services/focus_session_storage';
 import { InsightService } from './state/insight_service';
 import { ProgressService } from './state/progress_service';
+// History (calendar, year, trends, a day's page)
+import { HistoryService } from './state/history_service';
 // Sounds
 import { SoundMediaSession } from './features/sounds/sound_media_session';
 import { WebMediaSession, type MediaSessionPlatform } from './platform/media_session';
@@ -354,6 +356,29 @@ export const startupTable: readonly StartupEntry[] = [
     { load: attachProgressService, reset: resetProgressService, forFirstScreen: true },
   ),
   entry(InsightService, () => new InsightService()),
+  // History: built over the stores, read only when the History page first asks.
+  entry(
+    HistoryService,
+    (c) =>
+      new HistoryService({
+        prefs: c.prefs,
+        sources: [
+          c.get(ProgressController),
+          c.get(SessionController),
+          c.get(JournalService),
+          c.get(WindDownService),
+          c.get(ChallengeController),
+        ],
+        sessions: new SessionStorage(c.prefs, c.clock),
+        journalStore: new JournalStorage(c.prefs),
+        journal: c.get(JournalService),
+        focusHistory: c.get(FocusSessionStorage),
+        detoxHistory: c.get(DetoxSessionStorage),
+        challengeHistory: new ChallengeHistoryStorage(c.prefs),
+        windDown: c.get(WindDownService),
+      }),
+    { reset: (o) => o.reset() },
+  ),
   // The calendar day changing while the app is open: every object whose value depends on the
   // date follows it. Last, so that everything it moves is built and loaded.
   entry(DayChange, (c) => new DayChange(c.clock, c.platform.dayEvents), {

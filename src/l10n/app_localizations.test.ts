@@ -79,6 +79,11 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   progressCompletions: [37],
   progressAverageAccuracy: [71],
   progressCurrentStreakDays: [26],
+  historySquareLabel: ['DATE-TEXT', 37],
+  historyWeekSummary: [93, 71],
+  historyScoreSummary: [88, 43],
+  daySessionMinutes: [17],
+  dayChallengeAccuracy: [83],
   // Sounds
   couldNotPlaySound: ['NotAllowedError: no sound'],
   // Focus and detox timers

@@ -577,6 +577,64 @@ export class AppLocalizationsBn implements AppLocalizations {
     return `বর্তমান স্ট্রিক: ${days} দিন`;
   }
 
+  // History: the Progress tab's card, the calendar, the year, the trends and a day's page
+  readonly historyTitle = 'ইতিহাস';
+  readonly historyCardBody = 'ক্যালেন্ডারে প্রতিটি দিন, এক নজরে পুরো বছর, আর আপনার প্রবণতা।';
+  readonly historyLoadFailed = 'আপনার ইতিহাস পড়া যায়নি।';
+  readonly historyPreviousMonth = 'আগের মাস';
+  readonly historyNextMonth = 'পরের মাস';
+  readonly historyMarkCompleted = 'সেশন সম্পন্ন';
+  readonly historyMarkStarted = 'সেশন শুরু হয়েছে';
+  readonly historyMarkRun = 'ফোকাস বা ডিটক্স';
+  readonly historyMarkJournal = 'জার্নাল লেখা';
+  readonly historyMarkToday = 'আজ';
+  readonly historyMarkStreak = 'স্ট্রিক';
+  readonly historyNothingRecorded = 'কিছু রেকর্ড হয়নি';
+  readonly historyYearHeading = 'এক নজরে বছর';
+  readonly historyYearSubtitle = 'প্রতিদিন সুরক্ষিত মিনিট';
+  readonly historyLess = 'কম';
+  readonly historyMore = 'বেশি';
+  historySquareLabel(date: string, minutes: number): string {
+    return `${date}: ${minutes} মিনিট`;
+  }
+  readonly historyTrendsHeading = 'প্রবণতা';
+  readonly historyWeeklyMinutesTitle = 'প্রতি সপ্তাহের মিনিট';
+  readonly historyScoreTitle = 'প্রতি সপ্তাহের ফোকাস স্কোর';
+  historyWeekSummary(thisWeek: number, average: number): string {
+    return `এই সপ্তাহে ${thisWeek} মিনিট, ১২ সপ্তাহের গড় ${average} মিনিট`;
+  }
+  historyScoreSummary(now: number, before: number): string {
+    return `ফোকাস স্কোর এখন ${now}, ১২ সপ্তাহ আগে ${before}`;
+  }
+  readonly historyShowTable = 'টেবিল হিসেবে দেখুন';
+  readonly historyHideTable = 'টেবিল লুকান';
+  readonly historyWeekColumn = 'সপ্তাহ';
+  readonly historyTotalColumn = 'মোট';
+  readonly daySessionCompleted = 'সম্পন্ন';
+  readonly daySessionStarted = 'শুরু হয়েছে, শেষ হয়নি';
+  readonly daySessionNotStarted = 'এই দিনে কোনো সেশন নেই';
+  daySessionMinutes(minutes: number): string {
+    return `${minutes} মিনিট`;
+  }
+  readonly dayStepNotDone = 'করা হয়নি';
+  readonly dayFocusTask = 'ফোকাসের কাজ';
+  readonly dayChallengeHeading = 'চ্যালেঞ্জ';
+  readonly dayOutcomeSolved = 'সমাধান হয়েছে';
+  readonly dayOutcomePartial = 'আংশিক সমাধান';
+  readonly dayOutcomeFailed = 'সমাধান হয়নি';
+  readonly dayOutcomeSkipped = 'বাদ দেওয়া হয়েছে';
+  dayChallengeAccuracy(percent: number): string {
+    return `নির্ভুলতা ${percent}%`;
+  }
+  readonly dayFocusRunsHeading = 'ফোকাস রান';
+  readonly dayDetoxBreaksHeading = 'ডিটক্স বিরতি';
+  readonly dayJournalHeading = 'জার্নাল';
+  readonly dayWindDownCompleted = 'উইন্ড-ডাউন সম্পন্ন';
+  readonly dayEmptyTitle = 'এই দিনে কিছু রেকর্ড হয়নি';
+  readonly dayEmptyBody =
+    'একটি শান্ত দিন। যেদিন সেশন, ফোকাস রান, বিরতি বা জার্নাল লেখা থাকে, তা এখানে দেখা যায়।';
+  readonly journalOpenDay = 'এই দিনটি খুলুন';
+
   // Journal screen and entry sheet (journal feature)
   readonly journalNewEntry = 'নতুন লেখা';
   readonly journalEmptyTitle = 'আপনার জার্নাল খালি';

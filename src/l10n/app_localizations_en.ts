@@ -585,6 +585,64 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Current streak: ${days} ${plural(days, 'day', 'days')}`;
   }
 
+  // History: the Progress tab's card, the calendar, the year, the trends and a day's page
+  readonly historyTitle = 'History';
+  readonly historyCardBody = 'Every day in a calendar, the year at a glance, and your trends.';
+  readonly historyLoadFailed = 'Could not read your history.';
+  readonly historyPreviousMonth = 'Previous month';
+  readonly historyNextMonth = 'Next month';
+  readonly historyMarkCompleted = 'Session completed';
+  readonly historyMarkStarted = 'Session started';
+  readonly historyMarkRun = 'Focus or detox';
+  readonly historyMarkJournal = 'Journal entry';
+  readonly historyMarkToday = 'Today';
+  readonly historyMarkStreak = 'Streak';
+  readonly historyNothingRecorded = 'nothing recorded';
+  readonly historyYearHeading = 'The year at a glance';
+  readonly historyYearSubtitle = 'Minutes protected each day';
+  readonly historyLess = 'Less';
+  readonly historyMore = 'More';
+  historySquareLabel(date: string, minutes: number): string {
+    return `${date}: ${minutes} ${plural(minutes, 'minute', 'minutes')}`;
+  }
+  readonly historyTrendsHeading = 'Trends';
+  readonly historyWeeklyMinutesTitle = 'Minutes each week';
+  readonly historyScoreTitle = 'Focus score each week';
+  historyWeekSummary(thisWeek: number, average: number): string {
+    return `This week ${thisWeek} min, 12-week average ${average} min`;
+  }
+  historyScoreSummary(now: number, before: number): string {
+    return `Focus score now ${now}, 12 weeks ago ${before}`;
+  }
+  readonly historyShowTable = 'Show as table';
+  readonly historyHideTable = 'Hide table';
+  readonly historyWeekColumn = 'Week';
+  readonly historyTotalColumn = 'Total';
+  readonly daySessionCompleted = 'Completed';
+  readonly daySessionStarted = 'Started, not finished';
+  readonly daySessionNotStarted = 'No session this day';
+  daySessionMinutes(minutes: number): string {
+    return `${minutes} min`;
+  }
+  readonly dayStepNotDone = 'Not done';
+  readonly dayFocusTask = 'Focus task';
+  readonly dayChallengeHeading = 'Challenge';
+  readonly dayOutcomeSolved = 'Solved';
+  readonly dayOutcomePartial = 'Partly solved';
+  readonly dayOutcomeFailed = 'Not solved';
+  readonly dayOutcomeSkipped = 'Skipped';
+  dayChallengeAccuracy(percent: number): string {
+    return `Accuracy ${percent}%`;
+  }
+  readonly dayFocusRunsHeading = 'Focus runs';
+  readonly dayDetoxBreaksHeading = 'Detox breaks';
+  readonly dayJournalHeading = 'Journal';
+  readonly dayWindDownCompleted = 'Wind-down completed';
+  readonly dayEmptyTitle = 'Nothing recorded this day';
+  readonly dayEmptyBody =
+    'A quiet day. Days with a session, a focus run, a break or a journal entry show them here.';
+  readonly journalOpenDay = 'Open this day';
+
   // Journal screen and entry sheet (journal feature)
   readonly journalNewEntry = 'New entry';
   readonly journalEmptyTitle = 'Your journal is empty';

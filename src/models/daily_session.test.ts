@@ -266,3 +266,40 @@ describe('DailySession.isCompletedJson', () => {
     );
   });
 });
+
+describe('DailySession.totalsOfJson', () => {
+  const base = { date: '2026-03-07', status: 'completed', plannedDurationMinutes: 5 };
+  const step = (extra: object) => ({ completedAt: '2026-03-07T08:00:00.000', ...extra });
+  it.each<[string, unknown]>([
+    [
+      'a completed session',
+      {
+        ...base,
+        steps: {
+          focus: step({ durationSeconds: 125.9 }),
+          reflection: step({ note: 'x', durationSeconds: 60 }),
+        },
+      },
+    ],
+    [
+      'an unknown status',
+      { ...base, status: 'paused', steps: { mindReset: step({ durationSeconds: 10 }) } },
+    ],
+    ['steps of unknown kinds and non-objects', { ...base, steps: { nap: step({}), focus: 3 } }],
+    ['a step time beyond a day', { ...base, steps: { focus: step({ durationSeconds: 999_999 }) } }],
+    ['a negative step time', { ...base, steps: { focus: step({ durationSeconds: -5 }) } }],
+    ['a note of the wrong type', { ...base, steps: { focus: step({ note: 4 }) } }],
+    [
+      'a step time of the wrong type',
+      { ...base, steps: { focus: step({ durationSeconds: '60' }) } },
+    ],
+    ['a step time that is not finite', { ...base, steps: { focus: { durationSeconds: null } } }],
+    ['steps that are not an object', { ...base, steps: [] }],
+    ['no date', { status: 'completed' }],
+    ['an impossible date', { ...base, date: '2026-02-30' }],
+    ['a planned length that is not whole', { ...base, plannedDurationMinutes: 4.5 }],
+    ['not an object', 'completed'],
+  ])('reads %s as fromJson does', (_, json) => {
+    expect(DailySession.totalsOfJson(json)).toEqual(DailySession.fromJson(json)?.totals);
+  });
+});

@@ -101,6 +101,16 @@ export class StepRecord implements StepRecordFields {
   }
 }
 
+/** A session's day, status and step seconds: what the history counts. */
+export interface SessionTotals {
+  readonly date: Date;
+  readonly status: DailySessionStatus;
+  /** Finished steps. */
+  readonly steps: number;
+  readonly totalSeconds: number;
+  readonly focusSeconds: number;
+}
+
 export interface DailySessionFields {
   /** The session's day at local midnight. */
   readonly date: Date;
@@ -237,6 +247,60 @@ export class DailySession implements DailySessionFields {
   /** Reads a stored session; anything that cannot be read gives `undefined`. */
   static fromJson(value: unknown, readAt: Date = systemClock.now()): DailySession | undefined {
     return parseOr(value, (json) => DailySession.fromJsonObject(json, readAt), undefined);
+  }
+
+  /**
+   * What the history needs of a stored session (its day, status and step seconds), read by the
+   * same rules as `fromJson` (`undefined` where it gives nothing), without building the record:
+   * cheap enough for years of days.
+   */
+  static totalsOfJson(value: unknown): SessionTotals | undefined {
+    if (!isJsonObject(value)) return undefined;
+    const dateText = value.date;
+    const date = typeof dateText === 'string' ? parseStoredDate(dateText) : undefined;
+    if (!date) return undefined;
+    const planned = value.plannedDurationMinutes;
+    if (planned !== undefined && planned !== null) {
+      if (typeof planned !== 'number' || !Number.isInteger(planned)) return undefined;
+    }
+    const status = isDailySessionStatus(value.status) ? value.status : 'notStarted';
+    let steps = 0;
+    let totalSeconds = 0;
+    let focusSeconds = 0;
+    const stored = value.steps;
+    if (stored !== undefined && stored !== null) {
+      if (!isJsonObject(stored)) return undefined;
+      for (const [name, step] of Object.entries(stored)) {
+        if (!isStepKind(name) || !isJsonObject(step)) continue;
+        const { completedAt, note, durationSeconds } = step;
+        if (completedAt !== undefined && completedAt !== null && typeof completedAt !== 'string') {
+          return undefined;
+        }
+        if (note !== undefined && note !== null && typeof note !== 'string') return undefined;
+        let seconds = 0;
+        if (durationSeconds !== undefined && durationSeconds !== null) {
+          if (typeof durationSeconds !== 'number' || !Number.isFinite(durationSeconds)) {
+            return undefined;
+          }
+          seconds = clampStepSeconds(durationSeconds);
+        }
+        steps += 1;
+        totalSeconds += seconds;
+        if (name === 'focus') focusSeconds = seconds;
+      }
+    }
+    return { date: dateOnly(date), status, steps, totalSeconds, focusSeconds };
+  }
+
+  /** The same totals of a session in memory. */
+  get totals(): SessionTotals {
+    return {
+      date: this.date,
+      status: this.status,
+      steps: this.stepStatus.size,
+      totalSeconds: this.totalStepSeconds,
+      focusSeconds: this.stepStatus.get('focus')?.durationSeconds ?? 0,
+    };
   }
 
   /**

@@ -101,6 +101,12 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
     return result;
   }
 
+  async loadKeys(prefix: string): Promise<string[]> {
+    const db = await this.open();
+    const keys = await db.getAllKeys(STORE, prefixRange(prefix));
+    return keys.filter((key): key is string => typeof key === 'string');
+  }
+
   async put(key: string, value: StoredValue): Promise<void> {
     const db = await this.open();
     await db.put(STORE, { type: value.type, value: value.value }, key);

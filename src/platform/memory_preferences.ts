@@ -46,6 +46,11 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
     return Promise.resolve(result);
   }
 
+  loadKeys(prefix: string): Promise<string[]> {
+    this.prefixReads.push(`keys:${prefix}`);
+    return Promise.resolve([...this.stored.keys()].filter((key) => key.startsWith(prefix)));
+  }
+
   put(key: string, value: StoredValue): Promise<void> {
     const error = this.failWrites?.(key);
     if (error) return Promise.reject(error);

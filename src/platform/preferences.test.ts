@@ -263,6 +263,15 @@ describe('reading the long histories when first needed', () => {
     expect(prefs.getKeys()).not.toContain('session.v1.2026-03-06');
   });
 
+  it('peeks at the keys of a prefix without their values, seeing the changes made here', async () => {
+    const { backend, prefs } = await deferredHandle();
+    await prefs.setString('session.v1.2025-01-02', 'new');
+    await prefs.remove('session.v1.2025-01-01');
+    expect((await prefs.peekKeys('session.v1.2025-')).sort()).toEqual(['session.v1.2025-01-02']);
+    expect(backend.prefixReads).toContain('keys:session.v1.2025-');
+    expect(prefs.getKeys()).not.toContain('session.v1.2026-03-06');
+  });
+
   it('leaves out exactly the deferred prefixes in IndexedDB, skipping damaged records', async () => {
     const name = 'deferred-ranges';
     const backend = new IndexedDbPreferencesBackend({ name });
@@ -299,5 +308,10 @@ describe('reading the long histories when first needed', () => {
       'session.v1.2026-03-06',
     ]);
     expect((await backend.loadPrefix('')).size).toBe(keys.length);
+    expect(await backend.loadKeys('session.v1.')).toEqual([
+      'session.v1.',
+      'session.v1.2026-03-06',
+      'session.v1.2026-03-07',
+    ]);
   });
 });

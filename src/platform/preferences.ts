@@ -34,6 +34,8 @@ export interface PreferencesBackend {
   loadAll(except?: readonly string[]): Promise<Map<string, StoredValue>>;
   /** The stored values whose key starts with `prefix` ("" for every value). */
   loadPrefix(prefix: string): Promise<Map<string, StoredValue>>;
+  /** Only the keys that start with `prefix`, without their values (cheaper, where it can). */
+  loadKeys?(prefix: string): Promise<string[]>;
   put(key: string, value: StoredValue): Promise<void>;
   delete(key: string): Promise<void>;
   /** Persists every entry or none of them (one transaction). */
@@ -152,6 +154,23 @@ export class Preferences {
     }
     for (const [key, value] of this.values) if (key.startsWith(prefix)) stored.set(key, value);
     return stored;
+  }
+
+  /**
+   * Every key that starts with `prefix`, as one read that memory does not keep and that leaves
+   * the values in the store. Keys written or removed here are as in memory.
+   */
+  async peekKeys(prefix: string): Promise<string[]> {
+    if (this.isInMemory(prefix) || !this.backend.loadKeys) {
+      return [...(await this.peekPrefix(prefix)).keys()];
+    }
+    const keys = new Set(await this.backend.loadKeys(prefix));
+    for (const key of [...keys]) {
+      if ((this.isInMemory(key) || this.touched.has(key)) && !this.values.has(key))
+        keys.delete(key);
+    }
+    for (const key of this.values.keys()) if (key.startsWith(prefix)) keys.add(key);
+    return [...keys];
   }
 
   setString(key: string, value: string): Promise<void> {

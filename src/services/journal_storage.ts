@@ -1,5 +1,6 @@
 import { decodeJsonObject, encodeJson } from '../core/json_read';
 import { JournalEntry } from '../models/journal_entry';
+import { parseDateTime } from '../core/dates';
 import type { Preferences } from '../platform/preferences';
 import { StorageKeys } from './storage_keys';
 
@@ -24,6 +25,20 @@ export class JournalStorage {
   async loadAll(): Promise<JournalEntry[]> {
     const keys = await this.prefs.keysWithPrefix(StorageKeys.journalPrefix);
     return this.readable(keys);
+  }
+
+  /**
+   * The days that have an entry stored, from the keys alone (one read that memory does not keep,
+   * for the history's marks); the entries themselves are read by `loadDays` when shown.
+   */
+  async peekDays(): Promise<Date[]> {
+    const keys = await this.prefs.peekKeys(StorageKeys.journalPrefix);
+    const days: Date[] = [];
+    for (const key of keys) {
+      const day = parseDayId(key.slice(StorageKeys.journalPrefix.length));
+      if (day) days.push(day);
+    }
+    return days;
   }
 
   /** The readable entries of the given days (no entry for a day without one). */
@@ -57,4 +72,9 @@ export class JournalStorage {
     const keys = await prefs.keysWithPrefix(StorageKeys.journalPrefix);
     for (const key of keys) await prefs.remove(key);
   }
+}
+
+/** The day of an entry's id ("2026-12-16"), or `undefined` for a key that names no day. */
+function parseDayId(id: string): Date | undefined {
+  return /^\d{4}-\d{2}-\d{2}$/.test(id) ? parseDateTime(id) : undefined;
 }

@@ -1,7 +1,7 @@
 import type { Clock } from '../core/clock';
 import { addDays, isSameDay } from '../core/dates';
 import { decodeJsonObject, encodeJson } from '../core/json_read';
-import { DailySession } from '../models/daily_session';
+import { DailySession, type SessionTotals } from '../models/daily_session';
 import { stringEntry, type PreferenceEntry, type Preferences } from '../platform/preferences';
 import { StorageKeys } from './storage_keys';
 
@@ -42,6 +42,25 @@ export class SessionStorage {
     const json = decodeJsonObject(this.prefs.getString(SessionStorage.keyFor(date)));
     const stored = DailySession.fromJson(json, this.clock.now());
     return stored && isSameDay(stored.date, date) ? stored : DailySession.fresh(date);
+  }
+
+  /**
+   * The totals of every stored session that `loadForDate` would give for its day, by the same
+   * rules (one that cannot be read, or names another day than its key, is left out), in one
+   * read that memory does not keep: the whole history, for the screens that show it.
+   */
+  async peekAllTotals(): Promise<SessionTotals[]> {
+    const stored = await this.prefs.peekPrefix(StorageKeys.sessionPrefix);
+    const sessions: SessionTotals[] = [];
+    let read = 0;
+    for (const [key, value] of stored) {
+      // Years of days are read in slices, so that a tap meanwhile is not held up.
+      if (++read % 250 === 0) await new Promise((resolve) => setTimeout(resolve));
+      if (value.type !== 'string') continue;
+      const totals = DailySession.totalsOfJson(decodeJsonObject(value.value));
+      if (totals && SessionStorage.keyFor(totals.date) === key) sessions.push(totals);
+    }
+    return sessions;
   }
 
   /**

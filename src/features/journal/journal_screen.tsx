@@ -25,6 +25,8 @@ import {
   showModalBottomSheet,
   type CloseOverlay,
 } from '../../core/overlays';
+import { AppRoute } from '../../core/routing/app_route';
+import { useNavigator } from '../../core/routing/navigator';
 import { useRead, useWatch } from '../../core/state/app_scope';
 import { AppColors } from '../../core/theme/app_theme';
 import { useKeyboardInset } from '../../core/use_keyboard_inset';
@@ -36,6 +38,7 @@ import { EmptyStateView } from '../../widgets/empty_state_view';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { SectionHeader } from '../../widgets/section_header';
+import { LazyDayScreen } from '../history/history_routes';
 import { JournalEntryCard } from './widgets/journal_entry_card';
 import { entryDraft } from './todays_entry_draft';
 import { useSaveTodaysEntry } from './use_save_todays_entry';
@@ -111,6 +114,11 @@ function JournalBody() {
     return () => observer.disconnect();
   }, [more, shown]);
 
+  const navigator = useNavigator();
+  const openDay = (date: Date) => {
+    void navigator.push(AppRoute.fade(<LazyDayScreen date={date} />, { name: 'historyDay' }));
+  };
+
   const confirmDelete = async (entry: JournalEntry) => {
     const answer = await showDialog<boolean>((close) => (
       <Box data-testid="journalDeleteDialog">
@@ -178,7 +186,12 @@ function JournalBody() {
   return (
     <Stack data-testid="journalList" spacing="12px" sx={{ pt: 2, px: 2, pb: 8 }}>
       {entries.slice(0, shown).map((entry) => (
-        <JournalEntryCard key={entry.id} entry={entry} onDelete={() => void confirmDelete(entry)} />
+        <JournalEntryCard
+          key={entry.id}
+          entry={entry}
+          onDelete={() => void confirmDelete(entry)}
+          onOpenDay={() => openDay(entry.date)}
+        />
       ))}
       {more && <div ref={sentinel} aria-hidden style={{ height: 1 }} />}
     </Stack>

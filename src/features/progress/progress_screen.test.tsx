@@ -79,6 +79,7 @@ const cardIds = [
   'progressDetoxCard',
   'progressChallengesCard',
   'progressStreakCard',
+  'progressHistoryCard',
 ];
 
 const text = (id: string) => screen.getByTestId(id).textContent;
@@ -112,6 +113,19 @@ describe('ProgressScreen', () => {
     expect(screen.getByTestId('progressFocusBarFill').style.width).toBe(`${(25 / 240) * 100}%`);
     expect(text('progressSessionBarMinutes')).toBe('0 min');
     expect(screen.getByTestId('progressSessionBarFill').style.width).toBe('0%');
+  });
+
+  it('opens the History page on its own stack from the card below the five', async () => {
+    const { graph, user } = await showProgress({ focus: [focusRun(25)] });
+    await act(() => graph.progressController.recordFocusCompletion(25));
+    const cards = screen.getAllByTestId(/^progress\w+Card$/).map((c) => c.dataset.testid);
+    expect(cards.at(-1)).toBe('progressHistoryCard');
+    await user.click(screen.getByTestId('progressHistoryCard'));
+    // The page's code is loaded on first use; a busy machine takes its time.
+    expect(
+      await screen.findByTestId('historyCalendar', {}, { timeout: 10_000 }),
+    ).toBeInTheDocument();
+    expect(screen.getByTestId('historyYear')).toBeInTheDocument();
   });
 
   it('fills the focus bar with 300 minutes this week', async () => {

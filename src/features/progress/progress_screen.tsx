@@ -1,4 +1,6 @@
 import Bolt from '@mui/icons-material/Bolt';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import ChevronRight from '@mui/icons-material/ChevronRight';
 import CenterFocusStrong from '@mui/icons-material/CenterFocusStrong';
 import Check from '@mui/icons-material/Check';
 import CheckCircle from '@mui/icons-material/CheckCircle';
@@ -11,13 +13,16 @@ import Timer from '@mui/icons-material/Timer';
 import { Box, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { addDays } from '../../core/dates';
-import { useWatch } from '../../core/state/app_scope';
+import { AppRoute } from '../../core/routing/app_route';
+import { useNavigator } from '../../core/routing/navigator';
+import { useRead, useWatch } from '../../core/state/app_scope';
 import { AppColors, useAppSpacing } from '../../core/theme/app_theme';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { challengeTypes, type ChallengeType } from '../../models/challenge_type';
 import { detoxActivityTypes, type DetoxActivityType } from '../../models/detox_session';
 import type { ProgressSnapshot } from '../../models/progress_snapshot';
 import { accuracyPercent } from '../../state/insight_service';
+import { HistoryService } from '../../state/history_service';
 import { ProgressService } from '../../state/progress_service';
 import { AppCard } from '../../widgets/app_card';
 import { AppChip, type AppChipTone } from '../../widgets/app_chip';
@@ -25,6 +30,7 @@ import { PageScaffold } from '../../widgets/page_scaffold';
 import { ProgressRingIndicator } from '../../widgets/progress_ring_indicator';
 import { SectionHeader } from '../../widgets/section_header';
 import { StatTile } from '../../widgets/stat_tile';
+import { LazyHistoryScreen } from '../history/history_routes';
 
 /** Minutes that fill a weekly bar. */
 export const weeklyBarFullMinutes = 240;
@@ -447,6 +453,36 @@ function StreakSection({ snapshot }: { snapshot: ProgressSnapshot }) {
   );
 }
 
+/** Opens the History page on the Progress tab's stack. */
+function HistoryCard() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const history = useRead(HistoryService);
+  const open = () => {
+    // The records are read while the page's code arrives.
+    void history.ensure();
+    void navigator.push(AppRoute.fade(<LazyHistoryScreen />, { name: 'history' }));
+  };
+  return (
+    <AppCard padding={16} data-testid="progressHistoryCard" onTap={open}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Box aria-hidden sx={{ display: 'flex', color: AppColors.accent }}>
+          <CalendarMonth />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleLarge" component="h2">
+            {l10n.historyTitle}
+          </Typography>
+          <Typography variant="bodySmall" sx={{ color: AppColors.secondaryText, mt: '4px' }}>
+            {l10n.historyCardBody}
+          </Typography>
+        </Box>
+        <ChevronRight aria-hidden sx={{ color: AppColors.secondaryText }} />
+      </Box>
+    </AppCard>
+  );
+}
+
 function EmptyCard() {
   const l10n = useL10n();
   return (
@@ -493,6 +529,7 @@ export function ProgressScreen() {
             <DetoxSection snapshot={snapshot} />
             <ChallengesSection snapshot={snapshot} />
             <StreakSection snapshot={snapshot} />
+            <HistoryCard />
           </>
         )}
       </Stack>

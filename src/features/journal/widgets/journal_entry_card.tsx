@@ -1,5 +1,5 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useL10n, type SupportedLanguage } from '../../../l10n/app_localizations';
 import type { JournalEntry } from '../../../models/journal_entry';
@@ -51,9 +51,12 @@ function Badge({ label }: { label: string }) {
 export function JournalEntryCard({
   entry,
   onDelete,
+  onOpenDay,
 }: {
   entry: JournalEntry;
   onDelete: () => void;
+  /** Opens the entry's day in the history. */
+  onOpenDay?: () => void;
 }) {
   const l10n = useL10n();
   return (
@@ -109,6 +112,15 @@ export function JournalEntryCard({
       >
         {entry.text}
       </Typography>
+      {onOpenDay && (
+        <Button
+          data-testid="journalEntryOpenDay"
+          onClick={onOpenDay}
+          sx={{ mt: 1, ml: -1, minHeight: 44 }}
+        >
+          {l10n.journalOpenDay}
+        </Button>
+      )}
     </AppCard>
   );
 }

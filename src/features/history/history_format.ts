@@ -1,0 +1,50 @@
+import type { SupportedLanguage } from '../../l10n/app_localizations';
+
+// Dates in the app's language; their numbers in the digits 0 to 9 in both, like every number
+// the app computes.
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function formatOf(language: SupportedLanguage, options: Intl.DateTimeFormatOptions) {
+  const key = `${language}|${JSON.stringify(options)}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, { ...options, numberingSystem: 'latn' });
+    formats.set(key, format);
+  }
+  return format;
+}
+
+/** "December 2026"; in Bengali "ডিসেম্বর 2026". */
+export function monthTitle(month: Date, language: SupportedLanguage): string {
+  return formatOf(language, { month: 'long', year: 'numeric' }).format(month);
+}
+
+/** "Tuesday, December 15, 2026". */
+export function longDate(date: Date, language: SupportedLanguage): string {
+  return formatOf(language, {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  }).format(date);
+}
+
+/** "Dec 15". */
+export function shortDate(date: Date, language: SupportedLanguage): string {
+  return formatOf(language, { day: 'numeric', month: 'short' }).format(date);
+}
+
+/** The weekday's one-letter and full names ("S", "Sunday"), for a date of that weekday. */
+export function weekdayNames(date: Date, language: SupportedLanguage) {
+  return {
+    narrow: formatOf(language, { weekday: 'narrow' }).format(date),
+    long: formatOf(language, { weekday: 'long' }).format(date),
+  };
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The time of day as HH:MM on the 24-hour clock. */
+export function timeOfDay(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}

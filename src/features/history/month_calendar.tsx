@@ -1,0 +1,406 @@
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import { Box, IconButton, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { memo, useId, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { isSameDay } from '../../core/dates';
+import { AppColors } from '../../core/theme/app_theme';
+import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
+import type { DaySummary, HistorySummary } from '../../models/history_summary';
+import {
+  addMonths,
+  monthGrid,
+  monthsBetween,
+  monthStart,
+  weekdayOrder,
+  type Weekday,
+} from './calendar_math';
+import { discSize, discStyle, JournalMark, RunDot } from './day_marks';
+import { longDate, monthTitle, weekdayNames } from './history_format';
+
+/** How far a finger must travel sideways, more than up or down, to turn the month. */
+const swipeDistance = 48;
+
+/** What the day's accessible name says besides its date. */
+export function dayMarksText(l10n: AppLocalizations, day: DaySummary, isToday: boolean): string {
+  const marks: string[] = [];
+  if (isToday) marks.push(l10n.historyMarkToday);
+  if (day.session === 'completed') marks.push(l10n.historyMarkCompleted);
+  if (day.session === 'started') marks.push(l10n.historyMarkStarted);
+  if (day.runs > 0) marks.push(l10n.historyMarkRun);
+  if (day.journal) marks.push(l10n.historyMarkJournal);
+  if (marks.length === (isToday ? 1 : 0)) marks.push(l10n.historyNothingRecorded);
+  return marks.join(', ');
+}
+
+interface DayCellProps {
+  date: Date;
+  day: DaySummary;
+  isToday: boolean;
+  isFuture: boolean;
+  /** Finished days on either side in the same week row, joined by the streak band. */
+  joinLeft: boolean;
+  joinRight: boolean;
+  onOpen: (date: Date) => void;
+}
+
+// Plain elements styled by the table's one set of rules (`cellRules`): a month of cells costs
+// little to draw, so a month turn stays within a frame.
+const DayCell = memo(function DayCell({
+  date,
+  day,
+  isToday,
+  isFuture,
+  joinLeft,
+  joinRight,
+  onOpen,
+}: DayCellProps) {
+  const l10n = useL10n();
+  const content = (
+    <>
+      {(joinLeft || joinRight) && (
+        <span
+          className="band"
+          aria-hidden
+          data-testid="streakBand"
+          data-left={joinLeft}
+          data-right={joinRight}
+        />
+      )}
+      <span className="disc" aria-hidden>
+        {date.getDate()}
+      </span>
+      <span className="marks" aria-hidden>
+        {day.runs > 0 && <span className="run" data-mark="run" />}
+        {day.journal && <span className="journal" data-mark="journal" />}
+      </span>
+    </>
+  );
+  const shared = {
+    'data-testid': 'calendarDay',
+    'data-date': date.getDate(),
+    'data-session': day.session ?? 'none',
+    'data-runs': day.runs > 0,
+    'data-journal': day.journal,
+    'data-today': isToday,
+  };
+  if (isFuture) {
+    return (
+      <div className="day future" {...shared}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="day"
+      {...shared}
+      aria-current={isToday ? 'date' : undefined}
+      aria-label={`${longDate(date, l10n.localeName)}: ${dayMarksText(l10n, day, isToday)}`}
+      onClick={() => onOpen(date)}
+    >
+      {content}
+    </button>
+  );
+}, sameCell);
+
+function sameCell(a: DayCellProps, b: DayCellProps): boolean {
+  return (
+    a.date.getTime() === b.date.getTime() &&
+    a.day === b.day &&
+    a.isToday === b.isToday &&
+    a.isFuture === b.isFuture &&
+    a.joinLeft === b.joinLeft &&
+    a.joinRight === b.joinRight &&
+    a.onOpen === b.onOpen
+  );
+}
+
+const markRules = {
+  '& .run': {
+    width: 6,
+    height: 6,
+    borderRadius: '50%',
+    backgroundColor: AppColors.warning,
+    border: '1px solid transparent',
+  },
+  '& .journal': {
+    width: 6,
+    height: 6,
+    transform: 'rotate(45deg)',
+    backgroundColor: AppColors.text,
+    border: '1px solid transparent',
+  },
+  '@media (forced-colors: active)': {
+    '& .run, & .journal': { backgroundColor: 'CanvasText', forcedColorAdjust: 'none' },
+  },
+};
+
+const cellRules = {
+  '& .day': {
+    position: 'relative',
+    width: '100%',
+    minHeight: 48,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: '2px',
+    padding: 0,
+    margin: 0,
+    borderRadius: '10px',
+    boxSizing: 'border-box',
+    background: 'none',
+    font: 'inherit',
+    color: AppColors.text,
+    cursor: 'pointer',
+    // Today is outlined: a rounded square around the cell, a shape none of the marks has.
+    border: '2px solid transparent',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  '& .day[data-today="true"]': { borderColor: AppColors.text },
+  // Days still to come: quieter numbers, still readable.
+  '& .day.future': { cursor: 'default', color: AppColors.secondaryText },
+  '& .day.future .disc': { color: AppColors.secondaryText, fontWeight: 400 },
+  '& .day:focus-visible': { outline: `3px solid ${AppColors.text}`, outlineOffset: 1 },
+  '& .disc': {
+    position: 'relative',
+    width: discSize,
+    height: discSize,
+    boxSizing: 'border-box',
+    borderRadius: '50%',
+    display: 'grid',
+    placeItems: 'center',
+    fontSize: '0.875rem',
+    fontWeight: 600,
+    ...discStyle(undefined),
+  },
+  '& .day[data-session="completed"] .disc': discStyle('completed'),
+  '& .day[data-session="started"] .disc': discStyle('started'),
+  '& .marks': { display: 'flex', gap: '4px', height: 8, alignItems: 'center' },
+  '& .band': {
+    position: 'absolute',
+    top: `calc(50% - 5px)`,
+    height: discSize - 8,
+    transform: 'translateY(-50%)',
+    left: '50%',
+    right: '50%',
+    backgroundColor: alpha(AppColors.accent, 0.3),
+    borderBlock: '2px solid transparent',
+    pointerEvents: 'none',
+  },
+  '& .band[data-left="true"]': { left: 0 },
+  '& .band[data-right="true"]': { right: 0 },
+  ...markRules,
+};
+
+/** The legend of the marks, drawn with the marks themselves. */
+function Legend() {
+  const l10n = useL10n();
+  const item = (mark: ReactNode, label: string) => (
+    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+      <Box aria-hidden sx={{ display: 'grid', placeItems: 'center', width: 18, height: 18 }}>
+        {mark}
+      </Box>
+      <Typography variant="bodySmall" sx={{ color: AppColors.secondaryText }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+  const disc = (state: 'completed' | 'started') => (
+    <Box
+      sx={{
+        width: 14,
+        height: 14,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        ...discStyle(state),
+      }}
+    />
+  );
+  return (
+    <Box
+      component="ul"
+      data-testid="calendarLegend"
+      sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexWrap: 'wrap', gap: '6px 14px' }}
+    >
+      {item(disc('completed'), l10n.historyMarkCompleted)}
+      {item(disc('started'), l10n.historyMarkStarted)}
+      {item(<RunDot />, l10n.historyMarkRun)}
+      {item(<JournalMark />, l10n.historyMarkJournal)}
+      {item(
+        <Box
+          sx={{ width: 16, height: 16, borderRadius: '5px', border: `2px solid ${AppColors.text}` }}
+        />,
+        l10n.historyMarkToday,
+      )}
+    </Box>
+  );
+}
+
+export interface MonthCalendarProps {
+  summary: HistorySummary;
+  today: Date;
+  weekStart: Weekday;
+  onOpenDay: (date: Date) => void;
+}
+
+/**
+ * One month at a time, from the month of the first stored day to the current month: buttons
+ * before and after it, and a sideways swipe of a finger.
+ */
+export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCalendarProps) {
+  const l10n = useL10n();
+  const titleId = useId();
+  const current = monthStart(today);
+  const first =
+    summary.firstDay && summary.firstDay < current ? monthStart(summary.firstDay) : current;
+  const [offset, setOffset] = useState(0);
+  // Months back from the current one, kept within the stored months.
+  const back = Math.min(Math.max(offset, 0), monthsBetween(first, current));
+  const month = addMonths(current, -back);
+  const canGoBack = back < monthsBetween(first, current);
+  const canGoForward = back > 0;
+
+  const grid = monthGrid(month, weekStart);
+  const headers = useMemo(
+    () =>
+      weekdayOrder(weekStart).map((weekday) => {
+        // A date of that weekday: 4 January 2026 was a Sunday.
+        const names = weekdayNames(new Date(2026, 0, 4 + weekday), l10n.localeName);
+        return { weekday, ...names };
+      }),
+    [weekStart, l10n.localeName],
+  );
+
+  const start = useRef<{ x: number; y: number; id: number } | undefined>(undefined);
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType === 'mouse') return;
+    start.current = { x: event.clientX, y: event.clientY, id: event.pointerId };
+  };
+  const onPointerEnd = (event: PointerEvent) => {
+    const from = start.current;
+    start.current = undefined;
+    if (!from || from.id !== event.pointerId) return;
+    const dx = event.clientX - from.x;
+    const dy = event.clientY - from.y;
+    if (Math.abs(dx) < swipeDistance || Math.abs(dx) < 1.5 * Math.abs(dy)) return;
+    // A finger moving right brings the month before.
+    if (dx > 0 && canGoBack) setOffset(back + 1);
+    if (dx < 0 && canGoForward) setOffset(back - 1);
+  };
+
+  const completed = (date: Date | undefined) =>
+    date !== undefined && summary.day(date).session === 'completed';
+
+  return (
+    <Box
+      data-testid="historyCalendar"
+      data-month={`${month.getFullYear()}-${month.getMonth() + 1}`}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <IconButton
+          data-testid="calendarPrevious"
+          aria-label={l10n.historyPreviousMonth}
+          disabled={!canGoBack}
+          onClick={() => setOffset(back + 1)}
+        >
+          <ChevronLeft />
+        </IconButton>
+        <Typography
+          id={titleId}
+          data-testid="calendarMonthTitle"
+          variant="titleMedium"
+          component="h2"
+          aria-live="polite"
+          sx={{ flex: 1, textAlign: 'center' }}
+        >
+          {monthTitle(month, l10n.localeName)}
+        </Typography>
+        <IconButton
+          data-testid="calendarNext"
+          aria-label={l10n.historyNextMonth}
+          disabled={!canGoForward}
+          onClick={() => setOffset(back - 1)}
+        >
+          <ChevronRight />
+        </IconButton>
+      </Box>
+      <Box
+        component="table"
+        aria-labelledby={titleId}
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={() => (start.current = undefined)}
+        sx={{
+          ...cellRules,
+          width: '100%',
+          tableLayout: 'fixed',
+          borderCollapse: 'collapse',
+          // Up and down still scroll the page; sideways is the calendar's own.
+          touchAction: 'pan-y',
+          userSelect: 'none',
+          mt: 1,
+          '& td, & th': { p: 0 },
+        }}
+      >
+        <thead>
+          <tr>
+            {headers.map(({ weekday, narrow, long }) => (
+              <Box component="th" scope="col" key={weekday} abbr={long} sx={{ pb: '4px' }}>
+                <Typography
+                  variant="labelSmall"
+                  component="span"
+                  aria-hidden
+                  sx={{ color: AppColors.secondaryText }}
+                >
+                  {narrow}
+                </Typography>
+                <Box component="span" sx={visuallyHidden}>
+                  {long}
+                </Box>
+              </Box>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {grid.map((week, w) => (
+            <tr key={w}>
+              {week.map((date, d) => (
+                <td key={d}>
+                  {date && (
+                    <DayCell
+                      date={date}
+                      day={summary.day(date)}
+                      isToday={isSameDay(date, today)}
+                      isFuture={date > today}
+                      joinLeft={completed(date) && completed(week[d - 1])}
+                      joinRight={completed(date) && completed(week[d + 1])}
+                      onOpen={onOpenDay}
+                    />
+                  )}
+                </td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </Box>
+      <Box sx={{ mt: 1.5 }}>
+        <Legend />
+      </Box>
+    </Box>
+  );
+}
+
+export const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  p: 0,
+  m: '-1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
