@@ -277,8 +277,31 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly settingsResetCancel = 'বাতিল';
   readonly settingsResetConfirm = 'রিসেট';
   readonly settingsResetDone = 'Quietwell-এর সব ডেটা মুছে ফেলা হয়েছে।';
-  settingsResetPartial(failed: number): string {
-    return `রিসেট শেষ হয়েছে, তবে ${failed}টি স্টোর মোছা যায়নি।`;
+  settingsResetPartial(stores: readonly string[]): string {
+    return `রিসেট শেষ হয়েছে, তবে ${stores.length}টি স্টোর মোছা যায়নি: ${stores.join(', ')}।`;
+  }
+  settingsResetNothingCleared(error: string): string {
+    return `কিছুই মোছা হয়নি: আপনার ডেটা আগের মতোই আছে। ${error}`;
+  }
+  settingsResetStoreName(store: string): string {
+    switch (store) {
+      case 'settings':
+        return 'সেটিংস';
+      case 'progress':
+        return 'অগ্রগতি';
+      case 'session':
+        return 'দৈনিক সেশন';
+      case 'challengeHistory':
+        return 'খেলার ইতিহাস';
+      case 'focusSession':
+        return 'ফোকাসের ইতিহাস';
+      case 'detoxSession':
+        return 'ডিটক্সের ইতিহাস';
+      case 'journal':
+        return 'জার্নাল';
+      default:
+        return 'অ্যাপের অন্যান্য ডেটা';
+    }
   }
   readonly settingsAboutTitle = 'সম্পর্কে';
   readonly settingsAboutDescription =
@@ -322,6 +345,14 @@ export class AppLocalizationsBn implements AppLocalizations {
     return reason === ''
       ? 'এই ডিভাইসে স্টোরেজ ব্যবহার করা যাচ্ছে না'
       : `এই ডিভাইসে স্টোরেজ ব্যবহার করা যাচ্ছে না: ${reason}`;
+  }
+  readonly storageUnavailableTitle = 'স্টোরেজ পাওয়া যাচ্ছে না';
+  storageUnavailableBody(reason: string): string {
+    const why = reason === '' ? '' : ` (${reason})`;
+    return (
+      `Quietwell এই ডিভাইসে তার স্টোরেজ খুলতে পারেনি${why}। কিছুই মোছা হয়নি: আপনার ডেটা ` +
+      'ঠিক আছে। Quietwell-এর অন্য ট্যাব বা উইন্ডো বন্ধ করে আবার চেষ্টা করুন।'
+    );
   }
   readonly startupFailedTitle = 'Quietwell চালু করা যায়নি';
   readonly startupFailedBody = 'অ্যাপটি খোলার সময় একটি সমস্যা হয়েছে। আপনার ডেটা ঠিক আছে।';
@@ -490,6 +521,9 @@ export class AppLocalizationsBn implements AppLocalizations {
   }
   couldNotSaveRun(error: string): string {
     return `এই সেশনটি সংরক্ষণ করা যায়নি: ${error}`;
+  }
+  couldNotKeepRun(error: string): string {
+    return `এই সেশনটি সংরক্ষণ করা যায়নি, তাই পেজ আবার লোড করলে এটি থাকবে না: ${error}`;
   }
   focusCompleteBody(minutes: number): string {
     return `${minutes} মিনিটের ফোকাস সম্পন্ন হয়েছে।`;

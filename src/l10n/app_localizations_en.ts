@@ -280,10 +280,34 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly settingsResetCancel = 'Cancel';
   readonly settingsResetConfirm = 'Reset';
   readonly settingsResetDone = 'All Quietwell data cleared.';
-  settingsResetPartial(failed: number): string {
-    return failed === 1
-      ? 'Reset finished, but 1 store could not be cleared.'
-      : `Reset finished, but ${failed} stores could not be cleared.`;
+  settingsResetPartial(stores: readonly string[]): string {
+    const names = stores.join(', ');
+    return stores.length === 1
+      ? `Reset finished, but 1 store could not be cleared: ${names}.`
+      : `Reset finished, but ${stores.length} stores could not be cleared: ${names}.`;
+  }
+  settingsResetNothingCleared(error: string): string {
+    return `Nothing was cleared: your data is as it was. ${error}`;
+  }
+  settingsResetStoreName(store: string): string {
+    switch (store) {
+      case 'settings':
+        return 'Settings';
+      case 'progress':
+        return 'Progress';
+      case 'session':
+        return 'Daily sessions';
+      case 'challengeHistory':
+        return 'Game history';
+      case 'focusSession':
+        return 'Focus history';
+      case 'detoxSession':
+        return 'Detox history';
+      case 'journal':
+        return 'Journal';
+      default:
+        return 'Other app data';
+    }
   }
   readonly settingsAboutTitle = 'About';
   readonly settingsAboutDescription =
@@ -327,6 +351,14 @@ export class AppLocalizationsEn implements AppLocalizations {
     return reason === ''
       ? 'Storage is unavailable on this device'
       : `Storage is unavailable on this device: ${reason}`;
+  }
+  readonly storageUnavailableTitle = 'Storage unavailable';
+  storageUnavailableBody(reason: string): string {
+    const why = reason === '' ? '' : ` (${reason})`;
+    return (
+      `Quietwell could not open its storage on this device${why}. Nothing was deleted: your ` +
+      'data is still there. Close other Quietwell tabs or windows, then try again.'
+    );
   }
   readonly startupFailedTitle = 'Quietwell could not start';
   readonly startupFailedBody = 'Something went wrong while opening the app. Your data is kept.';
@@ -498,6 +530,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   couldNotSaveRun(error: string): string {
     return `Could not save this run: ${error}`;
+  }
+  couldNotKeepRun(error: string): string {
+    return `This run could not be saved, so it will not survive a reload: ${error}`;
   }
   focusCompleteBody(minutes: number): string {
     return `${minutesWord(minutes)} of focus complete.`;
