@@ -108,9 +108,7 @@ describe('Preferences', () => {
       delete: (key) => backend.delete(key),
       putAll: (entries) => backend.putAll(entries),
       loadAll: () =>
-        ++opens === 1
-          ? Promise.reject(new Error('blocked by the browser'))
-          : backend.loadAll(),
+        ++opens === 1 ? Promise.reject(new Error('blocked by the browser')) : backend.loadAll(),
     }));
     const failed = getPreferences();
     await expect(failed).rejects.toBeInstanceOf(StorageUnavailableError);
