@@ -44,9 +44,8 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   challengeResultSummary: [88, 47],
   couldNotSaveChallengeResult: ['QuotaExceededError: disk full'],
   // Settings
-  settingsResetPartial: [['JOURNAL-NAME', 'SESSIONS-NAME']],
+  settingsResetPartial: [['JOURNAL-NAME']],
   settingsResetNothingCleared: ['QuotaExceededError: disk full'],
-  settingsResetStoreName: ['journal'],
   couldNotSaveSetting: ['QuotaExceededError: disk full'],
   // Offline, updates and data
   dataUsage: ['3.4 MB'],

@@ -245,8 +245,15 @@ export interface AppLocalizations {
   settingsResetPartial(stores: readonly string[]): string;
   /** The reset changed nothing (the store refused it as a whole). */
   settingsResetNothingCleared(error: string): string;
-  /** The user's name for one part of the stored data: "journal", "settings", … */
-  settingsResetStoreName(store: string): string;
+  /** The user's names for the parts of the stored data, in messages about the reset. */
+  readonly settingsResetStoreSettings: string;
+  readonly settingsResetStoreProgress: string;
+  readonly settingsResetStoreSessions: string;
+  readonly settingsResetStoreChallenges: string;
+  readonly settingsResetStoreFocus: string;
+  readonly settingsResetStoreDetox: string;
+  readonly settingsResetStoreJournal: string;
+  readonly settingsResetStoreOther: string;
   readonly settingsAboutTitle: string;
   readonly settingsAboutDescription: string;
   readonly settingsVersion: string;

@@ -283,26 +283,15 @@ export class AppLocalizationsBn implements AppLocalizations {
   settingsResetNothingCleared(error: string): string {
     return `কিছুই মোছা হয়নি: আপনার ডেটা আগের মতোই আছে। ${error}`;
   }
-  settingsResetStoreName(store: string): string {
-    switch (store) {
-      case 'settings':
-        return 'সেটিংস';
-      case 'progress':
-        return 'অগ্রগতি';
-      case 'session':
-        return 'দৈনিক সেশন';
-      case 'challengeHistory':
-        return 'খেলার ইতিহাস';
-      case 'focusSession':
-        return 'ফোকাসের ইতিহাস';
-      case 'detoxSession':
-        return 'ডিটক্সের ইতিহাস';
-      case 'journal':
-        return 'জার্নাল';
-      default:
-        return 'অ্যাপের অন্যান্য ডেটা';
-    }
-  }
+  readonly settingsResetStoreSettings = 'সেটিংস';
+  readonly settingsResetStoreProgress = 'অগ্রগতি';
+  readonly settingsResetStoreSessions = 'দৈনিক সেশন';
+  readonly settingsResetStoreChallenges = 'খেলার ইতিহাস';
+  readonly settingsResetStoreFocus = 'ফোকাসের ইতিহাস';
+  readonly settingsResetStoreDetox = 'ডিটক্সের ইতিহাস';
+  readonly settingsResetStoreJournal = 'জার্নাল';
+  readonly settingsResetStoreOther = 'অ্যাপের অন্যান্য ডেটা';
+
   readonly settingsAboutTitle = 'সম্পর্কে';
   readonly settingsAboutDescription =
     'Quietwell — প্রতিদিনের মননশীলতা, ফোকাস সেশন আর আলতো স্ক্রিন বিরতির এক শান্ত সঙ্গী।';

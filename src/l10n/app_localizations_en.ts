@@ -289,26 +289,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   settingsResetNothingCleared(error: string): string {
     return `Nothing was cleared: your data is as it was. ${error}`;
   }
-  settingsResetStoreName(store: string): string {
-    switch (store) {
-      case 'settings':
-        return 'Settings';
-      case 'progress':
-        return 'Progress';
-      case 'session':
-        return 'Daily sessions';
-      case 'challengeHistory':
-        return 'Game history';
-      case 'focusSession':
-        return 'Focus history';
-      case 'detoxSession':
-        return 'Detox history';
-      case 'journal':
-        return 'Journal';
-      default:
-        return 'Other app data';
-    }
-  }
+  readonly settingsResetStoreSettings = 'Settings';
+  readonly settingsResetStoreProgress = 'Progress';
+  readonly settingsResetStoreSessions = 'Daily sessions';
+  readonly settingsResetStoreChallenges = 'Game history';
+  readonly settingsResetStoreFocus = 'Focus history';
+  readonly settingsResetStoreDetox = 'Detox history';
+  readonly settingsResetStoreJournal = 'Journal';
+  readonly settingsResetStoreOther = 'Other app data';
+
   readonly settingsAboutTitle = 'About';
   readonly settingsAboutDescription =
     'Quietwell — a quiet companion for daily mindfulness, focus runs, and gentle screen breaks.';

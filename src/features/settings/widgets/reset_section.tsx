@@ -95,9 +95,31 @@ function showResetOutcome(texts: AppLocalizations, result: ResetResult): void {
   if (result.nothingCleared) {
     showMessage(texts.settingsResetNothingCleared(errorText(result.error)), { durationMs: 6000 });
   } else if (result.failedStores.length > 0) {
-    const names = result.failedStores.map((store) => texts.settingsResetStoreName(store));
+    const names = result.failedStores.map((store) => storeName(texts, store));
     showMessage(texts.settingsResetPartial(names), { durationMs: 6000 });
   } else {
     showMessage(texts.settingsResetDone);
+  }
+}
+
+/** The user's name for one of the reset's stores. */
+function storeName(texts: AppLocalizations, store: string): string {
+  switch (store) {
+    case 'settings':
+      return texts.settingsResetStoreSettings;
+    case 'progress':
+      return texts.settingsResetStoreProgress;
+    case 'session':
+      return texts.settingsResetStoreSessions;
+    case 'challengeHistory':
+      return texts.settingsResetStoreChallenges;
+    case 'focusSession':
+      return texts.settingsResetStoreFocus;
+    case 'detoxSession':
+      return texts.settingsResetStoreDetox;
+    case 'journal':
+      return texts.settingsResetStoreJournal;
+    default:
+      return texts.settingsResetStoreOther;
   }
 }
