@@ -114,7 +114,7 @@ test('damaged content in every settings key still starts with the defaults', asy
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
 
-test('a failing write of the language shows a message and the language stays switched', async ({
+test('a failing write of the language shows a message and the language stays as stored', async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -129,10 +129,11 @@ test('a failing write of the language shows a message and the language stays swi
   await openApp(page);
   await page.getByTestId('languageTile_bn').click();
   await page.getByTestId('languageContinue').click();
-  // The message is in the language now in force.
-  await expect(page.getByText('ভাষা সংরক্ষণ করা যায়নি: Disk is full')).toBeVisible();
-  await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
-  await expect(page.getByText('আপনার ভাষা বেছে নিন')).toBeVisible();
+  // Nothing was stored, so the app stays in the stored language and says so in it.
+  await expect(page.getByText('Could not save language: Disk is full')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.getByText('Choose your language')).toBeVisible();
+  await expect(page.getByTestId('languageTile_bn')).toBeVisible();
 });
 
 test.describe('with reduced motion', () => {

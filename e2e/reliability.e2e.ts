@@ -58,10 +58,11 @@ test('one tab at a time: a second tab only offers to take over, and the first st
     .poll(async () => storedFocusNote(await readStore(second)))
     .toBe('Task from the second tab');
 
-  // The first tab's step still takes the press under the notice, but its write never lands.
+  // The first tab's step still takes the press under the notice, but its write never lands,
+  // and the step stays as stored.
   await page.getByTestId('focusLockIn').dispatchEvent('click');
-  await expect(page.getByTestId('focusLockedLine')).toBeAttached();
   await page.waitForTimeout(300);
+  await expect(page.getByTestId('focusLockedLine')).toHaveCount(0);
   expect(storedFocusNote(await readStore(second))).toBe('Task from the second tab');
 });
 

@@ -12,7 +12,8 @@ const texts = {
     other: 'en' as const,
     settingsTitle: 'সেটিংস',
     otherSettingsTitle: 'Settings',
-    cleared: 'Quietwell-এর সব ডেটা মুছে ফেলা হয়েছে।',
+    // The reset lands on the language screen in English: its message is in English too.
+    cleared: 'All Quietwell data cleared.',
   },
 };
 
@@ -107,7 +108,7 @@ for (const language of ['en', 'bn'] as const) {
     // The first-launch flow replaces the whole shell.
     await expect(page.getByTestId('mainShell')).toHaveCount(0);
     await expect(page.getByTestId('languageSelectionScreen')).toBeVisible();
-    // Said in the language the reset was asked in, over the first-launch screen.
+    // Said in the language of the first-launch screen it shows over.
     await expect(page.getByText(t.cleared)).toBeVisible();
     const stored = await readStore(page);
     expect(

@@ -135,6 +135,20 @@ export function showOtherTabNotice(onUseHere: () => void): void {
   }));
 }
 
+/**
+ * The device's storage could not be opened: what happened, that nothing was deleted, and
+ * "Try again" (which opens it again). Never the first-launch screen over empty defaults.
+ */
+export function showStorageUnavailable(reason: string, onTryAgain: () => void): void {
+  showNoticeWith((l10n) => ({
+    testId: 'storageUnavailable',
+    title: l10n.storageUnavailableTitle,
+    body: l10n.storageUnavailableBody(reason),
+    action: { label: l10n.startupTryAgain, testId: 'storageTryAgain' },
+    onAction: onTryAgain,
+  }));
+}
+
 /** Start-up failed: "Try again" starts the app again. */
 export function showStartupFailure(onTryAgain: () => void): void {
   showNoticeWith((l10n) => ({

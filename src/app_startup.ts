@@ -203,7 +203,7 @@ export const startupTable: readonly StartupEntry[] = [
   entry(WindDownService, (c) => new WindDownService(c.prefs, c.clock), {
     load: (o) => o.load(),
     together: true,
-    reset: (o) => o.reset(),
+    reset: reload,
   }),
   // Sounds: the lock screen follows the loaded sound service and language
   entry(
@@ -424,42 +424,39 @@ async function firstRefresh(service: ProgressService): Promise<void> {
   }
 }
 
-// Keys written outside the stores below (a running timer, the reminder schedule) are wiped too.
-const storeKeyPatterns = [
-  'settings.',
-  StorageKeys.progress,
-  StorageKeys.sessionPrefix,
-  StorageKeys.challengePrefix,
-  StorageKeys.focusHistory,
-  StorageKeys.detoxHistory,
-  StorageKeys.journalPrefix,
+// Each key's store, for naming what a reset could not clear; any other key (a running timer,
+// the reminder schedule, sounds, the wind-down) is "other".
+const storesByKeyPrefix: readonly (readonly [string, string])[] = [
+  ['settings.', 'settings'],
+  [StorageKeys.progress, 'progress'],
+  [StorageKeys.sessionPrefix, 'session'],
+  [StorageKeys.challengePrefix, 'challengeHistory'],
+  [StorageKeys.focusHistory, 'focusSession'],
+  [StorageKeys.detoxHistory, 'detoxSession'],
+  [StorageKeys.journalPrefix, 'journal'],
 ];
 
 function resetSteps(c: StartupContext): ResetSteps {
   const { prefs } = c;
-  const wipeOtherKeys = async () => {
-    forgetLaunchLanguage();
-    const others = (await prefs.keysWithPrefix('')).filter(
-      (k) => !storeKeyPatterns.some((p) => k.startsWith(p)),
-    );
-    for (const key of others) await prefs.remove(key);
-  };
   return {
     endTimerRuns: () => c.get(TimerRunRecorder).reset(),
     cancelNotifications: () => c.get(NotificationOrchestrator).cancelAll(),
-    wipes: [
-      { name: 'settings', wipe: () => new SettingsStorage(prefs).clearAll() },
-      { name: 'progress', wipe: () => new ProgressStorage(prefs).clear() },
-      { name: 'session', wipe: () => new SessionStorage(prefs, c.clock).clearAll() },
-      { name: 'challengeHistory', wipe: () => new ChallengeHistoryStorage(prefs).clearAll() },
-      { name: 'focusSession', wipe: () => c.get(FocusSessionStorage).clear() },
-      { name: 'detoxSession', wipe: () => c.get(DetoxSessionStorage).clear() },
-      { name: 'journal', wipe: () => new JournalStorage(prefs).clear() },
-      { name: 'other', wipe: wipeOtherKeys },
-    ],
+    // What a fresh start after a reset finds: the first-launch flag off, the current volume and
+    // the focus sound off. One step, so a close at any moment leaves all old or all new.
+    wipeStore: async () => {
+      forgetLaunchLanguage();
+      await prefs.replaceAll([
+        { key: StorageKeys.settingsOnboardingComplete, value: { type: 'bool', value: false } },
+        {
+          key: StorageKeys.soundsVolume,
+          value: { type: 'double', value: c.get(SoundService).volume },
+        },
+        { key: StorageKeys.focusBackgroundSoundEnabled, value: { type: 'bool', value: false } },
+      ]);
+    },
+    storeOf: (key) => storesByKeyPrefix.find(([prefix]) => key.startsWith(prefix))?.[1] ?? 'other',
+    storeNames: [...storesByKeyPrefix.map(([, name]) => name), 'other'],
     resetControllers: async () => {
-      await c.get(OnboardingController).reset();
-      await c.get(ProgressController).reset();
       for (const failure of await c.resetInMemory()) {
         debugLog(
           `ResetService: ${failure.name} reset failed: ${String(failure.error)}`,
@@ -472,6 +469,7 @@ function resetSteps(c: StartupContext): ResetSteps {
       await c.get(FocusSoundPreference).setEnabled(false);
       await c.get(NotificationOrchestrator).restoreDefaults();
     },
+    replanReminders: () => c.get(NotificationOrchestrator).evaluate(),
   };
 }
 

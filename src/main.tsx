@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app.css';
 import './fonts';
-import { showOtherTabNotice, showStartupFailure } from './app_notices';
+import { showOtherTabNotice, showStartupFailure, showStorageUnavailable } from './app_notices';
 import { startApp } from './app_startup';
 import { debugLog, errorText } from './core/debug_log';
 import { installBrowserBack } from './core/routing/back_dispatcher';
@@ -13,7 +13,11 @@ import {
   takeOverRequested,
 } from './platform/instance_lock';
 import { loadAppLocalizations, resolveAppLocale } from './l10n/app_localizations';
-import { configurePreferences, getPreferences } from './platform/preferences';
+import {
+  configurePreferences,
+  getPreferences,
+  StorageUnavailableError,
+} from './platform/preferences';
 import { QuietwellApp } from './quietwell_app';
 import { deferredStoragePrefixes } from './services/storage_keys';
 import { LocaleController } from './state/locale_controller';
@@ -35,8 +39,9 @@ async function main(): Promise<void> {
   // One tab at a time runs the app; the others only offer to take it over.
   const instance = browserInstanceLock();
   instance.onLost(() => {
-    void getPreferences().then((prefs) =>
-      prefs.refuseWrites(new Error('Quietwell is open in another tab')),
+    getPreferences().then(
+      (prefs) => prefs.refuseWrites(new Error('Quietwell is open in another tab')),
+      () => undefined,
     );
     showOtherTabNotice(takeOver);
   });
@@ -62,5 +67,9 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   debugLog(`main failed: ${errorText(error)}`, error);
-  showStartupFailure(() => location.reload());
+  if (error instanceof StorageUnavailableError) {
+    showStorageUnavailable(error.reason, () => location.reload());
+  } else {
+    showStartupFailure(() => location.reload());
+  }
 });

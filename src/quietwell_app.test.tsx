@@ -103,3 +103,24 @@ describe('the root router', () => {
     expect(screen.getByTestId('tab_focus')).toHaveClass('Mui-selected');
   });
 });
+
+describe('first launch with a store that refuses writes', () => {
+  it('says so on the onboarding screen, which stays, when Skip cannot be stored', async () => {
+    const graph = await launch();
+    await pass(1250);
+    fireEvent.click(screen.getByTestId('languageContinue'));
+    await pass(400);
+    expect(screen.getByTestId('onboardingScreen')).toBeInTheDocument();
+    graph.backend.failWritesOf('*', 'QuotaExceededError: disk full');
+
+    fireEvent.click(screen.getByTestId('onboardingSkip'));
+    await pass(400);
+
+    expect(
+      screen.getByText('Could not finish setting up: QuotaExceededError: disk full'),
+    ).toBeInTheDocument();
+    expect(screen.getByTestId('onboardingScreen')).toBeInTheDocument();
+    expect(screen.queryByTestId('homeScreen')).not.toBeInTheDocument();
+    expect(graph.backend.raw('settings.onboarding_complete')).toBeUndefined();
+  });
+});

@@ -44,12 +44,14 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   challengeResultSummary: [88, 47],
   couldNotSaveChallengeResult: ['QuotaExceededError: disk full'],
   // Settings
-  settingsResetPartial: [7],
+  settingsResetPartial: [['JOURNAL-NAME']],
+  settingsResetNothingCleared: ['QuotaExceededError: disk full'],
   couldNotSaveSetting: ['QuotaExceededError: disk full'],
   // Offline, updates and data
   dataUsage: ['3.4 MB'],
   // Reliability: storage, start-up and one instance across tabs
   storageUnavailable: ['SecurityError: blocked by the browser'],
+  storageUnavailableBody: ['SecurityError: blocked by the browser'],
   importConfirmBody: [731, 402, 57],
   couldNotImport: ['QuotaExceededError: disk full'],
   couldNotExport: ['QuotaExceededError: disk full'],
@@ -88,6 +90,7 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   couldNotPlaySound: ['NotAllowedError: no sound'],
   // Focus and detox timers
   couldNotSaveRun: ['QuotaExceededError: disk full'],
+  couldNotKeepRun: ['QuotaExceededError: disk full'],
   couldNotSaveBackgroundSound: ['QuotaExceededError: disk full'],
   focusCompleteBody: [137],
   focusHistoryRowPreset: [137],

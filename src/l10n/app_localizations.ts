@@ -241,7 +241,19 @@ export interface AppLocalizations {
   readonly settingsResetCancel: string;
   readonly settingsResetConfirm: string;
   readonly settingsResetDone: string;
-  settingsResetPartial(failed: number): string;
+  /** `stores`: the names of what could not be cleared (`settingsResetStoreName`), at least one. */
+  settingsResetPartial(stores: readonly string[]): string;
+  /** The reset changed nothing (the store refused it as a whole). */
+  settingsResetNothingCleared(error: string): string;
+  /** The user's names for the parts of the stored data, in messages about the reset. */
+  readonly settingsResetStoreSettings: string;
+  readonly settingsResetStoreProgress: string;
+  readonly settingsResetStoreSessions: string;
+  readonly settingsResetStoreChallenges: string;
+  readonly settingsResetStoreFocus: string;
+  readonly settingsResetStoreDetox: string;
+  readonly settingsResetStoreJournal: string;
+  readonly settingsResetStoreOther: string;
   readonly settingsAboutTitle: string;
   readonly settingsAboutDescription: string;
   readonly settingsVersion: string;
@@ -257,6 +269,9 @@ export interface AppLocalizations {
   // Reliability: storage, start-up and one instance across tabs
   /** `reason` may be empty; the text then ends after "device". */
   storageUnavailable(reason: string): string;
+  readonly storageUnavailableTitle: string;
+  /** `reason` may be empty. */
+  storageUnavailableBody(reason: string): string;
   readonly startupFailedTitle: string;
   readonly startupFailedBody: string;
   readonly startupTryAgain: string;
@@ -381,6 +396,8 @@ export interface AppLocalizations {
   readonly timerDone: string;
   readonly timerClose: string;
   couldNotSaveRun(error: string): string;
+  /** The running state of a new run could not be stored: a reload would lose the run. */
+  couldNotKeepRun(error: string): string;
   couldNotSaveBackgroundSound(error: string): string;
   readonly historyCompleted: string;
   readonly historyCancelled: string;

@@ -277,9 +277,21 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly settingsResetCancel = 'বাতিল';
   readonly settingsResetConfirm = 'রিসেট';
   readonly settingsResetDone = 'Quietwell-এর সব ডেটা মুছে ফেলা হয়েছে।';
-  settingsResetPartial(failed: number): string {
-    return `রিসেট শেষ হয়েছে, তবে ${failed}টি স্টোর মোছা যায়নি।`;
+  settingsResetPartial(stores: readonly string[]): string {
+    return `রিসেট শেষ হয়েছে, তবে ${stores.length}টি স্টোর মোছা যায়নি: ${stores.join(', ')}।`;
   }
+  settingsResetNothingCleared(error: string): string {
+    return `কিছুই মোছা হয়নি: আপনার ডেটা আগের মতোই আছে। ${error}`;
+  }
+  readonly settingsResetStoreSettings = 'সেটিংস';
+  readonly settingsResetStoreProgress = 'অগ্রগতি';
+  readonly settingsResetStoreSessions = 'দৈনিক সেশন';
+  readonly settingsResetStoreChallenges = 'খেলার ইতিহাস';
+  readonly settingsResetStoreFocus = 'ফোকাসের ইতিহাস';
+  readonly settingsResetStoreDetox = 'ডিটক্সের ইতিহাস';
+  readonly settingsResetStoreJournal = 'জার্নাল';
+  readonly settingsResetStoreOther = 'অ্যাপের অন্যান্য ডেটা';
+
   readonly settingsAboutTitle = 'সম্পর্কে';
   readonly settingsAboutDescription =
     'Quietwell — প্রতিদিনের মননশীলতা, ফোকাস সেশন আর আলতো স্ক্রিন বিরতির এক শান্ত সঙ্গী।';
@@ -322,6 +334,14 @@ export class AppLocalizationsBn implements AppLocalizations {
     return reason === ''
       ? 'এই ডিভাইসে স্টোরেজ ব্যবহার করা যাচ্ছে না'
       : `এই ডিভাইসে স্টোরেজ ব্যবহার করা যাচ্ছে না: ${reason}`;
+  }
+  readonly storageUnavailableTitle = 'স্টোরেজ পাওয়া যাচ্ছে না';
+  storageUnavailableBody(reason: string): string {
+    const why = reason === '' ? '' : ` (${reason})`;
+    return (
+      `Quietwell এই ডিভাইসে তার স্টোরেজ খুলতে পারেনি${why}। কিছুই মোছা হয়নি: আপনার ডেটা ` +
+      'ঠিক আছে। Quietwell-এর অন্য ট্যাব বা উইন্ডো বন্ধ করে আবার চেষ্টা করুন।'
+    );
   }
   readonly startupFailedTitle = 'Quietwell চালু করা যায়নি';
   readonly startupFailedBody = 'অ্যাপটি খোলার সময় একটি সমস্যা হয়েছে। আপনার ডেটা ঠিক আছে।';
@@ -493,6 +513,9 @@ export class AppLocalizationsBn implements AppLocalizations {
   }
   couldNotSaveRun(error: string): string {
     return `এই সেশনটি সংরক্ষণ করা যায়নি: ${error}`;
+  }
+  couldNotKeepRun(error: string): string {
+    return `এই সেশনটি সংরক্ষণ করা যায়নি, তাই পেজ আবার লোড করলে এটি থাকবে না: ${error}`;
   }
   focusCompleteBody(minutes: number): string {
     return `${minutes} মিনিটের ফোকাস সম্পন্ন হয়েছে।`;

@@ -280,11 +280,24 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly settingsResetCancel = 'Cancel';
   readonly settingsResetConfirm = 'Reset';
   readonly settingsResetDone = 'All Quietwell data cleared.';
-  settingsResetPartial(failed: number): string {
-    return failed === 1
-      ? 'Reset finished, but 1 store could not be cleared.'
-      : `Reset finished, but ${failed} stores could not be cleared.`;
+  settingsResetPartial(stores: readonly string[]): string {
+    const names = stores.join(', ');
+    return stores.length === 1
+      ? `Reset finished, but 1 store could not be cleared: ${names}.`
+      : `Reset finished, but ${stores.length} stores could not be cleared: ${names}.`;
   }
+  settingsResetNothingCleared(error: string): string {
+    return `Nothing was cleared: your data is as it was. ${error}`;
+  }
+  readonly settingsResetStoreSettings = 'Settings';
+  readonly settingsResetStoreProgress = 'Progress';
+  readonly settingsResetStoreSessions = 'Daily sessions';
+  readonly settingsResetStoreChallenges = 'Game history';
+  readonly settingsResetStoreFocus = 'Focus history';
+  readonly settingsResetStoreDetox = 'Detox history';
+  readonly settingsResetStoreJournal = 'Journal';
+  readonly settingsResetStoreOther = 'Other app data';
+
   readonly settingsAboutTitle = 'About';
   readonly settingsAboutDescription =
     'Quietwell — a quiet companion for daily mindfulness, focus runs, and gentle screen breaks.';
@@ -327,6 +340,14 @@ export class AppLocalizationsEn implements AppLocalizations {
     return reason === ''
       ? 'Storage is unavailable on this device'
       : `Storage is unavailable on this device: ${reason}`;
+  }
+  readonly storageUnavailableTitle = 'Storage unavailable';
+  storageUnavailableBody(reason: string): string {
+    const why = reason === '' ? '' : ` (${reason})`;
+    return (
+      `Quietwell could not open its storage on this device${why}. Nothing was deleted: your ` +
+      'data is still there. Close other Quietwell tabs or windows, then try again.'
+    );
   }
   readonly startupFailedTitle = 'Quietwell could not start';
   readonly startupFailedBody = 'Something went wrong while opening the app. Your data is kept.';
@@ -501,6 +522,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   couldNotSaveRun(error: string): string {
     return `Could not save this run: ${error}`;
+  }
+  couldNotKeepRun(error: string): string {
+    return `This run could not be saved, so it will not survive a reload: ${error}`;
   }
   focusCompleteBody(minutes: number): string {
     return `${minutesWord(minutes)} of focus complete.`;

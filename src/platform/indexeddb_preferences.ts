@@ -118,11 +118,24 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
   }
 
   /** One read-write transaction: IndexedDB commits all of its requests or none. */
-  async putAll(entries: readonly PreferenceEntry[]): Promise<void> {
+  putAll(entries: readonly PreferenceEntry[]): Promise<void> {
+    return this.inOneTransaction(entries, false);
+  }
+
+  /** Clears the object store and writes `entries` back in the same transaction. */
+  replaceAll(entries: readonly PreferenceEntry[]): Promise<void> {
+    return this.inOneTransaction(entries, true);
+  }
+
+  private async inOneTransaction(
+    entries: readonly PreferenceEntry[],
+    clearFirst: boolean,
+  ): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(STORE, 'readwrite');
     const requests: Promise<unknown>[] = [];
     try {
+      if (clearFirst) requests.push(tx.store.clear());
       for (const { key, value } of entries) {
         requests.push(
           value === undefined

@@ -5,15 +5,24 @@ import {
   type StoredValue,
 } from './preferences';
 
-/** In-memory backend for tests: seedable, and able to fail writes on demand. */
+/**
+ * In-memory backend for tests: seedable, and able to fail writes on demand. With
+ * `transactions: false` it has no `replaceAll`, like a device store that can only change one key
+ * at a time.
+ */
 export class MemoryPreferencesBackend implements PreferencesBackend {
   readonly stored = new Map<string, StoredValue>();
+  readonly replaceAll: ((entries: readonly PreferenceEntry[]) => Promise<void>) | undefined;
   /** Every prefix read so far, in order (for assertions). */
   readonly prefixReads: string[] = [];
   /** When set, a write or removal of a key for which it returns an error rejects with it. */
   failWrites: ((key: string) => Error | undefined) | undefined;
 
-  constructor(seed: Record<string, string | boolean | number> = {}) {
+  constructor(
+    seed: Record<string, string | boolean | number> = {},
+    { transactions = true }: { transactions?: boolean } = {},
+  ) {
+    this.replaceAll = transactions ? (entries) => this.replaceAllAtOnce(entries) : undefined;
     for (const [key, value] of Object.entries(seed)) {
       const stored = toStoredValue(value);
       if (stored) this.stored.set(key, stored);
@@ -75,6 +84,17 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
       if (value === undefined) this.stored.delete(key);
       else this.stored.set(key, value);
     }
+    return Promise.resolve();
+  }
+
+  /** Like one transaction: any key (removed or written) that fails leaves everything as it was. */
+  private replaceAllAtOnce(entries: readonly PreferenceEntry[]): Promise<void> {
+    for (const key of [...this.stored.keys(), ...entries.map((e) => e.key)]) {
+      const error = this.failWrites?.(key);
+      if (error) return Promise.reject(error);
+    }
+    this.stored.clear();
+    for (const { key, value } of entries) if (value !== undefined) this.stored.set(key, value);
     return Promise.resolve();
   }
 

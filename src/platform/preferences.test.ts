@@ -1,14 +1,30 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { IndexedDbPreferencesBackend } from './indexeddb_preferences';
 import { MemoryPreferencesBackend } from './memory_preferences';
 import {
   configurePreferences,
   getPreferences,
+  PartialReplaceError,
   removalEntry,
   StorageUnavailableError,
   stringEntry,
+  type Preferences,
 } from './preferences';
+
+/** Every key in memory with its stored form, as the backend's map would show it. */
+function memoryOf(prefs: Preferences): Record<string, unknown> {
+  const picture: Record<string, unknown> = {};
+  for (const key of prefs.getKeys()) {
+    const text = prefs.getString(key);
+    const flag = prefs.getBool(key);
+    const number = prefs.getDouble(key);
+    if (text !== undefined) picture[key] = { type: 'string', value: text };
+    if (flag !== undefined) picture[key] = { type: 'bool', value: flag };
+    if (number !== undefined) picture[key] = { type: 'double', value: number };
+  }
+  return picture;
+}
 
 describe('Preferences', () => {
   it('returns one handle and reads typed values, giving undefined for another type', async () => {
@@ -24,33 +40,83 @@ describe('Preferences', () => {
     expect(prefs.getKeys().sort()).toEqual(['a', 'b', 'c']);
   });
 
-  it('changes memory before a failing write rejects, and later writes still land', async () => {
-    const backend = new MemoryPreferencesBackend();
+  it('changes memory at once, and puts it back to the stored value when the write fails', async () => {
+    const backend = new MemoryPreferencesBackend({ bad: 'stored' });
     configurePreferences(() => backend);
     const prefs = await getPreferences();
     backend.failWritesOf('bad', 'disk full');
     const failing = prefs.setString('bad', 'x');
     expect(prefs.getString('bad')).toBe('x');
     await expect(failing).rejects.toThrow('disk full');
+    expect(prefs.getString('bad')).toBe('stored');
+    backend.failWrites = undefined;
     await prefs.setString('good', 'y');
     expect(backend.raw('good')).toBe('y');
-    expect(backend.raw('bad')).toBeUndefined();
   });
 
-  it('starts empty when the storage cannot be opened, and every write then says why', async () => {
-    configurePreferences(() => ({
-      loadAll: () => Promise.reject(new Error('blocked by the browser')),
-      loadPrefix: () => Promise.reject(new Error('blocked by the browser')),
-      put: () => Promise.resolve(),
-      delete: () => Promise.resolve(),
-      putAll: () => Promise.resolve(),
-    }));
+  it.each([
+    ['setString', (p: Preferences) => p.setString('k', 'new')],
+    ['setBool', (p: Preferences) => p.setBool('k', true)],
+    ['setDouble', (p: Preferences) => p.setDouble('k', 2)],
+    ['remove', (p: Preferences) => p.remove('k')],
+    ['writeAll', (p: Preferences) => p.writeAll([stringEntry('k', 'new'), removalEntry('j')])],
+  ])('%s that fails leaves memory equal to the store', async (_name, write) => {
+    const backend = new MemoryPreferencesBackend({ k: 'old', j: 1 });
+    configurePreferences(() => backend);
     const prefs = await getPreferences();
-    expect(prefs.getKeys()).toEqual([]);
-    await expect(prefs.setString('k', 'v')).rejects.toThrow(
+    backend.failWritesOf('k');
+    await expect(write(prefs)).rejects.toThrow('write failed');
+    expect(memoryOf(prefs)).toEqual(Object.fromEntries(backend.stored));
+  });
+
+  it('keeps a later write still on its way, and falls back to the last stored value', async () => {
+    const backend = new MemoryPreferencesBackend({ k: 'stored' });
+    configurePreferences(() => backend);
+    const prefs = await getPreferences();
+    // Each write waits until the test settles it.
+    const settle: ((error?: Error) => void)[] = [];
+    const put = backend.put.bind(backend);
+    backend.put = (key, value) =>
+      new Promise<void>((resolve, reject) => {
+        settle.push((error) => (error ? reject(error) : resolve(put(key, value))));
+      });
+    const first = prefs.setString('k', 'one');
+    const second = prefs.setString('k', 'two');
+    const third = prefs.setString('k', 'three');
+    const next = async (error?: Error) => {
+      await vi.waitFor(() => expect(settle.length).toBeGreaterThan(0));
+      settle.shift()?.(error);
+    };
+    await next();
+    await first;
+    await next(new Error('disk full'));
+    await expect(second).rejects.toThrow('disk full');
+    // The third is still on its way: memory shows it.
+    expect(prefs.getString('k')).toBe('three');
+    await next(new Error('disk full'));
+    await expect(third).rejects.toThrow('disk full');
+    expect(prefs.getString('k')).toBe('one');
+    expect(backend.raw('k')).toBe('one');
+  });
+  it('refuses to start over defaults when the storage cannot be opened, and tries again', async () => {
+    let opens = 0;
+    const backend = new MemoryPreferencesBackend({ k: 'real data' });
+    configurePreferences(() => ({
+      ...backend,
+      loadPrefix: (prefix) => backend.loadPrefix(prefix),
+      put: (key, value) => backend.put(key, value),
+      delete: (key) => backend.delete(key),
+      putAll: (entries) => backend.putAll(entries),
+      loadAll: () =>
+        ++opens === 1 ? Promise.reject(new Error('blocked by the browser')) : backend.loadAll(),
+    }));
+    const failed = getPreferences();
+    await expect(failed).rejects.toBeInstanceOf(StorageUnavailableError);
+    await expect(failed).rejects.toThrow(
       'Storage is unavailable on this device: blocked by the browser',
     );
-    expect(prefs.getString('k')).toBe('v');
+    const prefs = await getPreferences();
+    expect(prefs.getString('k')).toBe('real data');
   });
 
   it('persists through IndexedDB in issue order and reloads with types kept', async () => {
@@ -92,7 +158,7 @@ describe('Preferences.writeAll', () => {
     expect(prefs.containsKey('gone')).toBe(false);
   });
 
-  it('stores none of a batch when one key fails, keeps memory changed, and rejects', async () => {
+  it('stores none of a batch when one key fails, puts memory back, and rejects', async () => {
     const backend = new MemoryPreferencesBackend({ a: 'before' });
     configurePreferences(() => backend);
     const prefs = await getPreferences();
@@ -103,6 +169,8 @@ describe('Preferences.writeAll', () => {
     await expect(batch).rejects.toThrow('disk full');
     expect(backend.raw('a')).toBe('before');
     expect(backend.raw('b')).toBeUndefined();
+    expect(prefs.getString('a')).toBe('before');
+    expect(prefs.containsKey('b')).toBe(false);
     // The queue goes on after a failed batch.
     await prefs.setString('c', 'later');
     expect(backend.raw('c')).toBe('later');
@@ -141,7 +209,7 @@ describe('Preferences.writeAll', () => {
 });
 
 describe('opening the IndexedDB store', () => {
-  it('gives up after its time limit, so the app starts with its defaults and says why', async () => {
+  it('gives up after its time limit and says why, without starting over defaults', async () => {
     const name = 'stuck-open';
     // A connection that never lets go holds a deletion, and every later open waits behind it.
     const holder = await new Promise<IDBDatabase>((resolve) => {
@@ -150,9 +218,7 @@ describe('opening the IndexedDB store', () => {
     });
     indexedDB.deleteDatabase(name);
     configurePreferences(() => new IndexedDbPreferencesBackend({ name, openTimeoutMs: 50 }));
-    const prefs = await getPreferences();
-    expect(prefs.getKeys()).toEqual([]);
-    await expect(prefs.setString('k', 'v')).rejects.toThrow(
+    await expect(getPreferences()).rejects.toThrow(
       'Storage is unavailable on this device: the storage did not open in time',
     );
     holder.close();
@@ -171,6 +237,7 @@ describe('Preferences.refuseWrites', () => {
     await expect(batch).rejects.toThrow('open in another tab');
     await expect(prefs.remove('k')).rejects.toThrow('open in another tab');
     expect(backend.raw('k')).toBe('before');
+    expect(prefs.getString('k')).toBe('before');
   });
 });
 
@@ -233,12 +300,25 @@ describe('reading the long histories when first needed', () => {
     expect(backend.raw('session.v1.2025-01-01')).toBeUndefined();
   });
 
-  it('keeps a failed write in memory after the read, as without deferral', async () => {
+  it('brings back the stored value of a deferred key whose write failed', async () => {
     const { backend, prefs } = await deferredHandle();
     backend.failWritesOf('journal.v1.2026-03-06', 'disk full');
     await expect(prefs.setString('journal.v1.2026-03-06', 'unsaved')).rejects.toThrow('disk full');
+    expect(prefs.containsKey('journal.v1.2026-03-06')).toBe(false);
+    await prefs.readPrefix('journal.v1.');
+    expect(prefs.getString('journal.v1.2026-03-06')).toBe('a page');
+  });
+
+  it('knows the stored value of a deferred key read in while its write was on its way', async () => {
+    const { backend, prefs } = await deferredHandle();
+    let fail: (error: Error) => void = () => undefined;
+    backend.put = () => new Promise((_resolve, reject) => (fail = reject));
+    const write = prefs.setString('journal.v1.2026-03-06', 'unsaved');
     await prefs.readPrefix('journal.v1.');
     expect(prefs.getString('journal.v1.2026-03-06')).toBe('unsaved');
+    fail(new Error('disk full'));
+    await expect(write).rejects.toThrow('disk full');
+    expect(prefs.getString('journal.v1.2026-03-06')).toBe('a page');
   });
 
   it('does not bring back a key removed from memory while a wider read was on its way', async () => {
@@ -313,5 +393,57 @@ describe('reading the long histories when first needed', () => {
       'session.v1.2026-03-06',
       'session.v1.2026-03-07',
     ]);
+  });
+});
+
+describe('Preferences.replaceAll', () => {
+  const deferredPrefixes = ['journal.v1.'];
+  const seed = { a: 'one', b: true, 'journal.v1.2026-03-06': 'a page' };
+
+  it('replaces the whole store, deferred keys included, in one step', async () => {
+    const backend = new MemoryPreferencesBackend(seed);
+    configurePreferences(() => backend, { deferredPrefixes });
+    const prefs = await getPreferences();
+    await prefs.replaceAll([stringEntry('kept', 'x')]);
+    expect(Object.fromEntries(backend.stored)).toEqual({ kept: { type: 'string', value: 'x' } });
+    expect(memoryOf(prefs)).toEqual(Object.fromEntries(backend.stored));
+    expect(await prefs.keysWithPrefix('journal.v1.')).toEqual([]);
+  });
+
+  it('changes nothing, in the store or in memory, when one key fails', async () => {
+    const backend = new MemoryPreferencesBackend(seed);
+    configurePreferences(() => backend, { deferredPrefixes });
+    const prefs = await getPreferences();
+    backend.failWritesOf('journal.v1.2026-03-06', 'disk full');
+    await expect(prefs.replaceAll([stringEntry('kept', 'x')])).rejects.toThrow('disk full');
+    expect(Object.keys(Object.fromEntries(backend.stored)).sort()).toEqual(
+      Object.keys(seed).sort(),
+    );
+    expect(memoryOf(prefs)).toEqual(Object.fromEntries(backend.stored));
+  });
+
+  it('without transactions goes on past a failing key and names it', async () => {
+    const backend = new MemoryPreferencesBackend(seed, { transactions: false });
+    configurePreferences(() => backend, { deferredPrefixes });
+    const prefs = await getPreferences();
+    backend.failWritesOf('journal.v1.2026-03-06', 'disk full');
+    const replaced = prefs.replaceAll([stringEntry('kept', 'x')]);
+    await expect(replaced).rejects.toBeInstanceOf(PartialReplaceError);
+    await expect(replaced).rejects.toMatchObject({ failedKeys: ['journal.v1.2026-03-06'] });
+    expect(Object.fromEntries(backend.stored)).toEqual({
+      kept: { type: 'string', value: 'x' },
+      'journal.v1.2026-03-06': { type: 'string', value: 'a page' },
+    });
+    expect(memoryOf(prefs)).toEqual(Object.fromEntries(backend.stored));
+  });
+
+  it('clears IndexedDB and writes the kept keys back in one transaction', async () => {
+    const name = 'replace-all';
+    configurePreferences(() => new IndexedDbPreferencesBackend({ name }), { deferredPrefixes });
+    const prefs = await getPreferences();
+    await prefs.writeAll(Object.entries(seed).map(([k]) => stringEntry(k, k)));
+    await prefs.replaceAll([stringEntry('kept', 'x')]);
+    const reread = await new IndexedDbPreferencesBackend({ name }).loadPrefix('');
+    expect([...reread.keys()]).toEqual(['kept']);
   });
 });

@@ -3,7 +3,8 @@
  * stored values into memory, except those under the deferred key prefixes (long histories that
  * start-up does not need). Reads are synchronous from memory; a key under a deferred prefix reads
  * as absent until `readPrefix` has brought its part of the store in. Writes update memory at once
- * and resolve when the backend has persisted them, in the order they were issued.
+ * and resolve when the backend has persisted them, in the order they were issued. Memory is never
+ * ahead of the store for long: a write that fails puts the key back to its stored value.
  */
 
 export type StoredValue =
@@ -40,6 +41,35 @@ export interface PreferencesBackend {
   delete(key: string): Promise<void>;
   /** Persists every entry or none of them (one transaction). */
   putAll(entries: readonly PreferenceEntry[]): Promise<void>;
+  /**
+   * Removes every stored value and stores `entries`, all or nothing (one transaction). A backend
+   * that cannot do this leaves it out; `Preferences.replaceAll` then removes key by key.
+   */
+  replaceAll?(entries: readonly PreferenceEntry[]): Promise<void>;
+}
+
+/**
+ * A `replaceAll` over a backend without transactions that could not remove or write some keys;
+ * those keys keep their stored values (in memory too), every other one was replaced.
+ */
+export class PartialReplaceError extends Error {
+  constructor(
+    readonly failedKeys: readonly string[],
+    override readonly cause: unknown,
+  ) {
+    super(`${failedKeys.length} keys could not be replaced: ${String(cause)}`);
+    this.name = 'PartialReplaceError';
+  }
+}
+
+/**
+ * A key with writes on their way to the backend: what the store holds as far as is known (`base`,
+ * unknown for a key under a deferred prefix not read in yet) and how many writes are pending.
+ */
+interface PendingKey {
+  base: StoredValue | undefined;
+  known: boolean;
+  count: number;
 }
 
 export interface PreferencesOptions {
@@ -64,6 +94,8 @@ export class Preferences {
    * (or their absence) wins over what a later read brings in.
    */
   private readonly touched = new Set<string>();
+  /** Keys whose writes are still on their way; what memory goes back to if they fail. */
+  private readonly pending = new Map<string, PendingKey>();
 
   constructor(
     private readonly backend: PreferencesBackend,
@@ -127,6 +159,13 @@ export class Preferences {
           // Memory is the truth for whatever it already holds whole, and for keys changed here.
           if (!this.isInMemory(key) && !this.touched.has(key)) this.values.set(key, value);
         }
+        // A key whose writes are still pending now knows what it goes back to if they fail.
+        for (const [key, state] of this.pending) {
+          if (!state.known && key.startsWith(prefix)) {
+            state.base = stored.get(key);
+            state.known = true;
+          }
+        }
         this.readIn.push(prefix);
         for (const key of [...this.touched]) if (key.startsWith(prefix)) this.touched.delete(key);
       })
@@ -186,34 +225,105 @@ export class Preferences {
   }
 
   remove(key: string): Promise<void> {
-    this.touch(key);
-    this.values.delete(key);
-    return this.enqueue(() => this.backend.delete(key));
+    const entry = removalEntry(key);
+    return this.commit([entry], () => this.backend.delete(key));
   }
 
   /**
    * Writes several keys as one: memory changes at once for every entry (as for a single write),
-   * and the backend persists all of them or none. The promise rejects with the backend's error
-   * when none were persisted. A later entry for the same key wins.
+   * and the backend persists all of them or none. When none were persisted, memory goes back to
+   * the stored values and the promise rejects with the backend's error. A later entry for the
+   * same key wins.
    */
   writeAll(entries: readonly PreferenceEntry[]): Promise<void> {
-    const last = new Map<string, PreferenceEntry>();
-    for (const entry of entries) last.set(entry.key, entry);
-    const batch = [...last.values()];
-    for (const { key, value } of batch) {
-      this.touch(key);
-      if (value === undefined) this.values.delete(key);
-      else this.values.set(key, value);
-    }
-    return this.enqueue(() =>
+    const batch = lastPerKey(entries);
+    return this.commit(batch, () =>
       batch.length === 0 ? Promise.resolve() : this.backend.putAll(batch),
     );
   }
 
+  /**
+   * Replaces the whole store with `entries`: every other key is removed (those under a deferred
+   * prefix too). All or nothing when the backend has transactions; without them each key is
+   * removed or written on its own, the others go on past a failing one, and the promise rejects
+   * with a `PartialReplaceError` naming the keys that kept their stored values. Memory follows
+   * the store either way.
+   */
+  async replaceAll(entries: readonly PreferenceEntry[]): Promise<void> {
+    // Every key is in memory first, so that each one's stored value is known.
+    await this.readPrefix('');
+    const kept = lastPerKey(entries);
+    const keptKeys = new Set(kept.map((e) => e.key));
+    const removals = this.getKeys()
+      .filter((key) => !keptKeys.has(key))
+      .map(removalEntry);
+    const replace = this.backend.replaceAll?.bind(this.backend);
+    if (replace) {
+      await this.commit([...removals, ...kept], () => replace(kept));
+      return;
+    }
+    const outcomes = await Promise.allSettled([
+      ...removals.map(({ key }) => this.remove(key)),
+      ...kept.map(({ key, value }) => (value ? this.write(key, value) : this.remove(key))),
+    ]);
+    const keys = [...removals, ...kept].map((e) => e.key);
+    const failedKeys = keys.filter((_, i) => outcomes[i]?.status === 'rejected');
+    const firstFailure = outcomes.find((o) => o.status === 'rejected');
+    if (firstFailure) throw new PartialReplaceError(failedKeys, firstFailure.reason);
+  }
+
   private write(key: string, value: StoredValue): Promise<void> {
-    this.touch(key);
-    this.values.set(key, value);
-    return this.enqueue(() => this.backend.put(key, value));
+    return this.commit([{ key, value }], () => this.backend.put(key, value));
+  }
+
+  /**
+   * Puts the entries in memory at once and queues `persist`. When it succeeds the entries are
+   * the stored values; when it fails every key without a later write still pending goes back to
+   * its stored value (one still pending shows that later write, and follows its fate).
+   */
+  private commit(batch: readonly PreferenceEntry[], persist: () => Promise<void>): Promise<void> {
+    for (const { key, value } of batch) {
+      let state = this.pending.get(key);
+      if (!state) {
+        const known = this.isInMemory(key) || this.touched.has(key);
+        state = { base: this.values.get(key), known, count: 0 };
+        this.pending.set(key, state);
+      }
+      state.count += 1;
+      this.touch(key);
+      if (value === undefined) this.values.delete(key);
+      else this.values.set(key, value);
+    }
+    const result = this.enqueue(persist);
+    result.then(
+      () => this.settle(batch, true),
+      () => this.settle(batch, false),
+    );
+    return result;
+  }
+
+  private settle(batch: readonly PreferenceEntry[], persisted: boolean): void {
+    for (const { key, value } of batch) {
+      const state = this.pending.get(key);
+      if (!state) continue;
+      state.count -= 1;
+      if (persisted) {
+        state.base = value;
+        state.known = true;
+      }
+      if (state.count > 0) continue;
+      this.pending.delete(key);
+      if (persisted) continue;
+      if (!state.known) {
+        // Never read in: the next read of its part of the store brings the stored value.
+        this.values.delete(key);
+        this.touched.delete(key);
+      } else if (state.base === undefined) {
+        this.values.delete(key);
+      } else {
+        this.values.set(key, state.base);
+      }
+    }
   }
 
   private touch(key: string): void {
@@ -235,6 +345,16 @@ export class Preferences {
     this.queue = result.catch(() => undefined);
     return result;
   }
+}
+
+/** The entries with one per key, the last one given for each. */
+function lastPerKey(entries: readonly PreferenceEntry[]): PreferenceEntry[] {
+  const last = new Map<string, PreferenceEntry>();
+  for (const entry of entries) {
+    last.delete(entry.key);
+    last.set(entry.key, entry);
+  }
+  return [...last.values()];
 }
 
 let backendFactory: (() => PreferencesBackend) | undefined;
@@ -264,20 +384,26 @@ export function getPreferences(): Promise<Preferences> {
     if (!backendFactory) throw new Error('The preference store has no backend configured');
     const backend = backendFactory();
     const options = handleOptions;
-    handle = backend.loadAll(options.deferredPrefixes ?? []).then(
+    const loading = backend.loadAll(options.deferredPrefixes ?? []).then(
       (values) => new Preferences(backend, values, options),
-      // When the device's storage cannot be opened (disabled, or a private window), the app
-      // still starts with its defaults; every write then fails with the reason, so each screen
-      // says that nothing could be saved instead of losing it silently.
-      (error: unknown) => new Preferences(new UnavailableBackend(error), new Map()),
+      // When the device's storage cannot be opened (disabled, blocked, or it never answers),
+      // the app does not start over its defaults: a write then would later overwrite the real
+      // data. The caller says so; the next request tries to open the storage again.
+      (error: unknown) => {
+        if (handle === loading) handle = undefined;
+        throw new StorageUnavailableError(
+          error instanceof Error && error.message ? error.message : '',
+        );
+      },
     );
+    handle = loading;
   }
   return handle;
 }
 
 /**
- * Every write fails with this when the device's storage could not be opened. Its message is read
- * when it is shown, in the app's language of that moment (the app sets `describe`).
+ * The device's storage could not be opened. Its message is read when it is shown, in the app's
+ * language of that moment (the app sets `describe`).
  */
 export class StorageUnavailableError extends Error {
   static describe: (reason: string) => string = (reason) =>
@@ -291,36 +417,6 @@ export class StorageUnavailableError extends Error {
     Object.defineProperty(this, 'message', {
       get: () => StorageUnavailableError.describe(this.reason),
     });
-  }
-}
-
-class UnavailableBackend implements PreferencesBackend {
-  private readonly error: Error;
-
-  constructor(cause: unknown) {
-    this.error = new StorageUnavailableError(
-      cause instanceof Error && cause.message ? cause.message : '',
-    );
-  }
-
-  loadAll(): Promise<Map<string, StoredValue>> {
-    return Promise.resolve(new Map<string, StoredValue>());
-  }
-
-  loadPrefix(): Promise<Map<string, StoredValue>> {
-    return Promise.resolve(new Map<string, StoredValue>());
-  }
-
-  put(): Promise<void> {
-    return Promise.reject(this.error);
-  }
-
-  delete(): Promise<void> {
-    return Promise.reject(this.error);
-  }
-
-  putAll(): Promise<void> {
-    return Promise.reject(this.error);
   }
 }
 

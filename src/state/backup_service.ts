@@ -1,7 +1,7 @@
 import type { Clock } from '../core/clock';
 import { dateOnly, isoDate, localIsoDateTime } from '../core/dates';
 import type { JournalEntry } from '../models/journal_entry';
-import type { Preferences, PreferenceEntry, StoredValue } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences';
 import type { BackupCheck, BackupEntry } from '../services/backup_format';
 
 // The file format's code loads with the first export or import, not at start-up.
@@ -41,47 +41,16 @@ export class BackupService {
     return checkBackup(text, sizeBytes, this.clock.now());
   }
 
-  /** Replaces every stored value with the file's in one write; nothing changes if it fails. */
+  /**
+   * Replaces every stored value (those not read yet too) with the file's in one write; nothing
+   * changes, in the store or in memory, if it fails.
+   */
   async replaceAllWith(entries: readonly BackupEntry[]): Promise<void> {
     const { toStoredValueOf } = await backupFormat();
-    // Every stored key that the file does not hold is removed, also those not read yet.
-    await this.prefs.readPrefix('');
-    const incoming = new Set(entries.map((e) => e.key));
-    const batch: PreferenceEntry[] = [
-      ...this.prefs
-        .getKeys()
-        .filter((key) => !incoming.has(key))
-        .map((key) => ({ key, value: undefined })),
-      ...entries.map((entry) => ({ key: entry.key, value: toStoredValueOf(entry) })),
-    ];
-    const before = this.storedValues();
-    try {
-      await this.prefs.writeAll(batch);
-    } catch (error) {
-      // Nothing reached the device: put the in-memory copy back as it was (writing the old
-      // values again changes nothing stored, whether or not it succeeds).
-      await this.prefs
-        .writeAll([
-          ...[...incoming].filter((k) => !before.has(k)).map((key) => ({ key, value: undefined })),
-          ...[...before].map(([key, value]) => ({ key, value })),
-        ])
-        .catch(() => undefined);
-      throw error;
-    }
+    await this.prefs.replaceAll(
+      entries.map((entry) => ({ key: entry.key, value: toStoredValueOf(entry) })),
+    );
     this.restartApp();
-  }
-
-  private storedValues(): Map<string, StoredValue> {
-    const values = new Map<string, StoredValue>();
-    for (const key of this.prefs.getKeys()) {
-      const text = this.prefs.getString(key);
-      const flag = this.prefs.getBool(key);
-      const number = this.prefs.getDouble(key);
-      if (text !== undefined) values.set(key, { type: 'string', value: text });
-      else if (flag !== undefined) values.set(key, { type: 'bool', value: flag });
-      else if (number !== undefined) values.set(key, { type: 'double', value: number });
-    }
-    return values;
   }
 }
 

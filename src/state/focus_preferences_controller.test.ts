@@ -40,12 +40,12 @@ describe('FocusPreferencesController', () => {
     expect(backend.raw(SettingsKeys.focus)).toBeUndefined();
   });
 
-  it('keeps the new value in memory when the write fails', async () => {
+  it('shows the new value at once and the stored one again when the write fails', async () => {
     backend.failWritesOf(SettingsKeys.focus, 'disk full');
-    let seenInListener: number | undefined;
-    controller.addListener(() => (seenInListener = controller.preferences.defaultDurationMinutes));
+    const seen: number[] = [];
+    controller.addListener(() => seen.push(controller.preferences.defaultDurationMinutes));
     await expect(controller.setDefaultDurationMinutes(500)).rejects.toThrow('disk full');
-    expect(seenInListener).toBe(180);
-    expect(controller.preferences.defaultDurationMinutes).toBe(180);
+    expect(seen).toEqual([180, 30]);
+    expect(controller.preferences.defaultDurationMinutes).toBe(30);
   });
 });

@@ -36,14 +36,14 @@ describe('FocusSoundPreference', () => {
     expect(backend.raw(key)).toBe(true);
   });
 
-  it('moves the switch before the write, and keeps it when the write fails', async () => {
+  it('moves the switch before the write, and back when the write fails', async () => {
     const { preference, backend } = await start();
     backend.failWritesOf(key, 'disk full');
-    let seenInListener: boolean | undefined;
-    preference.addListener(() => (seenInListener = preference.enabled));
+    const seen: boolean[] = [];
+    preference.addListener(() => seen.push(preference.enabled));
     await expect(preference.setEnabled(true)).rejects.toThrow('disk full');
-    expect(seenInListener).toBe(true);
-    expect(preference.enabled).toBe(true);
+    expect(seen).toEqual([true, false]);
+    expect(preference.enabled).toBe(false);
   });
 
   it('reset turns it off without writing', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../core/state/change_notifier';
+import { freshStartFrom, published } from '../test_support/published_state';
 import { ChallengeResult } from '../models/challenge_result';
-import { Preferences } from '../platform/preferences';
 import { SoundCatalog } from '../services/sound_catalog';
 import { StorageKeys } from '../services/storage_keys';
 import { buildTestGraph, type TestGraph } from '../test_support/app_harness';
@@ -26,41 +26,6 @@ const keptByReset = new Set<string>([
   StorageKeys.soundsVolume,
   StorageKeys.focusBackgroundSoundEnabled,
 ]);
-
-/** A plain picture of an object's state: its fields, without listeners or other objects. */
-function stateOf(value: unknown, objects: Set<unknown>, depth = 0): unknown {
-  if (value === null || typeof value !== 'object')
-    return typeof value === 'function' ? '<fn>' : value;
-  if (depth > 0 && (objects.has(value) || value instanceof Preferences)) return '<object>';
-  // The device's test doubles keep a log of every call; they are not the app's state.
-  if (depth > 0 && /^(Fake|Memory|NoOffline)/.test(value.constructor.name)) return '<device>';
-  if (depth > 5) return '<deep>';
-  if (value instanceof Date) return value.toISOString();
-  if (value instanceof Map) {
-    return [...(value as Map<unknown, unknown>)].map(([k, v]) => [
-      k,
-      stateOf(v, objects, depth + 1),
-    ]);
-  }
-  if (value instanceof Set) return [...value].map((v) => stateOf(v, objects, depth + 1));
-  if (Array.isArray(value)) return value.map((v) => stateOf(v, objects, depth + 1));
-  const picture: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(value)) {
-    if (key === 'listeners' || key === '_version' || typeof field === 'function') continue;
-    picture[key] = stateOf(field, objects, depth + 1);
-  }
-  return picture;
-}
-
-function published(graph: TestGraph): Map<string, unknown> {
-  const objects = new Set(graph.app.built.map((b) => b.instance));
-  const pictures = new Map<string, unknown>();
-  for (const { entry, instance } of graph.app.built) {
-    if (entry.publish === false) continue;
-    pictures.set(entry.type.name, stateOf(instance, objects));
-  }
-  return pictures;
-}
 
 async function useTheAppForADay(graph: TestGraph) {
   await graph.get(LocaleController).setLocale('bn');
@@ -177,10 +142,7 @@ describe('the reset of all data', () => {
     expect(used.backend.raw(StorageKeys.settingsOnboardingComplete)).toBe(false);
     const afterReset = published(used);
 
-    const fresh = await buildTestGraph();
-    // Work that start-up leaves running (the time zone, the first reminder plan) settles first.
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(afterReset).toEqual(published(fresh));
+    expect(afterReset).toEqual(await freshStartFrom(used));
     for (const [, picture] of afterReset) expect(picture).toBeDefined();
     expect(used.app.built.some((b) => b.instance instanceof ChangeNotifier)).toBe(true);
   });

@@ -53,15 +53,15 @@ describe('LocaleController', () => {
     expect(backend.raw(SettingsKeys.localeCode)).toBe('bn');
   });
 
-  it('stays switched when the write fails, and the error reaches the caller', async () => {
+  it('switches back to the stored language when the write fails, and rejects', async () => {
     const backend = installMemoryPreferences({ [SettingsKeys.localeCode]: 'bn' });
     const controller = new LocaleController(new SettingsStorage(testPrefs()));
     await controller.load();
     backend.failWritesOf(SettingsKeys.localeCode, 'quota exceeded');
     const seen = watched(controller);
     await expect(controller.setLocale('en')).rejects.toThrow('quota exceeded');
-    expect(controller.locale).toBe('en');
-    expect(seen).toEqual(['en']);
+    expect(controller.locale).toBe('bn');
+    expect(seen).toEqual(['en', 'bn']);
     expect(backend.raw(SettingsKeys.localeCode)).toBe('bn');
   });
 });

@@ -173,11 +173,11 @@ describe('NotificationPreferencesController', () => {
     );
   });
 
-  it('a failed write keeps the new value in memory and does not tell the orchestrator', async () => {
+  it('a failed write shows the stored value again and does not tell the orchestrator', async () => {
     const { controller, orchestrator } = setUp();
     backend.failWritesOf(StorageKeys.settingsNotifications, 'disk full');
     await expect(controller.setStreakReminderTime('22:45')).rejects.toThrow('disk full');
-    expect(controller.preferences.streakReminderTime).toBe('22:45');
+    expect(controller.preferences.streakReminderTime).toBe('21:00');
     expect(orchestrator.preferences.streakReminderTime).toBe('21:00');
   });
 

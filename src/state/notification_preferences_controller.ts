@@ -9,6 +9,7 @@ import type {
 } from '../services/notification_permission_service';
 import type { SettingsStorage } from '../services/settings_storage';
 import type { NotificationOrchestrator } from './notification_orchestrator';
+import { StoredState } from './stored_state';
 
 type EnabledField =
   | 'dailySessionReminderEnabled'
@@ -25,6 +26,7 @@ export const maxFocusReminderIntervalHours = 12;
  */
 export class NotificationPreferencesController extends ChangeNotifier {
   private _preferences = NotificationPreferences.defaults;
+  private readonly stored = new StoredState(NotificationPreferences.defaults);
 
   constructor(
     private readonly orchestrator: NotificationOrchestrator,
@@ -41,6 +43,7 @@ export class NotificationPreferencesController extends ChangeNotifier {
   async load(): Promise<void> {
     const settings = await this.storage.load();
     this._preferences = settings.notifications;
+    this.stored.loaded(this._preferences);
     this.orchestrator.updatePreferences(this._preferences);
     this.notifyListeners();
   }
@@ -48,6 +51,7 @@ export class NotificationPreferencesController extends ChangeNotifier {
   /** Back to the defaults in memory only (after the stored data was wiped). */
   reset(): void {
     this._preferences = NotificationPreferences.defaults;
+    this.stored.loaded(this._preferences);
     this.notifyListeners();
   }
 
@@ -103,13 +107,23 @@ export class NotificationPreferencesController extends ChangeNotifier {
     await this._update(this._preferences.copyWith(change));
   }
 
-  /** Shows the new value at once, stores it, then hands it to the orchestrator. */
-  private _update(preferences: NotificationPreferences): Promise<void> {
+  /**
+   * Shows the new value at once, stores it, then hands it to the orchestrator. A failed write
+   * shows the stored value again.
+   */
+  private async _update(preferences: NotificationPreferences): Promise<void> {
+    this.show(preferences);
+    await this.stored.track(
+      preferences,
+      () => this.storage.saveNotificationPreferences(preferences),
+      (stored) => this.show(stored),
+    );
+    this.orchestrator.updatePreferences(preferences);
+  }
+
+  private show(preferences: NotificationPreferences): void {
     this._preferences = preferences;
     this.notifyListeners();
-    return this.storage.saveNotificationPreferences(preferences).then(() => {
-      this.orchestrator.updatePreferences(preferences);
-    });
   }
 
   /** Switching off never asks; switching on is allowed only with the permission granted. */

@@ -54,12 +54,15 @@ describe('OnboardingController', () => {
     expect(backend.raw(SettingsKeys.onboardingComplete)).toBe(false);
   });
 
-  it('stays complete in memory when the write fails', async () => {
+  it('stays not complete, without a notification, when the write fails', async () => {
     const backend = installMemoryPreferences();
     backend.failWritesOf('*', 'disk full');
     const controller = new OnboardingController(new SettingsStorage(testPrefs()));
     await controller.load();
+    let notified = 0;
+    controller.addListener(() => notified++);
     await expect(controller.markComplete()).rejects.toThrow('disk full');
-    expect(controller.isComplete).toBe(true);
+    expect(controller.isComplete).toBe(false);
+    expect(notified).toBe(0);
   });
 });

@@ -24,17 +24,30 @@ export class OnboardingController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Stores the flag first and only then marks onboarding complete: completing it replaces the
+   * first-launch screens, so a failed write leaves them in place to say so (and the flag as
+   * stored).
+   */
   async markComplete(): Promise<void> {
+    if (this._isComplete) return;
+    await this.storage.saveOnboardingComplete(true);
     if (this._isComplete) return;
     this._isComplete = true;
     this.notifyListeners();
-    await this.storage.saveOnboardingComplete(true);
   }
 
   /** Used by the full reset: onboarding runs again on the next launch. */
   async reset(): Promise<void> {
+    const was = this._isComplete;
     this._isComplete = false;
     this.notifyListeners();
-    await this.storage.saveOnboardingComplete(false);
+    try {
+      await this.storage.saveOnboardingComplete(false);
+    } catch (error) {
+      this._isComplete = was;
+      this.notifyListeners();
+      throw error;
+    }
   }
 }

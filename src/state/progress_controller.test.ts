@@ -98,11 +98,11 @@ describe('ProgressController', () => {
     expect(notifications).toBe(2);
   });
 
-  it('a failing write rejects after the in-memory change', async () => {
+  it('a failing write rejects and puts the stored progress back, notifying again', async () => {
     backend.failWritesOf('progress.v1', 'quota');
     await expect(controller.bumpChallengeCompletions()).rejects.toThrow('quota');
-    expect(controller.progress.totalChallengeCompletions).toBe(1);
-    expect(notifications).toBe(2);
+    expect(controller.progress.totalChallengeCompletions).toBe(0);
+    expect(notifications).toBe(3);
     expect(stored().totalChallengeCompletions).toBe(0);
   });
 });

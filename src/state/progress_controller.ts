@@ -2,10 +2,13 @@ import { ChangeNotifier } from '../core/state/change_notifier';
 import { UserProgress } from '../models/user_progress';
 import { ProgressStorage } from '../services/progress_storage';
 import type { StagedChange } from './staged_change';
+import { StoredState } from './stored_state';
 
 /** The only writer of the user's progress. */
 export class ProgressController extends ChangeNotifier {
   private _progress = UserProgress.zero;
+  private readonly stored = new StoredState(UserProgress.zero);
+  private readonly restore = (stored: UserProgress) => this.setProgress(stored);
 
   constructor(private readonly storage: ProgressStorage) {
     super();
@@ -17,6 +20,7 @@ export class ProgressController extends ChangeNotifier {
 
   async load(): Promise<void> {
     this._progress = await this.storage.load();
+    this.stored.loaded(this._progress);
     this.notifyListeners();
   }
 
@@ -77,9 +81,8 @@ export class ProgressController extends ChangeNotifier {
   }
 
   async reset(): Promise<void> {
-    this._progress = UserProgress.zero;
-    this.notifyListeners();
-    await this.storage.clear();
+    this.setProgress(UserProgress.zero);
+    await this.stored.track(UserProgress.zero, () => this.storage.clear(), this.restore);
   }
 
   /** Stage one progress change per batch: each is computed from the progress in force now. */
@@ -87,7 +90,12 @@ export class ProgressController extends ChangeNotifier {
     const next = change(this._progress);
     return {
       entries: [ProgressStorage.entryFor(next)],
-      apply: () => this.setProgress(next),
+      apply: () => {
+        this.setProgress(next);
+        this.stored.begin();
+      },
+      persisted: () => this.stored.settle(true, next, this.restore),
+      rejected: () => this.stored.settle(false, next, this.restore),
     };
   }
 
@@ -98,7 +106,7 @@ export class ProgressController extends ChangeNotifier {
 
   private async update(progress: UserProgress): Promise<void> {
     this.setProgress(progress);
-    await this.storage.save(progress);
+    await this.stored.track(progress, () => this.storage.save(progress), this.restore);
   }
 }
 

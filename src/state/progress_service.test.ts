@@ -367,16 +367,18 @@ describe('refreshing', () => {
     expect(focus.loads).toBe(1);
   });
 
-  it('shows the mended streak when its write fails, and reports the failure', async () => {
+  it('shows the stored streak when writing the mended one fails, and reports the failure', async () => {
     await completeDays([-1, 0]);
     await build();
+    const storedStreak = controller.progress.currentStreak;
     backend.failWritesOf(StorageKeys.progress, 'disk full');
     await expect(service.refresh()).rejects.toThrow('disk full');
-    expect(service.snapshot.progress.currentStreak).toBe(2);
+    expect(controller.progress.currentStreak).toBe(storedStreak);
 
-    // The next refresh still runs.
+    // The next refresh still runs, and mends it.
     backend.failWrites = undefined;
     await service.refresh();
+    expect(service.snapshot.progress.currentStreak).toBe(2);
     expect(service.snapshot.daysCompletedThisWeek).toBe(2);
   });
 

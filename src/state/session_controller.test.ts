@@ -122,13 +122,28 @@ describe('SessionController', () => {
     expect(controller.session.stepStatus.get('reflection')?.durationSeconds).toBe(8);
   });
 
-  it('a failing write rejects but leaves the step complete in memory', async () => {
+  it('a failing write rejects and puts the stored session back, notifying again', async () => {
     backend.failWritesOf(key, 'disk full');
     await expect(controller.markStepComplete('mindReset', 60)).rejects.toThrow('disk full');
-    expect(controller.session.isStepComplete('mindReset')).toBe(true);
-    expect(controller.session.status).toBe('inProgress');
-    expect(notifications).toBe(2);
+    expect(controller.session.isStepComplete('mindReset')).toBe(false);
+    expect(controller.session.status).toBe('notStarted');
+    expect(notifications).toBe(3);
     expect(backend.raw(key)).toBeUndefined();
+    // Trying again really writes.
+    backend.failWrites = undefined;
+    await controller.markStepComplete('mindReset', 60);
+    expect(stored()?.isStepComplete('mindReset')).toBe(true);
+  });
+
+  it('keeps a later step still on its way when an earlier write fails', async () => {
+    let calls = 0;
+    backend.failWrites = () => (++calls === 1 ? new Error('disk full') : undefined);
+    const first = controller.markStepComplete('mindReset', 60);
+    const second = controller.markStepComplete('focus', 60);
+    await expect(first).rejects.toThrow('disk full');
+    await second;
+    expect(controller.session.isStepComplete('focus')).toBe(true);
+    expect(controller.session).toEqual(stored());
   });
 
   it('keeps the day it loaded when used past midnight', async () => {

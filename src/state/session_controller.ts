@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../core/state/change_notifier';
 import { DailySession, type StepKind } from '../models/daily_session';
 import { SessionStorage } from '../services/session_storage';
 import type { StagedChange } from './staged_change';
+import { StoredState } from './stored_state';
 
 /**
  * Today's Mind Session. `load()` chooses the session of the current day; when the day changes
@@ -12,6 +13,7 @@ import type { StagedChange } from './staged_change';
  */
 export class SessionController extends ChangeNotifier {
   private _session: DailySession;
+  private readonly stored: StoredState<DailySession>;
 
   constructor(
     private readonly clock: Clock,
@@ -19,6 +21,7 @@ export class SessionController extends ChangeNotifier {
   ) {
     super();
     this._session = DailySession.fresh(clock.now());
+    this.stored = new StoredState(this._session);
   }
 
   get session(): DailySession {
@@ -31,6 +34,7 @@ export class SessionController extends ChangeNotifier {
 
   async load(): Promise<void> {
     this._session = await this.storage.loadForDate(this.clock.now());
+    this.stored.loaded(this._session);
     this.notifyListeners();
   }
 
@@ -61,9 +65,15 @@ export class SessionController extends ChangeNotifier {
   stageCompletion(): StagedChange | undefined {
     const completed = this.completed();
     if (!completed) return undefined;
+    const restore = (stored: DailySession) => this.setSession(stored);
     return {
       entries: [SessionStorage.entryFor(completed)],
-      apply: () => this.setSession(completed),
+      apply: () => {
+        this.setSession(completed);
+        this.stored.begin();
+      },
+      persisted: () => this.stored.settle(true, completed, restore),
+      rejected: () => this.stored.settle(false, completed, restore),
     };
   }
 
@@ -96,8 +106,13 @@ export class SessionController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Shows the new session at once; a failed write puts the stored one back and rejects. */
   private async replace(session: DailySession): Promise<void> {
     this.setSession(session);
-    await this.storage.save(session);
+    await this.stored.track(
+      session,
+      () => this.storage.save(session),
+      (stored) => this.setSession(stored),
+    );
   }
 }

@@ -70,9 +70,14 @@ describe('SessionFinisher', () => {
       await expect(finisher.finish()).rejects.toThrow('disk full');
       expect(backend.raw(dayKey)).toBe(sessionBefore);
       expect(backend.raw('progress.v1')).toBe(streakOfFour);
-      // Memory first: the app goes on with the finished session for this visit.
-      expect(sessions.session.status).toBe('completed');
+      // Memory follows the store: the session is still in progress, the streak as stored.
+      expect(sessions.session.status).toBe('inProgress');
+      expect(progress.progress.currentStreak).toBe(4);
+      // So a second Finish, once the store takes writes again, credits it exactly once.
+      backend.failWrites = undefined;
+      await finisher.finish();
       expect(progress.progress.currentStreak).toBe(5);
+      expect(sessions.session.status).toBe('completed');
     },
   );
 

@@ -168,14 +168,14 @@ describe('SoundService', () => {
     expect(backend.raw(volumeKey)).toBe(0.7);
   });
 
-  it('reset stops the player and returns to idle at 0.7 without writing', async () => {
+  it('reset stops the player and returns to idle at the stored volume without writing', async () => {
     const { service, player, backend } = await startSoundService();
     await service.playTrack(forest);
     await service.setVolume(0.1);
     const seen = countNotifications(service);
     await service.reset();
     expect(player.playing).toBe(false);
-    expect(state(service)).toEqual({ id: undefined, playing: false, volume: 0.7 });
+    expect(state(service)).toEqual({ id: undefined, playing: false, volume: 0.1 });
     expect(seen.count).toBe(1);
     expect([backend.raw(idKey), backend.raw(volumeKey)]).toEqual(['forest', 0.1]);
   });
@@ -189,7 +189,7 @@ describe('SoundService', () => {
 });
 
 describe('the reset of all data', () => {
-  it('stops the sound, clears the choice and turns the focus sound off', async () => {
+  it('stops the sound, clears the choice, turns the focus sound off and keeps the volume', async () => {
     const graph = await buildTestGraph({ seed: { [volumeKey]: 0.3 } });
     const service = graph.get(SoundService);
     const focusSound = graph.get(FocusSoundPreference);
@@ -198,13 +198,13 @@ describe('the reset of all data', () => {
 
     await graph.get(ResetService).resetAll();
 
-    expect(state(service)).toEqual({ id: undefined, playing: false, volume: 0.7 });
+    expect(state(service)).toEqual({ id: undefined, playing: false, volume: 0.3 });
     expect(graph.audio.playing).toBe(false);
     expect(focusSound.enabled).toBe(false);
     expect(graph.mediaSession.track).toBeUndefined();
-    // What the reset may write back: a fresh start's volume; the focus sound stays off.
+    // What the reset writes back: the current volume; the focus sound stays off.
     expect(graph.backend.stored.has(idKey)).toBe(false);
-    expect(graph.backend.raw(volumeKey)).toBe(0.7);
+    expect(graph.backend.raw(volumeKey)).toBe(0.3);
     expect(graph.backend.raw(StorageKeys.focusBackgroundSoundEnabled) ?? false).toBe(false);
   });
 });

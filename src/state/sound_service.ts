@@ -98,11 +98,16 @@ export class SoundService extends ChangeNotifier {
     await this.persist();
   }
 
-  /** Back to a fresh start's values: nothing selected, silent, default volume. Writes nothing. */
+  /**
+   * Back to a fresh start's values: nothing selected, silent, the stored volume (a reset keeps
+   * the current one). Writes nothing.
+   */
   async reset(): Promise<void> {
     this._current = undefined;
     this._isPlaying = false;
-    this._volume = defaultSoundVolume;
+    this._volume = clampVolume(
+      this.prefs.getDouble(StorageKeys.soundsVolume) ?? defaultSoundVolume,
+    );
     this.notifyListeners();
     await this.gateway.stop();
   }

@@ -9,17 +9,19 @@ export interface StagedChange {
   readonly entries: readonly PreferenceEntry[];
   /** Puts the new record in force and notifies once. */
   apply(): void;
+  /** Called once the entries are stored. */
+  persisted?(): void;
   /**
-   * Called when the entries could not be stored. A controller whose in-memory value must follow
-   * the store puts its old record back here; the others keep the new one.
+   * Called when the entries could not be stored: the controller puts its last stored record
+   * back (unless a later change is on its way) and notifies.
    */
   rejected?(): void;
 }
 
 /**
  * Puts every change in force (memory first, as every write does), then persists all of their
- * entries in one batch. When the batch fails nothing was stored: each change hears of it and the
- * error reaches the caller.
+ * entries in one batch. When the batch fails nothing was stored: each change puts its record
+ * back and the error reaches the caller.
  */
 export async function commitTogether(
   prefs: Preferences,
@@ -32,4 +34,5 @@ export async function commitTogether(
     for (const change of changes) change.rejected?.();
     throw error;
   }
+  for (const change of changes) change.persisted?.();
 }

@@ -194,6 +194,7 @@ export class TimerRunRecorder {
       // Written before the reset began, so the wipe removes it: the credit is not put in force.
       if (live?.ended) return 'dropped';
       credit?.apply();
+      credit?.persisted?.();
       return 'recorded';
     } finally {
       this.inFlight.delete(id);

@@ -119,11 +119,22 @@ describe('WindDownService', () => {
     },
   );
 
-  it('keeps the new time when the write fails and passes the error on', async () => {
+  it('shows the stored time again when the write fails and passes the error on', async () => {
     const { service, backend } = await loaded();
     backend.failWritesOf(timeKey, 'disk full');
     await expect(service.setPreferredTime('07:05')).rejects.toThrow('disk full');
-    expect(service.preferredTime).toBe('07:05');
+    expect(service.preferredTime).toBe('21:30');
+  });
+
+  it('after a failed mark of today, trying again really writes', async () => {
+    const { service, backend } = await loaded();
+    backend.failWritesOf(doneKey, 'disk full');
+    await expect(service.markCompletedToday()).rejects.toThrow('disk full');
+    expect(service.completedToday).toBe(false);
+    backend.failWrites = undefined;
+    await service.markCompletedToday();
+    expect(backend.raw(doneKey)).toBe('2026-12-16');
+    expect(service.completedToday).toBe(true);
   });
 
   it('marks today once: a second call writes and notifies nothing', async () => {

@@ -3,6 +3,7 @@ import { isoDate } from '../core/dates';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import type { Preferences } from '../platform/preferences';
 import { StorageKeys } from '../services/storage_keys';
+import { StoredState } from './stored_state';
 
 /** The evening time used until the user picks one. */
 export const defaultWindDownTime = '21:30';
@@ -23,6 +24,8 @@ function clampInt(value: number, max: number): number {
 export class WindDownService extends ChangeNotifier {
   private _preferredTime = defaultWindDownTime;
   private _lastCompletedDate: string | undefined;
+  private readonly storedTime = new StoredState(defaultWindDownTime);
+  private readonly storedCompletion = new StoredState<string | undefined>(undefined);
 
   constructor(
     private readonly prefs: Preferences,
@@ -52,26 +55,37 @@ export class WindDownService extends ChangeNotifier {
       (stored === undefined ? undefined : WindDownService._normalizeHhmm(stored)) ??
       defaultWindDownTime;
     this._lastCompletedDate = this.prefs.getString(StorageKeys.windDownLastCompletedDate);
+    this.storedTime.loaded(this._preferredTime);
+    this.storedCompletion.loaded(this._lastCompletedDate);
     this.notifyListeners();
     return Promise.resolve();
   }
 
-  /** Records today as done; a second call the same day changes nothing. */
+  /**
+   * Records today as done; a second call the same day changes nothing. A failed write puts the
+   * stored day back, so that trying again really writes.
+   */
   async markCompletedToday(): Promise<void> {
     const today = this.today();
     if (this._lastCompletedDate === today) return;
-    this._lastCompletedDate = today;
-    this.notifyListeners();
-    await this.prefs.setString(StorageKeys.windDownLastCompletedDate, today);
+    this.setCompletion(today);
+    await this.storedCompletion.track(
+      today,
+      () => this.prefs.setString(StorageKeys.windDownLastCompletedDate, today),
+      (stored) => this.setCompletion(stored),
+    );
   }
 
   /** Stores a valid time in its HH:MM form; an invalid or unchanged one is ignored. */
   async setPreferredTime(text: string): Promise<void> {
     const normalized = WindDownService._normalizeHhmm(text);
     if (normalized === undefined || normalized === this._preferredTime) return;
-    this._preferredTime = normalized;
-    this.notifyListeners();
-    await this.prefs.setString(StorageKeys.windDownTime, normalized);
+    this.setTime(normalized);
+    await this.storedTime.track(
+      normalized,
+      () => this.prefs.setString(StorageKeys.windDownTime, normalized),
+      (stored) => this.setTime(stored),
+    );
   }
 
   /** Back to the start state: both keys removed, one notification. */
@@ -79,10 +93,29 @@ export class WindDownService extends ChangeNotifier {
     this._preferredTime = defaultWindDownTime;
     this._lastCompletedDate = undefined;
     this.notifyListeners();
-    await Promise.all([
-      this.prefs.remove(StorageKeys.windDownTime),
-      this.prefs.remove(StorageKeys.windDownLastCompletedDate),
+    const results = await Promise.allSettled([
+      this.storedTime.track(
+        defaultWindDownTime,
+        () => this.prefs.remove(StorageKeys.windDownTime),
+        (stored) => this.setTime(stored),
+      ),
+      this.storedCompletion.track(
+        undefined,
+        () => this.prefs.remove(StorageKeys.windDownLastCompletedDate),
+        (stored) => this.setCompletion(stored),
+      ),
     ]);
+    for (const result of results) if (result.status === 'rejected') throw result.reason;
+  }
+
+  private setTime(time: string): void {
+    this._preferredTime = time;
+    this.notifyListeners();
+  }
+
+  private setCompletion(day: string | undefined): void {
+    this._lastCompletedDate = day;
+    this.notifyListeners();
   }
 
   /** HH:MM with the hour held to 0–23 and the minute to 0–59. */

@@ -273,6 +273,20 @@ describe('FocusTimerScreen', () => {
     ]);
   });
 
+  it('says once that a run whose running state cannot be stored will not survive a reload', async () => {
+    const h = await openHome();
+    h.backend.failWritesOf('focus.running.v1', 'disk full');
+    await h.user.click(screen.getByTestId('focusPreset25'));
+    await timerShown();
+    const text = 'This run could not be saved, so it will not survive a reload: disk full';
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    // Pausing writes the state again: it is not said twice, and the run goes on.
+    await h.user.click(screen.getByTestId('focusTimerToggle'));
+    await act(async () => {});
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    expect(h.backend.raw('focus.running.v1')).toBeUndefined();
+  });
+
   it('leaves a run whose record cannot be written ended, uncredited and without a dialog', async () => {
     const h = await openHome();
     h.backend.failWritesOf('focus.history.v1', 'disk full');
@@ -315,7 +329,8 @@ describe('FocusTimerScreen', () => {
     expect(await history(h)).toEqual([]);
     expect(h.graph.progressController.progress.totalFocusSessions).toBe(0);
     expect(h.graph.progressController.progress.timeProtectedMinutes).toBe(0);
-    expect([...h.backend.stored.keys()].filter((k) => k.startsWith('focus.'))).toEqual([]);
+    expect(h.backend.stored.has('focus.running.v1')).toBe(false);
+    expect(h.backend.stored.has('focus.history.v1')).toBe(false);
   });
 
   it('counts ten minutes the device slept, and stores the run as it stands', async () => {

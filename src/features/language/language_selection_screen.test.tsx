@@ -125,16 +125,16 @@ describe('LanguageSelectionScreen', () => {
     expect(harness.backend.raw(LOCALE_KEY)).toBe('bn');
   });
 
-  it('on a failing write says so, logs it, stays open and keeps the new language', async () => {
+  it('on a failing write says so, logs it, stays open and keeps the stored language', async () => {
     const { harness, locale, onLanguageChosen } = await showScreen('firstLaunch');
     harness.backend.failWritesOf(LOCALE_KEY, 'disk full');
     await choose(harness, 'bn');
-    // The message is in the language now in force.
-    const message = lookupAppLocalizations('bn').couldNotSaveLanguage('disk full');
+    // The message is in the language in force: the stored one.
+    const message = lookupAppLocalizations('en').couldNotSaveLanguage('disk full');
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(logLines.join('\n')).toContain('LanguageSelectionScreen.setLocale failed: disk full');
     expect(onLanguageChosen).not.toHaveBeenCalled();
-    expect(locale.locale).toBe('bn');
+    expect(locale.locale).toBe('en');
     const button = screen.getByTestId('languageContinue');
     expect(button).toBeEnabled();
     expect(button).not.toHaveAttribute('aria-busy');

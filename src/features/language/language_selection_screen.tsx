@@ -121,7 +121,7 @@ export function LanguageSelectionScreen({
       else navigator?.pop();
     } catch (error) {
       if (!isMounted()) return;
-      // In the language just switched to: it stays in force although it was not stored.
+      // In the language in force: the stored one, since the switch went back.
       showMessage(
         lookupAppLocalizations(localeController.locale).couldNotSaveLanguage(errorText(error)),
       );

@@ -221,7 +221,7 @@ describe('finishing', () => {
     expect(platform.requestCount).toBe(0);
   });
 
-  it('a failing name write says so, stops before completing and keeps the name in memory', async () => {
+  it('a failing name write says so, stops before completing and keeps the name in its field', async () => {
     const lines: string[] = [];
     setDebugLogSink((line) => lines.push(line));
     const { backend, platform, onboarding, profile, onFinished, user } = await renderScreen();
@@ -232,7 +232,8 @@ describe('finishing', () => {
     expect(await screen.findByText('Could not finish setting up: disk full')).toBeInTheDocument();
     expect(lines.join('\n')).toContain('OnboardingScreen._finish failed: disk full');
     expect(lines.join('\n')).not.toContain('Rafi');
-    expect(profile.displayName).toBe('Rafi');
+    expect(profile.displayName).toBeUndefined();
+    expect(nameInput()).toHaveValue('Rafi');
     expect(onboarding.isComplete).toBe(false);
     expect(platform.requestCount).toBe(0);
     expect(onFinished).not.toHaveBeenCalled();
@@ -273,9 +274,10 @@ it('asks for permission even when completing has already replaced the screen', a
     </AppScopeProvider>,
   );
   await userEvent.setup().click(screen.getByTestId('onboardingSkip'));
-  await screen.findByTestId('shell');
-  expect(platform.requestCount).toBe(0);
+  // Completing waits for its write: the screen stays until it has landed.
+  expect(screen.getByTestId('onboardingScreen')).toBeInTheDocument();
   backend.release();
+  await screen.findByTestId('shell');
   await waitFor(() => expect(platform.requestCount).toBe(1));
   expect(backend.raw(COMPLETE_KEY)).toBe(true);
   expect(onFinished).not.toHaveBeenCalled();

@@ -179,7 +179,8 @@ describe('leaving', () => {
         expect.stringContaining('CompletionScreen.complete failed: disk full'),
       ),
     );
-    expect(graph.sessionController.session.status).toBe('completed');
+    // As stored: still in progress, so Home offers to finish it again.
+    expect(graph.sessionController.session.status).toBe('inProgress');
     await waitFor(() => expect(screen.queryByTestId('completionScreen')).not.toBeInTheDocument());
   });
 });

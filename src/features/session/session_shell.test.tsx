@@ -293,7 +293,7 @@ describe('finishing', () => {
     expect(harness.graph.progressController.progress.totalSessions).toBe(1);
   });
 
-  it('stays on the shell with a message when the progress cannot be saved, and finishes no more', async () => {
+  it('stays on the shell with a message when the progress cannot be saved, with the day as stored', async () => {
     const harness = await openShell([['focus', 30]]);
     drawFrames(2);
     await advanceToFinish(harness);
@@ -304,16 +304,24 @@ describe('finishing', () => {
     expect(logLines).toContainEqual(
       expect.stringContaining('SessionShell._finishSession failed: disk full'),
     );
-    await harness.user.click(screen.getByTestId('sessionFinish'));
-
     expect(screen.getByTestId('sessionShell')).toBeInTheDocument();
     expect(screen.queryByTestId('completionScreen')).not.toBeInTheDocument();
+    // What Home shows follows the store: the session still in progress, nothing credited.
+    expect(harness.graph.sessionController.session.status).toBe('inProgress');
+    expect(harness.graph.progressController.progress.totalSessions).toBe(0);
+
+    // Once the store takes writes again, Finish credits the session exactly once.
+    harness.backend.failWrites = undefined;
+    // Past the button's double-tap guard.
+    drawFrames(25);
+    await harness.user.click(screen.getByTestId('sessionFinish'));
+    await screen.findByTestId('completionScreen');
     expect(harness.graph.progressController.progress.totalSessions).toBe(1);
   });
 });
 
 describe('a failing session write', () => {
-  it('still shows the step complete, tells the user, and the shell goes on', async () => {
+  it('tells the user, keeps the task in its field, and a second try records it', async () => {
     const harness = await openShell();
     drawFrames(2);
     harness.backend.failWritesOf(sessionKey, 'quota exceeded');
@@ -325,10 +333,15 @@ describe('a failing session write', () => {
     await harness.user.click(screen.getByTestId('focusLockIn'));
 
     expect(await screen.findByText('Could not save this step: quota exceeded')).toBeInTheDocument();
-    expect(screen.getByTestId('focusLockedLine')).toBeInTheDocument();
-    expect(field).toBeDisabled();
-    expect(harness.graph.sessionController.session.isStepComplete('focus')).toBe(true);
+    expect(screen.queryByTestId('focusLockedLine')).not.toBeInTheDocument();
+    expect(field).toBeEnabled();
+    expect(field).toHaveValue('Water the plants');
+    expect(harness.graph.sessionController.session.isStepComplete('focus')).toBe(false);
 
+    harness.backend.failWrites = undefined;
+    await harness.user.click(screen.getByTestId('focusLockIn'));
+    expect(await screen.findByTestId('focusLockedLine')).toBeInTheDocument();
+    expect(harness.graph.sessionController.session.isStepComplete('focus')).toBe(true);
     await harness.user.click(screen.getByTestId('sessionNext'));
     expect(label()).toBe('3/5');
     expect(screen.getByTestId('sessionStepTitle')).toHaveTextContent('Mental Challenge');

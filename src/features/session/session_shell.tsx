@@ -201,8 +201,8 @@ export function SessionShell() {
     try {
       await finisher.finish();
     } catch (error) {
-      // Finishing stays set: the progress is credited in memory, and a second Finish would
-      // credit it again.
+      // Nothing was stored and memory is as stored again: Finish may be pressed once more.
+      finishing.current = false;
       debugLog(`SessionShell._finishSession failed: ${errorText(error)}`, error);
       if (mounted()) showMessage(l10n.couldNotFinishSession(errorText(error)));
       return;

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { StorageKeys } from '../../services/storage_keys';
-import { renderAppPage } from '../../test_support/app_harness';
+import { renderAppPage, type AppHarness } from '../../test_support/app_harness';
+import { SoundService } from '../../state/sound_service';
 import { SettingsScreen } from './settings_screen';
 import { AboutSection } from './widgets/about_section';
 
@@ -73,6 +74,60 @@ describe('SettingsScreen', () => {
     expect(await screen.findByText('All Quietwell data cleared.')).toBeInTheDocument();
     expect(harness.backend.raw(StorageKeys.progress)).toBeUndefined();
     expect(harness.backend.raw(StorageKeys.settingsOnboardingComplete)).toBe(false);
+  });
+});
+
+describe('the reset, for a Bengali user', () => {
+  const journalKey = `${StorageKeys.journalPrefix}2026-03-06`;
+  const seed = {
+    [StorageKeys.settingsLocaleCode]: 'bn',
+    [StorageKeys.settingsOnboardingComplete]: true,
+    [StorageKeys.soundsVolume]: 0.25,
+    [journalKey]: JSON.stringify({
+      date: '2026-03-06',
+      prompt: null,
+      text: 'Yesterday.',
+      timestamp: '2026-03-06T21:00:00.000',
+      fromSession: false,
+    }),
+  };
+
+  async function resetWith(storeFault: (harness: AppHarness) => void) {
+    const harness = await renderAppPage(<SettingsScreen />, { seed, locale: 'bn' });
+    storeFault(harness);
+    fireEvent.click(screen.getByTestId('settingsResetAll'));
+    fireEvent.click(await screen.findByTestId('resetConfirm'));
+    return harness;
+  }
+
+  it('says it is done in the language of the first-launch screen it lands on, keeping the volume', async () => {
+    const harness = await resetWith(() => undefined);
+    expect(await screen.findByText('All Quietwell data cleared.')).toBeInTheDocument();
+    expect(harness.backend.raw(StorageKeys.soundsVolume)).toBe(0.25);
+    expect(harness.graph.get(SoundService).volume).toBe(0.25);
+  });
+
+  it('names what a key-by-key store could not clear, and memory keeps what is stored', async () => {
+    const harness = await resetWith(({ backend }) => {
+      Object.assign(backend, { replaceAll: undefined });
+      backend.failWritesOf(journalKey, 'locked');
+    });
+    expect(
+      await screen.findByText('Reset finished, but 1 store could not be cleared: Journal.'),
+    ).toBeInTheDocument();
+    await harness.graph.journalService.loadAll();
+    expect(harness.graph.journalService.entries.map((e) => e.text)).toEqual(['Yesterday.']);
+    expect(harness.backend.raw(journalKey)).toBeDefined();
+    expect(harness.backend.raw(StorageKeys.settingsOnboardingComplete)).toBe(false);
+  });
+
+  it('says in Bengali that nothing was cleared when the store refuses the reset whole', async () => {
+    const harness = await resetWith(({ backend }) => backend.failWritesOf(journalKey, 'locked'));
+    expect(
+      await screen.findByText('কিছুই মোছা হয়নি: আপনার ডেটা আগের মতোই আছে। locked'),
+    ).toBeInTheDocument();
+    expect(harness.backend.raw(StorageKeys.settingsOnboardingComplete)).toBe(true);
+    expect(screen.getByTestId('settingsResetAll')).toBeInTheDocument();
   });
 });
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { debugLog } from '../../core/debug_log';
+import { debugLog, errorText } from '../../core/debug_log';
+import { showMessage } from '../../core/overlays';
 import { useRevealStack } from '../../core/routing/navigator';
 import { usePageLeaving } from '../../core/routing/page_activity';
 import { useRead } from '../../core/state/app_scope';
@@ -9,6 +10,7 @@ import { TimerDevices } from '../../platform/timer_devices';
 import { RunningTimerStorage } from '../../services/running_timer_storage';
 import { RunClock } from '../../state/run_clock';
 import { useBusyWhile } from '../../core/busy';
+import { useL10n } from '../../l10n/app_localizations';
 import { TimerRunRecorder, type LiveRun } from '../../state/timer_run_recorder';
 
 export interface TimerRun {
@@ -69,6 +71,7 @@ const isVisible = () => typeof document === 'undefined' || document.visibilitySt
  * reaches the planned length.
  */
 export function useTimerRun(onTimeUp: () => void): TimerRun {
+  const l10n = useL10n();
   const devices = useRead(TimerDevices);
   const runs = useRead(RunningTimerStorage);
   const recorder = useRead(TimerRunRecorder);
@@ -92,13 +95,18 @@ export function useTimerRun(onTimeUp: () => void): TimerRun {
   // A run in progress (running or paused) is never cut short by an update's restart.
   useBusyWhile(clock !== undefined && !finished);
 
+  // A run whose state the store refused would not survive a reload: the user hears of it once.
+  const toldNotKept = useRef(false);
   const persist = useCallback(() => {
     const current = clockRef.current;
     if (!current || finishedRef.current) return;
     runs.save(current.run).catch((error: unknown) => {
       debugLog('Timer: running state could not be saved', error);
+      if (toldNotKept.current || finishedRef.current) return;
+      toldNotKept.current = true;
+      showMessage(l10n.couldNotKeepRun(errorText(error)));
     });
-  }, [runs]);
+  }, [runs, l10n]);
 
   const check = useCallback(() => {
     const current = clockRef.current;

@@ -108,7 +108,7 @@ describe('the wind-down flow', () => {
     expect(harness.backend.raw(doneKey)).toBeUndefined();
   });
 
-  it('stays on "All done" with a message when the day cannot be saved', async () => {
+  it('stays on "All done" with a message when the day cannot be saved; a second Close writes it', async () => {
     const harness = await openFlow();
     harness.backend.failWritesOf(doneKey, 'disk full');
     await goTo(harness, 'done');
@@ -117,6 +117,12 @@ describe('the wind-down flow', () => {
       await screen.findByText("Could not save today's wind-down: disk full"),
     ).toBeInTheDocument();
     expect(screen.getByTestId('windDownDone')).toBeInTheDocument();
+
+    harness.backend.failWrites = undefined;
+    await harness.user.click(screen.getByTestId('windDownDoneDismiss'));
+    await waitFor(() => expect(screen.queryByTestId('windDownFlow')).not.toBeInTheDocument());
+    expect(harness.backend.raw(doneKey)).toBe('2026-03-07');
+    expect(screen.getByTestId('windDownCompletedToday')).toHaveTextContent('Completed today');
   });
 
   it('"No sound" moves on without touching the selection or the player', async () => {

@@ -124,12 +124,14 @@ describe('MentalChallengeStep', () => {
     await waitFor(() => expect(record(h)?.durationSeconds).toBe(25));
   });
 
-  it('tells the user when the step cannot be saved, and shows it done for this run', async () => {
+  it('tells the user when the step cannot be saved, and leaves it to do again', async () => {
     const h = await renderStep();
     h.backend.failWritesOf('*', 'disk full');
     await play('solved');
     expect(await screen.findByText('Could not save this step: disk full')).toBeInTheDocument();
-    expect(screen.getByTestId('mentalChallengeDone')).toBeInTheDocument();
+    expect(screen.queryByTestId('mentalChallengeDone')).not.toBeInTheDocument();
+    expect(h.graph.sessionController.session.isStepComplete('mentalChallenge')).toBe(false);
+    expect(screen.getByTestId('mentalChallengeOpen')).toBeEnabled();
     expect(debugLines[0]).toContain('MentalChallengeStep.markStepComplete failed: disk full');
   });
 });

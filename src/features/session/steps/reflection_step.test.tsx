@@ -172,7 +172,11 @@ describe('the reflection step', () => {
     );
     expect(harness.graph.sessionController.session.isStepComplete('reflection')).toBe(false);
     expect(field()).toBeEnabled();
+    expect(field()).toHaveValue('A calm minute');
     expect(screen.getByTestId('reflectionSave')).toBeEnabled();
+    // The Journal, read whole afterwards, does not list what was never stored.
+    await harness.graph.journalService.loadAll();
+    expect(harness.graph.journalService.entries.map((e) => e.text)).not.toContain('A calm minute');
   });
 
   it('speaks Bengali and shows the Bengali prompt', async () => {

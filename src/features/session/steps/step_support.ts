@@ -34,9 +34,9 @@ export function reportSaveFailure(
 
 /**
  * Returns a function that records the step `kind` with its seconds and note. A failed write is
- * logged under `where` and shown to the user; the controller holds the record in memory all the
- * same, so the view rebuilds as complete. Resolves to true when the record was saved and the
- * view is still shown.
+ * logged under `where` and shown to the user; the controller puts the stored session back, so
+ * the view stays as it was (its text in its field) for another try. Resolves to true when the
+ * record was saved and the view is still shown.
  */
 export function useRecordStep(
   kind: StepKind,

@@ -9,8 +9,14 @@ import { useState } from 'react';
 import { showMessage, usePageOverlays } from '../../../core/overlays';
 import { useRead } from '../../../core/state/app_scope';
 import { useMounted } from '../../../core/use_mounted';
-import { useL10n } from '../../../l10n/app_localizations';
-import { ResetService } from '../../../state/reset_service';
+import { errorText } from '../../../core/debug_log';
+import {
+  loadAppLocalizations,
+  useL10n,
+  type AppLocalizations,
+} from '../../../l10n/app_localizations';
+import { LocaleController } from '../../../state/locale_controller';
+import { ResetService, type ResetResult } from '../../../state/reset_service';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import { useExportAll } from './data_transfer';
 import { SettingsCard } from './settings_card';
@@ -19,6 +25,7 @@ export function ResetSection({ onReset }: { onReset: () => void }) {
   const l10n = useL10n();
   const { showDialog } = usePageOverlays();
   const resetService = useRead(ResetService);
+  const localeController = useRead(LocaleController);
   const mounted = useMounted();
   const exportAll = useExportAll();
   const [busy, setBusy] = useState(false);
@@ -55,11 +62,11 @@ export function ResetSection({ onReset }: { onReset: () => void }) {
     setBusy(true);
     try {
       const result = await resetService.resetAll();
-      // Said also when this page is already gone: the reset takes the app back to first launch.
-      const failed = result.failedStores.length;
-      if (failed > 0) showMessage(l10n.settingsResetPartial(failed), { durationMs: 6000 });
-      else showMessage(l10n.settingsResetDone);
-      if (mounted()) onReset();
+      // Said also when this page is already gone: the reset takes the app back to first launch,
+      // so the message is in the language of the screen it shows over (the reset's language).
+      const texts = await loadAppLocalizations(localeController.locale).catch(() => l10n);
+      showResetOutcome(texts, result);
+      if (mounted() && !result.nothingCleared) onReset();
     } finally {
       if (mounted()) setBusy(false);
     }
@@ -82,4 +89,37 @@ export function ResetSection({ onReset }: { onReset: () => void }) {
       </Box>
     </SettingsCard>
   );
+}
+
+function showResetOutcome(texts: AppLocalizations, result: ResetResult): void {
+  if (result.nothingCleared) {
+    showMessage(texts.settingsResetNothingCleared(errorText(result.error)), { durationMs: 6000 });
+  } else if (result.failedStores.length > 0) {
+    const names = result.failedStores.map((store) => storeName(texts, store));
+    showMessage(texts.settingsResetPartial(names), { durationMs: 6000 });
+  } else {
+    showMessage(texts.settingsResetDone);
+  }
+}
+
+/** The user's name for one of the reset's stores. */
+function storeName(texts: AppLocalizations, store: string): string {
+  switch (store) {
+    case 'settings':
+      return texts.settingsResetStoreSettings;
+    case 'progress':
+      return texts.settingsResetStoreProgress;
+    case 'session':
+      return texts.settingsResetStoreSessions;
+    case 'challengeHistory':
+      return texts.settingsResetStoreChallenges;
+    case 'focusSession':
+      return texts.settingsResetStoreFocus;
+    case 'detoxSession':
+      return texts.settingsResetStoreDetox;
+    case 'journal':
+      return texts.settingsResetStoreJournal;
+    default:
+      return texts.settingsResetStoreOther;
+  }
 }
