@@ -80,7 +80,6 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   progressAverageAccuracy: [71],
   progressCurrentStreakDays: [26],
   // Sounds
-  couldNotPlaySound: ['NotAllowedError: no sound'],
   // Focus and detox timers
   couldNotSaveRun: ['QuotaExceededError: disk full'],
   couldNotSaveBackgroundSound: ['QuotaExceededError: disk full'],
@@ -105,7 +104,6 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   timePickerMinutesNumber: ['45'],
   timePickerOpen: ['07:05'],
   windDownProgress: [3],
-  couldNotSelectSound: ['NotAllowedError: no audio'],
   couldNotFinishWindDown: ['QuotaExceededError: disk full'],
 };
 

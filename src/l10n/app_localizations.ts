@@ -370,7 +370,12 @@ export interface AppLocalizations {
   readonly soundsPause: string;
   readonly soundsStop: string;
   readonly soundsVolume: string;
-  couldNotPlaySound(error: string): string;
+  /** The sound file could not be fetched or decoded. */
+  readonly soundFileUnreadable: string;
+  /** The browser kept the sound from starting. */
+  readonly soundStartBlocked: string;
+  /** Any other failure of the player. */
+  readonly soundFailed: string;
   // Focus and detox timers
   readonly timerRemaining: string;
   readonly timerPause: string;
@@ -498,7 +503,6 @@ export interface AppLocalizations {
   readonly windDownReflectSaved: string;
   readonly windDownListenHeading: string;
   readonly windDownListenLine: string;
-  couldNotSelectSound(error: string): string;
   readonly windDownStepAwayHeading: string;
   readonly windDownStepAwayLine: string;
   readonly windDownStartScreenBreak: string;

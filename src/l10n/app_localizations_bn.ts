@@ -305,9 +305,9 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly soundsPause = 'বিরতি';
   readonly soundsStop = 'থামান';
   readonly soundsVolume = 'ভলিউম';
-  couldNotPlaySound(error: string): string {
-    return `সাউন্ড চালানো যায়নি: ${error}`;
-  }
+  readonly soundFileUnreadable = 'সাউন্ড ফাইলটি পড়া যায়নি। আবার চেষ্টা করুন।';
+  readonly soundStartBlocked = 'ব্রাউজার সাউন্ড চালু করতে দেয়নি। সাউন্ডটিতে আবার ট্যাপ করুন।';
+  readonly soundFailed = 'সাউন্ডটি চালানো যায়নি। আবার চেষ্টা করুন।';
 
   // Offline, updates and data
   readonly updateReady = 'নতুন সংস্করণ তৈরি';
@@ -660,9 +660,6 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly windDownReflectSaved = 'আপনার জার্নালে সংরক্ষিত হয়েছে।';
   readonly windDownListenHeading = 'শুনুন';
   readonly windDownListenLine = 'ঘুমে ডুবে যেতে একটি শান্ত শব্দ বেছে নিন।';
-  couldNotSelectSound(error: string): string {
-    return `শব্দটি চালানো যায়নি: ${error}`;
-  }
   readonly windDownStepAwayHeading = 'সরে আসুন';
   readonly windDownStepAwayLine = 'ঘুমের আগে স্ক্রিন থেকে ছোট একটি বিরতি।';
   readonly windDownStartScreenBreak = 'স্ক্রিন বিরতি শুরু করুন';

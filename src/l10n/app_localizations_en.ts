@@ -310,9 +310,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly soundsPause = 'Pause';
   readonly soundsStop = 'Stop';
   readonly soundsVolume = 'Volume';
-  couldNotPlaySound(error: string): string {
-    return `Could not play the sound: ${error}`;
-  }
+  readonly soundFileUnreadable = 'The sound file could not be read. Please try again.';
+  readonly soundStartBlocked = 'The browser did not let the sound start. Tap the sound again.';
+  readonly soundFailed = 'The sound could not be played. Please try again.';
 
   // Offline, updates and data
   readonly updateReady = 'A new version is ready';
@@ -669,9 +669,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly windDownReflectSaved = 'Saved to your Journal.';
   readonly windDownListenHeading = 'Listen';
   readonly windDownListenLine = 'Pick a calm sound to fade into sleep with.';
-  couldNotSelectSound(error: string): string {
-    return `Could not play the sound: ${error}`;
-  }
   readonly windDownStepAwayHeading = 'Step away';
   readonly windDownStepAwayLine = 'A short screen break before sleep.';
   readonly windDownStartScreenBreak = 'Start screen break';

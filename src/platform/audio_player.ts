@@ -18,3 +18,22 @@ export interface AudioPlayerGateway {
   /** Releases the player. */
   dispose(): Promise<void>;
 }
+
+/** Why the player could not do what it was asked, in terms a message to the user can use. */
+export type AudioPlayerFailure =
+  /** The sound file could not be fetched or decoded. */
+  | 'unreadable'
+  /** The browser kept sound from starting (no user gesture it counts, or the device refused). */
+  | 'blocked';
+
+/** A player failure the screens can explain; the message keeps the technical detail for the log. */
+export class AudioPlayerError extends Error {
+  constructor(
+    readonly failure: AudioPlayerFailure,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'AudioPlayerError';
+  }
+}

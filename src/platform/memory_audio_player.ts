@@ -14,18 +14,50 @@ export class MemoryAudioPlayerGateway implements AudioPlayerGateway {
   playing = false;
   disposed = false;
   private readonly failures = new Map<AudioPlayerStep, Error>();
+  private readonly held = new Map<string, Promise<void>>();
+  private assetRequest = 0;
 
-  /** Makes every later call of `step` reject with `message` until `recover` is called. */
-  failOn(step: AudioPlayerStep, message = `${step} failed`): void {
-    this.failures.set(step, new Error(message));
+  /**
+   * Makes the next `setAsset` of `assetPath` wait (a slow file) until the returned function is
+   * called; `failWith` makes it fail then instead.
+   */
+  holdAsset(assetPath: string): (failWith?: Error) => void {
+    let release: (failWith?: Error) => void = () => undefined;
+    this.held.set(
+      assetPath,
+      new Promise<void>((resolve, reject) => {
+        release = (failWith) => (failWith ? reject(failWith) : resolve());
+      }),
+    );
+    return (failWith) => release(failWith);
+  }
+
+  /** Makes every later call of `step` reject with `failure` until `recover` is called. */
+  failOn(step: AudioPlayerStep, failure: string | Error = `${step} failed`): void {
+    this.failures.set(step, typeof failure === 'string' ? new Error(failure) : failure);
   }
 
   recover(): void {
     this.failures.clear();
   }
 
+  /** Like the real player, only the latest `setAsset` decides the loaded file. */
   setAsset(assetPath: string): Promise<void> {
-    return this.step('setAsset', `setAsset ${assetPath}`, () => (this.asset = assetPath));
+    const request = ++this.assetRequest;
+    const hold = this.held.get(assetPath);
+    if (!hold) {
+      return this.step('setAsset', `setAsset ${assetPath}`, () => (this.asset = assetPath));
+    }
+    this.held.delete(assetPath);
+    this.calls.push(`setAsset ${assetPath}`);
+    return hold.then(
+      () => {
+        if (request === this.assetRequest) this.asset = assetPath;
+      },
+      (error: unknown) => {
+        if (request === this.assetRequest) throw error;
+      },
+    );
   }
 
   play(): Promise<void> {

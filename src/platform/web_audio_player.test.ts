@@ -92,17 +92,24 @@ function setUp() {
   const context = new FakeContext();
   const fetched: string[] = [];
   const missing = new Set<string>();
+  /** Fetches of these urls wait until the test releases them. */
+  const held = new Map<string, () => void>();
+  const unreachable = new Set<string>();
   const environment = {
     createContext: () => context as unknown as AudioContext,
     fetch: (url: string) => {
       fetched.push(url);
+      if (unreachable.has(url)) return Promise.reject(new TypeError('Failed to fetch'));
       if (missing.has(url)) return Promise.resolve(new Response('', { status: 404 }));
+      if (held.has(url)) {
+        return new Promise<Response>((resolve) => held.set(url, () => resolve(new Response(url))));
+      }
       return Promise.resolve(new Response(url));
     },
   } satisfies WebAudioEnvironment;
   const player = new WebAudioPlayerGateway('/app/', 24_000, environment);
   const playing = () => context.sources.filter((s) => s.stoppedAt === undefined);
-  return { context, fetched, missing, player, playing };
+  return { context, fetched, missing, held, unreachable, player, playing };
 }
 
 async function start(player: WebAudioPlayerGateway, path: string) {
@@ -191,7 +198,10 @@ describe('WebAudioPlayerGateway', () => {
     context.allowsSound = false;
     await player.setAsset('assets/sounds/rain.wav');
     const played = player.play();
-    const outcome = expect(played).rejects.toThrow('The browser did not let the sound start');
+    const outcome = expect(played).rejects.toMatchObject({
+      failure: 'blocked',
+      message: 'The browser did not let the sound start',
+    });
     await vi.advanceTimersByTimeAsync(2500);
     await outcome;
     expect(playing()).toEqual([]);
@@ -232,5 +242,69 @@ describe('WebAudioPlayerGateway', () => {
   it('play with nothing loaded is an error', async () => {
     const { player } = setUp();
     await expect(player.play()).rejects.toThrow('No sound is loaded');
+  });
+
+  it('two quick starts with the first file slow: the later one plays, the stale decode is dropped', async () => {
+    const { player, context, held, playing } = setUp();
+    held.set('/app/assets/sounds/rain.wav', () => undefined);
+    const first = start(player, 'assets/sounds/rain.wav');
+    await Promise.resolve();
+    await start(player, 'assets/sounds/forest.wav');
+    held.get('/app/assets/sounds/rain.wav')!();
+    await first;
+    expect(playing().map((s) => s.buffer?.name)).toEqual(['/app/assets/sounds/forest.wav']);
+    expect(context.sources).toHaveLength(1);
+  });
+
+  it.each<[string, (env: ReturnType<typeof setUp>) => void, string]>([
+    [
+      'the network failing',
+      (env) => env.unreachable.add('/app/assets/sounds/rain.wav'),
+      'Could not load assets/sounds/rain.wav (Failed to fetch)',
+    ],
+    [
+      'a missing file',
+      (env) => env.missing.add('/app/assets/sounds/rain.wav'),
+      'Could not load assets/sounds/rain.wav (404)',
+    ],
+    [
+      'a file that is not audio',
+      (env) =>
+        (env.context.decodeAudioData = () =>
+          Promise.reject(new DOMException('bad', 'EncodingError'))),
+      'bad)',
+    ],
+  ])(
+    'after %s the load fails as unreadable and the context rests again',
+    async (_, breakIt, message) => {
+      const env = setUp();
+      breakIt(env);
+      await env.player.loopOne();
+      await env.player.setVolume(0.7);
+      expect(env.context.state).toBe('running');
+      const loading = env.player.setAsset('assets/sounds/rain.wav');
+      await expect(loading).rejects.toThrow(message);
+      await expect(loading).rejects.toMatchObject({ failure: 'unreadable' });
+      vi.advanceTimersByTime(200);
+      expect(env.context.state).toBe('suspended');
+    },
+  );
+
+  it('play with nothing loaded after the context woke lets it rest again', async () => {
+    const { player, context } = setUp();
+    await player.loopOne();
+    await expect(player.play()).rejects.toThrow('No sound is loaded');
+    vi.advanceTimersByTime(200);
+    expect(context.state).toBe('suspended');
+  });
+
+  it('a failed load while another loop plays leaves that loop playing and the context running', async () => {
+    const { player, context, missing, playing } = setUp();
+    await start(player, 'assets/sounds/rain.wav');
+    missing.add('/app/assets/sounds/forest.wav');
+    await expect(player.setAsset('assets/sounds/forest.wav')).rejects.toThrow('(404)');
+    vi.advanceTimersByTime(200);
+    expect(context.state).toBe('running');
+    expect(playing().map((s) => s.buffer?.name)).toEqual(['/app/assets/sounds/rain.wav']);
   });
 });

@@ -1,4 +1,4 @@
-import type { AudioPlayerGateway } from './audio_player';
+import { AudioPlayerError, type AudioPlayerGateway } from './audio_player';
 
 /** Volume changes glide over this long, so a dragged slider does not crackle. */
 export const volumeRampSeconds = 0.05;
@@ -46,6 +46,8 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
   private offset = 0;
   private looping = false;
   private volume = 1;
+  /** Counts `setAsset` calls: only the latest one's file is applied when its decode ends. */
+  private assetRequest = 0;
 
   constructor(
     /** Prefix of the packaged assets' paths ("/" when the app is served from the root). */
@@ -76,7 +78,21 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
   }
 
   async setAsset(assetPath: string): Promise<void> {
-    const buffer = await this.decode(assetPath);
+    const request = ++this.assetRequest;
+    let buffer: AudioBuffer;
+    try {
+      buffer = await this.decode(assetPath);
+    } catch (error) {
+      // Nothing new plays: the context woken for this load goes back to rest.
+      if (!this.source) this.restSoon();
+      if (request !== this.assetRequest) return;
+      throw error;
+    }
+    // A later request was made while this file loaded: that one decides what plays.
+    if (request !== this.assetRequest) {
+      if (!this.source) this.restSoon();
+      return;
+    }
     if (assetPath !== this.assetPath) {
       this.assetPath = assetPath;
       this.buffer = buffer;
@@ -93,8 +109,13 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
 
   async play(): Promise<void> {
     const context = this.ensureContext();
-    if (!this.buffer) throw new Error('No sound is loaded');
-    await this.resume(context);
+    try {
+      if (!this.buffer) throw new Error('No sound is loaded');
+      await this.resume(context);
+    } catch (error) {
+      if (!this.source) this.restSoon();
+      throw error;
+    }
     if (!this.source) this.startSource();
   }
 
@@ -154,7 +175,7 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
     clearTimeout(timer);
     // `state` changes behind the compiler's back during the await.
     if ((context.state as AudioContextState) !== 'running') {
-      throw new Error('The browser did not let the sound start');
+      throw new AudioPlayerError('blocked', 'The browser did not let the sound start');
     }
   }
 
@@ -162,15 +183,29 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
     let pending = this.decoded.get(assetPath);
     if (!pending) {
       const context = this.ensureContext();
-      pending = this.environment.fetch(`${this.baseUrl}${assetPath}`).then(async (response) => {
-        if (!response.ok) throw new Error(`Could not load ${assetPath} (${response.status})`);
-        return context.decodeAudioData(await response.arrayBuffer());
-      });
+      pending = this.fetchAndDecode(context, assetPath);
       // A failed load is tried again next time instead of being remembered.
       pending.catch(() => this.decoded.delete(assetPath));
       this.decoded.set(assetPath, pending);
     }
     return pending;
+  }
+
+  /** Any failure to read the file (network, missing, not audio) is one `unreadable` error. */
+  private async fetchAndDecode(context: AudioContext, assetPath: string): Promise<AudioBuffer> {
+    try {
+      const response = await this.environment.fetch(`${this.baseUrl}${assetPath}`);
+      if (!response.ok) throw new Error(String(response.status));
+      return await context.decodeAudioData(await response.arrayBuffer());
+    } catch (error) {
+      throw new AudioPlayerError(
+        'unreadable',
+        `Could not load ${assetPath} (${errorDetail(error)})`,
+        {
+          cause: error,
+        },
+      );
+    }
   }
 
   private startSource(): void {
@@ -224,4 +259,8 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
       fadeSeconds * 1000 + 50,
     );
   }
+}
+
+function errorDetail(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
 }

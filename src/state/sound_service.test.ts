@@ -148,6 +148,41 @@ describe('SoundService', () => {
     },
   );
 
+  it.each([
+    ['loads', undefined],
+    ['fails', new Error('Failed to fetch')],
+  ])(
+    'two quick taps, the first file slow: the later track wins when the first %s afterwards',
+    async (_, failure) => {
+      const { service, player, backend } = await startSoundService();
+      const seen = countNotifications(service);
+      const releaseRain = player.holdAsset(rain.assetPath);
+      const first = service.playTrack(rain);
+      await service.playTrack(forest);
+      releaseRain(failure);
+      await expect(first).resolves.toBeUndefined();
+      expect(state(service)).toEqual({ id: 'forest', playing: true, volume: 0.7 });
+      expect(player.asset).toBe(forest.assetPath);
+      expect(player.calls.filter((call) => call === 'play')).toHaveLength(1);
+      expect(backend.raw(idKey)).toBe('forest');
+      expect(seen.count).toBe(1);
+    },
+  );
+
+  it.each<[string, (service: SoundService) => Promise<void>]>([
+    ['stop', (service) => service.stop()],
+    ['pause', (service) => service.pause()],
+  ])('%s while the first file is still loading: it never starts', async (_, interrupt) => {
+    const { service, player } = await startSoundService();
+    const releaseRain = player.holdAsset(rain.assetPath);
+    const first = service.playTrack(rain);
+    await interrupt(service);
+    releaseRain();
+    await first;
+    expect(player.calls).not.toContain('play');
+    expect(service.isPlaying).toBe(false);
+  });
+
   it('a failing pause leaves it playing and says nothing', async () => {
     const { service, player } = await startSoundService();
     await service.play();

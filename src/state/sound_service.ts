@@ -25,6 +25,12 @@ export class SoundService extends ChangeNotifier {
   private _current: SoundTrack | undefined;
   private _isPlaying = false;
   private _volume = defaultSoundVolume;
+  /**
+   * Counts the requests that decide what plays (play, select, pause, stop). A quick second tap
+   * must win over a first one whose file is still loading: an earlier request that resumes after
+   * a later one was made ends there, without touching the player, the screens or the store.
+   */
+  private request = 0;
 
   constructor(
     private readonly prefs: Preferences,
@@ -68,15 +74,17 @@ export class SoundService extends ChangeNotifier {
 
   /** Selects `track` and loads it without starting it; a playing loop goes on with the new file. */
   async select(track: SoundTrack): Promise<void> {
+    const request = ++this.request;
     this._current = track;
     await this.gateway.loopOne();
     await this.gateway.setVolume(this._volume);
-    await this.gateway.setAsset(track.assetPath);
+    if (!(await this.loadLatest(request, track))) return;
     this.notifyListeners();
     await this.persist();
   }
 
   async pause(): Promise<void> {
+    this.request += 1;
     await this.gateway.pause();
     this._isPlaying = false;
     this.notifyListeners();
@@ -84,6 +92,7 @@ export class SoundService extends ChangeNotifier {
 
   /** Stops playback and clears the selection (also in the store). */
   async stop(): Promise<void> {
+    this.request += 1;
     await this.gateway.stop();
     this._isPlaying = false;
     this._current = undefined;
@@ -100,6 +109,7 @@ export class SoundService extends ChangeNotifier {
 
   /** Back to a fresh start's values: nothing selected, silent, default volume. Writes nothing. */
   async reset(): Promise<void> {
+    this.request += 1;
     this._current = undefined;
     this._isPlaying = false;
     this._volume = defaultSoundVolume;
@@ -113,14 +123,30 @@ export class SoundService extends ChangeNotifier {
   }
 
   private async selectAndPlay(track: SoundTrack): Promise<void> {
+    const request = ++this.request;
     this._current = track;
     await this.gateway.loopOne();
     await this.gateway.setVolume(this._volume);
-    await this.gateway.setAsset(track.assetPath);
+    if (!(await this.loadLatest(request, track))) return;
     await this.gateway.play();
+    if (request !== this.request) return;
     this._isPlaying = true;
     this.notifyListeners();
     await this.persist();
+  }
+
+  /**
+   * Loads `track` for `request`; false when a later request was made meanwhile (its outcome,
+   * failure included, no longer matters to anyone).
+   */
+  private async loadLatest(request: number, track: SoundTrack): Promise<boolean> {
+    try {
+      await this.gateway.setAsset(track.assetPath);
+    } catch (error) {
+      if (request !== this.request) return false;
+      throw error;
+    }
+    return request === this.request;
   }
 
   // Both writes are issued before either is awaited, so one failing does not skip the other.

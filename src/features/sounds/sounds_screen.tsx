@@ -21,6 +21,7 @@ import { SoundCatalog } from '../../services/sound_catalog';
 import { clampVolume, SoundService } from '../../state/sound_service';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { defaultSoundCardLocaleResolver, type SoundCardLocaleResolver } from './sound_card_strings';
+import { soundErrorText } from './sound_error_text';
 
 /** Runs a sound operation; a failure is shown in the current language while the view is up. */
 function useSoundAction(): (name: string, operation: () => Promise<void>) => void {
@@ -30,7 +31,7 @@ function useSoundAction(): (name: string, operation: () => Promise<void>) => voi
     (name, operation) => {
       operation().catch((error: unknown) => {
         debugLog(`SoundCard.${name} failed: ${errorText(error)}`, error);
-        if (mounted()) showMessage(l10n.couldNotPlaySound(errorText(error)));
+        if (mounted()) showMessage(soundErrorText(l10n, error));
       });
     },
     [l10n, mounted],
