@@ -13,6 +13,12 @@ export interface AudioPlayerGateway {
   stop(): Promise<void>;
   /** Volume from 0 to 1. */
   setVolume(volume: number): Promise<void>;
+  /**
+   * A second level from 0 to 1 on top of the volume, for fades the user did not set (the sleep
+   * timer's). It glides to `level` over `glideSeconds`; while nothing plays it is kept and takes
+   * effect, without a glide, when sound starts again.
+   */
+  setFadeLevel(level: number, glideSeconds: number): Promise<void>;
   /** Makes the loaded source repeat endlessly. */
   loopOne(): Promise<void>;
   /** Releases the player. */

@@ -76,6 +76,13 @@ export class MemoryAudioPlayerGateway implements AudioPlayerGateway {
     return this.step('setVolume', `setVolume ${volume}`, () => (this.volume = volume));
   }
 
+  /** The sleep timer's fade level, 1 unless a fade set it. */
+  fadeLevel = 1;
+
+  setFadeLevel(level: number): Promise<void> {
+    return this.step('setFadeLevel', `setFadeLevel ${level}`, () => (this.fadeLevel = level));
+  }
+
   loopOne(): Promise<void> {
     return this.step('loopOne', 'loopOne', () => (this.looping = true));
   }

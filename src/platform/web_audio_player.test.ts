@@ -139,7 +139,9 @@ describe('WebAudioPlayerGateway', () => {
     expect(source?.loop).toBe(true);
     expect(source?.buffer?.name).toBe('/app/assets/sounds/rain.wav');
     expect(context.gains[0]?.gain.value).toBe(0.7);
-    expect(context.gains[0]?.connections).toEqual([context.destination]);
+    // The volume feeds the sleep timer's fade, which feeds the speakers.
+    expect(context.gains[0]?.connections).toEqual([context.gains[1]]);
+    expect(context.gains[1]?.connections).toEqual([context.destination]);
   });
 
   it.each([
@@ -306,5 +308,21 @@ describe('WebAudioPlayerGateway', () => {
     vi.advanceTimersByTime(200);
     expect(context.state).toBe('running');
     expect(playing().map((s) => s.buffer?.name)).toEqual(['/app/assets/sounds/rain.wav']);
+  });
+
+  it('a fade level glides while sound plays, and one set in silence applies when sound starts', async () => {
+    const { player, context } = setUp();
+    await start(player, 'assets/sounds/rain.wav');
+    const fade = context.gains[1]!.gain;
+    context.currentTime = 5;
+    await player.setFadeLevel(0.5, 0.05);
+    expect(fade.events.slice(-3)).toEqual(['cancel@5', 'set 1@5', 'ramp 0.5@5.05']);
+
+    await player.pause();
+    await player.setFadeLevel(1, 0.05);
+    expect(fade.value).toBe(0.5);
+    context.currentTime = 9;
+    await player.play();
+    expect(fade.events.slice(-2)).toEqual(['cancel@9', 'set 1@9']);
   });
 });

@@ -36,6 +36,9 @@ function browserEnvironment(sampleRate: number): WebAudioEnvironment {
 export class WebAudioPlayerGateway implements AudioPlayerGateway {
   private context: AudioContext | undefined;
   private volumeGain: GainNode | undefined;
+  /** After the volume: the sleep timer's fade. */
+  private fadeGain: GainNode | undefined;
+  private fadeLevel = 1;
   private readonly decoded = new Map<string, Promise<AudioBuffer>>();
   private assetPath: string | undefined;
   private buffer: AudioBuffer | undefined;
@@ -74,6 +77,18 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
     gain.cancelScheduledValues(now);
     gain.setValueAtTime(gain.value, now);
     gain.linearRampToValueAtTime(volume, now + volumeRampSeconds);
+    return Promise.resolve();
+  }
+
+  setFadeLevel(level: number, glideSeconds: number): Promise<void> {
+    this.fadeLevel = level;
+    if (this.source && this.context && this.fadeGain) {
+      const gain = this.fadeGain.gain;
+      const now = this.context.currentTime;
+      gain.cancelScheduledValues(now);
+      gain.setValueAtTime(gain.value, now);
+      gain.linearRampToValueAtTime(level, now + glideSeconds);
+    }
     return Promise.resolve();
   }
 
@@ -116,7 +131,13 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
       if (!this.source) this.restSoon();
       throw error;
     }
-    if (!this.source) this.startSource();
+    if (!this.source) {
+      // Nothing was audible: the fade level set meanwhile applies at once.
+      const gain = this.fadeGain!.gain;
+      gain.cancelScheduledValues(context.currentTime);
+      gain.setValueAtTime(this.fadeLevel, context.currentTime);
+      this.startSource();
+    }
   }
 
   pause(): Promise<void> {
@@ -145,6 +166,7 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
     const context = this.context;
     this.context = undefined;
     this.volumeGain = undefined;
+    this.fadeGain = undefined;
     if (context) await context.close();
   }
 
@@ -153,9 +175,13 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
       const context = this.environment.createContext();
       const gain = context.createGain();
       gain.gain.value = this.volume;
-      gain.connect(context.destination);
+      const fade = context.createGain();
+      fade.gain.value = this.fadeLevel;
+      gain.connect(fade);
+      fade.connect(context.destination);
       this.context = context;
       this.volumeGain = gain;
+      this.fadeGain = fade;
     }
     return this.context;
   }

@@ -6,6 +6,7 @@ import { DailySession } from '../models/daily_session';
 import { DetoxSession } from '../models/detox_session';
 import { FocusSession } from '../models/focus_session';
 import { runningTimerFromJson, type TimerKind } from '../models/running_timer';
+import { SleepTimerRun } from '../models/sleep_timer_run';
 import { maxFocusScore } from '../models/user_progress';
 import type { StoredValue } from '../platform/preferences';
 import { readPendingNotification } from '../platform/web_notification_schedule';
@@ -234,6 +235,11 @@ const dayRule: KeyRule['read'] = (value, _key, today) => {
 const volumeRule: KeyRule['read'] = (value) =>
   typeof value === 'number' && within('volume', value, 0, 1) ? outOfBounds('volume') : readAs();
 
+const sleepTimerRule: KeyRule['read'] = (value) => {
+  const stored = text(value);
+  return stored !== undefined && SleepTimerRun.decode(stored) ? readAs() : unreadable;
+};
+
 /** Every key the app writes, with the type it is stored as and how the app reads it. */
 export const backupKeyRules: readonly KeyRule[] = [
   exact(StorageKeys.settingsLocaleCode, 'string'),
@@ -282,6 +288,7 @@ export const backupKeyRules: readonly KeyRule[] = [
   exact(StorageKeys.soundsSelectedId, 'string'),
   exact(StorageKeys.soundsVolume, 'double', volumeRule),
   exact(StorageKeys.focusBackgroundSoundEnabled, 'bool'),
+  exact(StorageKeys.soundsSleepTimer, 'string', sleepTimerRule),
   exact(
     StorageKeys.notificationsSchedule,
     'string',

@@ -26,11 +26,12 @@ export class SoundService extends ChangeNotifier {
   private _isPlaying = false;
   private _volume = defaultSoundVolume;
   /**
-   * Counts the requests that decide what plays (play, select, pause, stop). A quick second tap
-   * must win over a first one whose file is still loading: an earlier request that resumes after
-   * a later one was made ends there, without touching the player, the screens or the store.
+   * The latest request that decides what plays (play, select, pause, stop), a new token each
+   * time. A quick second tap must win over a first one whose file is still loading: an earlier
+   * request that resumes after a later one was made ends there, without touching the player, the
+   * screens or the store.
    */
-  private request = 0;
+  private request: object = {};
 
   constructor(
     private readonly prefs: Preferences,
@@ -74,7 +75,7 @@ export class SoundService extends ChangeNotifier {
 
   /** Selects `track` and loads it without starting it; a playing loop goes on with the new file. */
   async select(track: SoundTrack): Promise<void> {
-    const request = ++this.request;
+    const request = (this.request = {});
     this._current = track;
     await this.gateway.loopOne();
     await this.gateway.setVolume(this._volume);
@@ -84,7 +85,7 @@ export class SoundService extends ChangeNotifier {
   }
 
   async pause(): Promise<void> {
-    this.request += 1;
+    this.request = {};
     await this.gateway.pause();
     this._isPlaying = false;
     this.notifyListeners();
@@ -92,7 +93,7 @@ export class SoundService extends ChangeNotifier {
 
   /** Stops playback and clears the selection (also in the store). */
   async stop(): Promise<void> {
-    this.request += 1;
+    this.request = {};
     await this.gateway.stop();
     this._isPlaying = false;
     this._current = undefined;
@@ -107,9 +108,14 @@ export class SoundService extends ChangeNotifier {
     await this.persist();
   }
 
+  /** The sleep timer's fade on top of the volume (the volume setting itself is not changed). */
+  setFadeLevel(level: number, glideSeconds = 0.05): Promise<void> {
+    return this.gateway.setFadeLevel(clampVolume(level, 1), glideSeconds);
+  }
+
   /** Back to a fresh start's values: nothing selected, silent, default volume. Writes nothing. */
   async reset(): Promise<void> {
-    this.request += 1;
+    this.request = {};
     this._current = undefined;
     this._isPlaying = false;
     this._volume = defaultSoundVolume;
@@ -123,7 +129,7 @@ export class SoundService extends ChangeNotifier {
   }
 
   private async selectAndPlay(track: SoundTrack): Promise<void> {
-    const request = ++this.request;
+    const request = (this.request = {});
     this._current = track;
     await this.gateway.loopOne();
     await this.gateway.setVolume(this._volume);
@@ -139,7 +145,7 @@ export class SoundService extends ChangeNotifier {
    * Loads `track` for `request`; false when a later request was made meanwhile (its outcome,
    * failure included, no longer matters to anyone).
    */
-  private async loadLatest(request: number, track: SoundTrack): Promise<boolean> {
+  private async loadLatest(request: object, track: SoundTrack): Promise<boolean> {
     try {
       await this.gateway.setAsset(track.assetPath);
     } catch (error) {
