@@ -370,6 +370,16 @@ export interface AppLocalizations {
   readonly soundsPause: string;
   readonly soundsStop: string;
   readonly soundsVolume: string;
+  readonly sleepTimerTitle: string;
+  readonly sleepTimerOff: string;
+  sleepTimerMinutes(minutes: number): string;
+  readonly sleepTimerCustom: string;
+  readonly sleepTimerCustomLabel: string;
+  sleepTimerCustomHint(min: number, max: number): string;
+  readonly sleepTimerSet: string;
+  sleepTimerStopsIn(timeLeft: string): string;
+  readonly sleepTimerHint: string;
+  readonly sleepTimerNotSaved: string;
   /** The sound file could not be fetched or decoded. */
   readonly soundFileUnreadable: string;
   /** The browser kept the sound from starting. */

@@ -305,6 +305,22 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly soundsPause = 'বিরতি';
   readonly soundsStop = 'থামান';
   readonly soundsVolume = 'ভলিউম';
+  readonly sleepTimerTitle = 'ঘুমের টাইমার';
+  readonly sleepTimerOff = 'বন্ধ';
+  sleepTimerMinutes(minutes: number): string {
+    return `${minutes} মিনিট`;
+  }
+  readonly sleepTimerCustom = 'নিজের মতো';
+  readonly sleepTimerCustomLabel = 'মিনিট';
+  sleepTimerCustomHint(min: number, max: number): string {
+    return `${min} থেকে ${max} মিনিট`;
+  }
+  readonly sleepTimerSet = 'সেট করুন';
+  sleepTimerStopsIn(timeLeft: string): string {
+    return `${timeLeft} পরে থামবে`;
+  }
+  readonly sleepTimerHint = 'শেষ এক মিনিটে শব্দ ধীরে ধীরে মিলিয়ে যায়, তারপর থেমে যায়।';
+  readonly sleepTimerNotSaved = 'ঘুমের টাইমার সেভ করা যায়নি। আবার চেষ্টা করুন।';
   readonly soundFileUnreadable = 'সাউন্ড ফাইলটি পড়া যায়নি। আবার চেষ্টা করুন।';
   readonly soundStartBlocked = 'ব্রাউজার সাউন্ড চালু করতে দেয়নি। সাউন্ডটিতে আবার ট্যাপ করুন।';
   readonly soundFailed = 'সাউন্ডটি চালানো যায়নি। আবার চেষ্টা করুন।';

@@ -310,6 +310,22 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly soundsPause = 'Pause';
   readonly soundsStop = 'Stop';
   readonly soundsVolume = 'Volume';
+  readonly sleepTimerTitle = 'Sleep timer';
+  readonly sleepTimerOff = 'Off';
+  sleepTimerMinutes(minutes: number): string {
+    return `${minutes} min`;
+  }
+  readonly sleepTimerCustom = 'Custom';
+  readonly sleepTimerCustomLabel = 'Minutes';
+  sleepTimerCustomHint(min: number, max: number): string {
+    return `${min} to ${max} minutes`;
+  }
+  readonly sleepTimerSet = 'Set';
+  sleepTimerStopsIn(timeLeft: string): string {
+    return `Stops in ${timeLeft}`;
+  }
+  readonly sleepTimerHint = 'The sound fades out over the last minute, then stops.';
+  readonly sleepTimerNotSaved = 'The sleep timer could not be saved. Please try again.';
   readonly soundFileUnreadable = 'The sound file could not be read. Please try again.';
   readonly soundStartBlocked = 'The browser did not let the sound start. Tap the sound again.';
   readonly soundFailed = 'The sound could not be played. Please try again.';

@@ -21,6 +21,7 @@ import { SoundCatalog } from '../../services/sound_catalog';
 import { clampVolume, SoundService } from '../../state/sound_service';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { defaultSoundCardLocaleResolver, type SoundCardLocaleResolver } from './sound_card_strings';
+import { SleepTimerControl } from './sleep_timer_control';
 import { soundErrorText } from './sound_error_text';
 
 /** Runs a sound operation; a failure is shown in the current language while the view is up. */
@@ -61,6 +62,8 @@ export function SoundsScreen() {
         >
           {l10n.soundsScreenBody}
         </Typography>
+        <Box sx={{ height: spacing.xl }} />
+        <SleepTimerControl />
         <Box sx={{ height: spacing.xl }} />
         {SoundCatalog.all.map((track) => (
           <Fragment key={track.id}>
