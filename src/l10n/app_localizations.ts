@@ -365,6 +365,10 @@ export interface AppLocalizations {
   readonly soundsWhiteNoiseBody: string;
   readonly soundsAmbientTitle: string;
   readonly soundsAmbientBody: string;
+  readonly soundsPinkNoiseTitle: string;
+  readonly soundsPinkNoiseBody: string;
+  readonly soundsBrownNoiseTitle: string;
+  readonly soundsBrownNoiseBody: string;
   readonly soundsNowPlaying: string;
   readonly soundsPlay: string;
   readonly soundsPause: string;

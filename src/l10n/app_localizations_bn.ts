@@ -300,6 +300,10 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly soundsWhiteNoiseBody = 'মনোযোগ ভাঙানো শব্দ ঢাকতে সমান, একটানা গুঞ্জন।';
   readonly soundsAmbientTitle = 'অ্যাম্বিয়েন্ট';
   readonly soundsAmbientBody = 'কোমল, ধীরে ধীরে বদলে যাওয়া সুর।';
+  readonly soundsPinkNoiseTitle = 'পিংক নয়েজ';
+  readonly soundsPinkNoiseBody = 'হোয়াইট নয়েজের চেয়ে গভীর, নরম শব্দ।';
+  readonly soundsBrownNoiseTitle = 'ব্রাউন নয়েজ';
+  readonly soundsBrownNoiseBody = 'দূরের জলপ্রপাতের মতো গভীর, নিচু গুঞ্জন।';
   readonly soundsNowPlaying = 'এখন বাজছে';
   readonly soundsPlay = 'চালান';
   readonly soundsPause = 'বিরতি';

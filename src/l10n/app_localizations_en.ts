@@ -305,6 +305,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly soundsWhiteNoiseBody = 'A flat, even hum to mask distractions.';
   readonly soundsAmbientTitle = 'Ambient';
   readonly soundsAmbientBody = 'A soft, evolving pad.';
+  readonly soundsPinkNoiseTitle = 'Pink noise';
+  readonly soundsPinkNoiseBody = 'A softer hiss, deeper than white noise.';
+  readonly soundsBrownNoiseTitle = 'Brown noise';
+  readonly soundsBrownNoiseBody = 'A deep, low rumble, like a distant waterfall.';
   readonly soundsNowPlaying = 'Now playing';
   readonly soundsPlay = 'Play';
   readonly soundsPause = 'Pause';

@@ -52,6 +52,18 @@ class FakeSource extends FakeNode {
   }
 }
 
+class FakeNoiseNode extends FakeNode {
+  readonly messages: unknown[] = [];
+  disconnected = false;
+  readonly port = { postMessage: (message: unknown) => this.messages.push(message) };
+  constructor(readonly kind: string) {
+    super();
+  }
+  override disconnect() {
+    this.disconnected = true;
+  }
+}
+
 class FakeContext {
   currentTime = 0;
   state: 'suspended' | 'running' | 'closed' = 'suspended';
@@ -95,6 +107,7 @@ function setUp() {
   /** Fetches of these urls wait until the test releases them. */
   const held = new Map<string, () => void>();
   const unreachable = new Set<string>();
+  const noise = { modulesLoaded: 0, moduleFails: false, nodes: [] as FakeNoiseNode[] };
   const environment = {
     createContext: () => context as unknown as AudioContext,
     fetch: (url: string) => {
@@ -106,10 +119,19 @@ function setUp() {
       }
       return Promise.resolve(new Response(url));
     },
+    addNoiseModule: () => {
+      noise.modulesLoaded += 1;
+      return noise.moduleFails ? Promise.reject(new Error('module 404')) : Promise.resolve();
+    },
+    createNoiseNode: (_, kind) => {
+      const node = new FakeNoiseNode(kind);
+      noise.nodes.push(node);
+      return node as unknown as AudioWorkletNode;
+    },
   } satisfies WebAudioEnvironment;
   const player = new WebAudioPlayerGateway('/app/', 24_000, environment);
   const playing = () => context.sources.filter((s) => s.stoppedAt === undefined);
-  return { context, fetched, missing, held, unreachable, player, playing };
+  return { context, fetched, missing, held, unreachable, noise, player, playing };
 }
 
 async function start(player: WebAudioPlayerGateway, path: string) {
@@ -324,5 +346,41 @@ describe('WebAudioPlayerGateway', () => {
     context.currentTime = 9;
     await player.play();
     expect(fade.events.slice(-2)).toEqual(['cancel@9', 'set 1@9']);
+  });
+
+  it('generated noise plays from a worklet node through the same fade and volume, with no file', async () => {
+    const { player, context, fetched, noise } = setUp();
+    await start(player, 'generated:pink');
+    expect(fetched).toEqual([]);
+    expect(noise.nodes.map((n) => n.kind)).toEqual(['pink']);
+    const fade = noise.nodes[0]!.connections[0] as FakeGain;
+    expect(fade.connections).toEqual([context.gains[0]]);
+
+    // Switching to brown and back loads the module once; the released node is told to end.
+    await player.setAsset('generated:brown');
+    await player.pause();
+    vi.advanceTimersByTime(100);
+    expect(noise.nodes.map((n) => [n.kind, n.disconnected, n.messages])).toEqual([
+      ['pink', true, ['stop']],
+      ['brown', true, ['stop']],
+    ]);
+    expect(noise.modulesLoaded).toBe(1);
+    vi.advanceTimersByTime(200);
+    expect(context.state).toBe('suspended');
+  });
+
+  it('a noise module that will not load fails as unreadable, rests, and is tried again', async () => {
+    const { player, context, noise } = setUp();
+    noise.moduleFails = true;
+    await player.loopOne();
+    await expect(player.setAsset('generated:brown')).rejects.toMatchObject({
+      failure: 'unreadable',
+    });
+    vi.advanceTimersByTime(200);
+    expect(context.state).toBe('suspended');
+    noise.moduleFails = false;
+    await start(player, 'generated:brown');
+    expect(noise.modulesLoaded).toBe(2);
+    expect(noise.nodes).toHaveLength(1);
   });
 });

@@ -1,4 +1,9 @@
 import { AudioPlayerError, type AudioPlayerGateway } from './audio_player';
+import { noiseKinds, noiseProcessorName, type NoiseKind } from './noise_generators';
+import noiseWorkletUrl from './noise_worklet.ts?worker&url';
+
+/** Asset paths of sounds made on the device rather than read from a file ("generated:pink"). */
+export const generatedAssetPrefix = 'generated:';
 
 /** Volume changes glide over this long, so a dragged slider does not crackle. */
 export const volumeRampSeconds = 0.05;
@@ -11,6 +16,10 @@ const startTimeoutMs = 2000;
 export interface WebAudioEnvironment {
   createContext(): AudioContext;
   fetch(url: string): Promise<Response>;
+  /** Loads the noise worklet's module into `context`. */
+  addNoiseModule(context: AudioContext): Promise<void>;
+  /** A source of endless `kind` noise, one channel. */
+  createNoiseNode(context: AudioContext, kind: NoiseKind): AudioWorkletNode;
 }
 
 function browserEnvironment(sampleRate: number): WebAudioEnvironment {
@@ -24,6 +33,14 @@ function browserEnvironment(sampleRate: number): WebAudioEnvironment {
       }
     },
     fetch: (url) => fetch(url),
+    addNoiseModule: (context) => context.audioWorklet.addModule(noiseWorkletUrl),
+    createNoiseNode: (context, kind) =>
+      new AudioWorkletNode(context, noiseProcessorName, {
+        numberOfInputs: 0,
+        numberOfOutputs: 1,
+        outputChannelCount: [1],
+        processorOptions: { kind },
+      }),
   };
 }
 
@@ -39,10 +56,11 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
   /** After the volume: the sleep timer's fade. */
   private fadeGain: GainNode | undefined;
   private fadeLevel = 1;
-  private readonly decoded = new Map<string, Promise<AudioBuffer>>();
+  private readonly decoded = new Map<string, Promise<LoadedSound>>();
+  private noiseModule: Promise<void> | undefined;
   private assetPath: string | undefined;
-  private buffer: AudioBuffer | undefined;
-  private source: { node: AudioBufferSourceNode; fade: GainNode } | undefined;
+  private loaded: LoadedSound | undefined;
+  private source: PlayingSource | undefined;
   /** Context time at which the loop's start played (or would have) for the running source. */
   private startedAt = 0;
   /** Position in the loop, in seconds, to go on from. */
@@ -62,7 +80,7 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
 
   loopOne(): Promise<void> {
     this.looping = true;
-    if (this.source) this.source.node.loop = true;
+    if (this.source?.kind === 'file') this.source.node.loop = true;
     // The first step of every start runs inside the user's tap: ask for sound now, while the
     // browser still counts the tap, rather than after the file has loaded.
     this.wake();
@@ -94,9 +112,9 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
 
   async setAsset(assetPath: string): Promise<void> {
     const request = ++this.assetRequest;
-    let buffer: AudioBuffer;
+    let loaded: LoadedSound;
     try {
-      buffer = await this.decode(assetPath);
+      loaded = await this.decode(assetPath);
     } catch (error) {
       // Nothing new plays: the context woken for this load goes back to rest.
       if (!this.source) this.restSoon();
@@ -110,7 +128,7 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
     }
     if (assetPath !== this.assetPath) {
       this.assetPath = assetPath;
-      this.buffer = buffer;
+      this.loaded = loaded;
       this.offset = 0;
       // A new file while one plays takes over at once, from its start.
       if (this.source) {
@@ -125,7 +143,7 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
   async play(): Promise<void> {
     const context = this.ensureContext();
     try {
-      if (!this.buffer) throw new Error('No sound is loaded');
+      if (!this.loaded) throw new Error('No sound is loaded');
       await this.resume(context);
     } catch (error) {
       if (!this.source) this.restSoon();
@@ -161,7 +179,8 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
   async dispose(): Promise<void> {
     if (this.source) this.releaseSource();
     this.decoded.clear();
-    this.buffer = undefined;
+    this.loaded = undefined;
+    this.noiseModule = undefined;
     this.assetPath = undefined;
     const context = this.context;
     this.context = undefined;
@@ -205,16 +224,39 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
     }
   }
 
-  private decode(assetPath: string): Promise<AudioBuffer> {
+  private decode(assetPath: string): Promise<LoadedSound> {
     let pending = this.decoded.get(assetPath);
     if (!pending) {
       const context = this.ensureContext();
-      pending = this.fetchAndDecode(context, assetPath);
+      pending = assetPath.startsWith(generatedAssetPrefix)
+        ? this.prepareNoise(context, assetPath)
+        : this.fetchAndDecode(context, assetPath).then((buffer) => ({ kind: 'file', buffer }));
       // A failed load is tried again next time instead of being remembered.
       pending.catch(() => this.decoded.delete(assetPath));
       this.decoded.set(assetPath, pending);
     }
     return pending;
+  }
+
+  /** Generated noise needs only the worklet's module, loaded once per context. */
+  private async prepareNoise(context: AudioContext, assetPath: string): Promise<LoadedSound> {
+    const name = assetPath.slice(generatedAssetPrefix.length);
+    const noise = noiseKinds.find((kind) => kind === name);
+    if (!noise) throw new AudioPlayerError('unreadable', `No such generated sound: ${name}`);
+    this.noiseModule ??= this.environment.addNoiseModule(context);
+    try {
+      await this.noiseModule;
+    } catch (error) {
+      this.noiseModule = undefined;
+      throw new AudioPlayerError(
+        'unreadable',
+        `Could not load the noise module (${errorDetail(error)})`,
+        {
+          cause: error,
+        },
+      );
+    }
+    return { kind: 'noise', noise };
   }
 
   /** Any failure to read the file (network, missing, not audio) is one `unreadable` error. */
@@ -236,37 +278,59 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
 
   private startSource(): void {
     const context = this.context!;
-    const buffer = this.buffer!;
-    const node = context.createBufferSource();
-    node.buffer = buffer;
-    node.loop = this.looping;
+    const loaded = this.loaded!;
     const fade = context.createGain();
     const now = context.currentTime;
     fade.gain.setValueAtTime(0, now);
     fade.gain.linearRampToValueAtTime(1, now + fadeSeconds);
-    node.connect(fade);
     fade.connect(this.volumeGain!);
+    if (loaded.kind === 'noise') {
+      const node = this.environment.createNoiseNode(context, loaded.noise);
+      node.connect(fade);
+      this.startedAt = now;
+      this.source = { kind: 'noise', node, fade };
+      return;
+    }
+    const { buffer } = loaded;
+    const node = context.createBufferSource();
+    node.buffer = buffer;
+    node.loop = this.looping;
+    node.connect(fade);
     const offset = this.offset % buffer.duration;
     node.start(now, offset);
     this.startedAt = now - offset;
-    this.source = { node, fade };
+    this.source = { kind: 'file', node, fade };
   }
 
   /** Where the running source is in the loop, in seconds. */
   private position(): number {
-    const duration = this.buffer?.duration ?? 0;
+    const duration = this.loaded?.kind === 'file' ? this.loaded.buffer.duration : 0;
     if (!this.context || duration <= 0) return 0;
     const played = this.context.currentTime - this.startedAt;
     return this.looping ? played % duration : Math.min(played, duration);
   }
 
   private releaseSource(): void {
-    const { node, fade } = this.source!;
+    const source = this.source!;
+    const { fade } = source;
     this.source = undefined;
     const now = this.context!.currentTime;
     fade.gain.cancelScheduledValues(now);
     fade.gain.setValueAtTime(fade.gain.value, now);
     fade.gain.linearRampToValueAtTime(0, now + fadeSeconds);
+    if (source.kind === 'noise') {
+      // A worklet has no scheduled stop: it is cut loose once faded out, then told to end.
+      setTimeout(
+        () => {
+          source.node.disconnect();
+          fade.disconnect();
+          source.node.port.postMessage('stop');
+        },
+        fadeSeconds * 1000 + 20,
+      );
+      return;
+    }
+    const { node } = source;
     node.stop(now + fadeSeconds);
     node.onended = () => {
       node.disconnect();
@@ -290,3 +354,11 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
 function errorDetail(error: unknown): string {
   return error instanceof Error ? error.message || error.name : String(error);
 }
+
+type LoadedSound =
+  | { readonly kind: 'file'; readonly buffer: AudioBuffer }
+  | { readonly kind: 'noise'; readonly noise: NoiseKind };
+
+type PlayingSource =
+  | { readonly kind: 'file'; readonly node: AudioBufferSourceNode; readonly fade: GainNode }
+  | { readonly kind: 'noise'; readonly node: AudioWorkletNode; readonly fade: GainNode };

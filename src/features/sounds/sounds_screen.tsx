@@ -1,5 +1,6 @@
 import BlurOn from '@mui/icons-material/BlurOn';
 import Equalizer from '@mui/icons-material/Equalizer';
+import GraphicEq from '@mui/icons-material/GraphicEq';
 import Park from '@mui/icons-material/Park';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
@@ -8,6 +9,7 @@ import SurroundSound from '@mui/icons-material/SurroundSound';
 import VolumeDown from '@mui/icons-material/VolumeDown';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import WaterDrop from '@mui/icons-material/WaterDrop';
+import Waves from '@mui/icons-material/Waves';
 import { Box, Button, ButtonBase, Divider, Slider, Stack, Typography } from '@mui/material';
 import { Fragment, useCallback, type ReactElement } from 'react';
 import { debugLog, errorText } from '../../core/debug_log';
@@ -200,6 +202,8 @@ const glyphs: Record<SoundCategory, ReactElement> = {
   forest: <Park />,
   whiteNoise: <BlurOn />,
   ambient: <SurroundSound />,
+  pinkNoise: <GraphicEq />,
+  brownNoise: <Waves />,
 };
 
 function SoundGlyph({ category, playing }: { category: SoundCategory; playing: boolean }) {

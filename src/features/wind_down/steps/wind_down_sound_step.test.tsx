@@ -31,6 +31,8 @@ describe('the wind-down sound step', () => {
       'windDownSoundTile-forest',
       'windDownSoundTile-white_noise',
       'windDownSoundTile-ambient',
+      'windDownSoundTile-pink_noise',
+      'windDownSoundTile-brown_noise',
     ]);
     expect(screen.getByTestId('windDownSoundTile-forest')).toHaveTextContent(
       'ForestWind through leaves and distant birds.',

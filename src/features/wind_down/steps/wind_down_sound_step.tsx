@@ -25,6 +25,10 @@ export function soundTitleFor(id: string, l10n: AppLocalizations): string {
       return l10n.soundsWhiteNoiseTitle;
     case 'ambient':
       return l10n.soundsAmbientTitle;
+    case 'pink_noise':
+      return l10n.soundsPinkNoiseTitle;
+    case 'brown_noise':
+      return l10n.soundsBrownNoiseTitle;
     default:
       return id;
   }
@@ -41,6 +45,10 @@ export function soundBodyFor(id: string, l10n: AppLocalizations): string {
       return l10n.soundsWhiteNoiseBody;
     case 'ambient':
       return l10n.soundsAmbientBody;
+    case 'pink_noise':
+      return l10n.soundsPinkNoiseBody;
+    case 'brown_noise':
+      return l10n.soundsBrownNoiseBody;
     default:
       return '';
   }
