@@ -80,6 +80,9 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   progressAverageAccuracy: [71],
   progressCurrentStreakDays: [26],
   // Sounds
+  soundsAddToMixFor: ['Rain'],
+  soundsLayerVolume: ['Rain'],
+  soundsRemoveFromMixFor: ['Rain'],
   sleepTimerMinutes: [45],
   sleepTimerCustomHint: [1, 720],
   sleepTimerStopsIn: ['14:59'],

@@ -374,6 +374,12 @@ export interface AppLocalizations {
   readonly soundsPause: string;
   readonly soundsStop: string;
   readonly soundsVolume: string;
+  readonly soundsAddToMix: string;
+  soundsAddToMixFor(title: string): string;
+  readonly soundsInMix: string;
+  soundsLayerVolume(title: string): string;
+  readonly soundsRemoveFromMix: string;
+  soundsRemoveFromMixFor(title: string): string;
   readonly sleepTimerTitle: string;
   readonly sleepTimerOff: string;
   sleepTimerMinutes(minutes: number): string;

@@ -309,6 +309,18 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly soundsPause = 'বিরতি';
   readonly soundsStop = 'থামান';
   readonly soundsVolume = 'ভলিউম';
+  readonly soundsAddToMix = 'মিক্সে যোগ করুন';
+  soundsAddToMixFor(title: string): string {
+    return `${title} মিক্সে যোগ করুন`;
+  }
+  readonly soundsInMix = 'মিক্সে আছে';
+  soundsLayerVolume(title: string): string {
+    return `মিক্সে ${title}-এর ভলিউম`;
+  }
+  readonly soundsRemoveFromMix = 'সরান';
+  soundsRemoveFromMixFor(title: string): string {
+    return `${title} মিক্স থেকে সরান`;
+  }
   readonly sleepTimerTitle = 'ঘুমের টাইমার';
   readonly sleepTimerOff = 'বন্ধ';
   sleepTimerMinutes(minutes: number): string {

@@ -314,6 +314,18 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly soundsPause = 'Pause';
   readonly soundsStop = 'Stop';
   readonly soundsVolume = 'Volume';
+  readonly soundsAddToMix = 'Add to mix';
+  soundsAddToMixFor(title: string): string {
+    return `Add ${title} to the mix`;
+  }
+  readonly soundsInMix = 'In the mix';
+  soundsLayerVolume(title: string): string {
+    return `Volume of ${title} in the mix`;
+  }
+  readonly soundsRemoveFromMix = 'Remove';
+  soundsRemoveFromMixFor(title: string): string {
+    return `Remove ${title} from the mix`;
+  }
   readonly sleepTimerTitle = 'Sleep timer';
   readonly sleepTimerOff = 'Off';
   sleepTimerMinutes(minutes: number): string {

@@ -19,10 +19,23 @@ export interface AudioPlayerGateway {
    * effect, without a glide, when sound starts again.
    */
   setFadeLevel(level: number, glideSeconds: number): Promise<void>;
+  /**
+   * The sounds that play on top of the loaded one (at most a few), each at its own share of the
+   * volume. They start and stop with it; one added or removed while it plays fades in or out.
+   * The latest call decides; an earlier one still loading is dropped.
+   */
+  setLayers(layers: readonly AudioLayer[]): Promise<void>;
   /** Makes the loaded source repeat endlessly. */
   loopOne(): Promise<void>;
   /** Releases the player. */
   dispose(): Promise<void>;
+}
+
+/** One sound layered on top of the loaded one. */
+export interface AudioLayer {
+  readonly assetPath: string;
+  /** 0 to 1, a share of the player's volume. */
+  readonly volume: number;
 }
 
 /** Why the player could not do what it was asked, in terms a message to the user can use. */

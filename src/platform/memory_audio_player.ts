@@ -1,4 +1,4 @@
-import type { AudioPlayerGateway } from './audio_player';
+import type { AudioLayer, AudioPlayerGateway } from './audio_player';
 
 export type AudioPlayerStep = keyof AudioPlayerGateway;
 
@@ -81,6 +81,14 @@ export class MemoryAudioPlayerGateway implements AudioPlayerGateway {
 
   setFadeLevel(level: number): Promise<void> {
     return this.step('setFadeLevel', `setFadeLevel ${level}`, () => (this.fadeLevel = level));
+  }
+
+  /** The layers a real player would be playing on top of the loaded file. */
+  layers: readonly AudioLayer[] = [];
+
+  setLayers(layers: readonly AudioLayer[]): Promise<void> {
+    const call = `setLayers ${layers.map((l) => `${l.assetPath}@${l.volume}`).join(',')}`;
+    return this.step('setLayers', call.trimEnd(), () => (this.layers = [...layers]));
   }
 
   loopOne(): Promise<void> {

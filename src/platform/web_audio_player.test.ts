@@ -383,4 +383,44 @@ describe('WebAudioPlayerGateway', () => {
     expect(noise.modulesLoaded).toBe(2);
     expect(noise.nodes).toHaveLength(1);
   });
+
+  it('layers play on top through their own gains, follow play and pause, and go when removed', async () => {
+    const { player, context, playing } = setUp();
+    await start(player, 'assets/sounds/rain.wav');
+    await player.setLayers([
+      { assetPath: 'assets/sounds/forest.wav', volume: 0.3 },
+      { assetPath: 'assets/sounds/ambient.wav', volume: 0.8 },
+    ]);
+    const names = () => playing().map((s) => s.buffer?.name.replace('/app/assets/sounds/', ''));
+    expect(names()).toEqual(['rain.wav', 'forest.wav', 'ambient.wav']);
+    // Each layer: source → its fade → its own gain → the shared volume.
+    const layerGain = (index: number) =>
+      (playing()[index]!.connections[0] as FakeGain).connections[0] as FakeGain;
+    expect([layerGain(1).gain.value, layerGain(2).gain.value]).toEqual([0.3, 0.8]);
+    expect(layerGain(1).connections).toEqual([context.gains[0]]);
+    expect(playing().every((s) => s.loop)).toBe(true);
+
+    // A new main file keeps the layers going.
+    await player.setAsset('assets/sounds/white_noise.wav');
+    expect(names()).toEqual(['forest.wav', 'ambient.wav', 'white_noise.wav']);
+
+    await player.pause();
+    expect(playing()).toEqual([]);
+    await player.play();
+    expect(names()).toEqual(['white_noise.wav', 'forest.wav', 'ambient.wav']);
+
+    await player.setLayers([{ assetPath: 'assets/sounds/ambient.wav', volume: 0.5 }]);
+    expect(names()).toEqual(['white_noise.wav', 'ambient.wav']);
+  });
+
+  it('layers set while nothing plays wait for play, and let the context rest meanwhile', async () => {
+    const { player, context, playing } = setUp();
+    await player.loopOne();
+    await player.setLayers([{ assetPath: 'assets/sounds/forest.wav', volume: 0.4 }]);
+    expect(playing()).toEqual([]);
+    vi.advanceTimersByTime(200);
+    expect(context.state).toBe('suspended');
+    await start(player, 'assets/sounds/rain.wav');
+    expect(playing()).toHaveLength(2);
+  });
 });

@@ -1,4 +1,4 @@
-import { AudioPlayerError, type AudioPlayerGateway } from './audio_player';
+import { AudioPlayerError, type AudioLayer, type AudioPlayerGateway } from './audio_player';
 import { noiseKinds, noiseProcessorName, type NoiseKind } from './noise_generators';
 import noiseWorkletUrl from './noise_worklet.ts?worker&url';
 
@@ -67,6 +67,9 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
   private offset = 0;
   private looping = false;
   private volume = 1;
+  /** The sounds added on top of the loaded one, by asset path, each with its own gain. */
+  private readonly layers = new Map<string, PlayerLayer>();
+  private layerRequest = 0;
   /** Counts `setAsset` calls: only the latest one's file is applied when its decode ends. */
   private assetRequest = 0;
 
@@ -130,13 +133,49 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
       this.assetPath = assetPath;
       this.loaded = loaded;
       this.offset = 0;
-      // A new file while one plays takes over at once, from its start.
+      // A new file while one plays takes over at once, from its start; the layers go on.
       if (this.source) {
-        this.releaseSource();
+        this.releaseNode(this.source);
         this.startSource();
       }
     }
     // Loaded but not started (a selection only): let the device rest unless play follows.
+    if (!this.source) this.restSoon();
+  }
+
+  async setLayers(wanted: readonly AudioLayer[]): Promise<void> {
+    const request = ++this.layerRequest;
+    const context = this.ensureContext();
+    let loaded: LoadedSound[];
+    try {
+      loaded = await Promise.all(wanted.map((layer) => this.decode(layer.assetPath)));
+    } catch (error) {
+      if (!this.source) this.restSoon();
+      if (request !== this.layerRequest) return;
+      throw error;
+    }
+    if (request !== this.layerRequest) return;
+    for (const [path, layer] of this.layers) {
+      if (wanted.some((w) => w.assetPath === path)) continue;
+      this.layers.delete(path);
+      if (layer.source) this.releaseNode(layer.source);
+      // The layer's own gain goes once its source has faded out through it.
+      setTimeout(() => layer.gain.disconnect(), fadeSeconds * 1000 + 50);
+    }
+    wanted.forEach((want, index) => {
+      const existing = this.layers.get(want.assetPath);
+      if (existing) {
+        glide(existing.gain.gain, want.volume, context.currentTime, volumeRampSeconds);
+        return;
+      }
+      const gain = context.createGain();
+      gain.gain.value = want.volume;
+      gain.connect(this.volumeGain!);
+      const layer: PlayerLayer = { loaded: loaded[index]!, gain, source: undefined };
+      this.layers.set(want.assetPath, layer);
+      // Joins a sound that plays at once, fading in.
+      if (this.source) layer.source = this.startNode(layer.loaded, gain, 0);
+    });
     if (!this.source) this.restSoon();
   }
 
@@ -155,6 +194,9 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
       gain.cancelScheduledValues(context.currentTime);
       gain.setValueAtTime(this.fadeLevel, context.currentTime);
       this.startSource();
+      for (const layer of this.layers.values()) {
+        layer.source = this.startNode(layer.loaded, layer.gain, 0);
+      }
     }
   }
 
@@ -178,6 +220,7 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
 
   async dispose(): Promise<void> {
     if (this.source) this.releaseSource();
+    this.layers.clear();
     this.decoded.clear();
     this.loaded = undefined;
     this.noiseModule = undefined;
@@ -277,29 +320,30 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
   }
 
   private startSource(): void {
+    const offset = this.loaded?.kind === 'file' ? this.offset % this.loaded.buffer.duration : 0;
+    this.source = this.startNode(this.loaded!, this.volumeGain!, offset);
+    this.startedAt = this.context!.currentTime - offset;
+  }
+
+  /** Starts `loaded` from `offset` seconds into `into`, fading in so it never clicks. */
+  private startNode(loaded: LoadedSound, into: AudioNode, offset: number): PlayingSource {
     const context = this.context!;
-    const loaded = this.loaded!;
     const fade = context.createGain();
     const now = context.currentTime;
     fade.gain.setValueAtTime(0, now);
     fade.gain.linearRampToValueAtTime(1, now + fadeSeconds);
-    fade.connect(this.volumeGain!);
+    fade.connect(into);
     if (loaded.kind === 'noise') {
       const node = this.environment.createNoiseNode(context, loaded.noise);
       node.connect(fade);
-      this.startedAt = now;
-      this.source = { kind: 'noise', node, fade };
-      return;
+      return { kind: 'noise', node, fade };
     }
-    const { buffer } = loaded;
     const node = context.createBufferSource();
-    node.buffer = buffer;
+    node.buffer = loaded.buffer;
     node.loop = this.looping;
     node.connect(fade);
-    const offset = this.offset % buffer.duration;
     node.start(now, offset);
-    this.startedAt = now - offset;
-    this.source = { kind: 'file', node, fade };
+    return { kind: 'file', node, fade };
   }
 
   /** Where the running source is in the loop, in seconds. */
@@ -310,10 +354,20 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
     return this.looping ? played % duration : Math.min(played, duration);
   }
 
+  /** Fades the loaded sound and every layer out together. */
   private releaseSource(): void {
     const source = this.source!;
-    const { fade } = source;
     this.source = undefined;
+    this.releaseNode(source);
+    for (const layer of this.layers.values()) {
+      if (layer.source) this.releaseNode(layer.source);
+      layer.source = undefined;
+    }
+  }
+
+  /** Fades `source` out and lets it go. */
+  private releaseNode(source: PlayingSource): void {
+    const { fade } = source;
     const now = this.context!.currentTime;
     fade.gain.cancelScheduledValues(now);
     fade.gain.setValueAtTime(fade.gain.value, now);
@@ -358,6 +412,18 @@ function errorDetail(error: unknown): string {
 type LoadedSound =
   | { readonly kind: 'file'; readonly buffer: AudioBuffer }
   | { readonly kind: 'noise'; readonly noise: NoiseKind };
+
+interface PlayerLayer {
+  readonly loaded: LoadedSound;
+  readonly gain: GainNode;
+  source: PlayingSource | undefined;
+}
+
+function glide(param: AudioParam, value: number, now: number, seconds: number): void {
+  param.cancelScheduledValues(now);
+  param.setValueAtTime(param.value, now);
+  param.linearRampToValueAtTime(value, now + seconds);
+}
 
 type PlayingSource =
   | { readonly kind: 'file'; readonly node: AudioBufferSourceNode; readonly fade: GainNode }

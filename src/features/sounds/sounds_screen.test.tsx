@@ -166,6 +166,26 @@ describe('SoundsScreen', () => {
     },
   );
 
+  it('"Add to mix" appears only beside a chosen sound; an added sound gets its own volume', async () => {
+    const { tap, user, service, player } = await open();
+    expect(screen.queryByTestId('soundCard-forest-addLayer')).toBeNull();
+    await tap('rain');
+    expect(screen.getByTestId('soundCard-forest-addLayer')).toHaveAccessibleName(
+      'Add Forest to the mix',
+    );
+    expect(screen.queryByTestId('soundCard-rain-addLayer')).toBeNull();
+    await user.click(screen.getByTestId('soundCard-forest-addLayer'));
+    expect(within(screen.getByTestId('soundCard-forest')).getByText('In the mix')).toBeInTheDocument();
+    expect(screen.getByRole('slider', { name: 'Volume of Forest in the mix' })).toHaveValue('0.6');
+    expect(player.layers).toEqual([{ assetPath: 'assets/sounds/forest.wav', volume: 0.6 }]);
+    // The single-sound controls stay on the selected card.
+    expect(screen.getByTestId('soundCard-rain-playPause')).toHaveTextContent('Pause');
+
+    await user.click(screen.getByTestId('soundCard-forest-removeLayer'));
+    expect(service.mix.isEmpty).toBe(true);
+    expect(screen.getByTestId('soundCard-forest-addLayer')).toBeInTheDocument();
+  });
+
   it('shows every text in Bengali', async () => {
     const bn = lookupAppLocalizations('bn');
     const { tap, card } = await open({ locale: 'bn' });
