@@ -175,7 +175,9 @@ describe('SoundsScreen', () => {
     );
     expect(screen.queryByTestId('soundCard-rain-addLayer')).toBeNull();
     await user.click(screen.getByTestId('soundCard-forest-addLayer'));
-    expect(within(screen.getByTestId('soundCard-forest')).getByText('In the mix')).toBeInTheDocument();
+    expect(
+      within(screen.getByTestId('soundCard-forest')).getByText('In the mix'),
+    ).toBeInTheDocument();
     expect(screen.getByRole('slider', { name: 'Volume of Forest in the mix' })).toHaveValue('0.6');
     expect(player.layers).toEqual([{ assetPath: 'assets/sounds/forest.wav', volume: 0.6 }]);
     // The single-sound controls stay on the selected card.
