@@ -265,6 +265,8 @@ test.describe('on a touch screen', () => {
     await page.getByTestId('soundCard-white_noise-header').tap();
     await expect(page.getByTestId('soundCard-white_noise').getByText('Now playing')).toBeVisible();
 
+    // The screen is longer than the phone: bring the slider up before touching it.
+    await page.getByTestId('soundCard-white_noise-volume').scrollIntoViewIfNeeded();
     const box = (await page.getByTestId('soundCard-white_noise-volume').boundingBox())!;
     const y = box.y + box.height / 2;
     const cdp = await page.context().newCDPSession(page);

@@ -60,6 +60,7 @@ import { WebAudioPlayerGateway } from './platform/web_audio_player';
 import type { AudioPlayerGateway } from './services/audio_player_gateway';
 import { soundAssetSampleRate } from './services/sound_catalog';
 import { FocusSoundPreference } from './state/focus_sound_preference';
+import { SleepTimer } from './state/sleep_timer';
 import { SoundService } from './state/sound_service';
 // Focus and detox timers
 import { LocalInstantNotification } from './platform/instant_notification';
@@ -204,6 +205,11 @@ export const startupTable: readonly StartupEntry[] = [
     load: (o) => o.load(),
     together: true,
     reset: reload,
+  }),
+  // Sounds: the sleep timer goes on from its stored end once the sound service is loaded
+  entry(SleepTimer, (c) => new SleepTimer(c.prefs, c.clock, c.get(SoundService)), {
+    load: (o) => o.load(),
+    reset: (o) => o.reset(),
   }),
   // Sounds: the lock screen follows the loaded sound service and language
   entry(

@@ -87,7 +87,12 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   daySessionMinutes: [17],
   dayChallengeAccuracy: [83],
   // Sounds
-  couldNotPlaySound: ['NotAllowedError: no sound'],
+  soundsAddToMixFor: ['Rain'],
+  soundsLayerVolume: ['Rain'],
+  soundsRemoveFromMixFor: ['Rain'],
+  sleepTimerMinutes: [45],
+  sleepTimerCustomHint: [1, 720],
+  sleepTimerStopsIn: ['14:59'],
   // Focus and detox timers
   couldNotSaveRun: ['QuotaExceededError: disk full'],
   couldNotKeepRun: ['QuotaExceededError: disk full'],
@@ -113,7 +118,6 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   timePickerMinutesNumber: ['45'],
   timePickerOpen: ['07:05'],
   windDownProgress: [3],
-  couldNotSelectSound: ['NotAllowedError: no audio'],
   couldNotFinishWindDown: ['QuotaExceededError: disk full'],
 };
 

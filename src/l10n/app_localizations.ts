@@ -380,12 +380,37 @@ export interface AppLocalizations {
   readonly soundsWhiteNoiseBody: string;
   readonly soundsAmbientTitle: string;
   readonly soundsAmbientBody: string;
+  readonly soundsPinkNoiseTitle: string;
+  readonly soundsPinkNoiseBody: string;
+  readonly soundsBrownNoiseTitle: string;
+  readonly soundsBrownNoiseBody: string;
   readonly soundsNowPlaying: string;
   readonly soundsPlay: string;
   readonly soundsPause: string;
   readonly soundsStop: string;
   readonly soundsVolume: string;
-  couldNotPlaySound(error: string): string;
+  readonly soundsAddToMix: string;
+  soundsAddToMixFor(title: string): string;
+  readonly soundsInMix: string;
+  soundsLayerVolume(title: string): string;
+  readonly soundsRemoveFromMix: string;
+  soundsRemoveFromMixFor(title: string): string;
+  readonly sleepTimerTitle: string;
+  readonly sleepTimerOff: string;
+  sleepTimerMinutes(minutes: number): string;
+  readonly sleepTimerCustom: string;
+  readonly sleepTimerCustomLabel: string;
+  sleepTimerCustomHint(min: number, max: number): string;
+  readonly sleepTimerSet: string;
+  sleepTimerStopsIn(timeLeft: string): string;
+  readonly sleepTimerHint: string;
+  readonly sleepTimerNotSaved: string;
+  /** The sound file could not be fetched or decoded. */
+  readonly soundFileUnreadable: string;
+  /** The browser kept the sound from starting. */
+  readonly soundStartBlocked: string;
+  /** Any other failure of the player. */
+  readonly soundFailed: string;
   // Focus and detox timers
   readonly timerRemaining: string;
   readonly timerPause: string;
@@ -565,7 +590,6 @@ export interface AppLocalizations {
   readonly windDownReflectSaved: string;
   readonly windDownListenHeading: string;
   readonly windDownListenLine: string;
-  couldNotSelectSound(error: string): string;
   readonly windDownStepAwayHeading: string;
   readonly windDownStepAwayLine: string;
   readonly windDownStartScreenBreak: string;

@@ -312,14 +312,46 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly soundsWhiteNoiseBody = 'মনোযোগ ভাঙানো শব্দ ঢাকতে সমান, একটানা গুঞ্জন।';
   readonly soundsAmbientTitle = 'অ্যাম্বিয়েন্ট';
   readonly soundsAmbientBody = 'কোমল, ধীরে ধীরে বদলে যাওয়া সুর।';
+  readonly soundsPinkNoiseTitle = 'পিংক নয়েজ';
+  readonly soundsPinkNoiseBody = 'হোয়াইট নয়েজের চেয়ে গভীর, নরম শব্দ।';
+  readonly soundsBrownNoiseTitle = 'ব্রাউন নয়েজ';
+  readonly soundsBrownNoiseBody = 'দূরের জলপ্রপাতের মতো গভীর, নিচু গুঞ্জন।';
   readonly soundsNowPlaying = 'এখন বাজছে';
   readonly soundsPlay = 'চালান';
   readonly soundsPause = 'বিরতি';
   readonly soundsStop = 'থামান';
   readonly soundsVolume = 'ভলিউম';
-  couldNotPlaySound(error: string): string {
-    return `সাউন্ড চালানো যায়নি: ${error}`;
+  readonly soundsAddToMix = 'মিক্সে যোগ করুন';
+  soundsAddToMixFor(title: string): string {
+    return `${title} মিক্সে যোগ করুন`;
   }
+  readonly soundsInMix = 'মিক্সে আছে';
+  soundsLayerVolume(title: string): string {
+    return `মিক্সে ${title}-এর ভলিউম`;
+  }
+  readonly soundsRemoveFromMix = 'সরান';
+  soundsRemoveFromMixFor(title: string): string {
+    return `${title} মিক্স থেকে সরান`;
+  }
+  readonly sleepTimerTitle = 'ঘুমের টাইমার';
+  readonly sleepTimerOff = 'বন্ধ';
+  sleepTimerMinutes(minutes: number): string {
+    return `${minutes} মিনিট`;
+  }
+  readonly sleepTimerCustom = 'নিজের মতো';
+  readonly sleepTimerCustomLabel = 'মিনিট';
+  sleepTimerCustomHint(min: number, max: number): string {
+    return `${min} থেকে ${max} মিনিট`;
+  }
+  readonly sleepTimerSet = 'সেট করুন';
+  sleepTimerStopsIn(timeLeft: string): string {
+    return `${timeLeft} পরে থামবে`;
+  }
+  readonly sleepTimerHint = 'শেষ এক মিনিটে শব্দ ধীরে ধীরে মিলিয়ে যায়, তারপর থেমে যায়।';
+  readonly sleepTimerNotSaved = 'ঘুমের টাইমার সেভ করা যায়নি। আবার চেষ্টা করুন।';
+  readonly soundFileUnreadable = 'সাউন্ড ফাইলটি পড়া যায়নি। আবার চেষ্টা করুন।';
+  readonly soundStartBlocked = 'ব্রাউজার সাউন্ড চালু করতে দেয়নি। সাউন্ডটিতে আবার ট্যাপ করুন।';
+  readonly soundFailed = 'সাউন্ডটি চালানো যায়নি। আবার চেষ্টা করুন।';
 
   // Offline, updates and data
   readonly updateReady = 'নতুন সংস্করণ তৈরি';
@@ -744,9 +776,6 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly windDownReflectSaved = 'আপনার জার্নালে সংরক্ষিত হয়েছে।';
   readonly windDownListenHeading = 'শুনুন';
   readonly windDownListenLine = 'ঘুমে ডুবে যেতে একটি শান্ত শব্দ বেছে নিন।';
-  couldNotSelectSound(error: string): string {
-    return `শব্দটি চালানো যায়নি: ${error}`;
-  }
   readonly windDownStepAwayHeading = 'সরে আসুন';
   readonly windDownStepAwayLine = 'ঘুমের আগে স্ক্রিন থেকে ছোট একটি বিরতি।';
   readonly windDownStartScreenBreak = 'স্ক্রিন বিরতি শুরু করুন';

@@ -318,14 +318,46 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly soundsWhiteNoiseBody = 'A flat, even hum to mask distractions.';
   readonly soundsAmbientTitle = 'Ambient';
   readonly soundsAmbientBody = 'A soft, evolving pad.';
+  readonly soundsPinkNoiseTitle = 'Pink noise';
+  readonly soundsPinkNoiseBody = 'A softer hiss, deeper than white noise.';
+  readonly soundsBrownNoiseTitle = 'Brown noise';
+  readonly soundsBrownNoiseBody = 'A deep, low rumble, like a distant waterfall.';
   readonly soundsNowPlaying = 'Now playing';
   readonly soundsPlay = 'Play';
   readonly soundsPause = 'Pause';
   readonly soundsStop = 'Stop';
   readonly soundsVolume = 'Volume';
-  couldNotPlaySound(error: string): string {
-    return `Could not play the sound: ${error}`;
+  readonly soundsAddToMix = 'Add to mix';
+  soundsAddToMixFor(title: string): string {
+    return `Add ${title} to the mix`;
   }
+  readonly soundsInMix = 'In the mix';
+  soundsLayerVolume(title: string): string {
+    return `Volume of ${title} in the mix`;
+  }
+  readonly soundsRemoveFromMix = 'Remove';
+  soundsRemoveFromMixFor(title: string): string {
+    return `Remove ${title} from the mix`;
+  }
+  readonly sleepTimerTitle = 'Sleep timer';
+  readonly sleepTimerOff = 'Off';
+  sleepTimerMinutes(minutes: number): string {
+    return `${minutes} min`;
+  }
+  readonly sleepTimerCustom = 'Custom';
+  readonly sleepTimerCustomLabel = 'Minutes';
+  sleepTimerCustomHint(min: number, max: number): string {
+    return `${min} to ${max} minutes`;
+  }
+  readonly sleepTimerSet = 'Set';
+  sleepTimerStopsIn(timeLeft: string): string {
+    return `Stops in ${timeLeft}`;
+  }
+  readonly sleepTimerHint = 'The sound fades out over the last minute, then stops.';
+  readonly sleepTimerNotSaved = 'The sleep timer could not be saved. Please try again.';
+  readonly soundFileUnreadable = 'The sound file could not be read. Please try again.';
+  readonly soundStartBlocked = 'The browser did not let the sound start. Tap the sound again.';
+  readonly soundFailed = 'The sound could not be played. Please try again.';
 
   // Offline, updates and data
   readonly updateReady = 'A new version is ready';
@@ -754,9 +786,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly windDownReflectSaved = 'Saved to your Journal.';
   readonly windDownListenHeading = 'Listen';
   readonly windDownListenLine = 'Pick a calm sound to fade into sleep with.';
-  couldNotSelectSound(error: string): string {
-    return `Could not play the sound: ${error}`;
-  }
   readonly windDownStepAwayHeading = 'Step away';
   readonly windDownStepAwayLine = 'A short screen break before sleep.';
   readonly windDownStartScreenBreak = 'Start screen break';

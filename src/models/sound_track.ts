@@ -4,6 +4,8 @@ export const SoundCategory = {
   forest: 'forest',
   whiteNoise: 'whiteNoise',
   ambient: 'ambient',
+  pinkNoise: 'pinkNoise',
+  brownNoise: 'brownNoise',
 } as const;
 
 export type SoundCategory = (typeof SoundCategory)[keyof typeof SoundCategory];
@@ -16,7 +18,10 @@ export class SoundTrack {
   readonly titleKey: string;
   /** Localization key of the one-line description. */
   readonly bodyKey: string;
-  /** Path of the looping file among the app's packaged assets ("assets/sounds/rain.wav"). */
+  /**
+   * Path of the looping file among the app's packaged assets ("assets/sounds/rain.wav"), or
+   * "generated:{kind}" for noise made on the device.
+   */
   readonly assetPath: string;
 
   constructor(fields: {

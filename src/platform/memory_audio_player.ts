@@ -1,4 +1,4 @@
-import type { AudioPlayerGateway } from './audio_player';
+import type { AudioLayer, AudioPlayerGateway } from './audio_player';
 
 export type AudioPlayerStep = keyof AudioPlayerGateway;
 
@@ -14,18 +14,50 @@ export class MemoryAudioPlayerGateway implements AudioPlayerGateway {
   playing = false;
   disposed = false;
   private readonly failures = new Map<AudioPlayerStep, Error>();
+  private readonly held = new Map<string, Promise<void>>();
+  private assetRequest = 0;
 
-  /** Makes every later call of `step` reject with `message` until `recover` is called. */
-  failOn(step: AudioPlayerStep, message = `${step} failed`): void {
-    this.failures.set(step, new Error(message));
+  /**
+   * Makes the next `setAsset` of `assetPath` wait (a slow file) until the returned function is
+   * called; `failWith` makes it fail then instead.
+   */
+  holdAsset(assetPath: string): (failWith?: Error) => void {
+    let release: (failWith?: Error) => void = () => undefined;
+    this.held.set(
+      assetPath,
+      new Promise<void>((resolve, reject) => {
+        release = (failWith) => (failWith ? reject(failWith) : resolve());
+      }),
+    );
+    return (failWith) => release(failWith);
+  }
+
+  /** Makes every later call of `step` reject with `failure` until `recover` is called. */
+  failOn(step: AudioPlayerStep, failure: string | Error = `${step} failed`): void {
+    this.failures.set(step, typeof failure === 'string' ? new Error(failure) : failure);
   }
 
   recover(): void {
     this.failures.clear();
   }
 
+  /** Like the real player, only the latest `setAsset` decides the loaded file. */
   setAsset(assetPath: string): Promise<void> {
-    return this.step('setAsset', `setAsset ${assetPath}`, () => (this.asset = assetPath));
+    const request = ++this.assetRequest;
+    const hold = this.held.get(assetPath);
+    if (!hold) {
+      return this.step('setAsset', `setAsset ${assetPath}`, () => (this.asset = assetPath));
+    }
+    this.held.delete(assetPath);
+    this.calls.push(`setAsset ${assetPath}`);
+    return hold.then(
+      () => {
+        if (request === this.assetRequest) this.asset = assetPath;
+      },
+      (error: unknown) => {
+        if (request === this.assetRequest) throw error;
+      },
+    );
   }
 
   play(): Promise<void> {
@@ -42,6 +74,21 @@ export class MemoryAudioPlayerGateway implements AudioPlayerGateway {
 
   setVolume(volume: number): Promise<void> {
     return this.step('setVolume', `setVolume ${volume}`, () => (this.volume = volume));
+  }
+
+  /** The sleep timer's fade level, 1 unless a fade set it. */
+  fadeLevel = 1;
+
+  setFadeLevel(level: number): Promise<void> {
+    return this.step('setFadeLevel', `setFadeLevel ${level}`, () => (this.fadeLevel = level));
+  }
+
+  /** The layers a real player would be playing on top of the loaded file. */
+  layers: readonly AudioLayer[] = [];
+
+  setLayers(layers: readonly AudioLayer[]): Promise<void> {
+    const call = `setLayers ${layers.map((l) => `${l.assetPath}@${l.volume}`).join(',')}`;
+    return this.step('setLayers', call.trimEnd(), () => (this.layers = [...layers]));
   }
 
   loopOne(): Promise<void> {

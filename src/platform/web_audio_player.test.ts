@@ -52,6 +52,18 @@ class FakeSource extends FakeNode {
   }
 }
 
+class FakeNoiseNode extends FakeNode {
+  readonly messages: unknown[] = [];
+  disconnected = false;
+  readonly port = { postMessage: (message: unknown) => this.messages.push(message) };
+  constructor(readonly kind: string) {
+    super();
+  }
+  override disconnect() {
+    this.disconnected = true;
+  }
+}
+
 class FakeContext {
   currentTime = 0;
   state: 'suspended' | 'running' | 'closed' = 'suspended';
@@ -92,17 +104,34 @@ function setUp() {
   const context = new FakeContext();
   const fetched: string[] = [];
   const missing = new Set<string>();
+  /** Fetches of these urls wait until the test releases them. */
+  const held = new Map<string, () => void>();
+  const unreachable = new Set<string>();
+  const noise = { modulesLoaded: 0, moduleFails: false, nodes: [] as FakeNoiseNode[] };
   const environment = {
     createContext: () => context as unknown as AudioContext,
     fetch: (url: string) => {
       fetched.push(url);
+      if (unreachable.has(url)) return Promise.reject(new TypeError('Failed to fetch'));
       if (missing.has(url)) return Promise.resolve(new Response('', { status: 404 }));
+      if (held.has(url)) {
+        return new Promise<Response>((resolve) => held.set(url, () => resolve(new Response(url))));
+      }
       return Promise.resolve(new Response(url));
+    },
+    addNoiseModule: () => {
+      noise.modulesLoaded += 1;
+      return noise.moduleFails ? Promise.reject(new Error('module 404')) : Promise.resolve();
+    },
+    createNoiseNode: (_, kind) => {
+      const node = new FakeNoiseNode(kind);
+      noise.nodes.push(node);
+      return node as unknown as AudioWorkletNode;
     },
   } satisfies WebAudioEnvironment;
   const player = new WebAudioPlayerGateway('/app/', 24_000, environment);
   const playing = () => context.sources.filter((s) => s.stoppedAt === undefined);
-  return { context, fetched, missing, player, playing };
+  return { context, fetched, missing, held, unreachable, noise, player, playing };
 }
 
 async function start(player: WebAudioPlayerGateway, path: string) {
@@ -132,7 +161,9 @@ describe('WebAudioPlayerGateway', () => {
     expect(source?.loop).toBe(true);
     expect(source?.buffer?.name).toBe('/app/assets/sounds/rain.wav');
     expect(context.gains[0]?.gain.value).toBe(0.7);
-    expect(context.gains[0]?.connections).toEqual([context.destination]);
+    // The volume feeds the sleep timer's fade, which feeds the speakers.
+    expect(context.gains[0]?.connections).toEqual([context.gains[1]]);
+    expect(context.gains[1]?.connections).toEqual([context.destination]);
   });
 
   it.each([
@@ -191,7 +222,10 @@ describe('WebAudioPlayerGateway', () => {
     context.allowsSound = false;
     await player.setAsset('assets/sounds/rain.wav');
     const played = player.play();
-    const outcome = expect(played).rejects.toThrow('The browser did not let the sound start');
+    const outcome = expect(played).rejects.toMatchObject({
+      failure: 'blocked',
+      message: 'The browser did not let the sound start',
+    });
     await vi.advanceTimersByTimeAsync(2500);
     await outcome;
     expect(playing()).toEqual([]);
@@ -232,5 +266,161 @@ describe('WebAudioPlayerGateway', () => {
   it('play with nothing loaded is an error', async () => {
     const { player } = setUp();
     await expect(player.play()).rejects.toThrow('No sound is loaded');
+  });
+
+  it('two quick starts with the first file slow: the later one plays, the stale decode is dropped', async () => {
+    const { player, context, held, playing } = setUp();
+    held.set('/app/assets/sounds/rain.wav', () => undefined);
+    const first = start(player, 'assets/sounds/rain.wav');
+    await Promise.resolve();
+    await start(player, 'assets/sounds/forest.wav');
+    held.get('/app/assets/sounds/rain.wav')!();
+    await first;
+    expect(playing().map((s) => s.buffer?.name)).toEqual(['/app/assets/sounds/forest.wav']);
+    expect(context.sources).toHaveLength(1);
+  });
+
+  it.each<[string, (env: ReturnType<typeof setUp>) => void, string]>([
+    [
+      'the network failing',
+      (env) => env.unreachable.add('/app/assets/sounds/rain.wav'),
+      'Could not load assets/sounds/rain.wav (Failed to fetch)',
+    ],
+    [
+      'a missing file',
+      (env) => env.missing.add('/app/assets/sounds/rain.wav'),
+      'Could not load assets/sounds/rain.wav (404)',
+    ],
+    [
+      'a file that is not audio',
+      (env) =>
+        (env.context.decodeAudioData = () =>
+          Promise.reject(new DOMException('bad', 'EncodingError'))),
+      'bad)',
+    ],
+  ])(
+    'after %s the load fails as unreadable and the context rests again',
+    async (_, breakIt, message) => {
+      const env = setUp();
+      breakIt(env);
+      await env.player.loopOne();
+      await env.player.setVolume(0.7);
+      expect(env.context.state).toBe('running');
+      const loading = env.player.setAsset('assets/sounds/rain.wav');
+      await expect(loading).rejects.toThrow(message);
+      await expect(loading).rejects.toMatchObject({ failure: 'unreadable' });
+      vi.advanceTimersByTime(200);
+      expect(env.context.state).toBe('suspended');
+    },
+  );
+
+  it('play with nothing loaded after the context woke lets it rest again', async () => {
+    const { player, context } = setUp();
+    await player.loopOne();
+    await expect(player.play()).rejects.toThrow('No sound is loaded');
+    vi.advanceTimersByTime(200);
+    expect(context.state).toBe('suspended');
+  });
+
+  it('a failed load while another loop plays leaves that loop playing and the context running', async () => {
+    const { player, context, missing, playing } = setUp();
+    await start(player, 'assets/sounds/rain.wav');
+    missing.add('/app/assets/sounds/forest.wav');
+    await expect(player.setAsset('assets/sounds/forest.wav')).rejects.toThrow('(404)');
+    vi.advanceTimersByTime(200);
+    expect(context.state).toBe('running');
+    expect(playing().map((s) => s.buffer?.name)).toEqual(['/app/assets/sounds/rain.wav']);
+  });
+
+  it('a fade level glides while sound plays, and one set in silence applies when sound starts', async () => {
+    const { player, context } = setUp();
+    await start(player, 'assets/sounds/rain.wav');
+    const fade = context.gains[1]!.gain;
+    context.currentTime = 5;
+    await player.setFadeLevel(0.5, 0.05);
+    expect(fade.events.slice(-3)).toEqual(['cancel@5', 'set 1@5', 'ramp 0.5@5.05']);
+
+    await player.pause();
+    await player.setFadeLevel(1, 0.05);
+    expect(fade.value).toBe(0.5);
+    context.currentTime = 9;
+    await player.play();
+    expect(fade.events.slice(-2)).toEqual(['cancel@9', 'set 1@9']);
+  });
+
+  it('generated noise plays from a worklet node through the same fade and volume, with no file', async () => {
+    const { player, context, fetched, noise } = setUp();
+    await start(player, 'generated:pink');
+    expect(fetched).toEqual([]);
+    expect(noise.nodes.map((n) => n.kind)).toEqual(['pink']);
+    const fade = noise.nodes[0]!.connections[0] as FakeGain;
+    expect(fade.connections).toEqual([context.gains[0]]);
+
+    // Switching to brown and back loads the module once; the released node is told to end.
+    await player.setAsset('generated:brown');
+    await player.pause();
+    vi.advanceTimersByTime(100);
+    expect(noise.nodes.map((n) => [n.kind, n.disconnected, n.messages])).toEqual([
+      ['pink', true, ['stop']],
+      ['brown', true, ['stop']],
+    ]);
+    expect(noise.modulesLoaded).toBe(1);
+    vi.advanceTimersByTime(200);
+    expect(context.state).toBe('suspended');
+  });
+
+  it('a noise module that will not load fails as unreadable, rests, and is tried again', async () => {
+    const { player, context, noise } = setUp();
+    noise.moduleFails = true;
+    await player.loopOne();
+    await expect(player.setAsset('generated:brown')).rejects.toMatchObject({
+      failure: 'unreadable',
+    });
+    vi.advanceTimersByTime(200);
+    expect(context.state).toBe('suspended');
+    noise.moduleFails = false;
+    await start(player, 'generated:brown');
+    expect(noise.modulesLoaded).toBe(2);
+    expect(noise.nodes).toHaveLength(1);
+  });
+
+  it('layers play on top through their own gains, follow play and pause, and go when removed', async () => {
+    const { player, context, playing } = setUp();
+    await start(player, 'assets/sounds/rain.wav');
+    await player.setLayers([
+      { assetPath: 'assets/sounds/forest.wav', volume: 0.3 },
+      { assetPath: 'assets/sounds/ambient.wav', volume: 0.8 },
+    ]);
+    const names = () => playing().map((s) => s.buffer?.name.replace('/app/assets/sounds/', ''));
+    expect(names()).toEqual(['rain.wav', 'forest.wav', 'ambient.wav']);
+    // Each layer: source → its fade → its own gain → the shared volume.
+    const layerGain = (index: number) =>
+      (playing()[index]!.connections[0] as FakeGain).connections[0] as FakeGain;
+    expect([layerGain(1).gain.value, layerGain(2).gain.value]).toEqual([0.3, 0.8]);
+    expect(layerGain(1).connections).toEqual([context.gains[0]]);
+    expect(playing().every((s) => s.loop)).toBe(true);
+
+    // A new main file keeps the layers going.
+    await player.setAsset('assets/sounds/white_noise.wav');
+    expect(names()).toEqual(['forest.wav', 'ambient.wav', 'white_noise.wav']);
+
+    await player.pause();
+    expect(playing()).toEqual([]);
+    await player.play();
+    expect(names()).toEqual(['white_noise.wav', 'forest.wav', 'ambient.wav']);
+
+    await player.setLayers([{ assetPath: 'assets/sounds/ambient.wav', volume: 0.5 }]);
+    expect(names()).toEqual(['white_noise.wav', 'ambient.wav']);
+  });
+
+  it('layers set while nothing plays wait for play, and let the context rest meanwhile', async () => {
+    const { player, context, playing } = setUp();
+    await player.loopOne();
+    await player.setLayers([{ assetPath: 'assets/sounds/forest.wav', volume: 0.4 }]);
+    expect(playing()).toEqual([]);
+    vi.advanceTimersByTime(200);
+    expect(context.state).toBe('suspended');
+    await start(player, 'assets/sounds/rain.wav');
+    expect(playing()).toHaveLength(2);
   });
 });

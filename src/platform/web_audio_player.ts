@@ -1,4 +1,9 @@
-import type { AudioPlayerGateway } from './audio_player';
+import { AudioPlayerError, type AudioLayer, type AudioPlayerGateway } from './audio_player';
+import { noiseKinds, noiseProcessorName, type NoiseKind } from './noise_generators';
+import noiseWorkletUrl from './noise_worklet.ts?worker&url';
+
+/** Asset paths of sounds made on the device rather than read from a file ("generated:pink"). */
+export const generatedAssetPrefix = 'generated:';
 
 /** Volume changes glide over this long, so a dragged slider does not crackle. */
 export const volumeRampSeconds = 0.05;
@@ -11,6 +16,10 @@ const startTimeoutMs = 2000;
 export interface WebAudioEnvironment {
   createContext(): AudioContext;
   fetch(url: string): Promise<Response>;
+  /** Loads the noise worklet's module into `context`. */
+  addNoiseModule(context: AudioContext): Promise<void>;
+  /** A source of endless `kind` noise, one channel. */
+  createNoiseNode(context: AudioContext, kind: NoiseKind): AudioWorkletNode;
 }
 
 function browserEnvironment(sampleRate: number): WebAudioEnvironment {
@@ -24,6 +33,14 @@ function browserEnvironment(sampleRate: number): WebAudioEnvironment {
       }
     },
     fetch: (url) => fetch(url),
+    addNoiseModule: (context) => context.audioWorklet.addModule(noiseWorkletUrl),
+    createNoiseNode: (context, kind) =>
+      new AudioWorkletNode(context, noiseProcessorName, {
+        numberOfInputs: 0,
+        numberOfOutputs: 1,
+        outputChannelCount: [1],
+        processorOptions: { kind },
+      }),
   };
 }
 
@@ -36,16 +53,25 @@ function browserEnvironment(sampleRate: number): WebAudioEnvironment {
 export class WebAudioPlayerGateway implements AudioPlayerGateway {
   private context: AudioContext | undefined;
   private volumeGain: GainNode | undefined;
-  private readonly decoded = new Map<string, Promise<AudioBuffer>>();
+  /** After the volume: the sleep timer's fade. */
+  private fadeGain: GainNode | undefined;
+  private fadeLevel = 1;
+  private readonly decoded = new Map<string, Promise<LoadedSound>>();
+  private noiseModule: Promise<void> | undefined;
   private assetPath: string | undefined;
-  private buffer: AudioBuffer | undefined;
-  private source: { node: AudioBufferSourceNode; fade: GainNode } | undefined;
+  private loaded: LoadedSound | undefined;
+  private source: PlayingSource | undefined;
   /** Context time at which the loop's start played (or would have) for the running source. */
   private startedAt = 0;
   /** Position in the loop, in seconds, to go on from. */
   private offset = 0;
   private looping = false;
   private volume = 1;
+  /** The sounds added on top of the loaded one, by asset path, each with its own gain. */
+  private readonly layers = new Map<string, PlayerLayer>();
+  private layerRequest = 0;
+  /** Counts `setAsset` calls: only the latest one's file is applied when its decode ends. */
+  private assetRequest = 0;
 
   constructor(
     /** Prefix of the packaged assets' paths ("/" when the app is served from the root). */
@@ -57,7 +83,7 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
 
   loopOne(): Promise<void> {
     this.looping = true;
-    if (this.source) this.source.node.loop = true;
+    if (this.source?.kind === 'file') this.source.node.loop = true;
     // The first step of every start runs inside the user's tap: ask for sound now, while the
     // browser still counts the tap, rather than after the file has loaded.
     this.wake();
@@ -75,15 +101,41 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
     return Promise.resolve();
   }
 
+  setFadeLevel(level: number, glideSeconds: number): Promise<void> {
+    this.fadeLevel = level;
+    if (this.source && this.context && this.fadeGain) {
+      const gain = this.fadeGain.gain;
+      const now = this.context.currentTime;
+      gain.cancelScheduledValues(now);
+      gain.setValueAtTime(gain.value, now);
+      gain.linearRampToValueAtTime(level, now + glideSeconds);
+    }
+    return Promise.resolve();
+  }
+
   async setAsset(assetPath: string): Promise<void> {
-    const buffer = await this.decode(assetPath);
+    const request = ++this.assetRequest;
+    let loaded: LoadedSound;
+    try {
+      loaded = await this.decode(assetPath);
+    } catch (error) {
+      // Nothing new plays: the context woken for this load goes back to rest.
+      if (!this.source) this.restSoon();
+      if (request !== this.assetRequest) return;
+      throw error;
+    }
+    // A later request was made while this file loaded: that one decides what plays.
+    if (request !== this.assetRequest) {
+      if (!this.source) this.restSoon();
+      return;
+    }
     if (assetPath !== this.assetPath) {
       this.assetPath = assetPath;
-      this.buffer = buffer;
+      this.loaded = loaded;
       this.offset = 0;
-      // A new file while one plays takes over at once, from its start.
+      // A new file while one plays takes over at once, from its start; the layers go on.
       if (this.source) {
-        this.releaseSource();
+        this.releaseNode(this.source);
         this.startSource();
       }
     }
@@ -91,11 +143,61 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
     if (!this.source) this.restSoon();
   }
 
+  async setLayers(wanted: readonly AudioLayer[]): Promise<void> {
+    const request = ++this.layerRequest;
+    const context = this.ensureContext();
+    let loaded: LoadedSound[];
+    try {
+      loaded = await Promise.all(wanted.map((layer) => this.decode(layer.assetPath)));
+    } catch (error) {
+      if (!this.source) this.restSoon();
+      if (request !== this.layerRequest) return;
+      throw error;
+    }
+    if (request !== this.layerRequest) return;
+    for (const [path, layer] of this.layers) {
+      if (wanted.some((w) => w.assetPath === path)) continue;
+      this.layers.delete(path);
+      if (layer.source) this.releaseNode(layer.source);
+      // The layer's own gain goes once its source has faded out through it.
+      setTimeout(() => layer.gain.disconnect(), fadeSeconds * 1000 + 50);
+    }
+    wanted.forEach((want, index) => {
+      const existing = this.layers.get(want.assetPath);
+      if (existing) {
+        glide(existing.gain.gain, want.volume, context.currentTime, volumeRampSeconds);
+        return;
+      }
+      const gain = context.createGain();
+      gain.gain.value = want.volume;
+      gain.connect(this.volumeGain!);
+      const layer: PlayerLayer = { loaded: loaded[index]!, gain, source: undefined };
+      this.layers.set(want.assetPath, layer);
+      // Joins a sound that plays at once, fading in.
+      if (this.source) layer.source = this.startNode(layer.loaded, gain, 0);
+    });
+    if (!this.source) this.restSoon();
+  }
+
   async play(): Promise<void> {
     const context = this.ensureContext();
-    if (!this.buffer) throw new Error('No sound is loaded');
-    await this.resume(context);
-    if (!this.source) this.startSource();
+    try {
+      if (!this.loaded) throw new Error('No sound is loaded');
+      await this.resume(context);
+    } catch (error) {
+      if (!this.source) this.restSoon();
+      throw error;
+    }
+    if (!this.source) {
+      // Nothing was audible: the fade level set meanwhile applies at once.
+      const gain = this.fadeGain!.gain;
+      gain.cancelScheduledValues(context.currentTime);
+      gain.setValueAtTime(this.fadeLevel, context.currentTime);
+      this.startSource();
+      for (const layer of this.layers.values()) {
+        layer.source = this.startNode(layer.loaded, layer.gain, 0);
+      }
+    }
   }
 
   pause(): Promise<void> {
@@ -118,12 +220,15 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
 
   async dispose(): Promise<void> {
     if (this.source) this.releaseSource();
+    this.layers.clear();
     this.decoded.clear();
-    this.buffer = undefined;
+    this.loaded = undefined;
+    this.noiseModule = undefined;
     this.assetPath = undefined;
     const context = this.context;
     this.context = undefined;
     this.volumeGain = undefined;
+    this.fadeGain = undefined;
     if (context) await context.close();
   }
 
@@ -132,9 +237,13 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
       const context = this.environment.createContext();
       const gain = context.createGain();
       gain.gain.value = this.volume;
-      gain.connect(context.destination);
+      const fade = context.createGain();
+      fade.gain.value = this.fadeLevel;
+      gain.connect(fade);
+      fade.connect(context.destination);
       this.context = context;
       this.volumeGain = gain;
+      this.fadeGain = fade;
     }
     return this.context;
   }
@@ -154,18 +263,17 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
     clearTimeout(timer);
     // `state` changes behind the compiler's back during the await.
     if ((context.state as AudioContextState) !== 'running') {
-      throw new Error('The browser did not let the sound start');
+      throw new AudioPlayerError('blocked', 'The browser did not let the sound start');
     }
   }
 
-  private decode(assetPath: string): Promise<AudioBuffer> {
+  private decode(assetPath: string): Promise<LoadedSound> {
     let pending = this.decoded.get(assetPath);
     if (!pending) {
       const context = this.ensureContext();
-      pending = this.environment.fetch(`${this.baseUrl}${assetPath}`).then(async (response) => {
-        if (!response.ok) throw new Error(`Could not load ${assetPath} (${response.status})`);
-        return context.decodeAudioData(await response.arrayBuffer());
-      });
+      pending = assetPath.startsWith(generatedAssetPrefix)
+        ? this.prepareNoise(context, assetPath)
+        : this.fetchAndDecode(context, assetPath).then((buffer) => ({ kind: 'file', buffer }));
       // A failed load is tried again next time instead of being remembered.
       pending.catch(() => this.decoded.delete(assetPath));
       this.decoded.set(assetPath, pending);
@@ -173,39 +281,110 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
     return pending;
   }
 
+  /** Generated noise needs only the worklet's module, loaded once per context. */
+  private async prepareNoise(context: AudioContext, assetPath: string): Promise<LoadedSound> {
+    const name = assetPath.slice(generatedAssetPrefix.length);
+    const noise = noiseKinds.find((kind) => kind === name);
+    if (!noise) throw new AudioPlayerError('unreadable', `No such generated sound: ${name}`);
+    this.noiseModule ??= this.environment.addNoiseModule(context);
+    try {
+      await this.noiseModule;
+    } catch (error) {
+      this.noiseModule = undefined;
+      throw new AudioPlayerError(
+        'unreadable',
+        `Could not load the noise module (${errorDetail(error)})`,
+        {
+          cause: error,
+        },
+      );
+    }
+    return { kind: 'noise', noise };
+  }
+
+  /** Any failure to read the file (network, missing, not audio) is one `unreadable` error. */
+  private async fetchAndDecode(context: AudioContext, assetPath: string): Promise<AudioBuffer> {
+    try {
+      const response = await this.environment.fetch(`${this.baseUrl}${assetPath}`);
+      if (!response.ok) throw new Error(String(response.status));
+      return await context.decodeAudioData(await response.arrayBuffer());
+    } catch (error) {
+      throw new AudioPlayerError(
+        'unreadable',
+        `Could not load ${assetPath} (${errorDetail(error)})`,
+        {
+          cause: error,
+        },
+      );
+    }
+  }
+
   private startSource(): void {
+    const offset = this.loaded?.kind === 'file' ? this.offset % this.loaded.buffer.duration : 0;
+    this.source = this.startNode(this.loaded!, this.volumeGain!, offset);
+    this.startedAt = this.context!.currentTime - offset;
+  }
+
+  /** Starts `loaded` from `offset` seconds into `into`, fading in so it never clicks. */
+  private startNode(loaded: LoadedSound, into: AudioNode, offset: number): PlayingSource {
     const context = this.context!;
-    const buffer = this.buffer!;
-    const node = context.createBufferSource();
-    node.buffer = buffer;
-    node.loop = this.looping;
     const fade = context.createGain();
     const now = context.currentTime;
     fade.gain.setValueAtTime(0, now);
     fade.gain.linearRampToValueAtTime(1, now + fadeSeconds);
+    fade.connect(into);
+    if (loaded.kind === 'noise') {
+      const node = this.environment.createNoiseNode(context, loaded.noise);
+      node.connect(fade);
+      return { kind: 'noise', node, fade };
+    }
+    const node = context.createBufferSource();
+    node.buffer = loaded.buffer;
+    node.loop = this.looping;
     node.connect(fade);
-    fade.connect(this.volumeGain!);
-    const offset = this.offset % buffer.duration;
     node.start(now, offset);
-    this.startedAt = now - offset;
-    this.source = { node, fade };
+    return { kind: 'file', node, fade };
   }
 
   /** Where the running source is in the loop, in seconds. */
   private position(): number {
-    const duration = this.buffer?.duration ?? 0;
+    const duration = this.loaded?.kind === 'file' ? this.loaded.buffer.duration : 0;
     if (!this.context || duration <= 0) return 0;
     const played = this.context.currentTime - this.startedAt;
     return this.looping ? played % duration : Math.min(played, duration);
   }
 
+  /** Fades the loaded sound and every layer out together. */
   private releaseSource(): void {
-    const { node, fade } = this.source!;
+    const source = this.source!;
     this.source = undefined;
+    this.releaseNode(source);
+    for (const layer of this.layers.values()) {
+      if (layer.source) this.releaseNode(layer.source);
+      layer.source = undefined;
+    }
+  }
+
+  /** Fades `source` out and lets it go. */
+  private releaseNode(source: PlayingSource): void {
+    const { fade } = source;
     const now = this.context!.currentTime;
     fade.gain.cancelScheduledValues(now);
     fade.gain.setValueAtTime(fade.gain.value, now);
     fade.gain.linearRampToValueAtTime(0, now + fadeSeconds);
+    if (source.kind === 'noise') {
+      // A worklet has no scheduled stop: it is cut loose once faded out, then told to end.
+      setTimeout(
+        () => {
+          source.node.disconnect();
+          fade.disconnect();
+          source.node.port.postMessage('stop');
+        },
+        fadeSeconds * 1000 + 20,
+      );
+      return;
+    }
+    const { node } = source;
     node.stop(now + fadeSeconds);
     node.onended = () => {
       node.disconnect();
@@ -225,3 +404,27 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
     );
   }
 }
+
+function errorDetail(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
+}
+
+type LoadedSound =
+  | { readonly kind: 'file'; readonly buffer: AudioBuffer }
+  | { readonly kind: 'noise'; readonly noise: NoiseKind };
+
+interface PlayerLayer {
+  readonly loaded: LoadedSound;
+  readonly gain: GainNode;
+  source: PlayingSource | undefined;
+}
+
+function glide(param: AudioParam, value: number, now: number, seconds: number): void {
+  param.cancelScheduledValues(now);
+  param.setValueAtTime(param.value, now);
+  param.linearRampToValueAtTime(value, now + seconds);
+}
+
+type PlayingSource =
+  | { readonly kind: 'file'; readonly node: AudioBufferSourceNode; readonly fade: GainNode }
+  | { readonly kind: 'noise'; readonly node: AudioWorkletNode; readonly fade: GainNode };

@@ -6,10 +6,13 @@ import { DailySession } from '../models/daily_session';
 import { DetoxSession } from '../models/detox_session';
 import { FocusSession } from '../models/focus_session';
 import { runningTimerFromJson, type TimerKind } from '../models/running_timer';
+import { SleepTimerRun } from '../models/sleep_timer_run';
+import { SoundMix } from '../models/sound_mix';
 import { maxFocusScore } from '../models/user_progress';
 import type { StoredValue } from '../platform/preferences';
 import { readPendingNotification } from '../platform/web_notification_schedule';
 import { JournalStorage } from './journal_storage';
+import { SoundCatalog } from './sound_catalog';
 import { StorageKeys } from './storage_keys';
 
 /**
@@ -234,6 +237,17 @@ const dayRule: KeyRule['read'] = (value, _key, today) => {
 const volumeRule: KeyRule['read'] = (value) =>
   typeof value === 'number' && within('volume', value, 0, 1) ? outOfBounds('volume') : readAs();
 
+const sleepTimerRule: KeyRule['read'] = (value) => {
+  const stored = text(value);
+  return stored !== undefined && SleepTimerRun.decode(stored) ? readAs() : unreadable;
+};
+
+const soundMixRule: KeyRule['read'] = (value) => {
+  const stored = text(value);
+  const ids = SoundCatalog.all.map((track) => track.id);
+  return stored !== undefined && SoundMix.read(stored, ids) ? readAs() : unreadable;
+};
+
 /** Every key the app writes, with the type it is stored as and how the app reads it. */
 export const backupKeyRules: readonly KeyRule[] = [
   exact(StorageKeys.settingsLocaleCode, 'string'),
@@ -282,6 +296,8 @@ export const backupKeyRules: readonly KeyRule[] = [
   exact(StorageKeys.soundsSelectedId, 'string'),
   exact(StorageKeys.soundsVolume, 'double', volumeRule),
   exact(StorageKeys.focusBackgroundSoundEnabled, 'bool'),
+  exact(StorageKeys.soundsSleepTimer, 'string', sleepTimerRule),
+  exact(StorageKeys.soundsMix, 'string', soundMixRule),
   exact(
     StorageKeys.notificationsSchedule,
     'string',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { firstOrNull, SoundCatalog } from './sound_catalog';
 
 describe('SoundCatalog', () => {
-  it('lists the four loops in order with their keys and files', () => {
+  it('lists the four loops, then the two generated noises, with their keys and files', () => {
     expect(
       SoundCatalog.all.map((t) => [t.id, t.category, t.titleKey, t.bodyKey, t.assetPath]),
     ).toEqual([
@@ -22,6 +22,14 @@ describe('SoundCatalog', () => {
         'soundsAmbientBody',
         'assets/sounds/ambient.wav',
       ],
+      ['pink_noise', 'pinkNoise', 'soundsPinkNoiseTitle', 'soundsPinkNoiseBody', 'generated:pink'],
+      [
+        'brown_noise',
+        'brownNoise',
+        'soundsBrownNoiseTitle',
+        'soundsBrownNoiseBody',
+        'generated:brown',
+      ],
     ]);
   });
 
@@ -29,7 +37,7 @@ describe('SoundCatalog', () => {
     const list = SoundCatalog.all as unknown as unknown[];
     expect(() => list.push('ocean')).toThrow(TypeError);
     expect(() => list.splice(0, 1)).toThrow(TypeError);
-    expect(SoundCatalog.all).toHaveLength(4);
+    expect(SoundCatalog.all).toHaveLength(6);
   });
 
   it.each([

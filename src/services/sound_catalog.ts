@@ -29,6 +29,21 @@ const tracks: readonly SoundTrack[] = Object.freeze([
     bodyKey: 'soundsAmbientBody',
     assetPath: 'assets/sounds/ambient.wav',
   }),
+  // Made live on the device, never repeating: no file.
+  new SoundTrack({
+    id: 'pink_noise',
+    category: SoundCategory.pinkNoise,
+    titleKey: 'soundsPinkNoiseTitle',
+    bodyKey: 'soundsPinkNoiseBody',
+    assetPath: 'generated:pink',
+  }),
+  new SoundTrack({
+    id: 'brown_noise',
+    category: SoundCategory.brownNoise,
+    titleKey: 'soundsBrownNoiseTitle',
+    bodyKey: 'soundsBrownNoiseBody',
+    assetPath: 'generated:brown',
+  }),
 ]);
 
 /**
@@ -42,7 +57,7 @@ export function firstOrNull<T>(list: readonly T[]): T | undefined {
   return list.length > 0 ? list[0] : undefined;
 }
 
-/** The four ambient loops the app ships, in the order the sounds screen lists them. */
+/** The four ambient loops the app ships and the two noises it makes, in the screen's order. */
 export const SoundCatalog = {
   /** The tracks in catalog order, as a new list that refuses changes. */
   get all(): readonly SoundTrack[] {

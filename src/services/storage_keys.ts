@@ -22,6 +22,10 @@ export const StorageKeys = {
   soundsSelectedId: 'sounds.selected_id',
   soundsVolume: 'sounds.volume',
   focusBackgroundSoundEnabled: 'focus.background_sound_enabled',
+  // Sounds: the running sleep timer (its end as epoch milliseconds and its fade)
+  soundsSleepTimer: 'sounds.sleep_timer.v1',
+  // Sounds: the sounds added on top of the selected one, each at its own volume
+  soundsMix: 'sounds.mix.v1',
   // Reminders: the pending notifications on the web
   notificationsSchedule: notificationScheduleKey,
   // Focus and detox timers: the run in progress of each kind, so it survives a reload.

@@ -11,6 +11,7 @@ import { SoundService } from './sound_service';
 
 const rain = SoundCatalog.byId('rain')!;
 const forest = SoundCatalog.byId('forest')!;
+const pinkNoise = SoundCatalog.byId('pink_noise')!;
 const { soundsSelectedId: idKey, soundsVolume: volumeKey } = StorageKeys;
 
 function countNotifications(service: SoundService): { count: number } {
@@ -147,6 +148,113 @@ describe('SoundService', () => {
       expect(backend.raw(idKey)).toBe('rain');
     },
   );
+
+  it.each([
+    ['loads', undefined],
+    ['fails', new Error('Failed to fetch')],
+  ])(
+    'two quick taps, the first file slow: the later track wins when the first %s afterwards',
+    async (_, failure) => {
+      const { service, player, backend } = await startSoundService();
+      const seen = countNotifications(service);
+      const releaseRain = player.holdAsset(rain.assetPath);
+      const first = service.playTrack(rain);
+      await service.playTrack(forest);
+      releaseRain(failure);
+      await expect(first).resolves.toBeUndefined();
+      expect(state(service)).toEqual({ id: 'forest', playing: true, volume: 0.7 });
+      expect(player.asset).toBe(forest.assetPath);
+      expect(player.calls.filter((call) => call === 'play')).toHaveLength(1);
+      expect(backend.raw(idKey)).toBe('forest');
+      expect(seen.count).toBe(1);
+    },
+  );
+
+  it.each<[string, (service: SoundService) => Promise<void>]>([
+    ['stop', (service) => service.stop()],
+    ['pause', (service) => service.pause()],
+  ])('%s while the first file is still loading: it never starts', async (_, interrupt) => {
+    const { service, player } = await startSoundService();
+    const releaseRain = player.holdAsset(rain.assetPath);
+    const first = service.playTrack(rain);
+    await interrupt(service);
+    releaseRain();
+    await first;
+    expect(player.calls).not.toContain('play');
+    expect(service.isPlaying).toBe(false);
+  });
+
+  it('a single tap never mixes: nothing is layered unless a sound is added', async () => {
+    const { service, player, backend } = await startSoundService();
+    await service.playTrack(rain);
+    await service.playTrack(forest);
+    expect(player.calls.some((call) => call.startsWith('setLayers'))).toBe(false);
+    expect(service.mix.isEmpty).toBe(true);
+    expect(backend.stored.has(StorageKeys.soundsMix)).toBe(false);
+  });
+
+  it('added sounds play on top at their own volume, are stored, and come back silent', async () => {
+    const { service, player, backend } = await startSoundService();
+    await service.playTrack(rain);
+    await service.addLayer(forest);
+    await service.addLayer(pinkNoise);
+    await service.setLayerVolume(forest, 0.3);
+    expect(player.layers).toEqual([
+      { assetPath: forest.assetPath, volume: 0.3 },
+      { assetPath: 'generated:pink', volume: 0.6 },
+    ]);
+    // Three sounds at once is the most: a fourth is not added.
+    await service.addLayer(SoundCatalog.byId('ambient')!);
+    expect(service.mix.layers).toHaveLength(2);
+
+    const restarted = await startSoundService(backend);
+    expect(restarted.service.mix.layers).toEqual([
+      { trackId: 'forest', volume: 0.3 },
+      { trackId: 'pink_noise', volume: 0.6 },
+    ]);
+    expect(restarted.player.calls).toEqual([]);
+    await restarted.service.play();
+    expect(restarted.player.calls).toEqual([
+      'loopOne',
+      'setVolume 0.7',
+      'setAsset assets/sounds/rain.wav',
+      `setLayers ${forest.assetPath}@0.3,generated:pink@0.6`,
+      'play',
+    ]);
+  });
+
+  it('tapping a sound of the mix on its own makes it the selected one, no longer a layer', async () => {
+    const { service, player, backend } = await startSoundService();
+    await service.playTrack(rain);
+    await service.addLayer(forest);
+    await service.playTrack(forest);
+    expect(service.mix.isEmpty).toBe(true);
+    expect(player.layers).toEqual([]);
+    expect(backend.stored.has(StorageKeys.soundsMix)).toBe(false);
+  });
+
+  it('stop ends the mix too; pause keeps it', async () => {
+    const { service, player, backend } = await startSoundService();
+    await service.playTrack(rain);
+    await service.addLayer(forest);
+    await service.pause();
+    expect(service.mix.has('forest')).toBe(true);
+    await service.stop();
+    expect(service.mix.isEmpty).toBe(true);
+    expect(player.layers).toEqual([]);
+    expect(backend.stored.has(StorageKeys.soundsMix)).toBe(false);
+  });
+
+  it('a mix that could not be stored goes back to the stored one, in the player too', async () => {
+    const { service, player, backend } = await startSoundService();
+    await service.playTrack(rain);
+    await service.addLayer(forest);
+    backend.failWritesOf(StorageKeys.soundsMix, 'disk full');
+    await expect(service.addLayer(pinkNoise)).rejects.toThrow('disk full');
+    expect(service.mix.layers.map((l) => l.trackId)).toEqual(['forest']);
+    await Promise.resolve();
+    expect(player.layers.map((l) => l.assetPath)).toEqual([forest.assetPath]);
+  });
 
   it('a failing pause leaves it playing and says nothing', async () => {
     const { service, player } = await startSoundService();

@@ -18,6 +18,8 @@ const byTitleKey: Record<string, (l10n: AppLocalizations) => SoundCardStrings> =
   soundsForestTitle: (l) => ({ title: l.soundsForestTitle, body: l.soundsForestBody }),
   soundsWhiteNoiseTitle: (l) => ({ title: l.soundsWhiteNoiseTitle, body: l.soundsWhiteNoiseBody }),
   soundsAmbientTitle: (l) => ({ title: l.soundsAmbientTitle, body: l.soundsAmbientBody }),
+  soundsPinkNoiseTitle: (l) => ({ title: l.soundsPinkNoiseTitle, body: l.soundsPinkNoiseBody }),
+  soundsBrownNoiseTitle: (l) => ({ title: l.soundsBrownNoiseTitle, body: l.soundsBrownNoiseBody }),
 };
 
 /** The catalog's texts by title key; a key it does not know shows the keys themselves. */

@@ -1,13 +1,18 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { AudioPlayerError } from '../../platform/audio_player';
+import type { AudioPlayerStep } from '../../platform/memory_audio_player';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { SoundCategory, SoundTrack } from '../../models/sound_track';
 import { SoundCatalog } from '../../services/sound_catalog';
 import { StorageKeys } from '../../services/storage_keys';
 import { SoundService } from '../../state/sound_service';
 import { renderAppPage, type RenderAppPageOptions } from '../../test_support/app_harness';
+import { collectDebugLog } from '../../test_support/session_fixtures';
 import { defaultSoundCardLocaleResolver } from './sound_card_strings';
 import { SoundsScreen } from './sounds_screen';
+
+const logLines = collectDebugLog();
 
 async function open(options: RenderAppPageOptions = {}) {
   const harness = await renderAppPage(<SoundsScreen />, options);
@@ -115,16 +120,72 @@ describe('SoundsScreen', () => {
     expect(player.calls).toEqual([]);
   });
 
-  it.each([
-    ['en', 'Could not play the sound: The browser did not let the sound start'],
-    ['bn', 'সাউন্ড চালানো যায়নি: The browser did not let the sound start'],
-  ])('a player that cannot start says so (%s)', async (locale, message) => {
-    const { tap, player } = await open({ locale });
-    player.failOn('play', 'The browser did not let the sound start');
+  it.each<[string, AudioPlayerStep, Error, string]>([
+    [
+      'en',
+      'play',
+      new AudioPlayerError('blocked', 'The browser did not let the sound start'),
+      'The browser did not let the sound start. Tap the sound again.',
+    ],
+    [
+      'bn',
+      'play',
+      new AudioPlayerError('blocked', 'The browser did not let the sound start'),
+      'ব্রাউজার সাউন্ড চালু করতে দেয়নি। সাউন্ডটিতে আবার ট্যাপ করুন।',
+    ],
+    [
+      'en',
+      'setAsset',
+      new AudioPlayerError('unreadable', 'Could not load rain.wav (Failed to fetch)'),
+      'The sound file could not be read. Please try again.',
+    ],
+    [
+      'bn',
+      'setAsset',
+      new AudioPlayerError('unreadable', 'Could not load rain.wav (Failed to fetch)'),
+      'সাউন্ড ফাইলটি পড়া যায়নি। আবার চেষ্টা করুন।',
+    ],
+    [
+      'en',
+      'play',
+      new Error('No sound is loaded'),
+      'The sound could not be played. Please try again.',
+    ],
+  ])(
+    'a failing %s %s says what happened in plain words; the detail goes to the log',
+    async (locale, step, failure, message) => {
+      const { tap, player } = await open({ locale });
+      player.failOn(step, failure);
+      await tap('rain');
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(logLines).toContainEqual(
+        expect.stringContaining(`SoundCard.tap failed: ${failure.message}`),
+      );
+      expect(screen.queryByText(lookupAppLocalizations(locale).soundsNowPlaying)).toBeNull();
+      expect(player.playing).toBe(false);
+    },
+  );
+
+  it('"Add to mix" appears only beside a chosen sound; an added sound gets its own volume', async () => {
+    const { tap, user, service, player } = await open();
+    expect(screen.queryByTestId('soundCard-forest-addLayer')).toBeNull();
     await tap('rain');
-    expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(screen.queryByText(lookupAppLocalizations(locale).soundsNowPlaying)).toBeNull();
-    expect(player.playing).toBe(false);
+    expect(screen.getByTestId('soundCard-forest-addLayer')).toHaveAccessibleName(
+      'Add Forest to the mix',
+    );
+    expect(screen.queryByTestId('soundCard-rain-addLayer')).toBeNull();
+    await user.click(screen.getByTestId('soundCard-forest-addLayer'));
+    expect(
+      within(screen.getByTestId('soundCard-forest')).getByText('In the mix'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('slider', { name: 'Volume of Forest in the mix' })).toHaveValue('0.6');
+    expect(player.layers).toEqual([{ assetPath: 'assets/sounds/forest.wav', volume: 0.6 }]);
+    // The single-sound controls stay on the selected card.
+    expect(screen.getByTestId('soundCard-rain-playPause')).toHaveTextContent('Pause');
+
+    await user.click(screen.getByTestId('soundCard-forest-removeLayer'));
+    expect(service.mix.isEmpty).toBe(true);
+    expect(screen.getByTestId('soundCard-forest-addLayer')).toBeInTheDocument();
   });
 
   it('shows every text in Bengali', async () => {

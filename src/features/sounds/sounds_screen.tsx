@@ -1,5 +1,7 @@
+import Add from '@mui/icons-material/Add';
 import BlurOn from '@mui/icons-material/BlurOn';
 import Equalizer from '@mui/icons-material/Equalizer';
+import GraphicEq from '@mui/icons-material/GraphicEq';
 import Park from '@mui/icons-material/Park';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
@@ -8,6 +10,7 @@ import SurroundSound from '@mui/icons-material/SurroundSound';
 import VolumeDown from '@mui/icons-material/VolumeDown';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import WaterDrop from '@mui/icons-material/WaterDrop';
+import Waves from '@mui/icons-material/Waves';
 import { Box, Button, ButtonBase, Divider, Slider, Stack, Typography } from '@mui/material';
 import { Fragment, useCallback, type ReactElement } from 'react';
 import { debugLog, errorText } from '../../core/debug_log';
@@ -16,11 +19,14 @@ import { useRead, useWatch } from '../../core/state/app_scope';
 import { AppColors, useAppRadii, useAppSpacing } from '../../core/theme/app_theme';
 import { useMounted } from '../../core/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
+import { maxMixLayers } from '../../models/sound_mix';
 import type { SoundCategory, SoundTrack } from '../../models/sound_track';
 import { SoundCatalog } from '../../services/sound_catalog';
 import { clampVolume, SoundService } from '../../state/sound_service';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { defaultSoundCardLocaleResolver, type SoundCardLocaleResolver } from './sound_card_strings';
+import { SleepTimerControl } from './sleep_timer_control';
+import { soundErrorText } from './sound_error_text';
 
 /** Runs a sound operation; a failure is shown in the current language while the view is up. */
 function useSoundAction(): (name: string, operation: () => Promise<void>) => void {
@@ -30,7 +36,7 @@ function useSoundAction(): (name: string, operation: () => Promise<void>) => voi
     (name, operation) => {
       operation().catch((error: unknown) => {
         debugLog(`SoundCard.${name} failed: ${errorText(error)}`, error);
-        if (mounted()) showMessage(l10n.couldNotPlaySound(errorText(error)));
+        if (mounted()) showMessage(soundErrorText(l10n, error));
       });
     },
     [l10n, mounted],
@@ -60,6 +66,8 @@ export function SoundsScreen() {
         >
           {l10n.soundsScreenBody}
         </Typography>
+        <Box sx={{ height: spacing.xl }} />
+        <SleepTimerControl />
         <Box sx={{ height: spacing.xl }} />
         {SoundCatalog.all.map((track) => (
           <Fragment key={track.id}>
@@ -99,6 +107,12 @@ export function SoundCard({
     volume: service.volume,
   };
   const strings = resolver(l10n, track);
+  const inMix = service.mix.has(track.id);
+  const canAdd =
+    service.current !== undefined &&
+    !selected &&
+    !inMix &&
+    service.mix.layers.length < maxMixLayers;
   return (
     <Box
       data-testid={`soundCard-${track.id}`}
@@ -109,7 +123,7 @@ export function SoundCard({
         // The selected card's wider border is drawn inside, so nothing around it moves.
         boxShadow: snapshot.selected
           ? `inset 0 0 0 1.5px ${AppColors.accent}`
-          : `inset 0 0 0 1px ${AppColors.outline}`,
+          : `inset 0 0 0 1px ${inMix ? AppColors.accent : AppColors.outline}`,
       }}
     >
       <SoundCardHeader
@@ -125,6 +139,21 @@ export function SoundCard({
           <Divider sx={{ borderColor: AppColors.outline, mx: '16px' }} />
           <PlayerControls track={track} snapshot={snapshot} />
         </>
+      )}
+      {inMix && <LayerControls track={track} title={strings.title} />}
+      {canAdd && (
+        <Box sx={{ px: '16px', pb: '12px', mt: '-8px' }}>
+          <Button
+            size="small"
+            data-testid={`soundCard-${track.id}-addLayer`}
+            startIcon={<Add />}
+            aria-label={l10n.soundsAddToMixFor(strings.title)}
+            onClick={() => run('addLayer', () => service.addLayer(track))}
+            sx={{ minHeight: 40 }}
+          >
+            {l10n.soundsAddToMix}
+          </Button>
+        </Box>
       )}
     </Box>
   );
@@ -196,6 +225,8 @@ const glyphs: Record<SoundCategory, ReactElement> = {
   forest: <Park />,
   whiteNoise: <BlurOn />,
   ambient: <SurroundSound />,
+  pinkNoise: <GraphicEq />,
+  brownNoise: <Waves />,
 };
 
 function SoundGlyph({ category, playing }: { category: SoundCategory; playing: boolean }) {
@@ -222,6 +253,50 @@ function SoundGlyph({ category, playing }: { category: SoundCategory; playing: b
 
 function EqualizerIcon({ color, small = false }: { color: string; small?: boolean }) {
   return <Equalizer aria-hidden sx={{ color, fontSize: small ? 18 : undefined }} />;
+}
+
+/** An added sound: its own share of the master volume, and the way out of the mix. */
+function LayerControls({ track, title }: { track: SoundTrack; title: string }) {
+  const l10n = useL10n();
+  const service = useWatch(SoundService);
+  const run = useSoundAction();
+  const volume = service.mix.volumeOf(track.id) ?? 0;
+  return (
+    <Stack spacing={1} sx={{ px: '16px', pb: '12px', mt: '-4px' }}>
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', minHeight: 44 }}>
+        <Typography
+          variant="labelLarge"
+          component="span"
+          sx={{ color: AppColors.accent, whiteSpace: 'nowrap' }}
+        >
+          {l10n.soundsInMix}
+        </Typography>
+        <Slider
+          data-testid={`soundCard-${track.id}-layerVolume`}
+          aria-label={l10n.soundsLayerVolume(title)}
+          getAriaValueText={(value) => `${Math.round(value * 100)}%`}
+          min={0}
+          max={1}
+          step={0.01}
+          value={volume}
+          onChange={(_, value) => {
+            if (typeof value === 'number') {
+              run('setLayerVolume', () => service.setLayerVolume(track, value));
+            }
+          }}
+        />
+        <Button
+          size="small"
+          data-testid={`soundCard-${track.id}-removeLayer`}
+          aria-label={l10n.soundsRemoveFromMixFor(title)}
+          onClick={() => run('removeLayer', () => service.removeLayer(track))}
+          sx={{ minHeight: 40, flex: 'none' }}
+        >
+          {l10n.soundsRemoveFromMix}
+        </Button>
+      </Stack>
+    </Stack>
+  );
 }
 
 function PlayerControls({ track, snapshot }: { track: SoundTrack; snapshot: SoundCardSnapshot }) {

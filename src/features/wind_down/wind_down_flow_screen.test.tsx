@@ -4,6 +4,7 @@ import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { promptFor } from '../../services/daily_prompts';
 import { JournalStorage } from '../../services/journal_storage';
 import { StorageKeys } from '../../services/storage_keys';
+import { SleepTimer } from '../../state/sleep_timer';
 import { SoundService } from '../../state/sound_service';
 import { defaultHarnessNow, renderAppPage, type AppHarness } from '../../test_support/app_harness';
 import { collectDebugLog } from '../../test_support/session_fixtures';
@@ -68,6 +69,15 @@ describe('the wind-down flow', () => {
     );
     expect(litDots()).toEqual([...windDownSteps]);
     expect(screen.queryByTestId(/^windDownNext-/)).not.toBeInTheDocument();
+  });
+
+  it('offers the sleep timer at "All done"', async () => {
+    const harness = await openFlow();
+    for (const step of windDownSteps.slice(0, 4)) await pressNext(harness, step);
+    const done = within(screen.getByTestId('windDownDone'));
+    await harness.user.click(done.getByTestId('sleepTimerOption-30'));
+    expect(harness.graph.get(SleepTimer).remainingMs()).toBe(30 * 60_000);
+    expect(done.getByTestId('sleepTimerRemaining')).toHaveTextContent('Stops in 30:00');
   });
 
   it('moves one step for a double tap: the second tap lands on the next step’s button', async () => {

@@ -9,12 +9,15 @@ export function CentredStepPage({
   heading,
   line,
   action,
+  footer,
 }: {
   testId: string;
   icon: ReactNode;
   heading: string;
   line: string;
   action: { testId: string; label: string; onClick: () => void; minWidth: number };
+  /** Shown under the action. */
+  footer?: ReactNode;
 }) {
   return (
     <Box
@@ -45,6 +48,7 @@ export function CentredStepPage({
       >
         {action.label}
       </Button>
+      {footer && <Box sx={{ alignSelf: 'stretch', mt: 2 }}>{footer}</Box>}
     </Box>
   );
 }

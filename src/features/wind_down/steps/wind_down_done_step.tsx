@@ -1,9 +1,10 @@
 import NightsStay from '@mui/icons-material/NightsStay';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useL10n } from '../../../l10n/app_localizations';
+import { SleepTimerControl } from '../../sounds/sleep_timer_control';
 import { CentredStepPage } from './centred_step_page';
 
-/** The closing page; "Close" marks today as done and leaves the flow. */
+/** The closing page; "Close" marks today as done and leaves the flow. A sleep timer is offered. */
 export function WindDownDoneStep({ onDone }: { onDone: () => void }) {
   const l10n = useL10n();
   return (
@@ -18,6 +19,7 @@ export function WindDownDoneStep({ onDone }: { onDone: () => void }) {
         onClick: onDone,
         minWidth: 160,
       }}
+      footer={<SleepTimerControl />}
     />
   );
 }

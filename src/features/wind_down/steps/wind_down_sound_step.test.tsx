@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations';
+import { AudioPlayerError } from '../../../platform/audio_player';
 import { StorageKeys } from '../../../services/storage_keys';
 import { SoundService } from '../../../state/sound_service';
 import { renderAppPage, type AppHarness } from '../../../test_support/app_harness';
@@ -30,6 +31,8 @@ describe('the wind-down sound step', () => {
       'windDownSoundTile-forest',
       'windDownSoundTile-white_noise',
       'windDownSoundTile-ambient',
+      'windDownSoundTile-pink_noise',
+      'windDownSoundTile-brown_noise',
     ]);
     expect(screen.getByTestId('windDownSoundTile-forest')).toHaveTextContent(
       'ForestWind through leaves and distant birds.',
@@ -49,13 +52,18 @@ describe('the wind-down sound step', () => {
     expect(harness.backend.raw(StorageKeys.soundsSelectedId)).toBe('ambient');
   });
 
-  it('says so when the sound cannot be loaded', async () => {
-    const harness = await renderStep();
-    harness.graph.audio.failOn('setAsset', 'decode failed');
+  it.each([
+    ['en', 'The sound file could not be read. Please try again.'],
+    ['bn', 'সাউন্ড ফাইলটি পড়া যায়নি। আবার চেষ্টা করুন।'],
+  ])('says in plain words when the sound cannot be loaded (%s)', async (locale, message) => {
+    const harness = await renderStep({}, locale);
+    const detail = 'Could not load assets/sounds/forest.wav (decode failed)';
+    harness.graph.audio.failOn('setAsset', new AudioPlayerError('unreadable', detail));
     await harness.user.click(screen.getByTestId('windDownSoundTile-forest'));
-    expect(await screen.findByText('Could not play the sound: decode failed')).toBeInTheDocument();
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.queryByText(/decode failed/)).toBeNull();
     expect(logLines).toContainEqual(
-      expect.stringContaining('WindDownSoundStep.select failed: decode failed'),
+      expect.stringContaining(`WindDownSoundStep.select failed: ${detail}`),
     );
   });
 

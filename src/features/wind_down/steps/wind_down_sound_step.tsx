@@ -12,6 +12,7 @@ import { useL10n, type AppLocalizations } from '../../../l10n/app_localizations'
 import type { SoundTrack } from '../../../models/sound_track';
 import { SoundCatalog } from '../../../services/sound_catalog';
 import { SoundService } from '../../../state/sound_service';
+import { soundErrorText } from '../../sounds/sound_error_text';
 
 /** A track's title in the current language; a track the step does not know shows its id. */
 export function soundTitleFor(id: string, l10n: AppLocalizations): string {
@@ -24,6 +25,10 @@ export function soundTitleFor(id: string, l10n: AppLocalizations): string {
       return l10n.soundsWhiteNoiseTitle;
     case 'ambient':
       return l10n.soundsAmbientTitle;
+    case 'pink_noise':
+      return l10n.soundsPinkNoiseTitle;
+    case 'brown_noise':
+      return l10n.soundsBrownNoiseTitle;
     default:
       return id;
   }
@@ -40,6 +45,10 @@ export function soundBodyFor(id: string, l10n: AppLocalizations): string {
       return l10n.soundsWhiteNoiseBody;
     case 'ambient':
       return l10n.soundsAmbientBody;
+    case 'pink_noise':
+      return l10n.soundsPinkNoiseBody;
+    case 'brown_noise':
+      return l10n.soundsBrownNoiseBody;
     default:
       return '';
   }
@@ -115,7 +124,7 @@ export function WindDownSoundStep() {
       await sounds.select(track);
     } catch (error) {
       debugLog(`WindDownSoundStep.select failed: ${errorText(error)}`, error);
-      if (mounted()) showMessage(l10n.couldNotSelectSound(errorText(error)));
+      if (mounted()) showMessage(soundErrorText(l10n, error));
     }
   };
 
