@@ -136,19 +136,22 @@ for (const [language, width, height] of [
   });
 }
 
-for (const language of ['en', 'bn'] as const) {
-  test(`the reminder count in Settings stays on one line at 360 px (${language})`, async ({
-    page,
-  }) => {
-    await page.clock.install();
-    await openSeeded(page, onboardedSeed(language));
-    await page.getByTestId('tab_settings').click();
-    const summary = page.getByTestId('settingsNotificationsSummary');
-    await expect(summary).toHaveText('1 / 4');
-    // A wrapped inline text has one box per line.
-    expect(await summary.evaluate((element) => element.getClientRects().length)).toBe(1);
-    expect(
-      await layoutProblems(page, { within: '[data-testid="settingsNotificationsSection"]' }),
-    ).toEqual([]);
-  });
-}
+test.describe('with notifications allowed', () => {
+  test.use({ permissions: ['notifications'] });
+  for (const language of ['en', 'bn'] as const) {
+    test(`the reminder count in Settings stays on one line at 360 px (${language})`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await openSeeded(page, onboardedSeed(language));
+      await page.getByTestId('tab_settings').click();
+      const summary = page.getByTestId('settingsNotificationsSummary');
+      await expect(summary).toHaveText('1 / 4');
+      // A wrapped inline text has one box per line.
+      expect(await summary.evaluate((element) => element.getClientRects().length)).toBe(1);
+      expect(
+        await layoutProblems(page, { within: '[data-testid="settingsNotificationsSection"]' }),
+      ).toEqual([]);
+    });
+  }
+});

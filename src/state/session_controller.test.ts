@@ -171,17 +171,27 @@ describe('SessionController', () => {
   });
 
   it.each([
-    ['not started', false, new Date(2026, 2, 8)],
-    ['in progress', true, new Date(2026, 2, 7)],
+    ['not started', false, false, new Date(2026, 2, 8)],
+    ['in progress', true, false, new Date(2026, 2, 7)],
+    ['open on its screen, no step done yet', false, true, new Date(2026, 2, 7)],
   ])(
-    'on a new day, a session %s moves to the new day unless in progress',
-    async (_, started, day) => {
+    'on a new day, a session %s moves to the new day unless in progress or open',
+    async (_, started, open, day) => {
       if (started) await controller.markStepComplete('mindReset', 60);
+      const release = open ? controller.holdDay() : undefined;
       clock.set(new Date(2026, 2, 8, 0, 0));
       await controller.followDay();
       expect(controller.session.date).toEqual(day);
+      release?.();
     },
   );
+
+  it('a released screen no longer holds the day', async () => {
+    controller.holdDay()();
+    clock.set(new Date(2026, 2, 8, 0, 0));
+    await controller.followDay();
+    expect(controller.session.date).toEqual(new Date(2026, 2, 8));
+  });
 
   it('on a new day, a completed session gives way to the new day', async () => {
     await controller.markStepComplete('mindReset', 60);

@@ -9,11 +9,12 @@ import { StoredState } from './stored_state';
 /**
  * Today's Mind Session. `load()` chooses the session of the current day; when the day changes
  * while the app is open, `followDay()` moves to the new day's session, except that a session in
- * progress stays on the day it was opened on.
+ * progress, or one whose screen is open (`holdDay`), stays on the day it was opened on.
  */
 export class SessionController extends ChangeNotifier {
   private _session: DailySession;
   private readonly stored: StoredState<DailySession>;
+  private holds = 0;
 
   constructor(
     private readonly clock: Clock,
@@ -86,9 +87,23 @@ export class SessionController extends ChangeNotifier {
     await this.load();
   }
 
-  /** The calendar day changed: the new day's session, unless one is in progress. */
+  /**
+   * Keeps the session on its day while its screen is open, even before its first step is done;
+   * returns the release.
+   */
+  holdDay(): () => void {
+    this.holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds -= 1;
+    };
+  }
+
+  /** The calendar day changed: the new day's session, unless one is in progress or open. */
   async followDay(): Promise<void> {
-    if (this._session.status === 'inProgress') return;
+    if (this.holds > 0 || this._session.status === 'inProgress') return;
     await this.openForToday();
   }
 

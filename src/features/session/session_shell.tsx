@@ -175,6 +175,7 @@ export function SessionShell() {
     let second = 0;
     let first = 0;
     let cancelled = false;
+    const releaseDay = sessionController.holdDay();
     void sessionController.openForToday().then(() => {
       if (cancelled) return;
       first = requestAnimationFrame(() => {
@@ -188,6 +189,7 @@ export function SessionShell() {
     });
     return () => {
       cancelled = true;
+      releaseDay();
       cancelAnimationFrame(first);
       cancelAnimationFrame(second);
     };

@@ -82,7 +82,7 @@ export function SleepTimerControl() {
       color={selected ? 'primary' : 'default'}
       variant={selected ? 'filled' : 'outlined'}
       onClick={onClick}
-      sx={{ minHeight: 40 }}
+      sx={{ height: 'auto', minHeight: 48, minWidth: 48, borderRadius: '999px' }}
     />
   );
 
@@ -146,7 +146,7 @@ export function SleepTimerControl() {
             onClick={() => {
               if (customMinutes !== undefined) run(() => timer.start(customMinutes));
             }}
-            sx={{ minHeight: 40 }}
+            sx={{ height: 'auto', minHeight: 48, minWidth: 48, borderRadius: '999px' }}
           >
             {l10n.sleepTimerSet}
           </Button>

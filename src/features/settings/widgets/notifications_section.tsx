@@ -54,7 +54,7 @@ export function NotificationsSection({ onManage }: { onManage: () => void }) {
             {problem ? problem.label : _summaryLabel(on, l10n)}
           </span>
         }
-        wholeLabel
+        wholeLabel={!problem}
         trailing={
           <SecondaryButton
             label={l10n.settingsManageNotifications}
