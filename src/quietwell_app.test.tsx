@@ -26,7 +26,7 @@ const onboarded = { 'settings.locale_code': 'en', 'settings.onboarding_complete'
 describe('the root router', () => {
   it.each([
     ['Home', onboarded, 'homeScreen', /Start today/i],
-    ['the language screen', {}, 'languageSelectionScreen', /Continue/i],
+    ['the language screen', {}, 'languageSelectionScreen', /^Continue$/i],
   ] as const)(
     'builds %s hidden beneath the splash during the hold and only reveals it after',
     async (_, seed, testId, control) => {

@@ -17,6 +17,7 @@ import { ErrorBoundary, LoadFailedView } from './core/load_failed';
 import { AppScopeProvider, useWatch } from './core/state/app_scope';
 import { AppColors } from './core/theme/app_colors';
 import { PageStatus, PageStatusContext } from './core/routing/page_activity';
+import { focusHeadingWhenReady } from './core/routing/page_focus';
 import { loadLanguageSelectionScreen } from './features/language/load_language_screen';
 import {
   launchSplashSettled,
@@ -277,6 +278,15 @@ export function RootRouter({
       </AppFrame>
     );
   }, [AppFrame, MainShell, LanguageSelectionScreen, OnboardingScreen, kind]);
+  // Onboarding done: focus goes from the button that finished it to Home's heading.
+  const earlierKind = useRef(kind);
+  useEffect(() => {
+    const earlier = earlierKind.current;
+    earlierKind.current = kind;
+    if (kind === 'main' && earlier !== undefined && earlier !== 'main') {
+      return focusHeadingWhenReady(document.body);
+    }
+  }, [kind]);
   const splashUp = !holdOver || (!loadFailed && screen === null);
   if (!splashUp && !loadFailed && !screenShown) setScreenShown(true);
 
@@ -369,6 +379,10 @@ function FirstLaunchRouter({
 }: Pick<LaterScreens, 'LanguageSelectionScreen' | 'OnboardingScreen'>) {
   const [languageChosen, setLanguageChosen] = useState(false);
   const [finished, setFinished] = useState(false);
+  // The pressed Continue leaves with its screen: focus goes to the next screen's heading.
+  useEffect(() => {
+    if (languageChosen) return focusHeadingWhenReady(document.body);
+  }, [languageChosen]);
   if (finished) return null;
   if (languageChosen) {
     return <OnboardingScreen onFinished={() => setFinished(true)} />;

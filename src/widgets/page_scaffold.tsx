@@ -6,7 +6,9 @@ import { useL10n } from '../l10n/app_localizations';
 
 /**
  * A page with a title bar and a scrolling body. Pushed pages get a back button that pops them
- * (respecting the page's pop guard).
+ * (respecting the page's pop guard). The page is the document's `main`; its title is its one
+ * `h1` (a page without a title shows its own `h1` in the body), which takes focus when the
+ * page opens.
  */
 export function PageScaffold({
   title,
@@ -43,6 +45,7 @@ export function PageScaffold({
     ) : null);
   return (
     <Box
+      component="main"
       data-testid={testId}
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
@@ -57,6 +60,7 @@ export function PageScaffold({
               <Typography
                 component="h1"
                 variant="titleLarge"
+                tabIndex={-1}
                 sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word' }}
               >
                 {title}

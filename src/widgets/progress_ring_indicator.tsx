@@ -35,7 +35,7 @@ const Ring = memo(function Ring({ value, size, strokeWidth }: RingProps) {
         cy={center}
         r={radius}
         fill="none"
-        stroke={AppColors.outline}
+        stroke={AppColors.divider}
         strokeWidth={strokeWidth}
       />
       {value > 0 && (

@@ -20,7 +20,9 @@ export function SectionHeader({
   return (
     <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleLarge">{title}</Typography>
+        <Typography variant="titleLarge" component="h2">
+          {title}
+        </Typography>
         {subtitle !== undefined && (
           <Typography variant="bodySmall" sx={{ marginTop: '4px', color: AppColors.secondaryText }}>
             {subtitle}

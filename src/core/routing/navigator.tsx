@@ -14,6 +14,7 @@ import {
 } from 'react';
 import type { AppRoute } from './app_route';
 import { PageStatus, PageStatusContext } from './page_activity';
+import { focusHeadingWhenReady, focusIfPossible } from './page_focus';
 
 export interface NavigatorApi {
   /** Pushes a page; resolves with its result when it is popped. */
@@ -49,6 +50,8 @@ interface Entry {
   /** What the page's timers and dialogs follow (see page_activity.ts). */
   readonly status: PageStatus;
   exiting: boolean;
+  /** What had focus on this page when it pushed the page above it: focus returns there. */
+  returnFocus?: Element | null;
 }
 
 type GuardRegistry = Map<number, PopGuard>;
@@ -262,6 +265,8 @@ export function Navigator({
       scheduleRemoval(removed);
     };
     const makeEntry = <T,>(route: AppRoute<T>) => {
+      const opener = live().at(-1);
+      if (opener) opener.returnFocus = document.activeElement;
       let resolve: (value: unknown) => void = () => undefined;
       const promise = new Promise<T | undefined>((r) => {
         resolve = r as (value: unknown) => void;
@@ -350,6 +355,19 @@ export function Navigator({
   const top = liveEntries[liveEntries.length - 1];
   const first = liveEntries[0];
 
+  // Focus follows the page: a new page's heading on a push, and on a pop the control that
+  // opened the page that left (or the heading when that control is gone).
+  const layers = useRef(new Map<number, HTMLDivElement>());
+  const focusedTop = useRef(top);
+  useEffect(() => {
+    const previous = focusedTop.current;
+    focusedTop.current = top;
+    if (!top || !previous || previous === top || !shownRef.current) return;
+    const layer = layers.current.get(top.id);
+    if (top.id < previous.id && focusIfPossible(top.returnFocus)) return;
+    return focusHeadingWhenReady(layer);
+  }, [top]);
+
   return (
     <NavigatorContext.Provider value={api}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -379,6 +397,10 @@ export function Navigator({
               inert={!isTop}
               aria-hidden={!isTop}
               data-route-name={entry.route.name}
+              ref={(element) => {
+                if (element) layers.current.set(entry.id, element);
+                else layers.current.delete(entry.id);
+              }}
             >
               <PageLayer
                 entryId={entry.id}

@@ -8,8 +8,13 @@ export const AppColors = {
   surface: '#12181A',
   /** Raised cards, chips, navigation bar, dialogs. */
   raisedSurface: '#1A2225',
-  /** Dividers, outlines, ring tracks, idle selection rings. */
-  outline: '#26303A',
+  /**
+   * Outlines of controls, idle selection rings, undone progress marks: at least 3:1 on every
+   * surface (3.17:1 on the raised surface).
+   */
+  outline: '#627079',
+  /** Dividers and the tracks behind a progress arc or bar, which carry no meaning of their own. */
+  divider: '#26303A',
   /** Primary buttons, progress, selection, icons in the selected tab. */
   accent: '#2DD4BF',
   /** Selected chip, navigation-bar indicator. */
@@ -26,8 +31,11 @@ export const AppColors = {
   text: '#E6F1EF',
   /** Hints, descriptions, secondary labels. */
   secondaryText: '#A7B7B3',
-  /** Small captions (weekday letters, ring captions). */
-  mutedText: '#6E7E7A',
+  /**
+   * Small captions (weekday letters, ring captions), locked and disabled texts: at least 4.5:1
+   * on every surface (4.77:1 on the raised surface).
+   */
+  mutedText: '#7F8F8B',
 } as const;
 
 export type AppColorRole = keyof typeof AppColors;

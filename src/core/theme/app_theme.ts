@@ -93,6 +93,47 @@ const rippleColor = alpha(AppColors.accent, 0.08 / 0.3);
 const px = (n: number) => `${n}px`;
 
 /**
+ * The keyboard focus ring: one rule for every focusable element, drawn only for keyboard focus
+ * (a tap never shows it). The accent is at least 7:1 on every surface the ring sits on. Text
+ * fields show focus with their own accent outline; headings that take focus after a page turn
+ * show none.
+ */
+const focusRing = {
+  outline: `2px solid ${AppColors.accent}`,
+  outlineOffset: '2px',
+} as const;
+const focusRingRules = {
+  'html :focus-visible:not(.MuiInputBase-input, [tabindex="-1"]), html .Mui-focusVisible':
+    focusRing,
+  // A slider's focus sits on an input hidden inside its thumb; the thumb shows it.
+  'html .MuiSlider-thumb.Mui-focusVisible, html .MuiSlider-thumb:has(:focus-visible)': focusRing,
+  'html .MuiSlider-thumb input:focus-visible': { outline: 'none' },
+  // A switch's and a check box's input covers the drawn part; the drawn part shows the ring.
+  'html .MuiSwitch-input:focus-visible, html .MuiCheckbox-root input:focus-visible, html .MuiRadio-root input:focus-visible':
+    { outline: 'none' },
+  '[tabindex="-1"]:focus': { outline: 'none' },
+} as const;
+
+/**
+ * Forced colours (high-contrast modes) drop fills: controls, chips, sheets and dialogs keep an
+ * edge in the system's text colour there, and nothing changes in the app's own colours.
+ */
+const forcedColorEdges = {
+  '@media (forced-colors: active)': {
+    '.MuiButton-root, .MuiChip-root, .MuiFab-root, .MuiToggleButton-root, .MuiCard-root, .MuiDialog-paper, .MuiDrawer-paper, .MuiPopover-paper, .MuiSnackbarContent-root, .MuiPickersLayout-root':
+      { border: '1px solid CanvasText' },
+    '.MuiButton-root.Mui-disabled': { borderColor: 'GrayText' },
+  },
+} as const;
+
+// The focus ripple's pulse is movement: with reduced motion it stays still.
+const stillRipple = {
+  '@media (prefers-reduced-motion: reduce)': {
+    '.MuiTouchRipple-childPulsate, .MuiTouchRipple-ripplePulsate': { animation: 'none !important' },
+  },
+} as const;
+
+/**
  * The parts of the screen covered by the status bar, a notch or the home indicator (0 where
  * there are none), for padding full-screen pages, bars, sheets and dialogs.
  */
@@ -117,9 +158,11 @@ function buildDarkTheme(): Theme {
       text: {
         primary: AppColors.text,
         secondary: AppColors.secondaryText,
-        disabled: alpha(AppColors.text, 0.38),
+        // Locked texts and their counters stay readable; disabled controls are dimmed by their
+        // own fill.
+        disabled: AppColors.mutedText,
       },
-      divider: AppColors.outline,
+      divider: AppColors.divider,
       action: { hover: alpha(AppColors.accent, 0.06), hoverOpacity: 0.06 },
     },
     typography: {
@@ -148,11 +191,29 @@ function buildDarkTheme(): Theme {
     appSpacing: spacing,
     appRadii: radii,
     components: {
+      MuiCssBaseline: {
+        styleOverrides: { ...focusRingRules, ...forcedColorEdges, ...stillRipple },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          notchedOutline: { borderColor: AppColors.outline },
+          root: {
+            '&:hover:not(.Mui-focused, .Mui-disabled) .MuiOutlinedInput-notchedOutline': {
+              borderColor: AppColors.secondaryText,
+            },
+          },
+        },
+      },
+      MuiSlider: {
+        styleOverrides: { rail: { backgroundColor: AppColors.outline, opacity: 1 } },
+      },
       // A switch is 48 px tall to the finger (the drawn track and thumb stay their usual size).
       MuiSwitch: {
         styleOverrides: {
           root: { height: 48, paddingTop: 17, paddingBottom: 17 },
           switchBase: { top: 5 },
+          // The track of a switch that is off is an outline colour, visible on every surface.
+          track: { backgroundColor: AppColors.outline, opacity: 1 },
         },
       },
       MuiTypography: {
@@ -300,11 +361,11 @@ function buildDarkTheme(): Theme {
       },
       MuiCircularProgress: {
         defaultProps: { color: 'primary' },
-        styleOverrides: { track: { stroke: AppColors.outline, opacity: 1 } },
+        styleOverrides: { track: { stroke: AppColors.divider, opacity: 1 } },
       },
       MuiLinearProgress: {
         defaultProps: { color: 'primary' },
-        styleOverrides: { root: { backgroundColor: AppColors.outline } },
+        styleOverrides: { root: { backgroundColor: AppColors.divider } },
       },
       MuiListItem: {
         styleOverrides: {

@@ -36,7 +36,6 @@ function ActivityCard({
   return (
     <ButtonBase
       data-testid={info.cardKey}
-      aria-label={title}
       onClick={() => onOpen(activity)}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
@@ -77,7 +76,7 @@ function ActivityCard({
       >
         {info.icon()}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }} aria-hidden>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleMedium" component="p" sx={{ fontWeight: 600 }}>
           {title}
         </Typography>

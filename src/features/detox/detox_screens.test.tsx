@@ -40,13 +40,14 @@ describe('DetoxHomeScreen', () => {
     expect(screen.getByTestId('detoxHonestyNotice')).toHaveTextContent(
       'Your honesty is the practice.',
     );
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Detox history',
-      'Screen Break',
-      'Social Media Break',
-      'Phone-Free Moment',
-      'Notification Awareness',
-    ]);
+    // Each card's name is its whole visible text, starting with its title.
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(5);
+    expect(buttons[0]).toHaveAccessibleName('Detox history');
+    ['Screen Break', 'Social Media Break', 'Phone-Free Moment', 'Notification Awareness'].forEach(
+      (title, i) =>
+        expect(buttons[i + 1]).toHaveAccessibleName(expect.stringMatching(`^${title} `)),
+    );
   });
 
   it('marks a card pressed while a touch is down', async () => {

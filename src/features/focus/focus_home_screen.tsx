@@ -191,7 +191,6 @@ export function FocusHomeScreen() {
               data-testid={preset.key}
               raised
               padding={12}
-              aria-label={l10n[preset.label]}
               onTap={() => startPreset(preset.minutes)}
             >
               <Box sx={{ textAlign: 'center', minHeight: 64 }}>

@@ -62,8 +62,8 @@ afterEach(() => {
 describe('LanguageSelectionScreen', () => {
   it('selects no tile at first and marks the tapped one selected', async () => {
     const { harness } = await showScreen('firstLaunch');
-    const english = screen.getByRole('button', { name: 'English' });
-    const bengali = screen.getByRole('button', { name: 'বাংলা' });
+    const english = screen.getByRole('button', { name: /^English/ });
+    const bengali = screen.getByRole('button', { name: /^বাংলা/ });
     expect(english).toHaveAttribute('aria-pressed', 'false');
     expect(bengali).toHaveAttribute('aria-pressed', 'false');
     await harness.user.click(bengali);

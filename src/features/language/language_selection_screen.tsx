@@ -1,4 +1,5 @@
-import { Box, Stack, Typography } from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { Box, IconButton, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { debugLog, errorText } from '../../core/debug_log';
 import { showMessage } from '../../core/overlays';
@@ -73,7 +74,6 @@ function LanguageTile({
       onTap={onTap}
       data-testid={testId}
       aria-pressed={selected}
-      aria-label={title}
     >
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -95,8 +95,9 @@ function LanguageTile({
 }
 
 /**
- * Lets the user pick English or Bengali: on first launch (with `onLanguageChosen`) and later from
- * Settings (without it, the screen closes when done).
+ * Lets the user pick English or Bengali: on first launch (with `onLanguageChosen`, nothing
+ * selected) and later from Settings (without it: the current language is selected, a back button
+ * leaves without a change, and the screen closes when done).
  */
 export function LanguageSelectionScreen({
   onLanguageChosen,
@@ -107,7 +108,10 @@ export function LanguageSelectionScreen({
   const localeController = useRead(LocaleController);
   const navigator = useMaybeNavigator();
   const isMounted = useMounted();
-  const [selected, setSelected] = useState<SupportedLanguage | undefined>(undefined);
+  const fromSettings = !onLanguageChosen && !!navigator?.canPop();
+  const [selected, setSelected] = useState<SupportedLanguage | undefined>(() =>
+    fromSettings ? (localeController.locale === 'bn' ? 'bn' : 'en') : undefined,
+  );
   const [busy, setBusy] = useState(false);
 
   const apply = async () => {
@@ -133,6 +137,7 @@ export function LanguageSelectionScreen({
 
   return (
     <Box
+      component="main"
       data-testid="languageSelectionScreen"
       sx={{
         height: '100%',
@@ -146,13 +151,24 @@ export function LanguageSelectionScreen({
         width: '100%',
         boxSizing: 'border-box',
         p: 3,
-        pt: `max(48px, ${SafeArea.top})`,
+        pt: fromSettings ? `calc(8px + ${SafeArea.top})` : `max(48px, ${SafeArea.top})`,
         pb: `calc(24px + ${SafeArea.bottom})`,
         pl: `calc(24px + ${SafeArea.left})`,
         pr: `calc(24px + ${SafeArea.right})`,
       }}
     >
-      <Typography variant="displaySmall" component="h1">
+      {fromSettings && (
+        <IconButton
+          edge="start"
+          aria-label={l10n.backTooltip}
+          onClick={() => navigator?.maybePop()}
+          data-testid="languageBack"
+          sx={{ alignSelf: 'flex-start', mb: 1 }}
+        >
+          <ArrowBack />
+        </IconButton>
+      )}
+      <Typography variant="displaySmall" component="h1" tabIndex={-1}>
         {l10n.languageTitle}
       </Typography>
       <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText, mt: 1 }}>

@@ -368,7 +368,6 @@ function ClockRow({
   return (
     <ButtonBase
       data-testid={testId}
-      aria-label={`${title}, ${time}`}
       onClick={onTap}
       sx={{
         display: 'flex',

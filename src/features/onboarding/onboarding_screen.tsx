@@ -1,5 +1,5 @@
 import { Box, Button, TextField, Typography } from '@mui/material';
-import { alpha, keyframes } from '@mui/material/styles';
+import { keyframes } from '@mui/material/styles';
 import {
   memo,
   useEffect,
@@ -133,8 +133,8 @@ function NameField({ value, onChange, hint }: NameFieldProps) {
           backgroundColor: AppColors.raisedSurface,
           borderRadius: `${radii.md}px`,
           color: AppColors.text,
-          '& fieldset': { borderColor: alpha(AppColors.outline, 0.5), borderWidth: '1px' },
-          '&:hover fieldset': { borderColor: alpha(AppColors.outline, 0.5) },
+          '& fieldset': { borderColor: AppColors.outline, borderWidth: '1px' },
+          '&:hover fieldset': { borderColor: AppColors.secondaryText },
           '&.Mui-focused fieldset': { borderColor: AppColors.accent, borderWidth: '1.4px' },
         },
         '& input': { caretColor: AppColors.accent },
@@ -457,6 +457,7 @@ export function OnboardingScreen({ onFinished }: { onFinished: () => void }) {
 
   return (
     <Box
+      component="main"
       data-testid="onboardingScreen"
       data-page={current}
       sx={{

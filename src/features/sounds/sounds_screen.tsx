@@ -136,7 +136,7 @@ export function SoundCard({
       />
       {snapshot.selected && (
         <>
-          <Divider sx={{ borderColor: AppColors.outline, mx: '16px' }} />
+          <Divider sx={{ borderColor: AppColors.divider, mx: '16px' }} />
           <PlayerControls track={track} snapshot={snapshot} />
         </>
       )}

@@ -168,7 +168,7 @@ export function HistoryEmpty({
 }) {
   return (
     <Box data-testid={testId} sx={{ textAlign: 'center', p: 3, display: 'grid', gap: 1 }}>
-      <Box sx={{ color: AppColors.outline, '& svg': { fontSize: 56 } }} aria-hidden>
+      <Box sx={{ color: AppColors.divider, '& svg': { fontSize: 56 } }} aria-hidden>
         {icon}
       </Box>
       <Typography variant="titleLarge" component="p">

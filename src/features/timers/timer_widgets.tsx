@@ -73,7 +73,7 @@ export const CountdownRing = memo(function CountdownRing({
           cy={center}
           r={radius}
           fill="none"
-          stroke={AppColors.outline}
+          stroke={AppColors.divider}
           strokeWidth={ringStroke}
         />
         <circle

@@ -64,13 +64,7 @@ export function WindDownScreen() {
         >
           {l10n.windDownIntro}
         </Typography>
-        <AppCard
-          raised
-          padding={20}
-          data-testid="windDownTimeCard"
-          aria-label={`${l10n.windDownPreferredTime} ${service.preferredTime}`}
-          onTap={timePicker.open}
-        >
+        <AppCard raised padding={20} data-testid="windDownTimeCard" onTap={timePicker.open}>
           <Typography variant="labelMedium" sx={{ color: AppColors.accent, display: 'block' }}>
             {l10n.windDownPreferredTime}
           </Typography>

@@ -93,7 +93,7 @@ export function DailyLoop() {
         cy={CENTRE}
         r={ORBIT_RADIUS}
         fill="none"
-        stroke={AppColors.outline}
+        stroke={AppColors.divider}
         strokeWidth={1.5}
       />
       <circle

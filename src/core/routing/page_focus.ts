@@ -1,0 +1,50 @@
+// Where keyboard and screen-reader focus goes when the page changes under it.
+
+/** A page's heading: the one focus lands on when the page appears. */
+const HEADING = 'h1';
+
+/** How long a page that is still loading its code may take to show its heading. */
+const HEADING_WAIT_MS = 5000;
+
+/** True when focus is nowhere the user put it: on the body, or on something now inert or gone. */
+export function focusIsLost(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || !active.isConnected || !!active.closest('[inert]');
+}
+
+/** Focuses the element (without scrolling) when it can take focus; true when it did. */
+export function focusIfPossible(element: Element | null | undefined): boolean {
+  if (!(element instanceof HTMLElement) || !element.isConnected || element.closest('[inert]')) {
+    return false;
+  }
+  element.focus({ preventScroll: true });
+  return document.activeElement === element;
+}
+
+function headingIn(container: Element): HTMLElement | null {
+  const heading = Array.from(container.querySelectorAll<HTMLElement>(HEADING)).find(
+    (h) => !h.closest('[inert], [aria-hidden="true"]'),
+  );
+  if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  return heading ?? null;
+}
+
+/**
+ * Moves focus to the page's heading, waiting for it while the page's code loads. Gives up when
+ * the user has put focus somewhere meanwhile, or when the page leaves. Returns a canceller.
+ */
+export function focusHeadingWhenReady(container: Element | null | undefined): () => void {
+  if (!container) return () => undefined;
+  const attempt = () => focusIfPossible(headingIn(container));
+  if (attempt()) return () => undefined;
+  const observer = new MutationObserver(() => {
+    if (!container.isConnected || !focusIsLost() || attempt()) stop();
+  });
+  const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(container, { childList: true, subtree: true, attributes: true });
+  return stop;
+}
