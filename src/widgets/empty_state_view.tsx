@@ -52,7 +52,7 @@ export function EmptyStateView({
       >
         {icon ?? <MenuBookRounded />}
       </Box>
-      <Typography variant="titleLarge" sx={{ marginTop: '16px' }}>
+      <Typography variant="titleLarge" component="h2" sx={{ marginTop: '16px' }}>
         {title}
       </Typography>
       <Typography variant="bodyMedium" sx={{ marginTop: '8px', color: AppColors.secondaryText }}>

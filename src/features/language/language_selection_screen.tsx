@@ -77,13 +77,19 @@ function LanguageTile({
     >
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleMedium" lang={titleLang}>
+          <Typography
+            variant="titleMedium"
+            component="span"
+            lang={titleLang}
+            sx={{ display: 'block' }}
+          >
             {title}
           </Typography>
           <Typography
             variant="bodyMedium"
+            component="span"
             lang={subtitleLang}
-            sx={{ color: AppColors.secondaryText }}
+            sx={{ display: 'block', color: AppColors.secondaryText }}
           >
             {subtitle}
           </Typography>

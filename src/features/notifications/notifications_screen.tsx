@@ -117,7 +117,8 @@ export function NotificationsScreen() {
     <PageScaffold title={l10n.notificationsTitle} data-testid="notificationsScreen">
       <Box sx={{ p: 2, pb: 3 }}>
         <AppCard padding={16}>
-          <Typography variant="titleLarge" component="h2">
+          {/* The page's title again, as the card's caption: not a second heading. */}
+          <Typography variant="titleLarge" component="p">
             {l10n.notificationsTitle}
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText, mt: 0.5 }}>

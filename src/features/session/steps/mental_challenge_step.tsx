@@ -45,7 +45,8 @@ export function MentalChallengeStep({ clock }: SessionStepProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <AppCard padding={16}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Typography variant="titleMedium" component="h3">
+          {/* The step's title again, as the card's caption: not a second heading. */}
+          <Typography variant="titleMedium" component="p">
             {l10n.stepMentalChallenge}
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
