@@ -113,6 +113,8 @@ export interface AppLocalizations {
 
   // Mind reset step
   readonly mindResetInstruction: string;
+  /** The instruction when animations are off: the circle stays still and the words lead. */
+  readonly mindResetInstructionStill: string;
   readonly mindResetIdleLabel: string;
   readonly mindResetBreatheIn: string;
   readonly mindResetBreatheOut: string;

@@ -111,6 +111,8 @@ export class AppLocalizationsBn implements AppLocalizations {
   // Mind reset step
   readonly mindResetInstruction =
     'এক মিনিট থামুন। বৃত্তটি অনুসরণ করুন — বড় হলে শ্বাস নিন, ছোট হলে শ্বাস ছাড়ুন।';
+  readonly mindResetInstructionStill =
+    'এক মিনিট থামুন। বৃত্তের লেখা অনুসরণ করুন — "শ্বাস নিন" লেখা থাকলে শ্বাস নিন, "শ্বাস ছাড়ুন" লেখা থাকলে শ্বাস ছাড়ুন, গোনা শেষ হওয়া পর্যন্ত।';
   readonly mindResetIdleLabel = '—';
   readonly mindResetBreatheIn = 'শ্বাস নিন';
   readonly mindResetBreatheOut = 'শ্বাস ছাড়ুন';

@@ -113,6 +113,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Mind reset step
   readonly mindResetInstruction =
     'Pause for one minute. Follow the circle — breathe in as it grows, breathe out as it shrinks.';
+  readonly mindResetInstructionStill =
+    'Pause for one minute. Follow the words in the circle — breathe in while it says "Breathe in", breathe out while it says "Breathe out", as it counts down.';
   readonly mindResetIdleLabel = '—';
   readonly mindResetBreatheIn = 'Breathe in';
   readonly mindResetBreatheOut = 'Breathe out';

@@ -1,6 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import type { ReactNode, Ref } from 'react';
+import { useCallback, type ReactNode, type Ref } from 'react';
+import { followScrollRegionFocus } from '../core/scroll_region_focus';
 import { useIsFirstPage, useNavigator } from '../core/routing/navigator';
 import { useL10n } from '../l10n/app_localizations';
 
@@ -36,6 +37,20 @@ export function PageScaffold({
   const navigator = useNavigator();
   const isFirst = useIsFirstPage();
   const l10n = useL10n();
+  const scrollBody = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (typeof bodyRef === 'function') bodyRef(element);
+      else if (bodyRef) bodyRef.current = element;
+      if (!element) return;
+      const stop = followScrollRegionFocus(element);
+      return () => {
+        stop();
+        if (typeof bodyRef === 'function') bodyRef(null);
+        else if (bodyRef) bodyRef.current = null;
+      };
+    },
+    [bodyRef],
+  );
   const back =
     leading ??
     (!isFirst ? (
@@ -71,7 +86,8 @@ export function PageScaffold({
         </AppBar>
       )}
       <Box
-        ref={bodyRef}
+        ref={scrollBody}
+        data-scroll-region
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         {children}

@@ -112,6 +112,10 @@ const focusRingRules = {
   'html .MuiSwitch-input:focus-visible, html .MuiCheckbox-root input:focus-visible, html .MuiRadio-root input:focus-visible':
     { outline: 'none' },
   '[tabindex="-1"]:focus': { outline: 'none' },
+  // A scrolling page body draws its ring inside itself: its edges meet the clipped page.
+  'html [data-scroll-region]:focus-visible': { outlineOffset: '-2px' },
+  // A tappable card clips its content to its corners: the card draws the ring of its button.
+  'html .MuiCard-root:has(> .MuiCardActionArea-root.Mui-focusVisible)': focusRing,
 } as const;
 
 /**

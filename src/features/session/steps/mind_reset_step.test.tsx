@@ -103,14 +103,23 @@ describe('the breathing exercise', () => {
     expect(circleScale()).toBeCloseTo(scale, 1);
   });
 
-  it('keeps the circle still under reduced motion but still paces the breaths', async () => {
+  it('keeps the circle still under reduced motion and leads with words and a countdown', async () => {
     reduceMotion(true);
     await renderStep();
+    expect(screen.getByText(/Follow the words in the circle/)).toBeInTheDocument();
+    expect(screen.queryByText(/breathe in as it grows/)).toBeNull();
+    const circle = screen.getByTestId('mindResetCircle');
     fireEvent.click(screen.getByTestId('mindResetBegin'));
-    advance(3500);
+    advance(1200);
+    expect(text('mindResetLabel')).toBe('Breathe in2');
+    expect(circle.style.opacity).toBe('1');
+    advance(2300);
     expect(circleScale()).toBe(0.6);
-    expect(text('mindResetLabel')).toBe('Breathe out');
-    advance(20_500);
+    expect(text('mindResetLabel')).toBe('Breathe out3');
+    expect(circle.style.opacity).toBe('0.45');
+    advance(1700);
+    expect(text('mindResetCountdown')).toBe('1');
+    advance(18_800);
     expect(text('mindResetCounter')).toBe('4 / 4');
   });
 

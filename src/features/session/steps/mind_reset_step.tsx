@@ -28,9 +28,16 @@ const CIRCLE_SIZE = 160;
  * runs forward and then backward, and the scale is symmetric in its value, so each pass looks
  * the same.
  */
-export function breathingFrame(elapsedMs: number): { scale: number; inhaling: boolean } {
+export function breathingFrame(elapsedMs: number): {
+  scale: number;
+  inhaling: boolean;
+  /** Whole seconds left in this half of the breath (3, 2, 1). */
+  secondsLeft: number;
+} {
   const t = (elapsedMs % PASS_MS) / PASS_MS;
-  return { scale: REST_SCALE + 0.4 * (0.5 - Math.abs(t - 0.5)), inhaling: t < 0.5 };
+  const half = PASS_MS / 2;
+  const secondsLeft = Math.ceil((half - (elapsedMs % half)) / 1000);
+  return { scale: REST_SCALE + 0.4 * (0.5 - Math.abs(t - 0.5)), inhaling: t < 0.5, secondsLeft };
 }
 
 /** Four paced breaths, then "I feel settled" records the step. */
@@ -45,6 +52,7 @@ export function MindResetStep({ clock }: SessionStepProps) {
   const [breaths, setBreaths] = useState(0);
   const [finished, setFinished] = useState(false);
   const [inhaling, setInhaling] = useState(true);
+  const [secondsLeft, setSecondsLeft] = useState(3);
   const circle = useRef<HTMLDivElement>(null);
   // The breathing keeps real time while its page is hidden or covered and stops when it is popped.
   const leaving = usePageLeaving();
@@ -73,6 +81,7 @@ export function MindResetStep({ clock }: SessionStepProps) {
         circle.current.style.transform = `scale(${frame.scale})`;
       }
       setInhaling(frame.inhaling);
+      if (reducedMotion) setSecondsLeft(frame.secondsLeft);
     },
     breathing && !finished && !leaving,
     { clock: 'real' },
@@ -95,7 +104,7 @@ export function MindResetStep({ clock }: SessionStepProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Typography variant="bodyMedium" color="text.secondary">
-        {l10n.mindResetInstruction}
+        {reducedMotion ? l10n.mindResetInstructionStill : l10n.mindResetInstruction}
       </Typography>
       <AppCard raised padding={0}>
         <Box sx={{ px: 3, py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -113,9 +122,14 @@ export function MindResetStep({ clock }: SessionStepProps) {
               ref={circle}
               data-testid="mindResetCircle"
               aria-hidden
-              // Set once here; the ticker writes it directly while breathing.
-              style={{ transform: `scale(${REST_SCALE})` }}
+              // Set once here; the ticker writes it directly while breathing. Without movement the
+              // circle stays still and brightens as the breath comes in.
+              style={{
+                transform: `scale(${REST_SCALE})`,
+                opacity: reducedMotion && breathing && !finished && !inhaling ? 0.45 : 1,
+              }}
               sx={{
+                transition: reducedMotion ? 'opacity 1.5s linear' : undefined,
                 width: CIRCLE_SIZE,
                 height: CIRCLE_SIZE,
                 borderRadius: '50%',
@@ -129,6 +143,16 @@ export function MindResetStep({ clock }: SessionStepProps) {
               sx={{ position: 'absolute', textAlign: 'center', maxWidth: '100%' }}
             >
               {label}
+              {reducedMotion && breathing && !finished && (
+                <Box
+                  component="span"
+                  data-testid="mindResetCountdown"
+                  aria-hidden
+                  sx={{ display: 'block', fontSize: '2rem', lineHeight: 1.2 }}
+                >
+                  {secondsLeft}
+                </Box>
+              )}
             </Typography>
           </Box>
           <Typography data-testid="mindResetCounter" variant="labelLarge" color="text.secondary">
