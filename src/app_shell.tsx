@@ -121,6 +121,10 @@ function TabIndicator({
         bgcolor: selected ? AppColors.accentContainer : 'transparent',
         transition: 'background-color 200ms',
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+        // The selected tab keeps its pill as an edge; its icon is also the filled one.
+        '@media (forced-colors: active)': {
+          border: `2px solid ${selected ? 'Highlight' : 'transparent'}`,
+        },
       }}
     >
       {children}
@@ -293,6 +297,7 @@ const TabBar = memo(function TabBar({
           <BottomNavigationAction
             key={tab}
             data-testid={`tab_${tab}`}
+            aria-current={tab === current ? 'page' : undefined}
             label={tabs[tab].label(l10n)}
             icon={
               <TabIndicator tab={tab} selected={tab === current}>

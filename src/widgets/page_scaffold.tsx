@@ -1,9 +1,14 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useCallback, type ReactNode, type Ref } from 'react';
+import { useCallback, type ReactNode, type Ref, type RefObject } from 'react';
 import { followScrollRegionFocus } from '../core/scroll_region_focus';
 import { useIsFirstPage, useNavigator } from '../core/routing/navigator';
 import { useL10n } from '../l10n/app_localizations';
+
+function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
 
 /**
  * A page with a title bar and a scrolling body. Pushed pages get a back button that pops them
@@ -39,14 +44,12 @@ export function PageScaffold({
   const l10n = useL10n();
   const scrollBody = useCallback(
     (element: HTMLDivElement | null) => {
-      if (typeof bodyRef === 'function') bodyRef(element);
-      else if (bodyRef) bodyRef.current = element;
+      setRef(bodyRef, element);
       if (!element) return;
       const stop = followScrollRegionFocus(element);
       return () => {
         stop();
-        if (typeof bodyRef === 'function') bodyRef(null);
-        else if (bodyRef) bodyRef.current = null;
+        setRef(bodyRef, null);
       };
     },
     [bodyRef],

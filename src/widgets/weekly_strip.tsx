@@ -4,6 +4,7 @@ import { LazyTooltip } from './lazy_tooltip';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../core/theme/app_theme';
 import { useL10n, type SupportedLanguage } from '../l10n/app_localizations';
+import { forcedColorsMark } from '../core/theme/forced_colors';
 
 /** The width the strip assumes when its space has no usable width. */
 export const weeklyStripFallbackWidth = 320;
@@ -112,6 +113,8 @@ export function WeeklyStrip({ days, today, width, 'data-testid': testId }: Weekl
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
+                  // Today keeps a thicker edge than the other days.
+                  ...forcedColorsMark(done, isToday ? 3 : 1),
                 }}
               >
                 {isToday && !done && (

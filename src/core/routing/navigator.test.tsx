@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppRoute } from './app_route';
 import {
@@ -106,5 +106,90 @@ describe('Navigator', () => {
     });
     expect(nav().canPop()).toBe(false);
     expect(onBlocked).toHaveBeenCalledOnce();
+  });
+});
+
+/** A page whose heading arrives a moment after the page, as a page loading its code does. */
+function LateHeading({ title }: { title: string }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), 50);
+    return () => clearTimeout(timer);
+  }, []);
+  return ready ? <h1>{title}</h1> : <p>loading</p>;
+}
+
+describe('focus follows the page', () => {
+  it('goes to the pushed page’s heading, and back to the control that opened it on pop', () => {
+    const { nav } = setup();
+    const opener = screen.getByRole('button', { name: 'root:0' });
+    opener.focus();
+    act(() => void nav().push(AppRoute.fade(<h1>Second</h1>)));
+    const heading = screen.getByRole('heading', { name: 'Second' });
+    expect(document.activeElement).toBe(heading);
+    expect(heading).toHaveAttribute('tabindex', '-1');
+    act(() => nav().pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('waits for the heading of a page that is still loading', async () => {
+    vi.useFakeTimers();
+    const { nav } = setup();
+    screen.getByRole('button', { name: 'root:0' }).focus();
+    act(() => void nav().push(AppRoute.fade(<LateHeading title="Late" />)));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(60);
+    });
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Late' }));
+    vi.useRealTimers();
+  });
+
+  it('goes to the heading of the page below when the control that opened the page is gone', () => {
+    function Opener({ onApi }: { onApi: (api: NavigatorApi) => void }) {
+      const api = useNavigator();
+      onApi(api);
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          <h1>Root</h1>
+          {shown && (
+            <button
+              type="button"
+              onClick={() => {
+                void api.push(AppRoute.fade(<h1>Pushed</h1>));
+                setShown(false);
+              }}
+            >
+              open
+            </button>
+          )}
+        </>
+      );
+    }
+    let api: NavigatorApi | undefined;
+    render(<Navigator initialRoute={AppRoute.page(<Opener onApi={(a) => (api = a)} />)} />);
+    const open = screen.getByRole('button', { name: 'open' });
+    open.focus();
+    act(() => open.click());
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Pushed' }));
+    act(() => api?.pop());
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Root' }));
+  });
+
+  it('leaves focus alone when a page is pushed on a stack that is not shown', () => {
+    let api: NavigatorApi | undefined;
+    render(
+      <Navigator
+        shown={false}
+        initialRoute={AppRoute.page(<Capture label="hidden" onApi={(a) => (api = a)} />)}
+      />,
+    );
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    outside.focus();
+    act(() => void api?.push(AppRoute.fade(<h1>Restored run</h1>)));
+    expect(screen.getByText('Restored run')).toBeInTheDocument();
+    expect(document.activeElement).toBe(outside);
+    outside.remove();
   });
 });

@@ -48,3 +48,41 @@ export function focusHeadingWhenReady(container: Element | null | undefined): ()
   observer.observe(container, { childList: true, subtree: true, attributes: true });
   return stop;
 }
+
+/**
+ * When the control that has focus inside `container` goes away (removed, or disabled) and takes
+ * focus with it, focus goes to `fallback()`: the next sensible control, so that a keyboard user
+ * is not sent back to the top of the document. Returns the function that stops watching.
+ */
+export function rescueFocusWithin(
+  container: HTMLElement,
+  fallback: () => Element | null | undefined,
+): () => void {
+  let focused: Element | null = null;
+  const onFocusIn = (event: FocusEvent) => {
+    focused = event.target instanceof Element ? event.target : null;
+  };
+  const check = () => {
+    if (!focused) return;
+    // A control that is disabled may keep focus while it can no longer be used.
+    const disabled = (focused as HTMLButtonElement).disabled === true;
+    const lost = focused.isConnected
+      ? disabled && (document.activeElement === focused || focusIsLost())
+      : focusIsLost();
+    if (!lost) return;
+    focused = null;
+    focusIfPossible(fallback());
+  };
+  container.addEventListener('focusin', onFocusIn);
+  const observer = new MutationObserver(check);
+  observer.observe(container, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['disabled'],
+  });
+  return () => {
+    container.removeEventListener('focusin', onFocusIn);
+    observer.disconnect();
+  };
+}

@@ -95,6 +95,12 @@ export function ColorMatchChallenge({
           textAlign: 'center',
           overflowWrap: 'anywhere',
           color: argbToCss(round.ink.color),
+          // The ink is the question: it keeps its colour in forced colours, on the app's own
+          // background.
+          '@media (forced-colors: active)': {
+            forcedColorAdjust: 'none',
+            backgroundColor: AppColors.background,
+          },
         }}
       >
         {round.shown.word}
@@ -123,6 +129,11 @@ export function ColorMatchChallenge({
                   backgroundColor: color,
                   color: AppColors.background,
                   opacity: 0.4,
+                },
+                // The colours are the answers: they keep their fill in forced colours.
+                '@media (forced-colors: active)': {
+                  forcedColorAdjust: 'none',
+                  border: `2px solid ${AppColors.text}`,
                 },
               }}
             >

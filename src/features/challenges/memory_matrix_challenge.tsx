@@ -169,6 +169,22 @@ export function MemoryMatrixChallenge({
                 border: `1px solid ${AppColors.outline}`,
                 backgroundColor: cellColors[state],
                 transition: reducedMotion ? 'none' : 'background-color 120ms linear',
+                // In forced colours a lit or picked cell is filled and carries a dot.
+                '@media (forced-colors: active)': {
+                  forcedColorAdjust: 'none',
+                  backgroundColor: state === 'idle' ? 'Canvas' : 'Highlight',
+                  border: `2px solid ${state === 'idle' ? 'ButtonText' : 'Highlight'}`,
+                  '&::after':
+                    state === 'idle'
+                      ? undefined
+                      : {
+                          content: '""',
+                          width: '30%',
+                          height: '30%',
+                          borderRadius: '50%',
+                          backgroundColor: 'HighlightText',
+                        },
+                },
               }}
             />
           );

@@ -210,12 +210,13 @@ export function DetoxActivityScreen({ activity, onFinished, restored }: DetoxAct
       <PageScaffold title={title} data-testid="detoxActivity">
         <Stack spacing={2.5} sx={{ p: 2, pb: 4, isolation: 'isolate' }}>
           <Box sx={{ bgcolor: AppColors.secondaryContainer, borderRadius: '20px', p: 2.5 }}>
-            <Typography variant="headlineMedium" component="h2" sx={{ fontWeight: 600, mb: 1 }}>
+            {/* The page's title again, as the card's caption: not a second heading. */}
+            <Typography variant="headlineMedium" component="p" sx={{ fontWeight: 600, mb: 1 }}>
               {title}
             </Typography>
             <Typography variant="bodyLarge">{info.body(l10n)}</Typography>
           </Box>
-          <Typography variant="titleLarge" component="h3">
+          <Typography variant="titleLarge" component="h2">
             {l10n.detoxHowLong}
           </Typography>
           <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', rowGap: 1 }}>

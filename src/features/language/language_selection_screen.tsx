@@ -15,6 +15,7 @@ import {
 import { LocaleController } from '../../state/locale_controller';
 import { AppCard } from '../../widgets/app_card';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { forcedColorsMark } from '../../core/theme/forced_colors';
 
 function SelectionDot({ selected }: { selected: boolean }) {
   return (
@@ -32,6 +33,7 @@ function SelectionDot({ selected }: { selected: boolean }) {
         display: 'grid',
         placeItems: 'center',
         transition: 'background-color 180ms, border-color 180ms',
+        ...forcedColorsMark(selected, 2),
       }}
     >
       <Box

@@ -40,7 +40,7 @@ describe('NotificationsScreen', () => {
       await showScreen({ locale });
       const l10n = lookupAppLocalizations(locale);
       expect(
-        screen.getByRole('heading', { level: 2, name: l10n.notificationsTitle }),
+        screen.getByRole('heading', { level: 1, name: l10n.notificationsTitle }),
       ).toBeVisible();
       expect(screen.getByText(l10n.notificationsIntro)).toBeVisible();
       const switches = screen.getAllByRole('switch');

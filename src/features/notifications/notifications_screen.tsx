@@ -334,7 +334,9 @@ function SwitchRow({
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleMedium">{title}</Typography>
+        <Typography variant="titleMedium" component="span" sx={{ display: 'block' }}>
+          {title}
+        </Typography>
         <Typography id={subtitleId} variant="bodySmall" sx={{ color: AppColors.secondaryText }}>
           {subtitle}
         </Typography>

@@ -28,6 +28,7 @@ import { BreathingRings } from './illustrations/breathing_rings';
 import { DailyLoop } from './illustrations/daily_loop';
 import { SettlingLock } from './illustrations/settling_lock';
 import { WelcomeRings } from './illustrations/welcome_rings';
+import { forcedColorsMark } from '../../core/theme/forced_colors';
 
 const PAGE_COUNT = 4;
 const LAST_PAGE = PAGE_COUNT - 1;
@@ -245,6 +246,7 @@ function PageDots({ current, animate }: { current: number; animate: boolean }) {
             borderRadius: '3px',
             backgroundColor: index === current ? AppColors.accent : AppColors.outline,
             transition: animate ? 'width 220ms, background-color 220ms' : 'none',
+            ...forcedColorsMark(index === current),
           }}
         />
       ))}

@@ -21,6 +21,7 @@ import { debugLog, errorText } from '../../core/debug_log';
 import { showMessage, usePageOverlays } from '../../core/overlays';
 import { AppRoute } from '../../core/routing/app_route';
 import { useNavigator } from '../../core/routing/navigator';
+import { rescueFocusWithin } from '../../core/routing/page_focus';
 import { useRead } from '../../core/state/app_scope';
 import { AppColors } from '../../core/theme/app_theme';
 import { useMounted } from '../../core/use_mounted';
@@ -42,6 +43,7 @@ import { MentalChallengeStep } from './steps/mental_challenge_step';
 import { MindResetStep } from './steps/mind_reset_step';
 import { ReflectionStep } from './steps/reflection_step';
 import type { SessionStepProps } from './steps/session_step_props';
+import { forcedColorsMark } from '../../core/theme/forced_colors';
 
 const STEP_COUNT = stepKinds.length;
 const PAGE_MS = 280;
@@ -99,6 +101,7 @@ function _SessionProgressIndicator({
               height: 4,
               borderRadius: 2,
               backgroundColor: i < current ? AppColors.accent : AppColors.outline,
+              ...forcedColorsMark(i < current),
             }}
           />
         ))}
@@ -146,6 +149,15 @@ export function SessionShell() {
 
   // A step opens at its top.
   const body = useRef<HTMLDivElement>(null);
+  // A step's button that goes once pressed (Begin breathing, I feel settled, Lock it in, Save
+  // reflection, Mark complete; Back on the first step) hands focus on to Next or Finish.
+  useEffect(() => {
+    const page = body.current?.closest('main');
+    if (!page) return;
+    return rescueFocusWithin(page, () =>
+      page.querySelector('[data-testid="sessionNext"], [data-testid="sessionFinish"]'),
+    );
+  }, []);
   useEffect(() => {
     if (body.current) body.current.scrollTop = 0;
   }, [index]);

@@ -27,6 +27,7 @@ import { PageScaffold } from '../../widgets/page_scaffold';
 import { defaultSoundCardLocaleResolver, type SoundCardLocaleResolver } from './sound_card_strings';
 import { SleepTimerControl } from './sleep_timer_control';
 import { soundErrorText } from './sound_error_text';
+import { forcedColorsSelection } from '../../core/theme/forced_colors';
 
 /** Runs a sound operation; a failure is shown in the current language while the view is up. */
 function useSoundAction(): (name: string, operation: () => Promise<void>) => void {
@@ -124,6 +125,7 @@ export function SoundCard({
         boxShadow: snapshot.selected
           ? `inset 0 0 0 1.5px ${AppColors.accent}`
           : `inset 0 0 0 1px ${inMix ? AppColors.accent : AppColors.outline}`,
+        ...forcedColorsSelection(snapshot.selected),
       }}
     >
       <SoundCardHeader

@@ -2,7 +2,7 @@ import Block from '@mui/icons-material/Block';
 import Check from '@mui/icons-material/Check';
 import { Box, CircularProgress, Divider, List, ListItem, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { debugLog } from '../../core/debug_log';
 import { AppColors } from '../../core/theme/app_theme';
 import { PageScaffold } from '../../widgets/page_scaffold';
@@ -103,12 +103,14 @@ export function HistoryScaffold({
           </Box>
         ) : (
           <PullToRefresh onRefresh={() => void onReload()}>
-            <List data-testid={listKey} disablePadding>
+            {/* The rows are parted by a line on each row, so the list holds only its items. */}
+            <List
+              data-testid={listKey}
+              disablePadding
+              sx={{ '& > li + li': { borderTop: 1, borderColor: 'divider' } }}
+            >
               {rows.map((row, index) => (
-                <Fragment key={index}>
-                  {index > 0 && <Divider component="li" />}
-                  <HistoryRow row={row} />
-                </Fragment>
+                <HistoryRow key={index} row={row} />
               ))}
             </List>
           </PullToRefresh>

@@ -15,6 +15,7 @@ import { WindDownDoneStep } from './steps/wind_down_done_step';
 import { WindDownReflectionStep } from './steps/wind_down_reflection_step';
 import { WindDownScreenBreakStep } from './steps/wind_down_screen_break_step';
 import { WindDownSoundStep } from './steps/wind_down_sound_step';
+import { forcedColorsMark } from '../../core/theme/forced_colors';
 
 export const windDownSteps = ['breathing', 'reflection', 'sound', 'screenBreak', 'done'] as const;
 export type WindDownStep = (typeof windDownSteps)[number];
@@ -66,6 +67,7 @@ function WindDownProgress({ step }: { step: WindDownStep }) {
             borderRadius: '50%',
             backgroundColor: i <= current ? AppColors.accent : AppColors.outline,
             transition: 'background-color 200ms linear',
+            ...forcedColorsMark(i <= current),
           }}
         />
       ))}

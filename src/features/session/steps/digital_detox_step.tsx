@@ -13,6 +13,7 @@ import { SessionController } from '../../../state/session_controller';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import type { SessionStepProps } from './session_step_props';
 import { useRecordStep, useStepSeconds } from './step_support';
+import { forcedColorsSelection } from '../../../core/theme/forced_colors';
 
 /** The three screen-free actions, in card order; the stored name is the step's note. */
 export const detoxChoices = ['phone', 'stretch', 'water'] as const;
@@ -77,6 +78,7 @@ function _ChoiceCard({
         boxShadow: selected
           ? `inset 0 0 0 1.5px ${AppColors.accent}`
           : `inset 0 0 0 1px ${AppColors.outline}`,
+        ...forcedColorsSelection(selected),
         transition: 'background-color 180ms, box-shadow 180ms',
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}

@@ -13,6 +13,7 @@ import type { SoundTrack } from '../../../models/sound_track';
 import { SoundCatalog } from '../../../services/sound_catalog';
 import { SoundService } from '../../../state/sound_service';
 import { soundErrorText } from '../../sounds/sound_error_text';
+import { forcedColorsSelection } from '../../../core/theme/forced_colors';
 
 /** A track's title in the current language; a track the step does not know shows its id. */
 export function soundTitleFor(id: string, l10n: AppLocalizations): string {
@@ -81,6 +82,7 @@ function SoundTile({
         py: 1.5,
         borderRadius: '16px',
         border: `1px solid ${selected ? AppColors.accent : AppColors.outline}`,
+        ...forcedColorsSelection(selected),
         backgroundColor: selected ? alpha(AppColors.accent, 0.14) : AppColors.surface,
         transition: 'background-color 150ms linear, border-color 150ms linear',
       }}
