@@ -1,6 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { useCallback, type ReactNode, type Ref, type RefObject } from 'react';
+import { useCallback, type ReactNode, type Ref } from 'react';
 import { followScrollRegionFocus } from '../core/scroll_region_focus';
 import { useIsFirstPage, useNavigator } from '../core/routing/navigator';
 import { useL10n } from '../l10n/app_localizations';
