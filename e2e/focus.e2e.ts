@@ -87,10 +87,8 @@ test('focus goes to the new page’s heading on a push and back to its opener on
   await page.getByTestId('settingsChangeLanguage').focus();
   await page.keyboard.press('Enter');
   await expect(heading('Choose your language')).toBeFocused();
-  await page.keyboard.press('Tab');
-  await expect(page.getByTestId('languageBack')).toBeFocused();
   await page.keyboard.press('Shift+Tab');
-  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('languageBack')).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('settingsChangeLanguage')).toBeFocused();
 

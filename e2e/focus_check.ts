@@ -87,6 +87,24 @@ export function currentTabStop(page: Page): Promise<TabStop> {
     for (let e: HTMLElement | null = active; e && holders.length < 4; e = e.parentElement) {
       holders.push(e);
     }
+    // A text field shows focus with its own outline, two wide in the accent.
+    const fieldOutline = active
+      .closest('.MuiInputBase-root')
+      ?.querySelector<HTMLElement>('.MuiOutlinedInput-notchedOutline');
+    if (fieldOutline) {
+      const style = getComputedStyle(fieldOutline);
+      if (parseFloat(style.borderTopWidth) < 2) return { name, index, ringContrast: 0 };
+      const edge = rgba(style.borderTopColor);
+      let around: number[] = [255, 255, 255];
+      for (let e = fieldOutline.parentElement?.parentElement ?? null; e; e = e.parentElement) {
+        const background = rgba(getComputedStyle(e).backgroundColor);
+        if (background[3] > 0.5) {
+          around = background;
+          break;
+        }
+      }
+      return { name, index, ringContrast: Math.round(contrast(edge, around) * 100) / 100 };
+    }
     const holder = holders.find((e) => {
       const style = getComputedStyle(e);
       return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
