@@ -123,7 +123,7 @@ function TabIndicator({
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
         // The selected tab keeps its pill as an edge; its icon is also the filled one.
         '@media (forced-colors: active)': {
-          border: `2px solid ${selected ? 'Highlight' : 'transparent'}`,
+          border: selected ? '2px solid Highlight' : 'none',
         },
       }}
     >

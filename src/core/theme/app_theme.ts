@@ -124,9 +124,21 @@ const focusRingRules = {
  */
 const forcedColorEdges = {
   '@media (forced-colors: active)': {
-    '.MuiButton-root, .MuiChip-root, .MuiFab-root, .MuiToggleButton-root, .MuiCard-root, .MuiDialog-paper, .MuiDrawer-paper, .MuiPopover-paper, .MuiSnackbarContent-root, .MuiPickersLayout-root':
-      { border: '1px solid CanvasText' },
-    '.MuiButton-root.Mui-disabled': { borderColor: 'GrayText' },
+    [[
+      '.MuiButton-root',
+      '.MuiChip-root',
+      '.MuiFab-root',
+      '.MuiToggleButton-root',
+      '.MuiCard-root',
+      '.MuiDialog-paper',
+      '.MuiDrawer-paper',
+      '.MuiPopover-paper',
+      '.MuiSnackbarContent-root',
+      '.MuiPickersLayout-root',
+    ]
+      .map((selector) => `html ${selector}`)
+      .join(', ')]: { border: '1px solid CanvasText' },
+    'html .MuiButton-root.Mui-disabled': { borderColor: 'GrayText' },
   },
 } as const;
 

@@ -131,10 +131,7 @@ export function ColorMatchChallenge({
                   opacity: 0.4,
                 },
                 // The colours are the answers: they keep their fill in forced colours.
-                '@media (forced-colors: active)': {
-                  forcedColorAdjust: 'none',
-                  border: `2px solid ${AppColors.text}`,
-                },
+                '@media (forced-colors: active)': { forcedColorAdjust: 'none' },
               }}
             >
               {entry.word}

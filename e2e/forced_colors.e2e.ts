@@ -1,0 +1,147 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { weekOfUse } from './more_screens';
+import { advanceUntilVisible, onboardedSeed, openSeeded } from './support';
+
+// Windows high contrast and other forced-colour modes drop fills and shadows: every state must
+// still show, by an edge or a mark of its own.
+
+test.use({ viewport: { width: 360, height: 640 } });
+
+test.beforeEach(async ({ page }) => {
+  await page.emulateMedia({ forcedColors: 'active' });
+});
+
+const style = (locator: Locator, pseudo?: string) =>
+  locator.evaluate((element, pseudo) => {
+    const s = getComputedStyle(element, pseudo);
+    return {
+      background: s.backgroundColor,
+      border: `${s.borderTopWidth} ${s.borderTopStyle} ${s.borderTopColor}`,
+      borderWidth: parseFloat(s.borderTopWidth),
+      color: s.color,
+      content: s.content,
+    };
+  }, pseudo ?? null);
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+test('the session’s buttons, progress and choices keep their edges and states', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openSeeded(page, onboardedSeed());
+  await page.getByTestId('sessionCardCta').click();
+  await page.getByTestId('sessionNext').click();
+  await expect(page.getByTestId('sessionProgressLabel')).toHaveText('2/5');
+  const done = await style(page.getByTestId('sessionProgressSegment_0'));
+  const current = await style(page.getByTestId('sessionProgressSegment_1'));
+  const ahead = await style(page.getByTestId('sessionProgressSegment_2'));
+  expect(done.background).toBe(current.background);
+  expect(ahead.background).not.toBe(done.background);
+  expect(ahead.borderWidth).toBeGreaterThanOrEqual(1);
+  // A filled button has an edge of its own.
+  const next = await style(page.getByTestId('sessionNext'));
+  expect(next.borderWidth).toBeGreaterThanOrEqual(1);
+  expect(next.border).toContain('solid');
+  await shot(page, 'session-step-2');
+
+  // The screen-free choices: the picked one has the thick edge.
+  for (let i = 0; i < 3; i += 1) {
+    await page.waitForTimeout(400);
+    await page.getByTestId('sessionNext').click();
+  }
+  const choices = page.locator('[data-testid^="detoxChoice_"]');
+  await choices.first().click();
+  const picked = await style(choices.first());
+  const other = await style(choices.nth(1));
+  expect(picked.borderWidth).toBeGreaterThan(other.borderWidth);
+  expect(other.borderWidth).toBeGreaterThanOrEqual(1);
+  await shot(page, 'session-detox-step');
+});
+
+async function openGame(page: Page, game: string) {
+  await page.clock.install();
+  await openSeeded(page, onboardedSeed());
+  await page.getByTestId('sessionCardCta').click();
+  for (let step = 0; step < 2; step += 1) {
+    await page.waitForTimeout(400);
+    await page.getByTestId('sessionNext').click();
+  }
+  await page.waitForTimeout(400);
+  await page.getByTestId('mentalChallengeOpen').click();
+  await page.getByTestId(`challengeTile_${game}`).click();
+  await advanceUntilVisible(page, page.getByTestId('challengeScreen'));
+}
+
+test('Memory Matrix shows its lit and picked cells with a mark', async ({ page }) => {
+  await openGame(page, 'memoryMatrix');
+  await page.getByTestId('memoryBegin').click();
+  const lit = page.locator('[data-state="lit"]').first();
+  const idle = page.locator('[data-state="idle"]').first();
+  await expect(lit).toBeVisible();
+  const litStyle = await style(lit);
+  const idleStyle = await style(idle);
+  expect(litStyle.background).not.toBe(idleStyle.background);
+  expect((await style(lit, '::after')).content).toBe('""');
+  expect((await style(idle, '::after')).content).toBe('none');
+  await shot(page, 'memory-matrix-showing');
+
+  await advanceUntilVisible(page, page.getByTestId('memoryDone'));
+  await page.getByTestId('memoryCell4').click();
+  const picked = page.getByTestId('memoryCell4');
+  await expect(picked).toHaveAttribute('data-state', 'picked');
+  expect((await style(picked, '::after')).content).toBe('""');
+  expect((await style(picked)).background).not.toBe(idleStyle.background);
+  await shot(page, 'memory-matrix-picking');
+});
+
+test('Colour Match keeps its inks and its colour answers', async ({ page }) => {
+  await openGame(page, 'colorMatch');
+  const word = page.getByTestId('colorMatchWord');
+  await expect(word).toBeVisible();
+  const options = page.locator('[data-testid^="colorMatchOption_"]');
+  const backgrounds = new Set<string>();
+  for (let i = 0; i < (await options.count()); i += 1) {
+    backgrounds.add((await style(options.nth(i))).background);
+  }
+  // Every answer keeps a colour of its own.
+  expect(backgrounds.size).toBe(await options.count());
+  // The word is drawn in one of the answers' colours.
+  expect([...backgrounds]).toContain((await style(word)).color);
+  await shot(page, 'colour-match');
+});
+
+test('the tab bar marks the selected tab and the weekly strip its done days', async ({ page }) => {
+  await openSeeded(page, { ...onboardedSeed(), ...weekOfUse() });
+  await expect(page.getByTestId('tab_home')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByTestId('tab_focus')).not.toHaveAttribute('aria-current');
+  const selected = await style(page.getByTestId('tabIndicator_home'));
+  const other = await style(page.getByTestId('tabIndicator_focus'));
+  expect(selected.borderWidth).toBeGreaterThanOrEqual(2);
+  expect(other.borderWidth).toBe(0);
+
+  const discs = page.getByTestId('homeWeeklyStrip').locator('[role="listitem"] > div:first-child');
+  await expect(discs).toHaveCount(7);
+  const looks = await Promise.all([0, 1, 2, 3, 4, 5, 6].map((i) => style(discs.nth(i))));
+  // Yesterday and the three days before it are done; today and the two oldest days are not.
+  const doneLook = looks[5]!.background;
+  expect(looks.slice(2, 6).map((l) => l.background)).toEqual(Array(4).fill(doneLook));
+  expect(looks[0]!.background).not.toBe(doneLook);
+  expect(looks[6]!.background).not.toBe(doneLook);
+  expect(looks[0]!.borderWidth).toBeGreaterThanOrEqual(1);
+  expect(looks[6]!.borderWidth).toBeGreaterThan(looks[0]!.borderWidth);
+  await shot(page, 'home-tab-bar-and-week');
+});
+
+test('the journal sheet has an edge', async ({ page }) => {
+  await openSeeded(page, onboardedSeed());
+  await page.getByTestId('tab_tools').click();
+  await page.getByTestId('toolsEntry_journal').click();
+  await page.getByTestId('journalNewEntryFab').click();
+  const sheet = page.locator('.MuiDrawer-paper');
+  await expect(sheet).toBeVisible();
+  expect((await style(sheet)).borderWidth).toBeGreaterThanOrEqual(1);
+  await shot(page, 'journal-sheet');
+});
