@@ -388,7 +388,7 @@ function ClockRow({
       <Typography variant="bodyLarge" sx={{ flex: 1 }}>
         {title}
       </Typography>
-      <Typography variant="titleMedium" sx={{ color: AppColors.accent }}>
+      <Typography variant="titleMedium" component="span" sx={{ color: AppColors.accent }}>
         {time}
       </Typography>
     </ButtonBase>
