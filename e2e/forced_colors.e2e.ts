@@ -97,6 +97,17 @@ test('Memory Matrix shows its lit and picked cells with a mark', async ({ page }
   await shot(page, 'memory-matrix-picking');
 });
 
+test('the breath-hold bar keeps an edge and its filled part', async ({ page }) => {
+  await openGame(page, 'breathHold');
+  await page.getByTestId('breathHoldButton').click();
+  await page.clock.runFor(4000);
+  const track = page.getByTestId('breathHoldProgress');
+  const bar = track.locator('.MuiLinearProgress-bar').first();
+  expect((await style(track)).borderWidth).toBeGreaterThanOrEqual(1);
+  expect((await style(bar)).background).not.toBe((await style(track)).background);
+  await shot(page, 'breath-hold');
+});
+
 test('Colour Match keeps its inks and its colour answers', async ({ page }) => {
   await openGame(page, 'colorMatch');
   const word = page.getByTestId('colorMatchWord');

@@ -40,12 +40,17 @@ export function weekOfUse(): Seed {
     'focus.history.v1': JSON.stringify(focus),
     'detox.history.v1': JSON.stringify(detox),
     'progress.v1': JSON.stringify({
+      focusScore: 62,
       currentStreak: 4,
-      longestStreak: 4,
+      bestStreak: 4,
+      timeProtectedMinutes: 90,
+      totalSessions: 4,
       totalFocusMinutes: 75,
+      totalFocusSessions: 3,
       totalDetoxMinutes: 15,
       totalDetoxSessions: 3,
-      totalSessions: 4,
+      totalChallengeCompletions: 2,
+      lastSessionDate: null,
     }),
   };
   for (const n of [1, 2]) {
@@ -53,10 +58,10 @@ export function weekOfUse(): Seed {
     const day = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
     seed[`journal.v1.${day}`] = JSON.stringify({
       date: day,
-      text: `A calm evening, day ${n}.`,
       prompt: 'What went well today?',
-      createdAt: `${day}T21:00:00.000`,
-      updatedAt: `${day}T21:00:00.000`,
+      text: `A calm evening, day ${n}.`,
+      timestamp: `${day}T21:00:00.000`,
+      fromSession: false,
     });
   }
   return seed;
@@ -121,7 +126,7 @@ export const dataScreens: readonly DataScreenEntry[] = [
     open: async (page) => {
       await tap(page, 'tab_tools');
       await tap(page, 'toolsEntry_journal');
-      await advanceUntilVisible(page, page.getByTestId('journalNewEntryFab'));
+      await advanceUntilVisible(page, page.getByTestId('journalEntryText').first());
       await page.clock.runFor(500);
     },
   },

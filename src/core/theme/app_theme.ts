@@ -381,7 +381,19 @@ function buildDarkTheme(): Theme {
       },
       MuiLinearProgress: {
         defaultProps: { color: 'primary' },
-        styleOverrides: { root: { backgroundColor: AppColors.divider } },
+        styleOverrides: {
+          root: {
+            backgroundColor: AppColors.divider,
+            // In forced colours the bar keeps an edge and its filled part.
+            '@media (forced-colors: active)': { border: '1px solid CanvasText' },
+          },
+          bar: {
+            '@media (forced-colors: active)': {
+              forcedColorAdjust: 'none',
+              backgroundColor: 'Highlight',
+            },
+          },
+        },
       },
       MuiListItem: {
         styleOverrides: {
