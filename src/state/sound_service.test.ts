@@ -276,6 +276,17 @@ describe('SoundService', () => {
     expect(backend.raw(volumeKey)).toBe(0.7);
   });
 
+  it('a volume that cannot be stored goes back to the stored one, on screen and in the player', async () => {
+    const { service, player, backend } = await startSoundService();
+    await service.playTrack(forest);
+    await service.setVolume(0.4);
+    backend.failWritesOf(volumeKey, 'disk full');
+    await expect(service.setVolume(0.9)).rejects.toThrow('disk full');
+    expect(state(service)).toEqual({ id: 'forest', playing: true, volume: 0.4 });
+    expect(player.volume).toBe(0.4);
+    expect(backend.raw(volumeKey)).toBe(0.4);
+  });
+
   it('reset stops the player and returns to idle at the stored volume without writing', async () => {
     const { service, player, backend } = await startSoundService();
     await service.playTrack(forest);

@@ -122,11 +122,24 @@ export class SoundService extends ChangeNotifier {
     await this.persist(hadMix);
   }
 
+  /** A volume that cannot be stored goes back to the stored one, on screen and in the player. */
   async setVolume(value: number): Promise<void> {
-    this._volume = clampVolume(value, this._volume);
-    await this.gateway.setVolume(this._volume);
+    const wanted = clampVolume(value, this._volume);
+    this._volume = wanted;
+    await this.gateway.setVolume(wanted);
     this.notifyListeners();
-    await this.persist();
+    try {
+      await this.prefs.setDouble(StorageKeys.soundsVolume, wanted);
+    } catch (error) {
+      if (this._volume === wanted) {
+        this._volume = clampVolume(
+          this.prefs.getDouble(StorageKeys.soundsVolume) ?? defaultSoundVolume,
+        );
+        this.notifyListeners();
+        await this.gateway.setVolume(this._volume).catch(() => undefined);
+      }
+      throw error;
+    }
   }
 
   /**
