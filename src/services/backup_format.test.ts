@@ -158,8 +158,8 @@ describe('checkBackup', () => {
       { kind: 'outOfBounds', detail: 'progress.v1 bestStreak' },
     ],
     [
-      'a streak longer than the stored days (7 March to 20 March)',
-      withProgress({ currentStreak: 15 }),
+      'a streak longer than the stored days (7 March to 21 March, the latest day a file may hold)',
+      withProgress({ currentStreak: 16 }),
       { kind: 'outOfBounds', detail: 'progress.v1 currentStreak' },
     ],
     [
@@ -178,8 +178,8 @@ describe('checkBackup', () => {
       { kind: 'outOfBounds', detail: 'progress.v1 totalSessions' },
     ],
     [
-      'a last session day after today',
-      withProgress({ lastSessionDate: '2026-03-21' }),
+      'a last session day after tomorrow',
+      withProgress({ lastSessionDate: '2026-03-22' }),
       { kind: 'outOfBounds', detail: 'progress.v1 lastSessionDate' },
     ],
     [
@@ -188,9 +188,9 @@ describe('checkBackup', () => {
       { kind: 'unreadable', detail: 'progress.v1' },
     ],
     [
-      'a session of a day after today',
-      withString('session.v1.2026-03-21', { date: '2026-03-21', status: 'completed' }),
-      { kind: 'outOfBounds', detail: 'session.v1.2026-03-21 date' },
+      'a session of a day after tomorrow',
+      withString('session.v1.2026-03-22', { date: '2026-03-22', status: 'completed' }),
+      { kind: 'outOfBounds', detail: 'session.v1.2026-03-22 date' },
     ],
     [
       'a journal entry of a day after today',
@@ -230,6 +230,11 @@ describe('checkBackup', () => {
     ],
   ])('refuses %s and names it', (_, file, problem) => {
     expect(checkBackup(file, 100, now)).toEqual({ ok: false, problem });
+  });
+
+  it('takes a session of tomorrow, as a backup made in a zone east of here may hold', () => {
+    const file = withString('session.v1.2026-03-21', { date: '2026-03-21', status: 'completed' });
+    expect(checkBackup(file, 100, now).ok).toBe(true);
   });
 
   it('refuses a volume above 1 with the field named', () => {

@@ -2,7 +2,7 @@ import { dateOnly, daysBetween } from '../core/dates';
 import { decodeJson, isJsonObject } from '../core/json_read';
 import { UserProgress } from '../models/user_progress';
 import type { StoredValue } from '../platform/preferences';
-import { progressWithinDays, ruleFor } from './backup_rules';
+import { lastPossibleDay, progressWithinDays, ruleFor } from './backup_rules';
 import { StorageKeys } from './storage_keys';
 
 export { backupKeyRules, ruleFor } from './backup_rules';
@@ -140,7 +140,7 @@ export function checkBackup(text: string, sizeBytes: number, now: Date): BackupC
   }
   const progress = checked.find((e) => e.key === StorageKeys.progress);
   if (typeof progress?.value === 'string') {
-    const daysInUse = firstDay ? daysBetween(firstDay, today) + 1 : 0;
+    const daysInUse = firstDay ? daysBetween(firstDay, lastPossibleDay(today)) + 1 : 0;
     const broken = progressWithinDays(progress.value, daysInUse);
     if (broken) return refuse({ kind: 'outOfBounds', detail: `${progress.key} ${broken}` });
   }

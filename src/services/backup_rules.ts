@@ -62,8 +62,16 @@ function within(field: string, value: number, min: number, max: number): Bound {
   return value >= min && value <= max ? undefined : field;
 }
 
+/**
+ * The last day a file may hold: tomorrow, because a backup made in a zone east of this one may
+ * already be on the next calendar day.
+ */
+export function lastPossibleDay(today: Date): Date {
+  return addDays(today, 1);
+}
+
 function notAfterToday(field: string, date: Date | undefined, today: Date): Bound {
-  return date && date.getTime() >= addDays(today, 1).getTime() ? field : undefined;
+  return date && date.getTime() >= addDays(lastPossibleDay(today), 1).getTime() ? field : undefined;
 }
 
 const firstBroken = (bounds: readonly Bound[]): Bound => bounds.find((b) => b !== undefined);
