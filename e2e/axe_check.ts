@@ -42,6 +42,16 @@ export interface AxeOptions {
  * violation.
  */
 export async function axeFindings(page: Page, options: AxeOptions = {}): Promise<AxeFinding[]> {
+  // Colours are judged once the page's entrance animations have ended (looping ones never do).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.evaluate(axeSource);
   const structure = options.structure ?? true;
