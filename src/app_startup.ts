@@ -207,10 +207,11 @@ export const startupTable: readonly StartupEntry[] = [
     reset: reload,
   }),
   // Sounds: the sleep timer goes on from its stored end once the sound service is loaded
-  entry(SleepTimer, (c) => new SleepTimer(c.prefs, c.clock, c.get(SoundService)), {
-    load: (o) => o.load(),
-    reset: (o) => o.reset(),
-  }),
+  entry(
+    SleepTimer,
+    (c) => new SleepTimer(c.prefs, c.clock, c.get(SoundService), c.platform.dayEvents),
+    { load: (o) => o.load(), reset: (o) => o.reset() },
+  ),
   // Sounds: the lock screen follows the loaded sound service and language
   entry(
     SoundMediaSession,
