@@ -212,7 +212,7 @@ export const startupTable: readonly StartupEntry[] = [
     (c) => new SleepTimer(c.prefs, c.clock, c.get(SoundService), c.platform.dayEvents),
     { load: (o) => o.load(), reset: (o) => o.reset() },
   ),
-  // Sounds: the lock screen follows the loaded sound service and language
+  // Sounds: the lock screen follows the loaded sound service, language and sleep timer
   entry(
     SoundMediaSession,
     (c) =>
@@ -225,6 +225,7 @@ export const startupTable: readonly StartupEntry[] = [
           sizes: `${size}x${size}`,
           type: 'image/png',
         })),
+        c.get(SleepTimer),
       ),
     { load: (o) => o.attach(), publish: false },
   ),
