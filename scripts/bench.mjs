@@ -5,6 +5,7 @@
 //
 //   npm run bench                 build, then measure (RUNS=7 by default)
 //   RUNS=3 npm run bench -- --no-build
+//   ONLY=load | ONLY=history | ONLY=sounds   just those rows
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -493,6 +494,28 @@ async function openTimedGame(page) {
 }
 
 /**
+ * The sounds screen falling asleep: rain with forest and brown noise on top (three sounds at
+ * once, one of them made live in the worklet) and a sleep timer of one minute, so the whole
+ * measurement falls in its fade (a level step every 50 ms, the busiest part of a timer).
+ */
+async function openSoundsAsleep(page) {
+  await page.click('[data-testid=tab_tools]');
+  await page.click('[data-testid=toolsEntry_sounds]');
+  await page.waitForSelector('[data-testid=soundsScreen]', { timeout: 10_000 });
+  await page.click('[data-testid=soundCard-rain-header]');
+  await page.waitForSelector('[data-testid=soundCard-forest-addLayer]');
+  await page.click('[data-testid=soundCard-forest-addLayer]');
+  await page.click('[data-testid=soundCard-brown_noise-addLayer]');
+  await page.click('[data-testid=sleepTimerOption-custom]');
+  await page.fill('[data-testid=sleepTimerCustomField]', '1');
+  await page.click('[data-testid=sleepTimerCustomSet]');
+  await page.waitForSelector('[data-testid=sleepTimerRemaining]');
+  await page.waitForSelector('[data-testid=soundCard-brown_noise-layerVolume]');
+  // Measured only once both layers are in the mix beside the playing sound.
+  return page.evaluate(() => document.querySelectorAll('[data-testid$=-layerVolume]').length === 2);
+}
+
+/**
  * The History page over five years of data: from the tap on its card until the calendar and the
  * year are drawn with the records, and until the charts are; then the script of one month turn.
  */
@@ -695,6 +718,16 @@ const referenceGzip = referenceScript();
 console.log(`\nMeasuring: ${runs} runs each, CPU slowdown ${cpu}×, 390×844 …`);
 // ONLY=load measures just the loads of an empty install and of five years of data.
 const loadsOnly = process.env.ONLY === 'load';
+// ONLY=sounds measures just the sounds screen with three sounds and the sleep timer running.
+if (process.env.ONLY === 'sounds') {
+  const frames = await repeat(runs, () => framesOn('sounds asleep', openSoundsAsleep));
+  report('script per frame: three sounds + sleep timer', frames, 'ms/frame');
+  await browser.close();
+  appServer.close();
+  refServer.close();
+  for (const [label, text] of rows) console.log(`${label.padEnd(56)}  ${text}`);
+  process.exit(0);
+}
 // ONLY=history measures just the History page over five years of data.
 if (process.env.ONLY === 'history') {
   const opened = await repeat(runs, () => openHistory(fiveYears()));
@@ -729,6 +762,7 @@ const frameRuns = sometimes(Math.max(1, Math.min(3, runs)));
 const breathing = await repeat(frameRuns, () => framesOn('breathing', openSession));
 const focusTimer = await repeat(frameRuns, () => framesOn('focus timer', openFocusTimer));
 const game = await repeat(frameRuns, () => framesOn('timed game', openTimedGame));
+const soundsAsleep = await repeat(frameRuns, () => framesOn('sounds asleep', openSoundsAsleep));
 // The hand-over to the first screen: first launch, Home in English, Home in Bengali without the
 // launch hint (its letters need a font the launch screen did not use).
 const bengaliHome = { ...onboarded, 'settings.locale_code': 'bn' };
@@ -805,6 +839,7 @@ report('five years of data: progress refresh', pick(loaded, 'refresh'));
 report('script per frame: mind-reset breathing', breathing, 'ms/frame');
 report('script per frame: focus timer', focusTimer, 'ms/frame');
 report('script per frame: timed game (math sprint)', game, 'ms/frame');
+report('script per frame: three sounds + sleep timer', soundsAsleep, 'ms/frame');
 {
   const line = (list) => {
     const measured = list.filter((n) => n !== undefined);

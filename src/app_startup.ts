@@ -207,11 +207,12 @@ export const startupTable: readonly StartupEntry[] = [
     reset: reload,
   }),
   // Sounds: the sleep timer goes on from its stored end once the sound service is loaded
-  entry(SleepTimer, (c) => new SleepTimer(c.prefs, c.clock, c.get(SoundService)), {
-    load: (o) => o.load(),
-    reset: (o) => o.reset(),
-  }),
-  // Sounds: the lock screen follows the loaded sound service and language
+  entry(
+    SleepTimer,
+    (c) => new SleepTimer(c.prefs, c.clock, c.get(SoundService), c.platform.dayEvents),
+    { load: (o) => o.load(), reset: (o) => o.reset() },
+  ),
+  // Sounds: the lock screen follows the loaded sound service, language and sleep timer
   entry(
     SoundMediaSession,
     (c) =>
@@ -224,6 +225,7 @@ export const startupTable: readonly StartupEntry[] = [
           sizes: `${size}x${size}`,
           type: 'image/png',
         })),
+        c.get(SleepTimer),
       ),
     { load: (o) => o.attach(), publish: false },
   ),

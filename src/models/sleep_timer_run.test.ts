@@ -33,6 +33,8 @@ describe('the sleep fade curve', () => {
   it('a restarted fade runs its whole length again from now', () => {
     const run = SleepTimerRun.start(0, 15).restartFade(14.5 * 60_000);
     expect([run.fadeStartsAtMs, run.endsAtMs]).toEqual([14.5 * 60_000, 15.5 * 60_000]);
+    // Its length now reaches to the moved end.
+    expect(run.lengthMs).toBe(15.5 * 60_000);
   });
 });
 
@@ -40,6 +42,20 @@ describe('a stored sleep timer', () => {
   it('reads back what it wrote', () => {
     const run = SleepTimerRun.start(1_766_000_000_000, 45);
     expect(SleepTimerRun.decode(run.encode())).toEqual(run);
+    expect(run.lengthMs).toBe(45 * 60_000);
+  });
+
+  it.each([
+    ['no start (stored before the start was kept)', ''],
+    ['a start as text', ',"startedAt":"dusk"'],
+    ['a start inside the fade', ',"startedAt":1765999990000'],
+  ])('%s keeps the timer with its length unknown', (_, start) => {
+    const run = SleepTimerRun.decode(`{"endsAt":1766000000000,"fadeMs":60000${start}}`);
+    expect([run?.endsAtMs, run?.fadeMs, run?.lengthMs]).toEqual([
+      1_766_000_000_000,
+      60_000,
+      undefined,
+    ]);
   });
 
   it.each([

@@ -15,12 +15,14 @@ export const sleepFadeDepthDb = 80;
 
 /**
  * A running sleep timer: when it ends (epoch milliseconds, so a reload, a sleeping device or a
- * clock change in the zone never stretches it) and how long its fade lasts.
+ * clock change in the zone never stretches it), how long its fade lasts and when it was started
+ * (unknown for a timer stored before the start was kept).
  */
 export class SleepTimerRun {
   constructor(
     readonly endsAtMs: number,
     readonly fadeMs: number,
+    readonly startedAtMs?: number,
   ) {
     Object.freeze(this);
   }
@@ -28,7 +30,12 @@ export class SleepTimerRun {
   /** A timer of `minutes` started at `nowMs`. */
   static start(nowMs: number, minutes: number): SleepTimerRun {
     const lengthMs = minutes * 60_000;
-    return new SleepTimerRun(nowMs + lengthMs, Math.min(sleepFadeMaxMs, lengthMs));
+    return new SleepTimerRun(nowMs + lengthMs, Math.min(sleepFadeMaxMs, lengthMs), nowMs);
+  }
+
+  /** From its start to its (possibly moved) end, or `undefined` when the start is unknown. */
+  get lengthMs(): number | undefined {
+    return this.startedAtMs === undefined ? undefined : this.endsAtMs - this.startedAtMs;
   }
 
   get fadeStartsAtMs(): number {
@@ -37,7 +44,7 @@ export class SleepTimerRun {
 
   /** The same fade again from now: the user touched the volume while it was fading. */
   restartFade(nowMs: number): SleepTimerRun {
-    return new SleepTimerRun(nowMs + this.fadeMs, this.fadeMs);
+    return new SleepTimerRun(nowMs + this.fadeMs, this.fadeMs, this.startedAtMs);
   }
 
   remainingMs(nowMs: number): number {
@@ -57,15 +64,20 @@ export class SleepTimerRun {
     return sleepFadeGain(this.fadeMs <= 0 ? 1 : (nowMs - this.fadeStartsAtMs) / this.fadeMs);
   }
 
-  toJson(): { endsAt: number; fadeMs: number } {
-    return { endsAt: this.endsAtMs, fadeMs: this.fadeMs };
+  toJson(): { endsAt: number; fadeMs: number; startedAt?: number } {
+    return this.startedAtMs === undefined
+      ? { endsAt: this.endsAtMs, fadeMs: this.fadeMs }
+      : { endsAt: this.endsAtMs, fadeMs: this.fadeMs, startedAt: this.startedAtMs };
   }
 
   encode(): string {
     return encodeJson(this.toJson());
   }
 
-  /** A stored timer; anything unreadable (or a fade that is not a sane length) is no timer. */
+  /**
+   * A stored timer; anything unreadable (or a fade that is not a sane length) is no timer. A start
+   * that is missing or does not come before the fade only loses the start.
+   */
   static fromJson(value: unknown): SleepTimerRun | undefined {
     return parseOr(
       value,
@@ -73,7 +85,12 @@ export class SleepTimerRun {
         const endsAt = readInt(json, 'endsAt', Number.NaN);
         const fadeMs = readInt(json, 'fadeMs', Number.NaN);
         if (!Number.isFinite(endsAt) || !(fadeMs > 0 && fadeMs <= sleepFadeMaxMs)) return undefined;
-        return new SleepTimerRun(endsAt, fadeMs);
+        const startedAt = json.startedAt;
+        const startKnown =
+          typeof startedAt === 'number' &&
+          Number.isInteger(startedAt) &&
+          startedAt <= endsAt - fadeMs;
+        return new SleepTimerRun(endsAt, fadeMs, startKnown ? startedAt : undefined);
       },
       undefined,
     );

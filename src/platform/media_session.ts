@@ -21,10 +21,18 @@ export interface MediaSessionActions {
   stop(): void;
 }
 
+/** How far a countdown has come, shown where the lock screen has a progress bar. */
+export interface MediaSessionPosition {
+  readonly durationMs: number;
+  readonly elapsedMs: number;
+}
+
 export interface MediaSessionPlatform {
   /** Shows `track` with its actions; `playing` picks the play or pause button. */
   show(track: MediaSessionTrack, playing: boolean, actions: MediaSessionActions): void;
-  /** Removes the track and its actions. */
+  /** Shows `position` on the progress bar, or removes the bar with `undefined`. */
+  showPosition(position: MediaSessionPosition | undefined): void;
+  /** Removes the track, its actions and its position. */
   clear(): void;
 }
 
@@ -58,9 +66,29 @@ export class WebMediaSession implements MediaSessionPlatform {
     }
   }
 
+  showPosition(position: MediaSessionPosition | undefined): void {
+    const session = this.session;
+    if (!session || typeof session.setPositionState !== 'function') return;
+    try {
+      if (!position) {
+        session.setPositionState();
+        return;
+      }
+      const duration = Math.max(0, position.durationMs) / 1000;
+      session.setPositionState({
+        duration,
+        position: Math.min(duration, Math.max(0, position.elapsedMs / 1000)),
+        playbackRate: 1,
+      });
+    } catch {
+      // A browser that refuses the position simply shows none.
+    }
+  }
+
   clear(): void {
     const session = this.session;
     if (!session) return;
+    this.showPosition(undefined);
     session.metadata = null;
     session.playbackState = 'none';
     for (const name of actionNames) {
@@ -78,6 +106,7 @@ export class MemoryMediaSession implements MediaSessionPlatform {
   track: MediaSessionTrack | undefined;
   playing = false;
   actions: MediaSessionActions | undefined;
+  position: MediaSessionPosition | undefined;
 
   show(track: MediaSessionTrack, playing: boolean, actions: MediaSessionActions): void {
     this.track = track;
@@ -85,9 +114,14 @@ export class MemoryMediaSession implements MediaSessionPlatform {
     this.actions = actions;
   }
 
+  showPosition(position: MediaSessionPosition | undefined): void {
+    this.position = position;
+  }
+
   clear(): void {
     this.track = undefined;
     this.playing = false;
     this.actions = undefined;
+    this.position = undefined;
   }
 }

@@ -80,7 +80,11 @@ const seed: Record<string, string | boolean | number> = {
   [StorageKeys.soundsSelectedId]: 'rain',
   [StorageKeys.soundsVolume]: 0.35,
   [StorageKeys.focusBackgroundSoundEnabled]: true,
-  [StorageKeys.soundsSleepTimer]: JSON.stringify({ endsAt: at(7, 23).getTime(), fadeMs: 60_000 }),
+  [StorageKeys.soundsSleepTimer]: JSON.stringify({
+    endsAt: at(7, 23).getTime(),
+    fadeMs: 60_000,
+    startedAt: at(7, 22).getTime(),
+  }),
   [StorageKeys.soundsMix]: JSON.stringify({ layers: [{ id: 'forest', volume: 0.4 }] }),
   [StorageKeys.notificationsSchedule]: JSON.stringify([
     {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Clock } from '../core/clock';
 import { SleepTimerRun } from '../models/sleep_timer_run';
+import { FakeDayEvents } from '../platform/day_events';
 import { MemoryPreferencesBackend } from '../platform/memory_preferences';
 import { SoundCatalog } from '../services/sound_catalog';
 import { StorageKeys } from '../services/storage_keys';
@@ -8,6 +9,7 @@ import { openPreferences, startSoundService } from '../test_support/sound_fixtur
 import { buildTestGraph } from '../test_support/app_harness';
 import { ResetService } from './reset_service';
 import { SleepTimer } from './sleep_timer';
+import { SoundService } from './sound_service';
 
 const key = StorageKeys.soundsSleepTimer;
 const minute = 60_000;
@@ -17,9 +19,10 @@ const clock: Clock = { now: () => new Date(), elapsedMs: () => performance.now()
 
 async function start(backend = new MemoryPreferencesBackend()) {
   const sounds = await startSoundService(backend);
-  const timer = new SleepTimer(await openPreferences(backend), clock, sounds.service);
+  const page = new FakeDayEvents();
+  const timer = new SleepTimer(await openPreferences(backend), clock, sounds.service, page);
   await timer.load();
-  return { ...sounds, timer };
+  return { ...sounds, timer, page };
 }
 
 describe('SleepTimer', () => {
@@ -86,16 +89,51 @@ describe('SleepTimer', () => {
     expect(player.calls).not.toContain('play');
   });
 
-  it('a timer whose end passes while the device sleeps stops the sound on the first look after', async () => {
-    const { service, timer } = await start();
-    await service.play();
+  it('a device that sleeps past the end: on becoming visible the sound stops and the audio rests', async () => {
+    const { service, player, backend, timer, page } = await start();
+    await service.playTrack(SoundCatalog.byId('rain')!);
     await timer.start(30);
     // The device sleeps: no timeout fires, the wall clock jumps.
     vi.setSystemTime(startedAt + 45 * minute);
-    timer.reconcile();
+    page.wake();
     await vi.advanceTimersByTimeAsync(0);
     expect(service.isPlaying).toBe(false);
+    expect(player.playing).toBe(false);
+    expect(player.calls.at(-1)).not.toBe('play');
+    expect(player.fadeLevel).toBe(1);
     expect(timer.run).toBeUndefined();
+    expect(backend.stored.has(key)).toBe(false);
+    expect(service.current?.id).toBe('rain');
+  });
+
+  it('a device that sleeps into the fade: on becoming visible the fade goes on from its level', async () => {
+    const { service, player, timer, page } = await start();
+    await service.play();
+    await timer.start(15);
+    vi.setSystemTime(startedAt + 14.5 * minute);
+    expect(player.fadeLevel).toBe(1);
+    page.wake();
+    const woke = Date.now();
+    expect(player.fadeLevel).toBeCloseTo(timer.run!.gainAt(woke + 50), 9);
+    expect(player.fadeLevel).toBeLessThan(0.1);
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(player.fadeLevel).toBeCloseTo(timer.run!.gainAt(woke + 10_050), 9);
+    expect(service.isPlaying).toBe(true);
+    await vi.advanceTimersByTimeAsync(21_000);
+    expect(service.isPlaying).toBe(false);
+    expect(player.fadeLevel).toBe(1);
+  });
+
+  it('stops looking at the page once disposed', async () => {
+    const { service, timer, page } = await start();
+    await service.play();
+    await timer.start(30);
+    timer.dispose();
+    vi.setSystemTime(startedAt + 45 * minute);
+    page.wake();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.isPlaying).toBe(true);
   });
 
   it('moving the volume during the fade starts the fade again from the new level', async () => {
@@ -149,6 +187,19 @@ describe('SleepTimer', () => {
     const { timer, backend } = await start();
     await expect(timer.start(minutes)).rejects.toThrow(RangeError);
     expect(backend.stored.has(key)).toBe(false);
+  });
+});
+
+describe('the app built at startup', () => {
+  it('lets a page that becomes visible after the end stop the sound', async () => {
+    const graph = await buildTestGraph();
+    const sounds = graph.get(SoundService);
+    await sounds.playTrack(SoundCatalog.byId('rain')!);
+    await graph.get(SleepTimer).start(15);
+    graph.clock.advanceMs(20 * minute);
+    graph.dayEvents.wake();
+    await vi.waitFor(() => expect(sounds.isPlaying).toBe(false));
+    expect(graph.backend.stored.has(key)).toBe(false);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   sleepTimerMaxMinutes,
   sleepTimerMinMinutes,
 } from '../models/sleep_timer_run';
+import type { DayEvents } from '../platform/day_events';
 import type { Preferences } from '../platform/preferences';
 import { StorageKeys } from '../services/storage_keys';
 import type { SoundService } from './sound_service';
@@ -27,11 +28,13 @@ export class SleepTimer extends ChangeNotifier {
   private lastVolume: number;
   /** The fade level last handed to the player (1 is the player's own start value). */
   private appliedLevel = 1;
+  private stopWaking: (() => void) | undefined;
 
   constructor(
     private readonly prefs: Preferences,
     private readonly clock: Clock,
     private readonly sounds: SoundService,
+    private readonly pageEvents: Pick<DayEvents, 'onWake'>,
   ) {
     super();
     this.lastVolume = sounds.volume;
@@ -47,8 +50,13 @@ export class SleepTimer extends ChangeNotifier {
     return this._run?.remainingMs(this.nowMs());
   }
 
-  /** Reads the stored timer; one that ended while the app was closed is cleared. */
+  /**
+   * Reads the stored timer; one that ended while the app was closed is cleared. From then on the
+   * timer looks at the wall clock again whenever the page becomes visible (a phone that slept
+   * kept no timeout on time).
+   */
   load(): Promise<void> {
+    this.stopWaking ??= this.pageEvents.onWake(() => this.reconcile());
     this.lastVolume = this.sounds.volume;
     this._run = SleepTimerRun.decode(this.prefs.getString(StorageKeys.soundsSleepTimer));
     this.notifyListeners();
@@ -89,6 +97,8 @@ export class SleepTimer extends ChangeNotifier {
 
   dispose(): void {
     this.clearWait();
+    this.stopWaking?.();
+    this.stopWaking = undefined;
     this.sounds.removeListener(this.onSoundsChanged);
   }
 

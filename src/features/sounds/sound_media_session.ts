@@ -8,14 +8,17 @@ import type {
   MediaSessionActions,
   MediaSessionArtwork,
   MediaSessionPlatform,
+  MediaSessionPosition,
 } from '../../platform/media_session';
 import type { LocaleController } from '../../state/locale_controller';
+import type { SleepTimer } from '../../state/sleep_timer';
 import type { SoundService } from '../../state/sound_service';
 import { defaultSoundCardLocaleResolver } from './sound_card_strings';
 
 /**
  * While a sound is selected, the lock screen and headset buttons show it (its title in the app's
- * language, the app's name and icon) and can pause, resume and stop it, on any screen.
+ * language, the app's name and icon) and can pause, resume and stop it, on any screen. While a
+ * sleep timer runs, the progress bar shows it: its length and how much of it has passed.
  */
 export class SoundMediaSession {
   private readonly actions: MediaSessionActions;
@@ -26,6 +29,7 @@ export class SoundMediaSession {
     private readonly locale: LocaleController,
     private readonly session: MediaSessionPlatform,
     private readonly artwork: readonly MediaSessionArtwork[],
+    private readonly timer: SleepTimer,
   ) {
     const run = (name: string, operation: () => Promise<void>) => {
       operation().catch((error: unknown) =>
@@ -45,6 +49,7 @@ export class SoundMediaSession {
     this.attached = true;
     this.sounds.addListener(this.update);
     this.locale.addListener(this.update);
+    this.timer.addListener(this.update);
     this.update();
   }
 
@@ -69,5 +74,13 @@ export class SoundMediaSession {
       this.sounds.isPlaying,
       this.actions,
     );
+    this.session.showPosition(this.timerPosition());
   };
+
+  private timerPosition(): MediaSessionPosition | undefined {
+    const durationMs = this.timer.run?.lengthMs;
+    const remainingMs = this.timer.remainingMs();
+    if (durationMs === undefined || remainingMs === undefined) return undefined;
+    return { durationMs, elapsedMs: Math.max(0, durationMs - remainingMs) };
+  }
 }
