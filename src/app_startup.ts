@@ -74,6 +74,10 @@ import { TimerRunRecorder } from './state/timer_run_recorder';
 // The calendar day changing while the app is open
 import { webDayEvents, type DayEvents } from './platform/day_events';
 import { DayChange } from './state/day_change';
+// The privacy lock
+import { webPageVisibility, type PageVisibility } from './platform/page_visibility';
+import { AppLockController } from './state/app_lock_controller';
+import { ForgottenPasscode } from './state/forgotten_passcode';
 
 /** The device's services that long-lived objects are built over (test doubles in tests). */
 export interface AppPlatform {
@@ -92,6 +96,8 @@ export interface AppPlatform {
   readonly vibration: VibrationPlatform;
   // The calendar day changing while the app is open
   readonly dayEvents: DayEvents;
+  // The privacy lock: the app going to the background and coming back
+  readonly pageVisibility: PageVisibility;
 }
 
 /** What an entry's constructor gets: the store handle, the clock, the device, earlier objects. */
@@ -150,6 +156,14 @@ const reload = (o: { load(): Promise<void> }) => o.load();
  */
 export const startupTable: readonly StartupEntry[] = [
   entry(Clock, (c) => c.clock),
+  // The privacy lock: known before anything is drawn, so nothing private shows before it.
+  entry(AppLockController, (c) => new AppLockController(c.prefs, c.clock), {
+    load: async (o, c) => {
+      await o.load();
+      o.watch(c.platform.pageVisibility);
+    },
+    reset: (o) => o.reset(),
+  }),
   entry(LocaleController, (c) => new LocaleController(new SettingsStorage(c.prefs)), {
     load: (o) => o.load(),
     together: true,
@@ -189,6 +203,17 @@ export const startupTable: readonly StartupEntry[] = [
     together: true,
     reset: reload,
   }),
+  // The privacy lock: a forgotten passcode takes the lock and the written texts away.
+  entry(
+    ForgottenPasscode,
+    (c) =>
+      new ForgottenPasscode(
+        c.prefs,
+        c.get(AppLockController),
+        c.get(JournalService),
+        c.get(SessionController),
+      ),
+  ),
   // Sounds
   entry(SoundService, (c) => new SoundService(c.prefs, c.platform.audio), {
     load: (o) => o.load(),
@@ -564,6 +589,7 @@ function defaultPlatform(prefs: Preferences, clock: Clock): AppPlatform {
     wakeLock: new WebWakeLock(),
     vibration: new WebVibration(),
     dayEvents: webDayEvents,
+    pageVisibility: webPageVisibility,
   };
 }
 

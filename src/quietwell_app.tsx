@@ -39,6 +39,7 @@ import { afterRecentTap } from './widgets/press_guard';
 import { LocaleController } from './state/locale_controller';
 import { OnboardingController } from './state/onboarding_controller';
 import { NotificationCopyBuilder } from './state/notification_copy_builder';
+import { AppLockController } from './state/app_lock_controller';
 
 // Only the splash is on the first path (it needs no component library). The themed frame and
 // the screens after it load while the splash holds, and the splash stays until they are in, so
@@ -50,6 +51,7 @@ interface LaterScreens {
     onLanguageChosen?: (locale: SupportedLanguage) => void;
   }>;
   OnboardingScreen: ComponentType<{ onFinished: () => void }>;
+  LockScreen: ComponentType;
 }
 
 const screenLoaders: { [K in keyof LaterScreens]: () => Promise<LaterScreens[K]> } = {
@@ -59,14 +61,15 @@ const screenLoaders: { [K in keyof LaterScreens]: () => Promise<LaterScreens[K]>
   LanguageSelectionScreen: loadLanguageSelectionScreen,
   OnboardingScreen: () =>
     import('./features/onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
+  LockScreen: () => import('./features/lock/lock_screen').then((m) => m.LockScreen),
 };
 
 const loadedScreens: Partial<LaterScreens> = {};
 
-function screensFor(firstLaunch: boolean): (keyof LaterScreens)[] {
-  return firstLaunch
-    ? ['AppFrame', 'LanguageSelectionScreen', 'OnboardingScreen']
-    : ['AppFrame', 'MainShell'];
+function screensFor(firstLaunch: boolean, lockOn: boolean): (keyof LaterScreens)[] {
+  if (firstLaunch) return ['AppFrame', 'LanguageSelectionScreen', 'OnboardingScreen'];
+  // The shell's code comes in with the lock screen's, so opening the lock does not wait for it.
+  return lockOn ? ['AppFrame', 'MainShell', 'LockScreen'] : ['AppFrame', 'MainShell'];
 }
 
 async function loadScreens(names: (keyof LaterScreens)[]): Promise<void> {
@@ -134,8 +137,13 @@ export function RootRouter({
 }) {
   const localeController = useWatch(LocaleController);
   const onboarding = useWatch(OnboardingController);
+  const lock = useWatch(AppLockController);
   const loaded = localeController.isLoaded && onboarding.isLoaded;
+  // The shell is built only once the lock has been opened: nothing private exists before.
+  const [shellOpened, setShellOpened] = useState(!lock.isLocked);
+  if (!lock.isLocked && !shellOpened) setShellOpened(true);
   const firstLaunch = !onboarding.isComplete;
+  const lockOn = lock.isEnabled;
   const delay = useRef<Promise<void> | undefined>(undefined);
   const [delayDone, setDelayDone] = useState(false);
   const [, setScreensLoaded] = useState(0);
@@ -219,7 +227,7 @@ export function RootRouter({
   useEffect(() => {
     if (!loaded) return;
     let active = true;
-    const needed = screensFor(firstLaunch);
+    const needed = screensFor(firstLaunch, lockOn);
     loadScreens(needed).then(
       () => {
         if (active) startTransition(() => setScreensLoaded((n) => n + 1));
@@ -238,7 +246,7 @@ export function RootRouter({
     return () => {
       active = false;
     };
-  }, [loaded, firstLaunch, attempt]);
+  }, [loaded, firstLaunch, lockOn, attempt]);
 
   const retryLoad = () => {
     loadFailedNow.current = false;
@@ -246,13 +254,16 @@ export function RootRouter({
     setAttempt((n) => n + 1);
   };
 
-  const { AppFrame, MainShell, LanguageSelectionScreen, OnboardingScreen } = loadedScreens;
+  const { AppFrame, MainShell, LanguageSelectionScreen, OnboardingScreen, LockScreen } =
+    loadedScreens;
   const holdOver = loaded && delayDone && firstScreenDataReady;
   // The screen in force, or none while its code is not in yet.
-  let kind: 'firstLaunch' | 'main' | 'blank' | undefined;
+  let kind: 'firstLaunch' | 'main' | 'locked' | 'blank' | undefined;
   if (loaded && AppFrame) {
     if (firstLaunch) {
       if (LanguageSelectionScreen && OnboardingScreen) kind = 'firstLaunch';
+    } else if (!shellOpened) {
+      if (LockScreen) kind = 'locked';
     } else if (MainShell) {
       kind = 'main';
     } else if (screenShown) {
@@ -267,6 +278,8 @@ export function RootRouter({
       <AppFrame>
         {kind === 'main' && MainShell ? (
           <MainShell />
+        ) : kind === 'locked' && LockScreen ? (
+          <LockScreen />
         ) : kind === 'firstLaunch' && LanguageSelectionScreen && OnboardingScreen ? (
           <FirstLaunchRouter
             LanguageSelectionScreen={LanguageSelectionScreen}
@@ -277,7 +290,7 @@ export function RootRouter({
         )}
       </AppFrame>
     );
-  }, [AppFrame, MainShell, LanguageSelectionScreen, OnboardingScreen, kind]);
+  }, [AppFrame, MainShell, LanguageSelectionScreen, OnboardingScreen, LockScreen, kind]);
   // Onboarding done: focus goes from the button that finished it to Home's heading.
   const earlierKind = useRef(kind);
   useEffect(() => {
@@ -288,6 +301,9 @@ export function RootRouter({
     }
   }, [kind]);
   const splashUp = !holdOver || (!loadFailed && screen === null);
+  // Locked again (or away) over an open shell: the lock screen covers it, and the shell is
+  // hidden, inert and out of the accessibility tree beneath.
+  const obscured = kind === 'main' && (lock.isLocked || lock.isCovered);
   if (!splashUp && !loadFailed && !screenShown) setScreenShown(true);
 
   // In the same commit as the first screen appears, so no frame shows neither.
@@ -299,10 +315,11 @@ export function RootRouter({
   return (
     <>
       {screen !== null && firstScreenDataReady && (splashSettled || !splashUp) && (
-        <HiddenLayer shown={!splashUp} onBuilt={onLayerBuilt}>
+        <HiddenLayer shown={!splashUp && !obscured} onBuilt={onLayerBuilt}>
           {screen}
         </HiddenLayer>
       )}
+      {obscured && !splashUp && LockScreen && <LockScreen />}
       {splashUp && <SplashScreen />}
     </>
   );

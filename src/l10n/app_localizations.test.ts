@@ -46,6 +46,8 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   // Settings
   settingsResetPartial: [['JOURNAL-NAME']],
   settingsResetNothingCleared: ['QuotaExceededError: disk full'],
+  lockScreenWait: ['07:31'],
+  lockForgotConfirm: [37],
   couldNotSaveSetting: ['QuotaExceededError: disk full'],
   // Offline, updates and data
   dataUsage: ['3.4 MB'],

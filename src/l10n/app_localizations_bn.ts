@@ -269,6 +269,51 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly settingsDataDescription =
     'অগ্রগতি, সেশন, ফোকাস, চ্যালেঞ্জ, জার্নাল এবং আপনার পছন্দগুলো এই ডিভাইসেই সংরক্ষিত থাকে।';
   readonly settingsDataPrivacy = 'আপনি এক্সপোর্ট না করলে কিছুই আপনার ডিভাইস ছেড়ে যায় না।';
+  // Settings: privacy lock
+  readonly privacyTitle = 'গোপনীয়তা';
+  readonly privacyDescription = 'এই ফোন হাতে নেওয়া অন্য কারও কাছে Quietwell বন্ধ রাখুন।';
+  readonly lockSwitch = 'Quietwell লক করুন';
+  readonly lockAfterLabel = 'অ্যাপ ছেড়ে যাওয়ার পর লক হবে';
+  readonly lockAfterImmediately = 'সঙ্গে সঙ্গে';
+  readonly lockAfterOneMinute = '১ মিনিট পরে';
+  readonly lockAfterFiveMinutes = '৫ মিনিট পরে';
+  readonly lockAfterFifteenMinutes = '১৫ মিনিট পরে';
+  readonly lockAlwaysAtStart = 'Quietwell চালু হলেই সবসময় লক হয়।';
+  readonly lockProtects = 'যা থেকে রক্ষা করে: এই ফোনে কেউ Quietwell খুললে।';
+  readonly lockDoesNotProtect =
+    'যা থেকে রক্ষা করে না: Quietwell খোলা থাকা অবস্থায় কেউ ফোন নিয়ে নিলে, বা কেউ সরাসরি ব্রাউজারের স্টোরেজ পড়লে (আপনার লেখাগুলো এই ডিভাইসে যেমন লিখেছেন তেমনই রাখা থাকে)। ভুলে যাওয়া পাসকোড আর ফিরে পাওয়া যায় না।';
+  readonly lockSetupTitle = 'একটি পাসকোড ঠিক করুন';
+  readonly lockKindPin = 'পিন';
+  readonly lockKindPassphrase = 'পাসফ্রেজ';
+  readonly lockPinHint = '৪ থেকে ৮টি অঙ্ক';
+  readonly lockPassphraseHint = 'অন্তত ৬টি অক্ষর';
+  readonly lockNewPasscode = 'পাসকোড';
+  readonly lockRepeatPasscode = 'আবার লিখুন';
+  readonly lockMismatch = 'দুটি লেখা এক নয়।';
+  readonly lockInvalidPin = 'পিনে ৪ থেকে ৮টি অঙ্ক থাকে।';
+  readonly lockInvalidPassphrase = 'পাসফ্রেজে অন্তত ৬টি অক্ষর থাকে।';
+  readonly lockSetupSave = 'লক চালু করুন';
+  readonly lockSetupCancel = 'বাতিল';
+  readonly lockTurnOffTitle = 'লক বন্ধ করবেন?';
+  readonly lockTurnOffBody = 'Quietwell পাসকোড ছাড়াই খুলবে।';
+  readonly lockTurnOffConfirm = 'বন্ধ করুন';
+  // Lock screen
+  readonly lockScreenPinPrompt = 'আপনার পিন লিখুন';
+  readonly lockScreenPassphrasePrompt = 'আপনার পাসফ্রেজ লিখুন';
+  readonly lockScreenUnlock = 'আনলক করুন';
+  readonly lockScreenWrong = 'পাসকোডটি সঠিক নয়।';
+  lockScreenWait(time: string): string {
+    return `অনেকবার ভুল হয়েছে। ${time} পরে আবার চেষ্টা করুন।`;
+  }
+  readonly lockScreenForgot = 'পাসকোড ভুলে গেছেন?';
+  readonly lockForgotTitle = 'পাসকোড ভুলে গেছেন?';
+  readonly lockForgotBody =
+    'ভুলে যাওয়া পাসকোড আর ফিরে পাওয়া যায় না। আপনি লকটি সরাতে পারেন: তখন আপনার লেখাগুলো (জার্নালের লেখা, ফোকাসের কাজ ও প্রতিফলন) মুছে যাবে। বাকি সব থাকবে: স্ট্রিক, মিনিট, ইতিহাস ও সেটিংস।';
+  lockForgotConfirm(entries: number): string {
+    return `জার্নালের ${entries}টি লেখা এবং সব ফোকাসের কাজ ও প্রতিফলন মুছে যাবে। এটি আর ফেরানো যাবে না।`;
+  }
+  readonly lockForgotRemove = 'লেখা মুছে লক সরান';
+  readonly lockForgotCancel = 'বাতিল';
   readonly settingsResetTitle = 'রিসেট';
   readonly settingsResetDescription =
     'এই ডিভাইস থেকে Quietwell-এর সব রেকর্ড মুছে প্রথম চালুর অবস্থায় ফিরিয়ে দিন। এটি আর ফেরানো যাবে না।';

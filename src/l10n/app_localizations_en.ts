@@ -272,6 +272,53 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly settingsDataDescription =
     'Local storage is used for progress, sessions, focus, challenges, journal, and your preferences.';
   readonly settingsDataPrivacy = 'Nothing leaves your device unless you export it.';
+  // Settings: privacy lock
+  readonly privacyTitle = 'Privacy';
+  readonly privacyDescription = 'Keep Quietwell closed to anyone else who picks up this phone.';
+  readonly lockSwitch = 'Lock Quietwell';
+  readonly lockAfterLabel = 'Lock after leaving the app';
+  readonly lockAfterImmediately = 'Immediately';
+  readonly lockAfterOneMinute = 'After 1 minute';
+  readonly lockAfterFiveMinutes = 'After 5 minutes';
+  readonly lockAfterFifteenMinutes = 'After 15 minutes';
+  readonly lockAlwaysAtStart = 'Quietwell always locks when it starts.';
+  readonly lockProtects = 'It protects against: someone who opens Quietwell on this phone.';
+  readonly lockDoesNotProtect =
+    'It does not protect against: someone who takes the phone while Quietwell is open, or who reads the browser’s storage directly (your texts are stored on this device as you wrote them). A forgotten passcode cannot be recovered.';
+  readonly lockSetupTitle = 'Set a passcode';
+  readonly lockKindPin = 'PIN';
+  readonly lockKindPassphrase = 'Passphrase';
+  readonly lockPinHint = '4 to 8 digits';
+  readonly lockPassphraseHint = 'At least 6 characters';
+  readonly lockNewPasscode = 'Passcode';
+  readonly lockRepeatPasscode = 'Enter it again';
+  readonly lockMismatch = 'The two entries are not the same.';
+  readonly lockInvalidPin = 'A PIN has 4 to 8 digits.';
+  readonly lockInvalidPassphrase = 'A passphrase has at least 6 characters.';
+  readonly lockSetupSave = 'Turn on lock';
+  readonly lockSetupCancel = 'Cancel';
+  readonly lockTurnOffTitle = 'Turn the lock off?';
+  readonly lockTurnOffBody = 'Quietwell will open without a passcode.';
+  readonly lockTurnOffConfirm = 'Turn off';
+  // Lock screen
+  readonly lockScreenPinPrompt = 'Enter your PIN';
+  readonly lockScreenPassphrasePrompt = 'Enter your passphrase';
+  readonly lockScreenUnlock = 'Unlock';
+  readonly lockScreenWrong = 'That is not the right passcode.';
+  lockScreenWait(time: string): string {
+    return `Too many wrong tries. Try again in ${time}.`;
+  }
+  readonly lockScreenForgot = 'Forgot passcode?';
+  readonly lockForgotTitle = 'Forgot your passcode?';
+  readonly lockForgotBody =
+    'A forgotten passcode cannot be recovered. You can remove the lock: your written texts (journal entries, focus tasks and reflections) are then deleted. Everything else stays: streaks, minutes, histories and settings.';
+  lockForgotConfirm(entries: number): string {
+    return entries === 1
+      ? '1 journal entry and every focus task and reflection will be deleted. This cannot be undone.'
+      : `${entries} journal entries and every focus task and reflection will be deleted. This cannot be undone.`;
+  }
+  readonly lockForgotRemove = 'Delete texts and remove lock';
+  readonly lockForgotCancel = 'Cancel';
   readonly settingsResetTitle = 'Reset';
   readonly settingsResetDescription =
     'Wipe every Quietwell record on this device and restore first-launch state. This cannot be undone.';

@@ -1,5 +1,6 @@
 import { addDays, isoDate, parseDateTime } from '../core/dates';
 import { decodeJson, decodeJsonObject, isJsonObject, readInt, parseOr } from '../core/json_read';
+import { appLockFromJson } from '../models/app_lock';
 import { ChallengeResult } from '../models/challenge_result';
 import { challengeTypes } from '../models/challenge_type';
 import { DailySession } from '../models/daily_session';
@@ -317,6 +318,11 @@ export const backupKeyRules: readonly KeyRule[] = [
   ),
   exact(StorageKeys.focusRunningTimer, 'string', runningTimerRule('focus')),
   exact(StorageKeys.detoxRunningTimer, 'string', runningTimerRule('detox')),
+  // The privacy lock: the wrapped key comes back with the lock, so the same passcode opens it.
+  exact(StorageKeys.appLock, 'string', (value) =>
+    appLockFromJson(text(value)) ? readAs() : unreadable,
+  ),
+  exact(StorageKeys.appLockWrongTries, 'string', jsonObject),
 ];
 
 export function ruleFor(key: string): KeyRule | undefined {

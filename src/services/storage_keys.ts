@@ -31,6 +31,9 @@ export const StorageKeys = {
   // Focus and detox timers: the run in progress of each kind, so it survives a reload.
   focusRunningTimer: 'focus.running.v1',
   detoxRunningTimer: 'detox.running.v1',
+  // The privacy lock: the wrapped data key and when it locks; the wrong passcodes in a row.
+  appLock: 'lock.v1',
+  appLockWrongTries: 'lock.wrong_tries.v1',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { appLockToJson, wrongTriesToJson } from '../models/app_lock';
 import { NotificationPreferences } from '../models/app_settings';
 import { ChallengeResult } from '../models/challenge_result';
 import { DailySession } from '../models/daily_session';
@@ -110,6 +111,17 @@ const seed: Record<string, string | boolean | number> = {
     activity: 'screenBreak',
     ...pausedRun,
   }),
+  [StorageKeys.appLock]: appLockToJson({
+    kind: 'pin',
+    lockAfterMinutes: 1,
+    key: {
+      salt: 'c2FsdHNhbHRzYWx0c2FsdA==',
+      iterations: 600000,
+      iv: 'aXZpdml2aXZpdml2',
+      wrapped: 'd3JhcA==',
+    },
+  }),
+  [StorageKeys.appLockWrongTries]: wrongTriesToJson({ count: 2, lastAt: at(7, 9, 10) }),
 };
 
 // Older history that start-up does not read into memory.

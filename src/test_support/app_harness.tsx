@@ -34,6 +34,8 @@ import { FakeVibration } from '../platform/vibration';
 import { FakeWakeLock } from '../platform/wake_lock';
 // The calendar day changing while the app is open
 import { FakeDayEvents } from '../platform/day_events';
+// The privacy lock
+import { FakePageVisibility } from '../platform/page_visibility';
 
 /** The real objects of the app, over a memory store and a clock that moves only when told. */
 export interface TestGraph {
@@ -56,6 +58,8 @@ export interface TestGraph {
   readonly mediaSession: MemoryMediaSession;
   /** Midnight's timer and the page's waking, fired by the test (unless the options gave others). */
   readonly dayEvents: FakeDayEvents;
+  /** The page going to the background and back, as the test says. */
+  readonly pageVisibility: FakePageVisibility;
 }
 
 export interface TestGraphOptions {
@@ -92,6 +96,7 @@ export async function buildTestGraph({
   const audio = new MemoryAudioPlayerGateway();
   const mediaSession = new MemoryMediaSession();
   const dayEvents = new FakeDayEvents();
+  const pageVisibility = new FakePageVisibility();
   const app = await startApp({
     prefs,
     clock,
@@ -108,6 +113,7 @@ export async function buildTestGraph({
       wakeLock: new FakeWakeLock(),
       vibration: new FakeVibration(),
       dayEvents,
+      pageVisibility,
       ...platform,
     },
     overrides,
@@ -129,6 +135,7 @@ export async function buildTestGraph({
     audio,
     mediaSession,
     dayEvents,
+    pageVisibility,
   };
   await extend?.(scope, graph);
   return graph;

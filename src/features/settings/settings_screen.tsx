@@ -12,6 +12,7 @@ import { DataSection } from './widgets/data_section';
 import { FocusSection } from './widgets/focus_section';
 import { LanguageSection } from './widgets/language_section';
 import { NotificationsSection } from './widgets/notifications_section';
+import { PrivacySection } from './widgets/privacy_section';
 import { ResetSection } from './widgets/reset_section';
 import { WindDownSection } from './widgets/wind_down_section';
 
@@ -54,6 +55,7 @@ export function SettingsScreen() {
         <NotificationsSection onManage={_openNotifications} />
         <FocusSection />
         <WindDownSection />
+        <PrivacySection />
         <DataSection />
         <ResetSection onReset={_afterReset} />
         <AboutSection />

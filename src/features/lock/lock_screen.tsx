@@ -1,0 +1,218 @@
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useState, type FormEvent } from 'react';
+import { Clock } from '../../core/clock';
+import { debugLog } from '../../core/debug_log';
+import { useRead, useWatch } from '../../core/state/app_scope';
+import { AppColors, AppTheme, SafeArea } from '../../core/theme/app_theme';
+import { useMounted } from '../../core/use_mounted';
+import { useL10n } from '../../l10n/app_localizations';
+import { AppLockController } from '../../state/app_lock_controller';
+import { ForgottenPasscode } from '../../state/forgotten_passcode';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { formatMmSs } from '../timers/format_mm_ss';
+
+/** Seconds until `until`, rounded up, redrawn once a second; 0 when there is no wait. */
+function useSecondsLeft(until: Date | undefined, clock: Clock): number {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (!until) return;
+    const id = setInterval(() => setTick((n) => n + 1), 1000);
+    return () => clearInterval(id);
+  }, [until]);
+  if (!until) return 0;
+  return Math.max(0, Math.ceil((until.getTime() - clock.now().getTime()) / 1000));
+}
+
+/**
+ * The lock screen: the wordmark and the passcode field, nothing else of the app. It covers the
+ * whole window, above every page and dialog.
+ */
+export function LockScreen() {
+  return (
+    <ThemeProvider theme={AppTheme.dark}>
+      <LockScreenBody />
+    </ThemeProvider>
+  );
+}
+
+function LockScreenBody() {
+  const l10n = useL10n();
+  const lock = useWatch(AppLockController);
+  const clock = useRead(Clock);
+  const mounted = useMounted();
+  const [passcode, setPasscode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [wrong, setWrong] = useState(false);
+  const [waitUntil, setWaitUntil] = useState<Date | undefined>(() => lock.waitUntil());
+  const secondsLeft = useSecondsLeft(waitUntil, clock);
+  const waiting = secondsLeft > 0;
+  const pin = lock.passcodeKind === 'pin';
+
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (busy || waiting || passcode === '') return;
+    setBusy(true);
+    try {
+      const result = await lock.unlock(passcode);
+      if (!mounted()) return;
+      if (result.kind !== 'opened') {
+        setWrong(result.kind === 'wrong');
+        setWaitUntil(result.waitUntil);
+        setPasscode('');
+      }
+    } catch (error) {
+      // Only storing the count of wrong tries can fail; the passcode was wrong either way.
+      debugLog(`LockScreen: unlock failed: ${String(error)}`, error);
+      if (mounted()) {
+        setWrong(true);
+        setPasscode('');
+      }
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <Box
+      component="main"
+      data-testid="lockScreen"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 2000,
+        background: AppColors.background,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: `calc(24px + ${SafeArea.top}) 24px calc(24px + ${SafeArea.bottom})`,
+      }}
+    >
+      <Box
+        component="form"
+        onSubmit={(e: FormEvent) => void submit(e)}
+        sx={{ width: '100%', maxWidth: 360, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <Box sx={{ textAlign: 'center', color: AppColors.accent }} aria-hidden>
+          <LockOutlined sx={{ fontSize: 40 }} />
+        </Box>
+        <Typography variant="headlineSmall" component="h1" sx={{ textAlign: 'center' }}>
+          {l10n.appTitle}
+        </Typography>
+        <TextField
+          label={pin ? l10n.lockScreenPinPrompt : l10n.lockScreenPassphrasePrompt}
+          type="password"
+          value={passcode}
+          onChange={(e) => {
+            setPasscode(e.target.value);
+            setWrong(false);
+          }}
+          disabled={busy || waiting}
+          autoComplete="off"
+          autoFocus
+          slotProps={{
+            htmlInput: {
+              'data-testid': 'lockPasscodeField',
+              inputMode: pin ? 'numeric' : 'text',
+              maxLength: pin ? 8 : 200,
+            },
+          }}
+        />
+        <Typography
+          role="status"
+          variant="bodyMedium"
+          sx={{ minHeight: '1.5em', color: waiting || wrong ? AppColors.error : undefined }}
+          data-testid="lockMessage"
+        >
+          {waiting
+            ? l10n.lockScreenWait(formatMmSs(secondsLeft))
+            : wrong
+              ? l10n.lockScreenWrong
+              : ''}
+        </Typography>
+        <PrimaryButton
+          label={l10n.lockScreenUnlock}
+          expand
+          isLoading={busy}
+          onPressed={passcode === '' || waiting || busy ? undefined : () => void submit()}
+          data-testid="lockUnlock"
+        />
+        <ForgotPasscode />
+      </Box>
+    </Box>
+  );
+}
+
+/** "Forgot passcode?": what it means, then how many entries go, then the lock and texts go. */
+function ForgotPasscode() {
+  const l10n = useL10n();
+  const forgotten = useRead(ForgottenPasscode);
+  const mounted = useMounted();
+  const [step, setStep] = useState<'closed' | 'explain' | 'confirm'>('closed');
+  const [entries, setEntries] = useState(0);
+  const [busy, setBusy] = useState(false);
+
+  const toConfirm = async () => {
+    const count = await forgotten.entryCount();
+    if (!mounted()) return;
+    setEntries(count);
+    setStep('confirm');
+  };
+
+  const remove = async () => {
+    setBusy(true);
+    try {
+      await forgotten.removeLockAndTexts();
+    } catch (error) {
+      debugLog(`LockScreen: removing the lock failed: ${String(error)}`, error);
+    } finally {
+      if (mounted()) {
+        setBusy(false);
+        setStep('closed');
+      }
+    }
+  };
+
+  const close = () => setStep('closed');
+  return (
+    <>
+      <Button onClick={() => setStep('explain')} data-testid="lockForgot">
+        {l10n.lockScreenForgot}
+      </Button>
+      <Dialog open={step !== 'closed'} onClose={close} sx={{ zIndex: 2100 }}>
+        <DialogTitle>{l10n.lockForgotTitle}</DialogTitle>
+        <DialogContent>
+          <DialogContentText data-testid="lockForgotText">
+            {step === 'confirm' ? l10n.lockForgotConfirm(entries) : l10n.lockForgotBody}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions sx={{ flexWrap: 'wrap' }}>
+          <Button onClick={close} disabled={busy} data-testid="lockForgotCancel">
+            {l10n.lockForgotCancel}
+          </Button>
+          <Button
+            color="error"
+            disabled={busy}
+            data-testid={step === 'confirm' ? 'lockForgotConfirm' : 'lockForgotNext'}
+            onClick={() => void (step === 'confirm' ? remove() : toConfirm())}
+          >
+            {l10n.lockForgotRemove}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}
+
+export default LockScreen;

@@ -1,0 +1,221 @@
+import type { Clock } from '../core/clock';
+import { ChangeNotifier } from '../core/state/change_notifier';
+import {
+  appLockFromJson,
+  appLockToJson,
+  locksOnReturn,
+  nextTryAt,
+  noWrongTries,
+  wrongTriesFromJson,
+  wrongTriesToJson,
+  type AppLockRecord,
+  type LockAfterMinutes,
+  type PasscodeKind,
+  type WrongTries,
+} from '../models/app_lock';
+import { removalEntry, stringEntry, type Preferences } from '../platform/preferences';
+import type { PageVisibility } from '../platform/page_visibility';
+import {
+  createDataKey,
+  passcodeIterations,
+  unwrapDataKey,
+  wrapDataKey,
+} from '../services/lock_keys';
+import { StorageKeys } from '../services/storage_keys';
+
+export type UnlockResult =
+  | { readonly kind: 'opened' }
+  | { readonly kind: 'wrong'; readonly waitUntil: Date | undefined }
+  | { readonly kind: 'waiting'; readonly waitUntil: Date };
+
+/**
+ * The privacy lock: whether it is on, whether the app is locked now, and the wrong tries. With
+ * the lock off it does nothing at all. While on, the app is locked at every start and again when
+ * it comes back from the background after the chosen minutes; while it is in the background the
+ * lock screen covers it (so the app switcher's picture shows nothing private).
+ */
+export class AppLockController extends ChangeNotifier {
+  private _record: AppLockRecord | undefined;
+  private _locked = false;
+  private _covered = false;
+  private _tries: WrongTries = noWrongTries;
+  private _dataKey: CryptoKey | undefined;
+  private hiddenAt: { wall: number; monotonic: number } | undefined;
+  private stopWatching: (() => void) | undefined;
+
+  constructor(
+    private readonly prefs: Preferences,
+    private readonly clock: Clock,
+    /** The derivation's rounds for new passcodes (tests use fewer). */
+    private readonly iterations: number = passcodeIterations,
+  ) {
+    super();
+  }
+
+  get isEnabled(): boolean {
+    return this._record !== undefined;
+  }
+
+  /** Locked: only the lock screen may show. */
+  get isLocked(): boolean {
+    return this._locked;
+  }
+
+  /** In the background and not (yet) locked: the lock screen covers the app. */
+  get isCovered(): boolean {
+    return this._covered;
+  }
+
+  get passcodeKind(): PasscodeKind | undefined {
+    return this._record?.kind;
+  }
+
+  get lockAfterMinutes(): LockAfterMinutes | undefined {
+    return this._record?.lockAfterMinutes;
+  }
+
+  get wrongTries(): number {
+    return this._tries.count;
+  }
+
+  /** When the next try may be made; `undefined` when it may be made now. */
+  waitUntil(): Date | undefined {
+    return nextTryAt(this._tries, this.clock.now());
+  }
+
+  /** The texts' key while unlocked; `undefined` while locked or with the lock off. */
+  get dataKey(): CryptoKey | undefined {
+    return this._dataKey;
+  }
+
+  /** Reads the stored lock; with one, the app starts locked. */
+  load(): Promise<void> {
+    this._record = appLockFromJson(this.prefs.getString(StorageKeys.appLock));
+    this._tries = wrongTriesFromJson(this.prefs.getString(StorageKeys.appLockWrongTries));
+    this._locked = this._record !== undefined;
+    this._covered = false;
+    this._dataKey = undefined;
+    this.notifyListeners();
+    return Promise.resolve();
+  }
+
+  /** Locks again when the app comes back after the chosen time in the background. */
+  watch(visibility: PageVisibility): void {
+    this.stopWatching?.();
+    this.stopWatching = visibility.onChange((hidden) => {
+      if (hidden) this.wentAway();
+      else this.cameBack();
+    });
+  }
+
+  private wentAway(): void {
+    if (!this._record || this._locked || this.hiddenAt) return;
+    this.hiddenAt = { wall: this.clock.now().getTime(), monotonic: this.clock.elapsedMs() };
+    if (this._record.lockAfterMinutes === 0) this.lockNow();
+    else {
+      this._covered = true;
+      this.notifyListeners();
+    }
+  }
+
+  private cameBack(): void {
+    const away = this.hiddenAt;
+    this.hiddenAt = undefined;
+    if (!away || !this._record) return;
+    const awayMs = Math.max(
+      this.clock.now().getTime() - away.wall,
+      this.clock.elapsedMs() - away.monotonic,
+    );
+    if (locksOnReturn(this._record.lockAfterMinutes, awayMs)) this.lockNow();
+    else if (this._covered) {
+      this._covered = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Locks at once (while the lock is on). */
+  lockNow(): void {
+    if (!this._record) return;
+    this._locked = true;
+    this._covered = false;
+    this._dataKey = undefined;
+    this.notifyListeners();
+  }
+
+  /**
+   * Tries `passcode`. A right one opens the app and forgets the wrong tries; a wrong one is
+   * counted (stored, so a reload does not reset the wait). While a wait runs nothing is tried.
+   */
+  async unlock(passcode: string): Promise<UnlockResult> {
+    const record = this._record;
+    const waiting = this.waitUntil();
+    if (waiting) return { kind: 'waiting', waitUntil: waiting };
+    const key = record ? await unwrapDataKey(record.key, passcode) : undefined;
+    if (!key) {
+      const tries: WrongTries = { count: this._tries.count + 1, lastAt: this.clock.now() };
+      this._tries = tries;
+      this.notifyListeners();
+      await this.prefs.setString(StorageKeys.appLockWrongTries, wrongTriesToJson(tries));
+      return { kind: 'wrong', waitUntil: this.waitUntil() };
+    }
+    const hadTries = this._tries.count > 0;
+    this._dataKey = key;
+    this._locked = false;
+    this._covered = false;
+    this._tries = noWrongTries;
+    this.notifyListeners();
+    if (hadTries) await this.prefs.remove(StorageKeys.appLockWrongTries);
+    return { kind: 'opened' };
+  }
+
+  /** Turns the lock on with a new passcode; the app stays open. */
+  async turnOn(passcode: string, kind: PasscodeKind, lockAfterMinutes: LockAfterMinutes) {
+    const dataKey = await createDataKey();
+    const key = await wrapDataKey(dataKey, passcode, this.iterations);
+    const record: AppLockRecord = { kind, lockAfterMinutes, key };
+    await this.prefs.writeAll([
+      stringEntry(StorageKeys.appLock, appLockToJson(record)),
+      removalEntry(StorageKeys.appLockWrongTries),
+    ]);
+    this._record = record;
+    this._dataKey = dataKey;
+    this._tries = noWrongTries;
+    this._locked = false;
+    this.notifyListeners();
+  }
+
+  /** Turns the lock off; the app stays open. */
+  async turnOff(): Promise<void> {
+    if (!this._record) return;
+    await this.prefs.writeAll([
+      removalEntry(StorageKeys.appLock),
+      removalEntry(StorageKeys.appLockWrongTries),
+    ]);
+    this.clear();
+    this.notifyListeners();
+  }
+
+  async setLockAfterMinutes(minutes: LockAfterMinutes): Promise<void> {
+    const record = this._record;
+    if (!record || record.lockAfterMinutes === minutes) return;
+    const next: AppLockRecord = { ...record, lockAfterMinutes: minutes };
+    await this.prefs.setString(StorageKeys.appLock, appLockToJson(next));
+    this._record = next;
+    this.notifyListeners();
+  }
+
+  /** After the stored data is wiped: no lock, as on a fresh start. */
+  reset(): void {
+    this.clear();
+    this.notifyListeners();
+  }
+
+  private clear(): void {
+    this._record = undefined;
+    this._locked = false;
+    this._covered = false;
+    this._tries = noWrongTries;
+    this._dataKey = undefined;
+    this.hiddenAt = undefined;
+  }
+}
