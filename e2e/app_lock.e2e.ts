@@ -1,0 +1,143 @@
+import { expect, test, type Page } from '@playwright/test';
+import { onboardedSeed, readStore, writeStore } from './support';
+
+const start = new Date(2026, 11, 19, 20, 0);
+const name = 'Mirabai';
+
+/** Sends the page to the background (or back) as a minimised app or another browser tab does. */
+async function setDocumentHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+async function reloadPastSplash(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('splashScreen')).toBeVisible();
+  await page.clock.runFor(1300);
+}
+
+async function unlock(page: Page, pin: string): Promise<void> {
+  await page.getByTestId('lockPasscodeField').fill(pin);
+  await page.getByTestId('lockUnlock').click();
+  await expect(page.getByTestId('homeScreen')).toBeVisible();
+  await expect(page.getByTestId('lockScreen')).toHaveCount(0);
+}
+
+for (const language of ['en', 'bn'] as const) {
+  const t =
+    language === 'en'
+      ? {
+          privacy: 'Privacy',
+          prompt: 'Enter your PIN',
+          wrong: 'That is not the right passcode.',
+          pin: '2468',
+          mismatch: 'The two entries are not the same.',
+        }
+      : {
+          privacy: 'গোপনীয়তা',
+          prompt: 'আপনার পিন লিখুন',
+          wrong: 'পাসকোডটি সঠিক নয়।',
+          // The same PIN, typed in Bengali digits.
+          pin: '২৪৬৮',
+          mismatch: 'দুটি লেখা এক নয়।',
+        };
+
+  test(`lock on with a PIN, reload, wrong and right PIN, locked again after a minute away (${language})`, async ({
+    page,
+  }) => {
+    await page.clock.install({ time: start });
+    await page.goto('/');
+    await expect(page.getByTestId('splashScreen')).toBeVisible();
+    await writeStore(page, onboardedSeed(language, name));
+    await reloadPastSplash(page);
+    await expect(page.getByTestId('homeScreen')).toContainText(name);
+
+    await page.getByTestId('tab_settings').click();
+    const section = page.getByTestId('settingsPrivacySection');
+    await expect(section.getByRole('heading')).toHaveText(t.privacy);
+    await section.getByTestId('lockSwitch').click();
+    await page.getByTestId('lockNewPasscode').fill('2468');
+    await page.getByTestId('lockRepeatPasscode').fill('2469');
+    await page.getByTestId('lockSetupSave').click();
+    await expect(page.getByTestId('lockSetupProblem')).toHaveText(t.mismatch);
+    await page.getByTestId('lockRepeatPasscode').fill('2468');
+    await page.getByTestId('lockSetupSave').click();
+    await expect(page.getByTestId('lockSetup')).toBeHidden();
+    await expect(section.getByTestId('lockSwitch')).toBeChecked();
+    await expect(section.getByTestId('lockAfterSelect')).toHaveValue('1');
+    expect(Object.keys(await readStore(page))).toContain('lock.v1');
+
+    // A reload opens on the lock screen: the splash hands over to it, nothing private behind.
+    await reloadPastSplash(page);
+    await expect(page.getByTestId('lockScreen')).toBeVisible();
+    await expect(page.getByTestId('lockScreen')).toContainText('Quietwell');
+    await expect(page.getByLabel(t.prompt)).toBeVisible();
+    await expect(page.getByTestId('homeScreen')).toHaveCount(0);
+    await expect(page.locator('body')).not.toContainText(name);
+    await page.screenshot({ path: `test-results/lock-screen-${language}.png` });
+
+    await page.getByTestId('lockPasscodeField').fill('1111');
+    await page.getByTestId('lockUnlock').click();
+    await expect(page.getByTestId('lockMessage')).toHaveText(t.wrong);
+    await expect(page.getByTestId('homeScreen')).toHaveCount(0);
+    await unlock(page, t.pin);
+    await expect(page.getByTestId('homeScreen')).toContainText(name);
+
+    // Away for half a minute: covered while away, open again on return.
+    await setDocumentHidden(page, true);
+    await expect(page.getByTestId('lockScreen')).toBeVisible();
+    await page.clock.runFor(30_000);
+    await setDocumentHidden(page, false);
+    await expect(page.getByTestId('lockScreen')).toHaveCount(0);
+    await expect(page.getByTestId('homeScreen')).toBeVisible();
+
+    // Away for a minute: locked on return, with the page beneath hidden.
+    await setDocumentHidden(page, true);
+    await page.clock.runFor(60_000);
+    await setDocumentHidden(page, false);
+    await expect(page.getByTestId('lockScreen')).toBeVisible();
+    await expect(page.getByTestId('homeScreen')).toBeHidden();
+    await unlock(page, '2468');
+  });
+}
+
+test('five wrong PINs make the next try wait 30 seconds, counted down, and never wipe', async ({
+  page,
+}) => {
+  await page.clock.install({ time: start });
+  await page.goto('/');
+  await expect(page.getByTestId('splashScreen')).toBeVisible();
+  await writeStore(page, onboardedSeed('en', name));
+  await reloadPastSplash(page);
+  await page.getByTestId('tab_settings').click();
+  await page.getByTestId('lockSwitch').click();
+  await page.getByTestId('lockNewPasscode').fill('2468');
+  await page.getByTestId('lockRepeatPasscode').fill('2468');
+  await page.getByTestId('lockSetupSave').click();
+  await expect(page.getByTestId('lockSetup')).toBeHidden();
+  await reloadPastSplash(page);
+
+  for (let i = 0; i < 5; i++) {
+    await page.getByTestId('lockPasscodeField').fill('0000');
+    await page.getByTestId('lockUnlock').click();
+    await expect(page.getByTestId('lockPasscodeField')).toHaveValue('');
+  }
+  await expect(page.getByTestId('lockMessage')).toHaveText(
+    'Too many wrong tries. Try again in 00:30.',
+  );
+  await expect(page.getByTestId('lockPasscodeField')).toBeDisabled();
+  // A reload does not end the wait.
+  await reloadPastSplash(page);
+  await page.clock.runFor(10_000);
+  await expect(page.getByTestId('lockMessage')).toContainText('00:1');
+  await page.clock.runFor(20_000);
+  await expect(page.getByTestId('lockPasscodeField')).toBeEnabled();
+  await unlock(page, '2468');
+  expect(Object.keys(await readStore(page))).toContain('lock.v1');
+});
