@@ -1,5 +1,28 @@
 import { expect, test, type Page } from '@playwright/test';
-import { onboardedSeed, readStore, writeStore } from './support';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { completedDays, onboardedSeed, readStore, writeStore } from './support';
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+/** Serious and critical axe findings inside `selector`, as "rule: element" lines. */
+async function axeFindings(page: Page, selector: string): Promise<string[]> {
+  // Evaluated over the debugging protocol, which the page's script policy does not govern.
+  await page.evaluate(axeSource);
+  return page.evaluate(async (selector) => {
+    const axe = (window as unknown as { axe: { run(context: string): Promise<AxeResults> } }).axe;
+    interface AxeResults {
+      violations: { id: string; impact?: string; nodes: { target: unknown[] }[] }[];
+    }
+    const results = await axe.run(selector);
+    return results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${JSON.stringify(n.target)}`));
+  }, selector);
+}
 
 const start = new Date(2026, 11, 19, 20, 0);
 const name = 'Mirabai';
@@ -72,6 +95,8 @@ for (const language of ['en', 'bn'] as const) {
     await expect(section.getByTestId('lockSwitch')).toBeChecked();
     await expect(section.getByTestId('lockAfterSelect')).toHaveValue('1');
     expect(Object.keys(await readStore(page))).toContain('lock.v1');
+    await section.scrollIntoViewIfNeeded();
+    expect(await axeFindings(page, '[data-testid="settingsPrivacySection"]')).toEqual([]);
 
     // A reload opens on the lock screen: the splash hands over to it, nothing private behind.
     await reloadPastSplash(page);
@@ -81,6 +106,7 @@ for (const language of ['en', 'bn'] as const) {
     await expect(page.getByTestId('homeScreen')).toHaveCount(0);
     await expect(page.locator('body')).not.toContainText(name);
     await page.screenshot({ path: `test-results/lock-screen-${language}.png` });
+    expect(await axeFindings(page, 'body')).toEqual([]);
 
     await page.getByTestId('lockPasscodeField').fill('1111');
     await page.getByTestId('lockUnlock').click();
@@ -140,4 +166,51 @@ test('five wrong PINs make the next try wait 30 seconds, counted down, and never
   await expect(page.getByTestId('lockPasscodeField')).toBeEnabled();
   await unlock(page, '2468');
   expect(Object.keys(await readStore(page))).toContain('lock.v1');
+});
+
+test('a forgotten passcode removes the lock and the journal, and keeps the streak', async ({
+  page,
+}) => {
+  await page.clock.install({ time: start });
+  await page.goto('/');
+  await expect(page.getByTestId('splashScreen')).toBeVisible();
+  const entry = JSON.stringify({
+    date: '2026-12-18',
+    prompt: null,
+    text: 'A page of my own.',
+    timestamp: '2026-12-18T21:00:00.000',
+    fromSession: false,
+  });
+  const progress = JSON.stringify({ currentStreak: 2, bestStreak: 2, totalSessions: 2 });
+  await writeStore(page, {
+    ...onboardedSeed('en', name),
+    ...completedDays(new Date(2026, 11, 18), 2),
+    'progress.v1': progress,
+    'journal.v1.2026-12-18': entry,
+  });
+  await reloadPastSplash(page);
+  await page.getByTestId('tab_settings').click();
+  await page.getByTestId('lockSwitch').click();
+  await page.getByTestId('lockNewPasscode').fill('2468');
+  await page.getByTestId('lockRepeatPasscode').fill('2468');
+  await page.getByTestId('lockSetupSave').click();
+  await expect(page.getByTestId('lockSetup')).toBeHidden();
+  await reloadPastSplash(page);
+
+  await page.getByTestId('lockForgot').click();
+  await expect(page.getByTestId('lockForgotText')).toContainText('cannot be recovered');
+  await page.getByTestId('lockForgotNext').click();
+  await expect(page.getByTestId('lockForgotText')).toHaveText(
+    '1 journal entry and every focus task and reflection will be deleted. This cannot be undone.',
+  );
+  await page.getByTestId('lockForgotConfirm').click();
+  await expect(page.getByTestId('homeScreen')).toBeVisible();
+  const stored = await readStore(page);
+  expect(Object.keys(stored)).not.toContain('lock.v1');
+  expect(Object.keys(stored)).not.toContain('journal.v1.2026-12-18');
+  expect(stored['session.v1.2026-12-18']).toBeDefined();
+  expect(JSON.parse(String(stored['progress.v1']))).toMatchObject({ currentStreak: 2 });
+  // No lock at the next start.
+  await reloadPastSplash(page);
+  await expect(page.getByTestId('homeScreen')).toBeVisible();
 });
