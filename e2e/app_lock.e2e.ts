@@ -166,6 +166,22 @@ test('five wrong PINs make the next try wait 30 seconds, counted down, and never
   await expect(page.getByTestId('lockPasscodeField')).toBeEnabled();
   await unlock(page, '2468');
   expect(Object.keys(await readStore(page))).toContain('lock.v1');
+
+  // Changing the passcode: a wrong current one is refused; the new passphrase opens the lock.
+  await page.getByTestId('tab_settings').click();
+  await page.getByTestId('lockChangePasscode').click();
+  await page.getByTestId('lockKindPassphrase').click();
+  await page.getByTestId('lockCurrentPasscode').fill('1357');
+  await page.getByTestId('lockNewPasscode').fill('quiet river');
+  await page.getByTestId('lockRepeatPasscode').fill('quiet river');
+  await page.getByTestId('lockSetupSave').click();
+  await expect(page.getByTestId('lockSetupProblem')).toHaveText('That is not the right passcode.');
+  await page.getByTestId('lockCurrentPasscode').fill('2468');
+  await page.getByTestId('lockSetupSave').click();
+  await expect(page.getByText('Passcode changed.')).toBeVisible();
+  await reloadPastSplash(page);
+  await expect(page.getByLabel('Enter your passphrase')).toBeVisible();
+  await unlock(page, 'quiet river');
 });
 
 test('a forgotten passcode removes the lock and the journal, and keeps the streak', async ({

@@ -259,6 +259,10 @@ export interface AppLocalizations {
   readonly lockInvalidPassphrase: string;
   readonly lockSetupSave: string;
   readonly lockSetupCancel: string;
+  readonly lockChangePasscode: string;
+  readonly lockCurrentPasscode: string;
+  readonly lockChangeSave: string;
+  readonly lockChanged: string;
   readonly lockTurnOffTitle: string;
   readonly lockTurnOffBody: string;
   readonly lockTurnOffConfirm: string;

@@ -294,6 +294,10 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly lockInvalidPassphrase = 'পাসফ্রেজে অন্তত ৬টি অক্ষর থাকে।';
   readonly lockSetupSave = 'লক চালু করুন';
   readonly lockSetupCancel = 'বাতিল';
+  readonly lockChangePasscode = 'পাসকোড বদলান';
+  readonly lockCurrentPasscode = 'বর্তমান পাসকোড';
+  readonly lockChangeSave = 'পাসকোড সংরক্ষণ করুন';
+  readonly lockChanged = 'পাসকোড বদলানো হয়েছে।';
   readonly lockTurnOffTitle = 'লক বন্ধ করবেন?';
   readonly lockTurnOffBody = 'Quietwell পাসকোড ছাড়াই খুলবে।';
   readonly lockTurnOffConfirm = 'বন্ধ করুন';

@@ -297,6 +297,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly lockInvalidPassphrase = 'A passphrase has at least 6 characters.';
   readonly lockSetupSave = 'Turn on lock';
   readonly lockSetupCancel = 'Cancel';
+  readonly lockChangePasscode = 'Change passcode';
+  readonly lockCurrentPasscode = 'Current passcode';
+  readonly lockChangeSave = 'Save passcode';
+  readonly lockChanged = 'Passcode changed.';
   readonly lockTurnOffTitle = 'Turn the lock off?';
   readonly lockTurnOffBody = 'Quietwell will open without a passcode.';
   readonly lockTurnOffConfirm = 'Turn off';

@@ -124,6 +124,31 @@ describe('AppLockController', () => {
     expect((await restarted()).isLocked).toBe(false);
   });
 
+  it('a changed passcode re-wraps the same data key; a wrong current one changes nothing', async () => {
+    const lock = await started();
+    await lock.turnOn('2468', 'pin', 1);
+    const before = backend.stored.get(StorageKeys.appLock);
+    expect(await lock.changePasscode('1111', 'quiet river', 'passphrase')).toBe(false);
+    expect(backend.stored.get(StorageKeys.appLock)).toEqual(before);
+    expect(await lock.changePasscode('2468', 'quiet river', 'passphrase')).toBe(true);
+    const sealed = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv: new Uint8Array(12) },
+      lock.dataKey!,
+      new TextEncoder().encode('a page'),
+    );
+
+    const again = await restarted();
+    expect(again.passcodeKind).toBe('passphrase');
+    expect((await again.unlock('2468')).kind).toBe('wrong');
+    expect((await again.unlock('quiet river')).kind).toBe('opened');
+    const opened = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: new Uint8Array(12) },
+      again.dataKey!,
+      sealed,
+    );
+    expect(new TextDecoder().decode(opened)).toBe('a page');
+  });
+
   it('keeps the chosen lock time through a restart', async () => {
     const lock = await started();
     await lock.turnOn('2468', 'pin', 1);

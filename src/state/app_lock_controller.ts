@@ -184,6 +184,26 @@ export class AppLockController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * A new passcode (PIN or passphrase) for the same data key: only the key is wrapped again, so
+   * nothing encrypted with it changes. False when `current` is not the passcode.
+   */
+  async changePasscode(current: string, next: string, kind: PasscodeKind): Promise<boolean> {
+    const record = this._record;
+    if (!record) return false;
+    const dataKey = await unwrapDataKey(record.key, current, { extractable: true });
+    if (!dataKey) return false;
+    const changed: AppLockRecord = {
+      ...record,
+      kind,
+      key: await wrapDataKey(dataKey, next, this.iterations),
+    };
+    await this.prefs.setString(StorageKeys.appLock, appLockToJson(changed));
+    this._record = changed;
+    this.notifyListeners();
+    return true;
+  }
+
   /** Turns the lock off; the app stays open. */
   async turnOff(): Promise<void> {
     if (!this._record) return;

@@ -84,6 +84,11 @@ export function PrivacySection() {
     void showDialog<boolean>((close) => <LockSetupForm close={close} />);
   };
 
+  const changePasscode = async () => {
+    const changed = await showDialog<boolean>((close) => <LockSetupForm close={close} change />);
+    if (changed === true) showMessage(l10n.lockChanged);
+  };
+
   const turnOff = async () => {
     const answer = await showDialog<boolean>((close) => (
       <Box data-testid="lockTurnOffDialog">
@@ -141,6 +146,13 @@ export function PrivacySection() {
           <Typography variant="bodySmall" sx={{ display: 'block', marginTop: '8px' }}>
             {l10n.lockAlwaysAtStart}
           </Typography>
+          <Button
+            sx={{ marginTop: '8px' }}
+            onClick={() => void changePasscode()}
+            data-testid="lockChangePasscode"
+          >
+            {l10n.lockChangePasscode}
+          </Button>
         </Box>
       )}
       <Typography
@@ -161,12 +173,22 @@ export function PrivacySection() {
   );
 }
 
-/** A new passcode, chosen as a PIN or a passphrase and entered twice, and when it locks. */
-function LockSetupForm({ close }: { close: CloseOverlay<boolean> }) {
+/**
+ * A new passcode, chosen as a PIN or a passphrase and entered twice, and when it locks; or, to
+ * `change` it, the current passcode and a new one entered twice.
+ */
+function LockSetupForm({
+  close,
+  change = false,
+}: {
+  close: CloseOverlay<boolean>;
+  change?: boolean;
+}) {
   const l10n = useL10n();
   const lock = useRead(AppLockController);
   const mounted = useMounted();
   const [kind, setKind] = useState<PasscodeKind>('pin');
+  const [current, setCurrent] = useState('');
   const [first, setFirst] = useState('');
   const [second, setSecond] = useState('');
   const [lockAfter, setLockAfter] = useState<LockAfterMinutes>(1);
@@ -183,7 +205,13 @@ function LockSetupForm({ close }: { close: CloseOverlay<boolean> }) {
     setBusy(true);
     try {
       // The key derivation runs off the main thread; the button shows it is busy meanwhile.
-      await lock.turnOn(first, kind, lockAfter);
+      if (!change) await lock.turnOn(first, kind, lockAfter);
+      else if (!(await lock.changePasscode(current, first, kind))) {
+        if (!mounted()) return;
+        setBusy(false);
+        setCurrent('');
+        return setProblem(l10n.lockScreenWrong);
+      }
       close(true);
     } catch (error) {
       showMessage(l10n.couldNotSaveSetting(errorText(error)));
@@ -191,7 +219,13 @@ function LockSetupForm({ close }: { close: CloseOverlay<boolean> }) {
     }
   };
 
-  const field = (label: string, value: string, set: (v: string) => void, testId: string) => (
+  const field = (
+    label: string,
+    value: string,
+    set: (v: string) => void,
+    testId: string,
+    numeric = pin,
+  ) => (
     <TextField
       fullWidth
       type="password"
@@ -206,8 +240,8 @@ function LockSetupForm({ close }: { close: CloseOverlay<boolean> }) {
       slotProps={{
         htmlInput: {
           'data-testid': testId,
-          inputMode: pin ? 'numeric' : 'text',
-          maxLength: pin ? 8 : 200,
+          inputMode: numeric ? 'numeric' : 'text',
+          maxLength: numeric ? 8 : 200,
         },
       }}
     />
@@ -215,8 +249,16 @@ function LockSetupForm({ close }: { close: CloseOverlay<boolean> }) {
 
   return (
     <Box component="form" onSubmit={(e: FormEvent) => void submit(e)} data-testid="lockSetup">
-      <DialogTitle>{l10n.lockSetupTitle}</DialogTitle>
+      <DialogTitle>{change ? l10n.lockChangePasscode : l10n.lockSetupTitle}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, paddingTop: '8px' }}>
+        {change &&
+          field(
+            l10n.lockCurrentPasscode,
+            current,
+            setCurrent,
+            'lockCurrentPasscode',
+            lock.passcodeKind === 'pin',
+          )}
         <ToggleButtonGroup
           exclusive
           fullWidth
@@ -242,7 +284,7 @@ function LockSetupForm({ close }: { close: CloseOverlay<boolean> }) {
         </Typography>
         {field(l10n.lockNewPasscode, first, setFirst, 'lockNewPasscode')}
         {field(l10n.lockRepeatPasscode, second, setSecond, 'lockRepeatPasscode')}
-        <LockAfterSelect value={lockAfter} onChange={setLockAfter} disabled={busy} />
+        {!change && <LockAfterSelect value={lockAfter} onChange={setLockAfter} disabled={busy} />}
         <Typography
           role="alert"
           variant="bodyMedium"
@@ -257,7 +299,7 @@ function LockSetupForm({ close }: { close: CloseOverlay<boolean> }) {
           {l10n.lockSetupCancel}
         </Button>
         <PrimaryButton
-          label={l10n.lockSetupSave}
+          label={change ? l10n.lockChangeSave : l10n.lockSetupSave}
           isLoading={busy}
           onPressed={busy ? undefined : () => void submit()}
           data-testid="lockSetupSave"
