@@ -230,3 +230,51 @@ test('a forgotten passcode removes the lock and the journal, and keeps the strea
   await reloadPastSplash(page);
   await expect(page.getByTestId('homeScreen')).toBeVisible();
 });
+
+test('a focus run completes and is credited while the app is locked', async ({ page }) => {
+  await page.clock.install({ time: start });
+  await page.goto('/');
+  await expect(page.getByTestId('splashScreen')).toBeVisible();
+  await writeStore(page, onboardedSeed('en', name));
+  await reloadPastSplash(page);
+  await page.getByTestId('tab_settings').click();
+  await page.getByTestId('lockSwitch').click();
+  await page.getByTestId('lockNewPasscode').fill('2468');
+  await page.getByTestId('lockRepeatPasscode').fill('2468');
+  await page.getByTestId('lockAfterSelect').selectOption('0');
+  await page.getByTestId('lockSetupSave').click();
+  await expect(page.getByTestId('lockSetup')).toBeHidden();
+
+  await page.getByTestId('tab_focus').click();
+  await page.getByTestId('focusCustomField').fill('1');
+  await page.getByTestId('focusCustomStart').click();
+  await expect
+    .poll(async () => {
+      if (await page.getByTestId('focusTimerReadout').isVisible()) return true;
+      await page.clock.runFor(100);
+      return false;
+    })
+    .toBe(true);
+  await setDocumentHidden(page, true);
+  await page.clock.runFor(20_000);
+  await setDocumentHidden(page, false);
+  await expect(page.getByTestId('lockScreen')).toBeVisible();
+  await page.clock.runFor(45_000);
+  await expect
+    .poll(async () => {
+      const stored = (await readStore(page))['focus.history.v1'];
+      return typeof stored === 'string' ? (JSON.parse(stored) as unknown) : [];
+    })
+    .toMatchObject([{ completed: true, durationMinutes: 1 }]);
+  expect(JSON.parse(String((await readStore(page))['progress.v1']))).toMatchObject({
+    totalFocusSessions: 1,
+  });
+  await expect(page.getByTestId('lockScreen')).toBeVisible();
+  // Typed key by key: the completion dialog open beneath does not take the field's focus.
+  await expect(page.getByTestId('focusCompleteDialog')).toBeAttached();
+  await page.getByTestId('lockPasscodeField').click();
+  await page.keyboard.type('2468');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('lockScreen')).toHaveCount(0);
+  await expect(page.getByTestId('focusCompleteDialog')).toBeVisible();
+});

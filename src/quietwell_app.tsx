@@ -51,7 +51,7 @@ interface LaterScreens {
     onLanguageChosen?: (locale: SupportedLanguage) => void;
   }>;
   OnboardingScreen: ComponentType<{ onFinished: () => void }>;
-  LockScreen: ComponentType;
+  LockScreen: ComponentType<{ over?: boolean }>;
 }
 
 const screenLoaders: { [K in keyof LaterScreens]: () => Promise<LaterScreens[K]> } = {
@@ -319,7 +319,7 @@ export function RootRouter({
           {screen}
         </HiddenLayer>
       )}
-      {obscured && !splashUp && LockScreen && <LockScreen />}
+      {obscured && !splashUp && LockScreen && <LockScreen over />}
       {splashUp && <SplashScreen />}
     </>
   );

@@ -9,7 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { Clock } from '../../core/clock';
 import { debugLog } from '../../core/debug_log';
 import { useRead, useWatch } from '../../core/state/app_scope';
@@ -34,13 +34,44 @@ function useSecondsLeft(until: Date | undefined, clock: Clock): number {
 }
 
 /**
- * The lock screen: the wordmark and the passcode field, nothing else of the app. It covers the
- * whole window, above every page and dialog.
+ * While `root` is shown, everything the page shows outside the element that holds it (dialogs
+ * and sheets of the app beneath, also those opened later, as when a timer completes) is inert:
+ * it cannot take the focus from the passcode field, nor be reached by assistive technology.
  */
-export function LockScreen() {
+function useInertOutside(root: React.RefObject<HTMLElement | null>, active: boolean): void {
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (!active || !element) return;
+    const madeInert = new Set<Element>();
+    const cover = () => {
+      for (const child of document.body.children) {
+        if (child.contains(element) || child.hasAttribute('inert')) continue;
+        child.toggleAttribute('inert', true);
+        madeInert.add(child);
+      }
+    };
+    cover();
+    const observer = new MutationObserver(cover);
+    observer.observe(document.body, { childList: true });
+    return () => {
+      observer.disconnect();
+      for (const child of madeInert) child.toggleAttribute('inert', false);
+    };
+  }, [root, active]);
+}
+
+/**
+ * The lock screen: the wordmark and the passcode field, nothing else of the app. It covers the
+ * whole window, above every page and dialog. Over an open app (`over`) all the rest is inert.
+ */
+export function LockScreen({ over = false }: { over?: boolean }) {
+  const root = useRef<HTMLDivElement>(null);
+  useInertOutside(root, over);
   return (
     <ThemeProvider theme={AppTheme.dark}>
-      <LockScreenBody />
+      <div ref={root}>
+        <LockScreenBody />
+      </div>
     </ThemeProvider>
   );
 }
