@@ -4,8 +4,10 @@ import { FakePageVisibility } from '../platform/page_visibility';
 import { Preferences } from '../platform/preferences';
 import type { MemoryPreferencesBackend } from '../platform/memory_preferences';
 import { StorageKeys } from '../services/storage_keys';
+import { buildTestGraph } from '../test_support/app_harness';
 import { installMemoryPreferences, testPrefs } from '../test_support/prefs';
 import { AppLockController } from './app_lock_controller';
+import { ResetService } from './reset_service';
 
 const quick = 1_000;
 let backend: MemoryPreferencesBackend;
@@ -154,5 +156,18 @@ describe('AppLockController', () => {
     await lock.turnOn('2468', 'pin', 1);
     await lock.setLockAfterMinutes(15);
     expect((await restarted()).lockAfterMinutes).toBe(15);
+  });
+});
+
+describe('the full reset', () => {
+  it('removes the lock from the store and from memory', async () => {
+    const graph = await buildTestGraph({ seed: { 'settings.onboarding_complete': true } });
+    const lock = graph.get(AppLockController);
+    await lock.turnOn('2468', 'pin', 1);
+    lock.lockNow();
+    await graph.get(ResetService).resetAll();
+    expect(graph.backend.stored.has(StorageKeys.appLock)).toBe(false);
+    expect(lock.isEnabled).toBe(false);
+    expect(lock.isLocked).toBe(false);
   });
 });
