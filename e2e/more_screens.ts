@@ -199,4 +199,40 @@ export const dataScreens: readonly DataScreenEntry[] = [
       await page.clock.runFor(3000);
     },
   },
+  // The privacy lock: its screen at start (a stored lock, whose passcode the sweep never enters),
+  // the same screen counting down the wait after five wrong tries, and the passcode set-up.
+  ...(
+    [
+      ['lock screen', 0],
+      ['lock screen waiting after five wrong tries', 5],
+    ] as const
+  ).map(([name, wrongTries]): DataScreenEntry => ({
+    name,
+    seed: () => ({
+      'lock.v1': JSON.stringify({
+        kind: 'pin',
+        lockAfterMinutes: 1,
+        salt: 'c2FsdHNhbHRzYWx0c2FsdA==',
+        iterations: 600000,
+        iv: 'aXZpdml2aXZpdml2',
+        wrapped: 'd3JhcHBlZHdyYXBwZWR3cmFwcGVkd3JhcHBlZHdyYXBwZWQ=',
+      }),
+      ...(wrongTries > 0 && {
+        'lock.wrong_tries.v1': JSON.stringify({ count: wrongTries, lastAt: Date.now() }),
+      }),
+    }),
+    open: async (page) => {
+      await expect(page.getByTestId('lockScreen')).toBeVisible();
+      await page.clock.runFor(500);
+    },
+  })),
+  {
+    name: 'privacy lock passcode set-up',
+    open: async (page) => {
+      await tap(page, 'tab_settings');
+      await tap(page, 'lockSwitch');
+      await expect(page.getByTestId('lockSetup')).toBeVisible();
+      await page.clock.runFor(500);
+    },
+  },
 ];
