@@ -1,7 +1,7 @@
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, IconButton, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import { memo, useId, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { isSameDay } from '../../core/dates';
 import { AppColors } from '../../core/theme/app_theme';
@@ -195,8 +195,90 @@ const cellRules = {
   ...markRules,
 };
 
+// A styled element, not `sx`: its rules are prepared once, not again on every month turn.
+const CalendarTable = styled('table')({
+  ...cellRules,
+  width: '100%',
+  tableLayout: 'fixed',
+  borderCollapse: 'collapse',
+  // Up and down still scroll the page; sideways is the calendar's own.
+  touchAction: 'pan-y',
+  userSelect: 'none',
+  marginTop: 8,
+  '& td, & th': { padding: 0 },
+  '& th': { paddingBottom: 4 },
+});
+
+/** The weekday letters above the columns, with their full names for screen readers. */
+const WeekdayHeaders = memo(function WeekdayHeaders({
+  weekStart,
+  language,
+}: {
+  weekStart: Weekday;
+  language: AppLocalizations['localeName'];
+}) {
+  return (
+    <tr>
+      {weekdayOrder(weekStart).map((weekday) => {
+        // A date of that weekday: 4 January 2026 was a Sunday.
+        const { narrow, long } = weekdayNames(new Date(2026, 0, 4 + weekday), language);
+        return (
+          <th scope="col" key={weekday} abbr={long}>
+            <Typography
+              variant="labelSmall"
+              component="span"
+              aria-hidden
+              sx={{ color: AppColors.secondaryText }}
+            >
+              {narrow}
+            </Typography>
+            <Box component="span" sx={visuallyHidden}>
+              {long}
+            </Box>
+          </th>
+        );
+      })}
+    </tr>
+  );
+});
+
+interface CellData {
+  date: Date;
+  day: DaySummary;
+  isToday: boolean;
+  isFuture: boolean;
+  joinLeft: boolean;
+  joinRight: boolean;
+}
+
+/** The month's weeks of cells, from the summary built once for all days. */
+function monthCells(
+  summary: HistorySummary,
+  month: Date,
+  weekStart: Weekday,
+  today: Date,
+): (CellData | undefined)[][] {
+  return monthGrid(month, weekStart).map((week) => {
+    const days = week.map((date) => (date ? summary.day(date) : undefined));
+    const completed = (d: number) => days[d]?.session === 'completed';
+    return week.map((date, d) => {
+      const day = days[d];
+      if (!date || !day) return undefined;
+      const done = completed(d);
+      return {
+        date,
+        day,
+        isToday: isSameDay(date, today),
+        isFuture: date > today,
+        joinLeft: done && completed(d - 1),
+        joinRight: done && completed(d + 1),
+      };
+    });
+  });
+}
+
 /** The legend of the marks, drawn with the marks themselves. */
-function Legend() {
+const Legend = memo(function Legend() {
   const l10n = useL10n();
   const item = (mark: ReactNode, label: string) => (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
@@ -237,7 +319,7 @@ function Legend() {
       )}
     </Box>
   );
-}
+});
 
 export interface MonthCalendarProps {
   summary: HistorySummary;
@@ -263,15 +345,11 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
   const canGoBack = back < monthsBetween(first, current);
   const canGoForward = back > 0;
 
-  const grid = monthGrid(month, weekStart);
-  const headers = useMemo(
-    () =>
-      weekdayOrder(weekStart).map((weekday) => {
-        // A date of that weekday: 4 January 2026 was a Sunday.
-        const names = weekdayNames(new Date(2026, 0, 4 + weekday), l10n.localeName);
-        return { weekday, ...names };
-      }),
-    [weekStart, l10n.localeName],
+  const monthKey = month.getTime();
+  const todayKey = today.getTime();
+  const weeks = useMemo(
+    () => monthCells(summary, new Date(monthKey), weekStart, new Date(todayKey)),
+    [summary, monthKey, weekStart, todayKey],
   );
 
   const start = useRef<{ x: number; y: number; id: number } | undefined>(undefined);
@@ -290,9 +368,6 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
     if (dx > 0 && canGoBack) setOffset(back + 1);
     if (dx < 0 && canGoForward) setOffset(back - 1);
   };
-
-  const completed = (date: Date | undefined) =>
-    date !== undefined && summary.day(date).session === 'completed';
 
   return (
     <Box
@@ -327,56 +402,28 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
           <ChevronRight />
         </IconButton>
       </Box>
-      <Box
-        component="table"
+      <CalendarTable
         aria-labelledby={titleId}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerEnd}
         onPointerCancel={() => (start.current = undefined)}
-        sx={{
-          ...cellRules,
-          width: '100%',
-          tableLayout: 'fixed',
-          borderCollapse: 'collapse',
-          // Up and down still scroll the page; sideways is the calendar's own.
-          touchAction: 'pan-y',
-          userSelect: 'none',
-          mt: 1,
-          '& td, & th': { p: 0 },
-        }}
       >
         <thead>
-          <tr>
-            {headers.map(({ weekday, narrow, long }) => (
-              <Box component="th" scope="col" key={weekday} abbr={long} sx={{ pb: '4px' }}>
-                <Typography
-                  variant="labelSmall"
-                  component="span"
-                  aria-hidden
-                  sx={{ color: AppColors.secondaryText }}
-                >
-                  {narrow}
-                </Typography>
-                <Box component="span" sx={visuallyHidden}>
-                  {long}
-                </Box>
-              </Box>
-            ))}
-          </tr>
+          <WeekdayHeaders weekStart={weekStart} language={l10n.localeName} />
         </thead>
         <tbody>
-          {grid.map((week, w) => (
+          {weeks.map((week, w) => (
             <tr key={w}>
-              {week.map((date, d) => (
+              {week.map((cell, d) => (
                 <td key={d}>
-                  {date && (
+                  {cell && (
                     <DayCell
-                      date={date}
-                      day={summary.day(date)}
-                      isToday={isSameDay(date, today)}
-                      isFuture={date > today}
-                      joinLeft={completed(date) && completed(week[d - 1])}
-                      joinRight={completed(date) && completed(week[d + 1])}
+                      date={cell.date}
+                      day={cell.day}
+                      isToday={cell.isToday}
+                      isFuture={cell.isFuture}
+                      joinLeft={cell.joinLeft}
+                      joinRight={cell.joinRight}
                       onOpen={onOpenDay}
                     />
                   )}
@@ -385,7 +432,7 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
             </tr>
           ))}
         </tbody>
-      </Box>
+      </CalendarTable>
       <Box sx={{ mt: 1.5 }}>
         <Legend />
       </Box>
