@@ -2,7 +2,15 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, IconButton, Typography } from '@mui/material';
 import { alpha, styled } from '@mui/material/styles';
-import { memo, useId, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useId,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { isSameDay } from '../../core/dates';
 import { AppColors } from '../../core/theme/app_theme';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
@@ -321,6 +329,39 @@ const Legend = memo(function Legend() {
   );
 });
 
+// One element each, so that the memoised buttons see the same children on every turn.
+const previousIcon = <ChevronLeft />;
+const nextIcon = <ChevronRight />;
+
+const MonthButton = memo(function MonthButton({
+  testId,
+  label,
+  disabled,
+  onClick,
+  children,
+}: {
+  testId: string;
+  label: string;
+  disabled: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IconButton data-testid={testId} aria-label={label} disabled={disabled} onClick={onClick}>
+      {children}
+    </IconButton>
+  );
+});
+
+/** How many months back the first stored day lies, and the month `offset` months back, kept within. */
+function monthPosition(firstDay: Date | undefined, todayKey: number, offset: number) {
+  const current = monthStart(new Date(todayKey));
+  const first = firstDay && firstDay < current ? monthStart(firstDay) : current;
+  const furthest = monthsBetween(first, current);
+  const back = Math.min(Math.max(offset, 0), furthest);
+  return { furthest, back, monthKey: addMonths(current, -back).getTime() };
+}
+
 export interface MonthCalendarProps {
   summary: HistorySummary;
   today: Date;
@@ -335,22 +376,25 @@ export interface MonthCalendarProps {
 export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCalendarProps) {
   const l10n = useL10n();
   const titleId = useId();
-  const current = monthStart(today);
-  const first =
-    summary.firstDay && summary.firstDay < current ? monthStart(summary.firstDay) : current;
   const [offset, setOffset] = useState(0);
-  // Months back from the current one, kept within the stored months.
-  const back = Math.min(Math.max(offset, 0), monthsBetween(first, current));
-  const month = addMonths(current, -back);
-  const canGoBack = back < monthsBetween(first, current);
-  const canGoForward = back > 0;
-
-  const monthKey = month.getTime();
   const todayKey = today.getTime();
-  const weeks = useMemo(
-    () => monthCells(summary, new Date(monthKey), weekStart, new Date(todayKey)),
-    [summary, monthKey, weekStart, todayKey],
+  const { furthest, back, monthKey } = monthPosition(summary.firstDay, todayKey, offset);
+  const month = new Date(monthKey);
+  const canGoBack = back < furthest;
+  const canGoForward = back > 0;
+  // Kept the same from month to month, so the buttons are not drawn again on every turn.
+  const previous = useCallback(
+    () => setOffset((o) => Math.min(Math.min(Math.max(o, 0), furthest) + 1, furthest)),
+    [furthest],
   );
+  const next = useCallback(
+    () => setOffset((o) => Math.max(Math.min(Math.max(o, 0), furthest) - 1, 0)),
+    [furthest],
+  );
+
+  // Worked out here, not in each cell: the calendar draws again only when its month, its day
+  // or its records change, and each of those changes the cells anyway.
+  const weeks = monthCells(summary, month, weekStart, today);
 
   const start = useRef<{ x: number; y: number; id: number } | undefined>(undefined);
   const onPointerDown = (event: PointerEvent) => {
@@ -365,8 +409,8 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
     const dy = event.clientY - from.y;
     if (Math.abs(dx) < swipeDistance || Math.abs(dx) < 1.5 * Math.abs(dy)) return;
     // A finger moving right brings the month before.
-    if (dx > 0 && canGoBack) setOffset(back + 1);
-    if (dx < 0 && canGoForward) setOffset(back - 1);
+    if (dx > 0 && canGoBack) previous();
+    if (dx < 0 && canGoForward) next();
   };
 
   return (
@@ -375,14 +419,14 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
       data-month={`${month.getFullYear()}-${month.getMonth() + 1}`}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <IconButton
-          data-testid="calendarPrevious"
-          aria-label={l10n.historyPreviousMonth}
+        <MonthButton
+          testId="calendarPrevious"
+          label={l10n.historyPreviousMonth}
           disabled={!canGoBack}
-          onClick={() => setOffset(back + 1)}
+          onClick={previous}
         >
-          <ChevronLeft />
-        </IconButton>
+          {previousIcon}
+        </MonthButton>
         <Typography
           id={titleId}
           data-testid="calendarMonthTitle"
@@ -393,14 +437,14 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
         >
           {monthTitle(month, l10n.localeName)}
         </Typography>
-        <IconButton
-          data-testid="calendarNext"
-          aria-label={l10n.historyNextMonth}
+        <MonthButton
+          testId="calendarNext"
+          label={l10n.historyNextMonth}
           disabled={!canGoForward}
-          onClick={() => setOffset(back - 1)}
+          onClick={next}
         >
-          <ChevronRight />
-        </IconButton>
+          {nextIcon}
+        </MonthButton>
       </Box>
       <CalendarTable
         aria-labelledby={titleId}
