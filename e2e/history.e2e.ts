@@ -186,6 +186,8 @@ for (const language of ['en', 'bn'] as const) {
 
     // The year's squares hold the seeded minutes: five a day, forty on the day with the runs.
     const year = page.getByTestId('historyYear');
+    // The year follows the calendar a frame later.
+    await advanceUntilVisible(page, year);
     const square = (d: Date) => year.locator(`[data-day="${iso(d)}"]`);
     await expect(square(october15)).toHaveAttribute('data-minutes', '40');
     await expect(square(october15)).toHaveAttribute('data-shade', '3');

@@ -517,7 +517,7 @@ async function openSoundsAsleep(page) {
 
 /**
  * The History page over five years of data: from the tap on its card until the calendar and the
- * year are drawn with the records, and until the charts are; then the script of one month turn.
+ * year are drawn with the records (the calendar first), and until the charts are; then the script of one month turn.
  */
 async function openHistory(seed) {
   const { context, page, cdp } = await freshPage({ seed });
@@ -545,6 +545,7 @@ async function openHistory(seed) {
           };
           const observer = new MutationObserver(() => {
             seen('[data-testid=historyScreen]', 'page');
+            seen('[data-testid=historyCalendar] [data-testid=calendarDay]', 'calendar');
             seen('[data-testid=historyYear] [data-testid=yearSquare]', 'shown');
             seen('[data-testid=trendsBarChart] svg', 'charts');
           });
@@ -733,7 +734,8 @@ if (process.env.ONLY === 'history') {
   const opened = await repeat(runs, () => openHistory(fiveYears()));
   const pickOf = (key) => opened.map((r) => r[key]);
   report('five years: History page frame drawn (its code in)', pickOf('page'));
-  report('five years: History page drawn with the records', pickOf('shown'));
+  report('five years: History calendar drawn with the records', pickOf('calendar'));
+  report('five years: History year grid drawn', pickOf('shown'));
   report('five years: History charts drawn', pickOf('charts'));
   report('five years: history read and built (HistoryService.build)', pickOf('build'));
   report('five years: script of one month turn', pickOf('monthTurn'));

@@ -1,5 +1,5 @@
 import { Box, Stack, Typography } from '@mui/material';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { lazyScreen, ScreenLoading } from '../../core/lazy_screen';
 import { LoadFailedView } from '../../core/load_failed';
 import { AppRoute } from '../../core/routing/app_route';
@@ -52,6 +52,26 @@ function Section({
   );
 }
 
+/**
+ * 0 until `ready`, then one more each time the frame of the last is painted, up to `last`. Each
+ * step is a transition, so a tap or a month turn meanwhile goes first.
+ */
+function useLaterStages(ready: boolean, last: number): number {
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (!ready || stage >= last) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setStage((s) => s + 1)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready, stage, last]);
+  return stage;
+}
+
 /** Every stored day: the month calendar, the year at a glance and the trends of twelve weeks. */
 export function HistoryScreen() {
   const l10n = useL10n();
@@ -84,20 +104,9 @@ export function HistoryScreen() {
   );
 
   const summary = history.summary;
-  // The charts come once the calendar and the year are on the screen.
-  const [chartsDue, setChartsDue] = useState(false);
-  const hasSummary = summary !== undefined;
-  useEffect(() => {
-    if (!hasSummary) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setChartsDue(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [hasSummary]);
+  // The calendar comes first; the year, then the charts, each in a later task once the frame
+  // before is on the screen, so the calendar is not held up by the squares and the charts.
+  const stage = useLaterStages(summary !== undefined, 2);
   const weeks = useMemo(
     () => (summary ? weeklyTrend(summary, new Date(todayKey)) : []),
     [summary, todayKey],
@@ -137,16 +146,20 @@ export function HistoryScreen() {
           subtitle={l10n.historyYearSubtitle}
           testId="historyYearCard"
         >
-          <YearGrid
-            summary={summary}
-            today={today}
-            weekStart={weekStart}
-            bestStreak={bestStreak}
-            onOpenDay={openDay}
-          />
+          {stage >= 1 ? (
+            <YearGrid
+              summary={summary}
+              today={today}
+              weekStart={weekStart}
+              bestStreak={bestStreak}
+              onOpenDay={openDay}
+            />
+          ) : (
+            <ScreenLoading />
+          )}
         </Section>
         <Section title={l10n.historyTrendsHeading} testId="historyTrendsCard">
-          {chartsDue ? <LazyTrends weeks={weeks} /> : <ScreenLoading />}
+          {stage >= 2 ? <LazyTrends weeks={weeks} /> : <ScreenLoading />}
         </Section>
       </Stack>
     );

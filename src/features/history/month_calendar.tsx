@@ -1,8 +1,16 @@
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, IconButton, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
-import { memo, useId, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { alpha, styled } from '@mui/material/styles';
+import {
+  memo,
+  useCallback,
+  useId,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { isSameDay } from '../../core/dates';
 import { AppColors } from '../../core/theme/app_theme';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
@@ -195,8 +203,90 @@ const cellRules = {
   ...markRules,
 };
 
+// A styled element, not `sx`: its rules are prepared once, not again on every month turn.
+const CalendarTable = styled('table')({
+  ...cellRules,
+  width: '100%',
+  tableLayout: 'fixed',
+  borderCollapse: 'collapse',
+  // Up and down still scroll the page; sideways is the calendar's own.
+  touchAction: 'pan-y',
+  userSelect: 'none',
+  marginTop: 8,
+  '& td, & th': { padding: 0 },
+  '& th': { paddingBottom: 4 },
+});
+
+/** The weekday letters above the columns, with their full names for screen readers. */
+const WeekdayHeaders = memo(function WeekdayHeaders({
+  weekStart,
+  language,
+}: {
+  weekStart: Weekday;
+  language: AppLocalizations['localeName'];
+}) {
+  return (
+    <tr>
+      {weekdayOrder(weekStart).map((weekday) => {
+        // A date of that weekday: 4 January 2026 was a Sunday.
+        const { narrow, long } = weekdayNames(new Date(2026, 0, 4 + weekday), language);
+        return (
+          <th scope="col" key={weekday} abbr={long}>
+            <Typography
+              variant="labelSmall"
+              component="span"
+              aria-hidden
+              sx={{ color: AppColors.secondaryText }}
+            >
+              {narrow}
+            </Typography>
+            <Box component="span" sx={visuallyHidden}>
+              {long}
+            </Box>
+          </th>
+        );
+      })}
+    </tr>
+  );
+});
+
+interface CellData {
+  date: Date;
+  day: DaySummary;
+  isToday: boolean;
+  isFuture: boolean;
+  joinLeft: boolean;
+  joinRight: boolean;
+}
+
+/** The month's weeks of cells, from the summary built once for all days. */
+function monthCells(
+  summary: HistorySummary,
+  month: Date,
+  weekStart: Weekday,
+  today: Date,
+): (CellData | undefined)[][] {
+  return monthGrid(month, weekStart).map((week) => {
+    const days = week.map((date) => (date ? summary.day(date) : undefined));
+    const completed = (d: number) => days[d]?.session === 'completed';
+    return week.map((date, d) => {
+      const day = days[d];
+      if (!date || !day) return undefined;
+      const done = completed(d);
+      return {
+        date,
+        day,
+        isToday: isSameDay(date, today),
+        isFuture: date > today,
+        joinLeft: done && completed(d - 1),
+        joinRight: done && completed(d + 1),
+      };
+    });
+  });
+}
+
 /** The legend of the marks, drawn with the marks themselves. */
-function Legend() {
+const Legend = memo(function Legend() {
   const l10n = useL10n();
   const item = (mark: ReactNode, label: string) => (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
@@ -237,6 +327,39 @@ function Legend() {
       )}
     </Box>
   );
+});
+
+// One element each, so that the memoised buttons see the same children on every turn.
+const previousIcon = <ChevronLeft />;
+const nextIcon = <ChevronRight />;
+
+const MonthButton = memo(function MonthButton({
+  testId,
+  label,
+  disabled,
+  onClick,
+  children,
+}: {
+  testId: string;
+  label: string;
+  disabled: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IconButton data-testid={testId} aria-label={label} disabled={disabled} onClick={onClick}>
+      {children}
+    </IconButton>
+  );
+});
+
+/** How many months back the first stored day lies, and the month `offset` months back, kept within. */
+function monthPosition(firstDay: Date | undefined, todayKey: number, offset: number) {
+  const current = monthStart(new Date(todayKey));
+  const first = firstDay && firstDay < current ? monthStart(firstDay) : current;
+  const furthest = monthsBetween(first, current);
+  const back = Math.min(Math.max(offset, 0), furthest);
+  return { furthest, back, monthKey: addMonths(current, -back).getTime() };
 }
 
 export interface MonthCalendarProps {
@@ -253,26 +376,25 @@ export interface MonthCalendarProps {
 export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCalendarProps) {
   const l10n = useL10n();
   const titleId = useId();
-  const current = monthStart(today);
-  const first =
-    summary.firstDay && summary.firstDay < current ? monthStart(summary.firstDay) : current;
   const [offset, setOffset] = useState(0);
-  // Months back from the current one, kept within the stored months.
-  const back = Math.min(Math.max(offset, 0), monthsBetween(first, current));
-  const month = addMonths(current, -back);
-  const canGoBack = back < monthsBetween(first, current);
+  const todayKey = today.getTime();
+  const { furthest, back, monthKey } = monthPosition(summary.firstDay, todayKey, offset);
+  const month = new Date(monthKey);
+  const canGoBack = back < furthest;
   const canGoForward = back > 0;
-
-  const grid = monthGrid(month, weekStart);
-  const headers = useMemo(
-    () =>
-      weekdayOrder(weekStart).map((weekday) => {
-        // A date of that weekday: 4 January 2026 was a Sunday.
-        const names = weekdayNames(new Date(2026, 0, 4 + weekday), l10n.localeName);
-        return { weekday, ...names };
-      }),
-    [weekStart, l10n.localeName],
+  // Kept the same from month to month, so the buttons are not drawn again on every turn.
+  const previous = useCallback(
+    () => setOffset((o) => Math.min(Math.min(Math.max(o, 0), furthest) + 1, furthest)),
+    [furthest],
   );
+  const next = useCallback(
+    () => setOffset((o) => Math.max(Math.min(Math.max(o, 0), furthest) - 1, 0)),
+    [furthest],
+  );
+
+  // Worked out here, not in each cell: the calendar draws again only when its month, its day
+  // or its records change, and each of those changes the cells anyway.
+  const weeks = monthCells(summary, month, weekStart, today);
 
   const start = useRef<{ x: number; y: number; id: number } | undefined>(undefined);
   const onPointerDown = (event: PointerEvent) => {
@@ -287,12 +409,9 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
     const dy = event.clientY - from.y;
     if (Math.abs(dx) < swipeDistance || Math.abs(dx) < 1.5 * Math.abs(dy)) return;
     // A finger moving right brings the month before.
-    if (dx > 0 && canGoBack) setOffset(back + 1);
-    if (dx < 0 && canGoForward) setOffset(back - 1);
+    if (dx > 0 && canGoBack) previous();
+    if (dx < 0 && canGoForward) next();
   };
-
-  const completed = (date: Date | undefined) =>
-    date !== undefined && summary.day(date).session === 'completed';
 
   return (
     <Box
@@ -300,14 +419,14 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
       data-month={`${month.getFullYear()}-${month.getMonth() + 1}`}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <IconButton
-          data-testid="calendarPrevious"
-          aria-label={l10n.historyPreviousMonth}
+        <MonthButton
+          testId="calendarPrevious"
+          label={l10n.historyPreviousMonth}
           disabled={!canGoBack}
-          onClick={() => setOffset(back + 1)}
+          onClick={previous}
         >
-          <ChevronLeft />
-        </IconButton>
+          {previousIcon}
+        </MonthButton>
         <Typography
           id={titleId}
           data-testid="calendarMonthTitle"
@@ -318,65 +437,37 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
         >
           {monthTitle(month, l10n.localeName)}
         </Typography>
-        <IconButton
-          data-testid="calendarNext"
-          aria-label={l10n.historyNextMonth}
+        <MonthButton
+          testId="calendarNext"
+          label={l10n.historyNextMonth}
           disabled={!canGoForward}
-          onClick={() => setOffset(back - 1)}
+          onClick={next}
         >
-          <ChevronRight />
-        </IconButton>
+          {nextIcon}
+        </MonthButton>
       </Box>
-      <Box
-        component="table"
+      <CalendarTable
         aria-labelledby={titleId}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerEnd}
         onPointerCancel={() => (start.current = undefined)}
-        sx={{
-          ...cellRules,
-          width: '100%',
-          tableLayout: 'fixed',
-          borderCollapse: 'collapse',
-          // Up and down still scroll the page; sideways is the calendar's own.
-          touchAction: 'pan-y',
-          userSelect: 'none',
-          mt: 1,
-          '& td, & th': { p: 0 },
-        }}
       >
         <thead>
-          <tr>
-            {headers.map(({ weekday, narrow, long }) => (
-              <Box component="th" scope="col" key={weekday} abbr={long} sx={{ pb: '4px' }}>
-                <Typography
-                  variant="labelSmall"
-                  component="span"
-                  aria-hidden
-                  sx={{ color: AppColors.secondaryText }}
-                >
-                  {narrow}
-                </Typography>
-                <Box component="span" sx={visuallyHidden}>
-                  {long}
-                </Box>
-              </Box>
-            ))}
-          </tr>
+          <WeekdayHeaders weekStart={weekStart} language={l10n.localeName} />
         </thead>
         <tbody>
-          {grid.map((week, w) => (
+          {weeks.map((week, w) => (
             <tr key={w}>
-              {week.map((date, d) => (
+              {week.map((cell, d) => (
                 <td key={d}>
-                  {date && (
+                  {cell && (
                     <DayCell
-                      date={date}
-                      day={summary.day(date)}
-                      isToday={isSameDay(date, today)}
-                      isFuture={date > today}
-                      joinLeft={completed(date) && completed(week[d - 1])}
-                      joinRight={completed(date) && completed(week[d + 1])}
+                      date={cell.date}
+                      day={cell.day}
+                      isToday={cell.isToday}
+                      isFuture={cell.isFuture}
+                      joinLeft={cell.joinLeft}
+                      joinRight={cell.joinRight}
                       onOpen={onOpenDay}
                     />
                   )}
@@ -385,7 +476,7 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
             </tr>
           ))}
         </tbody>
-      </Box>
+      </CalendarTable>
       <Box sx={{ mt: 1.5 }}>
         <Legend />
       </Box>

@@ -125,7 +125,8 @@ describe('ProgressScreen', () => {
     expect(
       await screen.findByTestId('historyCalendar', {}, { timeout: 10_000 }),
     ).toBeInTheDocument();
-    expect(screen.getByTestId('historyYear')).toBeInTheDocument();
+    // The year at a glance follows the calendar a frame later.
+    expect(await screen.findByTestId('historyYear', {}, { timeout: 5_000 })).toBeInTheDocument();
   });
 
   it('fills the focus bar with 300 minutes this week', async () => {
