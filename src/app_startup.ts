@@ -385,6 +385,7 @@ export const startupTable: readonly StartupEntry[] = [
         focusHistory: c.get(FocusSessionStorage),
         detoxHistory: c.get(DetoxSessionStorage),
         clock: c.clock,
+        openSessionDay: () => c.get(SessionController).openDay,
       }),
     { load: attachProgressService, reset: resetProgressService, forFirstScreen: true },
   ),

@@ -302,6 +302,30 @@ describe('streak over stored days', () => {
     ).toBe(30);
   });
 
+  it.each([
+    ['still open on its screen, it keeps the streak', true, 4],
+    ['no longer open, the streak is broken', false, 0],
+  ])("yesterday's session started but not finished: %s", async (_, open, streak) => {
+    await completeDays(range(-5, -2));
+    await sessions.save(
+      DailySession.fresh(day(-1))
+        .withStepCompleted('mindReset', day(-1, 23, 58), 60)
+        .copyWith({ status: 'inProgress', startedAt: day(-1, 23, 58) }),
+    );
+    await controller.replace(UserProgress.zero.copyWith({ currentStreak: 4, bestStreak: 4 }));
+    service = new ProgressService({
+      progressController: controller,
+      sessionStorage: sessions,
+      challengeHistory: new ChallengeHistoryStorage(testPrefs()),
+      focusHistory: focus,
+      detoxHistory: detox,
+      clock: new FixedClock(now),
+      openSessionDay: () => (open ? addDays(now, -1) : undefined),
+    });
+    await service.refresh();
+    expect(controller.progress.currentStreak).toBe(streak);
+  });
+
   it('stops at the first day that is not completed and walks past days once a day', async () => {
     await completeDays([...range(-40, -32), ...range(-30, 0)]);
     await build({ currentStreak: 31, bestStreak: 31 });

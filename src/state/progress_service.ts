@@ -40,6 +40,11 @@ export interface ProgressServiceDeps {
   readonly focusHistory: TimedRunHistory;
   readonly detoxHistory: TimedRunHistory<DetoxRunRecord>;
   readonly clock: Clock;
+  /**
+   * The day of a session still open on its screen: after midnight it can still be finished, so
+   * until then it does not break the streak.
+   */
+  readonly openSessionDay?: () => Date | undefined;
 }
 
 interface Deferred {
@@ -233,11 +238,14 @@ export class ProgressService extends ChangeNotifier {
    * completed yet does not break the run. Stops at the first day that is not completed.
    */
   private async computeCurrentStreak(days: readonly DailySession[], today: Date): Promise<number> {
+    const open = this.deps.openSessionDay?.();
     let count = 0;
     for (let i = days.length - 1; i >= 0; i--) {
-      const completed = days[i]?.status === 'completed';
+      const day = days[i];
+      const completed = day?.status === 'completed';
       if (completed) count += 1;
       else if (i === days.length - 1) continue;
+      else if (open && day && isSameDay(day.date, open)) continue;
       else return count;
     }
     return count + (await this.completedDaysBefore(addDays(today, -(windowDays - 1))));

@@ -101,6 +101,11 @@ export class SessionController extends ChangeNotifier {
     };
   }
 
+  /** The day of a session whose screen is open and that is not completed yet. */
+  get openDay(): Date | undefined {
+    return this.holds > 0 && this._session.status !== 'completed' ? this._session.date : undefined;
+  }
+
   /** The calendar day changed: the new day's session, unless one is in progress or open. */
   async followDay(): Promise<void> {
     if (this.holds > 0 || this._session.status === 'inProgress') return;
