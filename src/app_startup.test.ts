@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { entry, startApp, startupTable } from './app_startup';
+import { entry, startApp, startupTable, type StartupEntry } from './app_startup';
+import { laterStartupTable } from './app_startup_later';
 import { Clock, FixedClock } from './core/clock';
 import { ChangeNotifier } from './core/state/change_notifier';
 import { DailySession } from './models/daily_session';
@@ -23,8 +24,36 @@ import { NotificationSchedulerService } from './services/notification_scheduler_
 import { NotificationCopyBuilder } from './state/notification_copy_builder';
 import { NotificationPreferencesController } from './state/notification_preferences_controller';
 import { ResetService } from './state/reset_service';
+import { AppLockController } from './state/app_lock_controller';
+import { AppUpdate } from './state/app_update';
+import { BackupService } from './state/backup_service';
+import { ChallengeController } from './state/challenge_controller';
+import { DayChange } from './state/day_change';
+import { NotificationOrchestrator } from './state/notification_orchestrator';
+import { OnboardingController } from './state/onboarding_controller';
+import { ProfileController } from './state/profile_controller';
+import { SoundService } from './state/sound_service';
+import { StoredTimerRuns } from './state/stored_timer_runs';
+import { TimerDevices } from './platform/timer_devices';
+import { NotificationPermissionService } from './services/notification_permission_service';
+import { MemoryDeviceStorage } from './platform/device_storage';
+import { NoOfflineWorker } from './platform/offline_worker';
+import { MemoryFileTransfer } from './platform/file_transfer';
+import { MemoryAudioPlayerGateway } from './platform/memory_audio_player';
+import { MemoryMediaSession } from './platform/media_session';
+import { FakeMonotonicClock } from './platform/monotonic_clock';
+import { FakeVibration } from './platform/vibration';
+import { FakeWakeLock } from './platform/wake_lock';
+import { FakeDayEvents } from './platform/day_events';
+import { FakePageVisibility } from './platform/page_visibility';
 
 const now = new Date(2026, 2, 7, 9, 30);
+
+/** The app's table, both phases, in start-up order. */
+const wholeTable = [
+  ...startupTable.filter((item): item is StartupEntry => 'type' in item),
+  ...laterStartupTable,
+];
 
 /** Completed sessions on the `count` days before `day`. */
 function completedDaysBefore(day: Date, count: number): Record<string, string> {
@@ -94,7 +123,7 @@ describe('startApp', () => {
     const graph = await start();
     const scope = graph.scope();
 
-    expect(graph.built.map((b) => b.entry)).toEqual(startupTable);
+    expect(graph.built.map((b) => b.entry)).toEqual(wholeTable);
     for (const { entry: item, instance } of graph.built) {
       if (item.publish === false) continue;
       expect(scope.lookup(item.type)).toBe(instance);
@@ -111,7 +140,7 @@ describe('startApp', () => {
   it('gives the component-test harness the graph start-up built, not a second one', async () => {
     const harness = await buildTestGraph();
 
-    expect(harness.app.built.map((b) => b.entry)).toEqual(startupTable);
+    expect(harness.app.built.map((b) => b.entry)).toEqual(wholeTable);
     for (const { entry: item, instance } of harness.app.built) {
       if (item.publish !== false) expect(harness.scope.lookup(item.type)).toBe(instance);
     }
@@ -337,6 +366,120 @@ describe('startApp', () => {
     expect(snapshot.weeklyMinutes.detoxMinutes).toBe(20);
     expect(snapshot.detoxBreaksThisWeek.screenBreak).toBe(2);
     expect(testPrefs().getString(StorageKeys.detoxHistory)).toBe(stored);
+  });
+});
+
+describe('the later phase, after the first screen', () => {
+  const devices = () => ({
+    notifications,
+    offline: new NoOfflineWorker(),
+    storage: new MemoryDeviceStorage(),
+    files: new MemoryFileTransfer(),
+    restart: () => undefined,
+    audio: new MemoryAudioPlayerGateway(),
+    mediaSession: new MemoryMediaSession(),
+    monotonicClock: new FakeMonotonicClock(),
+    wakeLock: new FakeWakeLock(),
+    vibration: new FakeVibration(),
+    dayEvents: new FakeDayEvents(),
+    pageVisibility: new FakePageVisibility(),
+  });
+
+  it('under the splash builds only what Home, the lock and onboarding draw; the rest on request', async () => {
+    installMemoryPreferences({ [StorageKeys.settingsOnboardingComplete]: true });
+    const graph = await startApp({
+      prefs: testPrefs(),
+      clock: new FixedClock(now),
+      platform: devices(),
+      duringSplash: true,
+    });
+    await graph.firstScreenReady;
+    const scope = graph.scope();
+
+    const first = [
+      AppLockController,
+      LocaleController,
+      OnboardingController,
+      ProfileController,
+      SessionController,
+      ProgressService,
+      InsightService,
+      DayChange,
+    ];
+    for (const type of first) expect(scope.has(type)).toBe(true);
+    const later = [
+      NotificationOrchestrator,
+      NotificationPermissionService,
+      TimerDevices,
+      StoredTimerRuns,
+      SoundService,
+      BackupService,
+      ResetService,
+      WindDownService,
+      JournalService,
+      ChallengeController,
+      AppUpdate,
+    ];
+    for (const type of later) expect(scope.has(type)).toBe(false);
+    expect(scope.expectsMore).toBe(true);
+    const journal = scope.whenProvided(JournalService);
+
+    await graph.startLaterPhase();
+
+    for (const type of later) expect(scope.has(type)).toBe(true);
+    expect(await journal).toBe(graph.get(JournalService));
+    expect(scope.expectsMore).toBe(false);
+    expect(graph.built.map((b) => b.entry)).toEqual(wholeTable);
+    // The reset covers both phases.
+    expect(await graph.resetInMemory()).toEqual([]);
+  });
+
+  it('a later phase whose code could not be fetched is tried again on the next request', async () => {
+    installMemoryPreferences();
+    class A {}
+    class Later {
+      loaded = false;
+    }
+    let fetches = 0;
+    const graph = await startApp({
+      prefs: testPrefs(),
+      platform: { notifications },
+      duringSplash: true,
+      table: [
+        entry(A, () => new A()),
+        {
+          afterFirstScreen: () => {
+            fetches += 1;
+            if (fetches === 1) return Promise.reject(new Error('offline'));
+            return Promise.resolve({
+              laterStartupTable: [
+                entry(Later, () => new Later(), { load: (o) => void (o.loaded = true) }),
+              ],
+            });
+          },
+        },
+      ],
+    });
+
+    await expect(graph.startLaterPhase()).rejects.toThrow('offline');
+    expect(graph.scope().has(Later)).toBe(false);
+    await graph.startLaterPhase();
+    await graph.startLaterPhase();
+
+    expect(fetches).toBe(2);
+    expect(graph.get(Later).loaded).toBe(true);
+    expect(graph.scope().lookup(Later)).toBe(graph.get(Later));
+  });
+
+  it('a device service of the later phase is not there for the first part', async () => {
+    installMemoryPreferences();
+    class Early {}
+    await expect(
+      startApp({
+        prefs: testPrefs(),
+        table: [entry(Early, (c) => (c.platform.audio, new Early()))],
+      }),
+    ).rejects.toThrow('audio comes with the later start-up phase');
   });
 });
 

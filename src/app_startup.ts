@@ -1,83 +1,39 @@
 import { Clock, systemClock } from './core/clock';
 import { AppScope, type TypeKey } from './core/state/app_scope';
-import {
-  webLocalNotifications,
-  type LocalNotificationsPlatform,
-} from './platform/local_notifications';
+import type { LocalNotificationsPlatform } from './platform/local_notifications';
 import { getPreferences, type Preferences } from './platform/preferences';
-import { WebDeviceStorage, type DeviceStorage } from './platform/device_storage';
-import { NoOfflineWorker, WebOfflineWorker, type OfflineWorker } from './platform/offline_worker';
-import { AppUpdate } from './state/app_update';
-import { BackupService } from './state/backup_service';
-import { FileTransferService } from './state/file_transfer_service';
-import { WebFileTransfer, type FileTransfer } from './platform/file_transfer';
-import { StorageProtection } from './state/storage_protection';
-import { ChallengeHistoryStorage } from './services/challenge_history_storage';
-import { DifficultyService } from './services/difficulty_service';
-import { JournalStorage } from './services/journal_storage';
-import {
-  NotificationPermissionService,
-  PluginNotificationPermissionService,
-} from './services/notification_permission_service';
-import { ProgressStorage } from './services/progress_storage';
-import { SessionStorage } from './services/session_storage';
-import { SettingsStorage } from './services/settings_storage';
-import { StorageKeys } from './services/storage_keys';
-import { ResetService, type ResetSteps } from './state/reset_service';
-import { forgetLaunchLanguage } from './platform/launch_hint';
-import { debugLog } from './core/debug_log';
-import { ChallengeController } from './state/challenge_controller';
-import { FocusPreferencesController } from './state/focus_preferences_controller';
-import { JournalService } from './state/journal_service';
+import type { DeviceStorage } from './platform/device_storage';
+import type { OfflineWorker } from './platform/offline_worker';
+import type { FileTransfer } from './platform/file_transfer';
 import { LocaleController } from './state/locale_controller';
 import { OnboardingController } from './state/onboarding_controller';
 import { ProfileController } from './state/profile_controller';
 import { ProgressController } from './state/progress_controller';
+import { ProgressStorage } from './services/progress_storage';
 import { SessionController } from './state/session_controller';
-// Operations that change several records in one write
-import { ChallengeRecorder } from './state/challenge_recorder';
-import { SessionFinisher } from './state/session_finisher';
-import { WindDownService } from './state/wind_down_service';
-import {
-  NotificationSchedulerService,
-  PluginNotificationSchedulerService,
-} from './services/notification_scheduler_service';
-import { IntlTimeZonePlatform } from './platform/time_zone';
-import { NotificationCopyBuilder } from './state/notification_copy_builder';
-import { NotificationOrchestrator } from './state/notification_orchestrator';
-import { NotificationPreferencesController } from './state/notification_preferences_controller';
+import { SessionStorage } from './services/session_storage';
+import { SettingsStorage } from './services/settings_storage';
+import { ChallengeHistoryStorage } from './services/challenge_history_storage';
+import { debugLog } from './core/debug_log';
+import { yieldToMain } from './core/yield_to_main';
 // Progress snapshot and daily insight (progress feature)
 import { DetoxSessionStorage } from './services/detox_session_storage';
 import { FocusSessionStorage } from './services/focus_session_storage';
 import { InsightService } from './state/insight_service';
 import { ProgressService } from './state/progress_service';
-// History (calendar, year, trends, a day's page)
-import { HistoryService } from './state/history_service';
 // Sounds
-import { SoundMediaSession } from './features/sounds/sound_media_session';
-import { WebMediaSession, type MediaSessionPlatform } from './platform/media_session';
-import { WebAudioPlayerGateway } from './platform/web_audio_player';
+import type { MediaSessionPlatform } from './platform/media_session';
 import type { AudioPlayerGateway } from './services/audio_player_gateway';
-import { soundAssetSampleRate } from './services/sound_catalog';
-import { FocusSoundPreference } from './state/focus_sound_preference';
-import { SleepTimer } from './state/sleep_timer';
-import { SoundService } from './state/sound_service';
 // Focus and detox timers
-import { LocalInstantNotification } from './platform/instant_notification';
 import { performanceClock, type MonotonicClock } from './platform/monotonic_clock';
-import { TimerDevices } from './platform/timer_devices';
-import { WebVibration, type VibrationPlatform } from './platform/vibration';
-import { WebWakeLock, type WakeLockPlatform } from './platform/wake_lock';
-import { RunningTimerStorage } from './services/running_timer_storage';
-import { StoredTimerRuns } from './state/stored_timer_runs';
-import { TimerRunRecorder } from './state/timer_run_recorder';
+import type { VibrationPlatform } from './platform/vibration';
+import type { WakeLockPlatform } from './platform/wake_lock';
 // The calendar day changing while the app is open
 import { webDayEvents, type DayEvents } from './platform/day_events';
 import { DayChange } from './state/day_change';
 // The privacy lock
 import { webPageVisibility, type PageVisibility } from './platform/page_visibility';
 import { AppLockController } from './state/app_lock_controller';
-import { ForgottenPasscode } from './state/forgotten_passcode';
 
 /** The device's services that long-lived objects are built over (test doubles in tests). */
 export interface AppPlatform {
@@ -151,10 +107,28 @@ export function entry<T>(
 const reload = (o: { load(): Promise<void> }) => o.load();
 
 /**
+ * A phase of the table that starts once the first screen is on screen: its entries (and the
+ * device's services only they use) come with their own code, so the first screen's download
+ * carries none of it. Its objects are published as they are built (`AppScope.whenProvided`).
+ */
+export interface LaterPhase {
+  readonly afterFirstScreen: () => Promise<{
+    readonly laterStartupTable: readonly StartupEntry[];
+    readonly laterPlatform?: (prefs: Preferences, clock: Clock) => Partial<AppPlatform>;
+  }>;
+}
+
+export type StartupItem = StartupEntry | LaterPhase;
+
+const isLaterPhase = (item: StartupItem): item is LaterPhase => 'afterFirstScreen' in item;
+
+/**
  * Every long-lived object of the app, in start-up order. This one table drives construction,
  * loading, publication and the reset of the in-memory state: adding an object is one entry.
+ * Home, the lock screen and the onboarding draw from the first part; everything else is built
+ * in the later phase, after the first screen.
  */
-export const startupTable: readonly StartupEntry[] = [
+export const startupTable: readonly StartupItem[] = [
   entry(Clock, (c) => c.clock),
   // The privacy lock: known before anything is drawn, so nothing private shows before it.
   entry(AppLockController, (c) => new AppLockController(c.prefs, c.clock), {
@@ -189,192 +163,12 @@ export const startupTable: readonly StartupEntry[] = [
     (c) => new SessionController(c.clock, new SessionStorage(c.prefs, c.clock)),
     { load: (o) => o.load(), together: true, reset: reload },
   ),
-  entry(
-    ChallengeController,
-    (c) =>
-      new ChallengeController(
-        new ChallengeHistoryStorage(c.prefs),
-        new DifficultyService(new ChallengeHistoryStorage(c.prefs)),
-      ),
-    { load: (o) => o.load(), together: true, reset: reload },
-  ),
-  entry(JournalService, (c) => new JournalService(new JournalStorage(c.prefs), c.clock), {
-    load: (o) => o.load(),
-    together: true,
-    reset: reload,
-  }),
-  // The privacy lock: a forgotten passcode takes the lock and the written texts away.
-  entry(
-    ForgottenPasscode,
-    (c) =>
-      new ForgottenPasscode(
-        c.prefs,
-        c.get(AppLockController),
-        c.get(JournalService),
-        c.get(SessionController),
-      ),
-  ),
-  // Sounds
-  entry(SoundService, (c) => new SoundService(c.prefs, c.platform.audio), {
-    load: (o) => o.load(),
-    together: true,
-    reset: (o) => o.reset(),
-  }),
-  entry(FocusSoundPreference, (c) => new FocusSoundPreference(c.prefs), {
-    load: (o) => o.load(),
-    together: true,
-    reset: (o) => o.reset(),
-  }),
-  // Wind-down: the preferred evening time and the last completed day.
-  entry(WindDownService, (c) => new WindDownService(c.prefs, c.clock), {
-    load: (o) => o.load(),
-    together: true,
-    reset: reload,
-  }),
-  // Sounds: the sleep timer goes on from its stored end once the sound service is loaded
-  entry(
-    SleepTimer,
-    (c) => new SleepTimer(c.prefs, c.clock, c.get(SoundService), c.platform.dayEvents),
-    { load: (o) => o.load(), reset: (o) => o.reset() },
-  ),
-  // Sounds: the lock screen follows the loaded sound service, language and sleep timer
-  entry(
-    SoundMediaSession,
-    (c) =>
-      new SoundMediaSession(
-        c.get(SoundService),
-        c.get(LocaleController),
-        c.platform.mediaSession,
-        ['192', '512'].map((size) => ({
-          src: `${import.meta.env.BASE_URL}icons/icon-${size}.png`,
-          sizes: `${size}x${size}`,
-          type: 'image/png',
-        })),
-        c.get(SleepTimer),
-      ),
-    { load: (o) => o.attach(), publish: false },
-  ),
-  entry(
-    NotificationPermissionService,
-    (c) => new PluginNotificationPermissionService(c.platform.notifications),
-    { load: (o) => o.watch() },
-  ),
-  // Reminders: the time zone and the notification service are ready before the first
-  // evaluation; the stored preferences reach the orchestrator before it attaches.
-  entry(
-    NotificationSchedulerService,
-    (c) =>
-      new PluginNotificationSchedulerService(
-        c.platform.notifications,
-        new IntlTimeZonePlatform(),
-        c.clock,
-      ),
-    {
-      load: async (o) => {
-        void o.prepareTimeZone();
-        await o.init();
-      },
-    },
-  ),
-  entry(NotificationCopyBuilder, () => new NotificationCopyBuilder()),
-  entry(NotificationOrchestrator, (c) => {
-    const copyBuilder = c.get(NotificationCopyBuilder);
-    return new NotificationOrchestrator(
-      (type) => copyBuilder.copyFor(type),
-      c.get(NotificationPermissionService),
-      c.get(ProgressController),
-      c.get(NotificationSchedulerService),
-      c.get(SessionController),
-      c.get(WindDownService),
-      c.clock,
-    );
-  }),
-  entry(
-    NotificationPreferencesController,
-    (c) =>
-      new NotificationPreferencesController(
-        c.get(NotificationOrchestrator),
-        c.get(NotificationPermissionService),
-        new SettingsStorage(c.prefs),
-      ),
-    {
-      load: async (o, c) => {
-        await o.load();
-        const orchestrator = c.get(NotificationOrchestrator);
-        orchestrator.attach();
-        void orchestrator.evaluate().catch((error: unknown) => {
-          debugLog(`NotificationOrchestrator: evaluation failed (${String(error)})`, error);
-        });
-        // Pending reminders are planned again in the app's language once its texts arrive.
-        orchestrator.followTexts(c.get(NotificationCopyBuilder));
-      },
-      reset: reload,
-    },
-  ),
-  entry(
-    FocusPreferencesController,
-    (c) => new FocusPreferencesController(new SettingsStorage(c.prefs)),
-    { load: (o) => o.load(), reset: reload },
-  ),
-  entry(
-    StorageProtection,
-    (c) =>
-      new StorageProtection(c.platform.storage, c.get(ProgressController), c.get(JournalService)),
-    { load: (o) => o.attach(), reset: (o) => o.reset() },
-  ),
-  entry(AppUpdate, (c) => new AppUpdate(c.platform.offline), { load: (o) => void o.start() }),
-  entry(FileTransferService, (c) => new FileTransferService(c.platform.files)),
-  entry(
-    BackupService,
-    (c) => new BackupService(c.prefs, c.clock, __APP_VERSION__, () => c.platform.restart()),
-  ),
-  // Focus and detox timers: one shared instance of each history store; a run left from an earlier
-  // visit is restored, or recorded and credited if its time ran out, once progress has loaded.
-  entry(TimerDevices, (c) => {
-    const p = c.platform;
-    const notification = new LocalInstantNotification(p.notifications, c.clock);
-    return new TimerDevices(c.clock, p.monotonicClock, p.wakeLock, p.vibration, notification);
-  }),
+  // The focus and detox histories: one shared instance of each, for the snapshot and the timers.
   entry(FocusSessionStorage, (c) => new FocusSessionStorage(c.prefs)),
   entry(DetoxSessionStorage, (c) => new DetoxSessionStorage(c.prefs, c.clock)),
-  entry(RunningTimerStorage, (c) => new RunningTimerStorage(c.prefs)),
-  entry(
-    TimerRunRecorder,
-    (c) =>
-      new TimerRunRecorder(
-        c.prefs,
-        c.get(FocusSessionStorage),
-        c.get(DetoxSessionStorage),
-        c.get(ProgressController),
-        c.get(RunningTimerStorage),
-      ),
-    { reset: (o) => o.reset() },
-  ),
-  entry(
-    StoredTimerRuns,
-    (c) =>
-      new StoredTimerRuns(
-        c.get(RunningTimerStorage),
-        c.get(TimerRunRecorder),
-        c.clock,
-        c.platform.monotonicClock,
-      ),
-    { load: (o) => o.load(), reset: (o) => o.reset() },
-  ),
-  entry(ResetService, (c) => new ResetService(resetSteps(c))),
-  // Operations that change several records in one write
-  entry(
-    SessionFinisher,
-    (c) => new SessionFinisher(c.prefs, c.get(SessionController), c.get(ProgressController)),
-  ),
-  entry(
-    ChallengeRecorder,
-    (c) => new ChallengeRecorder(c.prefs, c.get(ChallengeController), c.get(ProgressController)),
-  ),
   // Progress snapshot and daily insight (progress feature). The snapshot follows the progress
   // from now on, and the first one is read before the first screen (with years of history, a
   // walk back over them that runs while the splash holds).
-  // The two history stores are the shared ones of the timers' entries above.
   entry(
     ProgressService,
     (c) =>
@@ -390,50 +184,28 @@ export const startupTable: readonly StartupEntry[] = [
     { load: attachProgressService, reset: resetProgressService, forFirstScreen: true },
   ),
   entry(InsightService, () => new InsightService()),
-  // History: built over the stores, read only when the History page first asks.
-  entry(
-    HistoryService,
-    (c) =>
-      new HistoryService({
-        prefs: c.prefs,
-        sources: [
-          c.get(ProgressController),
-          c.get(SessionController),
-          c.get(JournalService),
-          c.get(WindDownService),
-          c.get(ChallengeController),
-        ],
-        sessions: new SessionStorage(c.prefs, c.clock),
-        journalStore: new JournalStorage(c.prefs),
-        journal: c.get(JournalService),
-        focusHistory: c.get(FocusSessionStorage),
-        detoxHistory: c.get(DetoxSessionStorage),
-        challengeHistory: new ChallengeHistoryStorage(c.prefs),
-        windDown: c.get(WindDownService),
-      }),
-    { reset: (o) => o.reset() },
-  ),
   // The calendar day changing while the app is open: every object whose value depends on the
-  // date follows it. Last, so that everything it moves is built and loaded.
+  // date follows it (the later objects subscribe when they are built).
   entry(DayChange, (c) => new DayChange(c.clock, c.platform.dayEvents), {
     load: followTheDay,
   }),
+  // Reminders, timers' devices, sounds, backup, reset, wind-down, journal, challenges, update
+  { afterFirstScreen: () => import('./app_startup_later') },
 ];
 
 /**
- * On a new day: the day's session (one in progress keeps its day), the progress snapshot (week
- * strip, streak, insight), the journal's today and the reminders move to it. The greeting and the
- * wind-down's "Completed today" read the day when they draw, and redraw on its notification.
+ * On a new day: the day's session (one in progress keeps its day) and the progress snapshot
+ * (week strip, streak, insight) move to it; the journal's today and the reminders follow it from
+ * the later phase. The greeting and the wind-down's "Completed today" read the day when they
+ * draw, and redraw on its notification.
  */
 function followTheDay(days: DayChange, c: StartupContext): void {
   const logFailure = (what: string) => (error: unknown) => {
     debugLog(`DayChange: ${what} failed: ${String(error)}`, error);
   };
-  c.get(NotificationOrchestrator).followDay(days);
   days.addListener(() => {
     c.get(SessionController).followDay().catch(logFailure('opening the new day'));
     c.get(ProgressService).refresh().catch(logFailure('refreshing the progress'));
-    c.get(JournalService).prepareDay(days.today).catch(logFailure('reading the journal'));
   });
   days.start();
 }
@@ -458,55 +230,6 @@ async function firstRefresh(service: ProgressService): Promise<void> {
   }
 }
 
-// Each key's store, for naming what a reset could not clear; any other key (a running timer,
-// the reminder schedule, sounds, the wind-down) is "other".
-const storesByKeyPrefix: readonly (readonly [string, string])[] = [
-  ['settings.', 'settings'],
-  [StorageKeys.progress, 'progress'],
-  [StorageKeys.sessionPrefix, 'session'],
-  [StorageKeys.challengePrefix, 'challengeHistory'],
-  [StorageKeys.focusHistory, 'focusSession'],
-  [StorageKeys.detoxHistory, 'detoxSession'],
-  [StorageKeys.journalPrefix, 'journal'],
-];
-
-function resetSteps(c: StartupContext): ResetSteps {
-  const { prefs } = c;
-  return {
-    endTimerRuns: () => c.get(TimerRunRecorder).reset(),
-    cancelNotifications: () => c.get(NotificationOrchestrator).cancelAll(),
-    // What a fresh start after a reset finds: the first-launch flag off, the current volume and
-    // the focus sound off. One step, so a close at any moment leaves all old or all new.
-    wipeStore: async () => {
-      forgetLaunchLanguage();
-      await prefs.replaceAll([
-        { key: StorageKeys.settingsOnboardingComplete, value: { type: 'bool', value: false } },
-        {
-          key: StorageKeys.soundsVolume,
-          value: { type: 'double', value: c.get(SoundService).volume },
-        },
-        { key: StorageKeys.focusBackgroundSoundEnabled, value: { type: 'bool', value: false } },
-      ]);
-    },
-    storeOf: (key) => storesByKeyPrefix.find(([prefix]) => key.startsWith(prefix))?.[1] ?? 'other',
-    storeNames: [...storesByKeyPrefix.map(([, name]) => name), 'other'],
-    resetControllers: async () => {
-      for (const failure of await c.resetInMemory()) {
-        debugLog(
-          `ResetService: ${failure.name} reset failed: ${String(failure.error)}`,
-          failure.error,
-        );
-      }
-    },
-    restoreDefaults: async () => {
-      await c.get(SoundService).stop();
-      await c.get(FocusSoundPreference).setEnabled(false);
-      await c.get(NotificationOrchestrator).restoreDefaults();
-    },
-    replanReminders: () => c.get(NotificationOrchestrator).evaluate(),
-  };
-}
-
 export interface StartOptions {
   /** The loaded store handle; the process-wide one unless given. */
   readonly prefs?: Preferences;
@@ -514,26 +237,43 @@ export interface StartOptions {
   readonly platform?: Partial<AppPlatform>;
   /**
    * Start-up runs under the splash: loads marked `forFirstScreen` go on after `startApp`
-   * resolves, and `AppGraph.firstScreenReady` settles when they are done. Otherwise `startApp`
-   * waits for them too.
+   * resolves, and `AppGraph.firstScreenReady` settles when they are done; the later phase waits
+   * for `AppGraph.startLaterPhase()` (once the first screen is up). Otherwise `startApp` waits
+   * for both.
    */
   readonly duringSplash?: boolean;
   /** Objects to use instead of the table's own (tests). */
   readonly overrides?: ReadonlyMap<TypeKey<unknown>, unknown>;
   /** The table to start; the app's own unless given. */
-  readonly table?: readonly StartupEntry[];
+  readonly table?: readonly StartupItem[];
+}
+
+interface Built {
+  readonly entry: StartupEntry;
+  readonly instance: unknown;
 }
 
 /** The objects that start-up built, each with the table entry it came from. */
 export class AppGraph {
   private readonly byType = new Map<TypeKey<unknown>, unknown>();
+  private readonly published = new AppScope();
+  private later: Promise<void> | undefined;
 
   constructor(
-    readonly built: readonly { readonly entry: StartupEntry; readonly instance: unknown }[],
+    /** In table order; the later phase's objects join as they are built. */
+    readonly built: readonly Built[],
     /** Settles when the loads the first screen needs are done (never rejects). */
     readonly firstScreenReady: Promise<void> = Promise.resolve(),
+    private readonly buildLater: (graph: AppGraph) => Promise<void> = () => Promise.resolve(),
   ) {
-    for (const { entry, instance } of built) this.byType.set(entry.type, instance);
+    for (const item of built) this.add(item);
+  }
+
+  /** Adds an object the later phase built, and publishes it. */
+  add(item: Built): void {
+    this.byType.set(item.entry.type, item.instance);
+    if (!this.built.includes(item)) (this.built as Built[]).push(item);
+    if (item.entry.publish !== false) this.published.provide(item.entry.type, item.instance);
   }
 
   get<T>(type: TypeKey<T>): T {
@@ -541,13 +281,26 @@ export class AppGraph {
     return this.byType.get(type) as T;
   }
 
-  /** The published objects by type, in table order. */
+  /** The published objects by type, in table order; the later phase's join it when built. */
   scope(): AppScope {
-    const scope = new AppScope();
-    for (const { entry, instance } of this.built) {
-      if (entry.publish !== false) scope.provide(entry.type, instance);
-    }
-    return scope;
+    return this.published;
+  }
+
+  /**
+   * Builds and loads the table's later phase (once; later calls return the same promise). A
+   * phase whose code could not be fetched is tried again on the next call.
+   */
+  startLaterPhase(): Promise<void> {
+    this.later ??= this.buildLater(this).then(
+      () => {
+        this.published.expectsMore = false;
+      },
+      (error: unknown) => {
+        this.later = undefined;
+        throw error;
+      },
+    );
+    return this.later;
   }
 
   /**
@@ -559,9 +312,7 @@ export class AppGraph {
   }
 }
 
-async function resetEntries(
-  built: readonly { readonly entry: StartupEntry; readonly instance: unknown }[],
-): Promise<ResetFailure[]> {
+async function resetEntries(built: readonly Built[]): Promise<ResetFailure[]> {
   const failures: ResetFailure[] = [];
   for (const { entry: item, instance } of built) {
     if (!item.reset) continue;
@@ -574,56 +325,36 @@ async function resetEntries(
   return failures;
 }
 
-function defaultPlatform(prefs: Preferences, clock: Clock): AppPlatform {
+/** The device's services the first screen's objects use; the later phase brings the others. */
+function firstPlatform(): Partial<AppPlatform> {
   return {
-    notifications: webLocalNotifications(prefs, clock),
-    // The worker is built with the app; the development server has none.
-    offline: import.meta.env.PROD ? new WebOfflineWorker() : new NoOfflineWorker(),
-    storage: new WebDeviceStorage(),
-    files: new WebFileTransfer(),
     restart: () => location.reload(),
-    // Sounds
-    audio: new WebAudioPlayerGateway(import.meta.env.BASE_URL, soundAssetSampleRate),
-    mediaSession: new WebMediaSession(),
-    // Focus and detox timers
     monotonicClock: performanceClock,
-    wakeLock: new WebWakeLock(),
-    vibration: new WebVibration(),
     dayEvents: webDayEvents,
     pageVisibility: webPageVisibility,
   };
 }
 
-/**
- * Builds and loads every long-lived object, in the order of the table. Every load survives any
- * stored content, so this always reaches the end; the first frame is drawn only afterwards.
- */
-export async function startApp(options: StartOptions = {}): Promise<AppGraph> {
-  const prefs = options.prefs ?? (await getPreferences());
-  const table = options.table ?? startupTable;
-  const built: { entry: StartupEntry; instance: unknown }[] = [];
-  const byType = new Map<TypeKey<unknown>, unknown>();
-  const clock = options.clock ?? systemClock;
-  const context: StartupContext = {
-    prefs,
-    clock,
-    platform: { ...defaultPlatform(prefs, clock), ...options.platform },
-    get: <T>(type: TypeKey<T>): T => {
-      if (!byType.has(type)) throw new Error(`${type.name} is not built yet`);
-      return byType.get(type) as T;
+/** The platform an entry sees: a service the later phase brings is there once it has come. */
+function platformOver(parts: Partial<AppPlatform>): AppPlatform {
+  return new Proxy({} as AppPlatform, {
+    get(_, key) {
+      if (typeof key === 'string' && key in parts) return parts[key as keyof AppPlatform];
+      throw new Error(`The device's ${String(key)} comes with the later start-up phase`);
     },
-    resetInMemory: () => resetEntries(built),
-  };
+  });
+}
 
-  for (const item of table) {
-    const instance = options.overrides?.has(item.type)
-      ? options.overrides.get(item.type)
-      : item.create(context);
-    byType.set(item.type, instance);
-    built.push({ entry: item, instance });
-  }
-
-  // Neighbouring `together` loads run interleaved; each touches only its own state and keys.
+/**
+ * Runs the loads of `built` in table order: a run of neighbouring `together` loads at once, the
+ * others one at a time; `forFirstScreen` loads go on in the background and are returned.
+ * `between` runs after each step (a yield to the page in the later phase).
+ */
+async function loadInOrder(
+  built: readonly Built[],
+  context: StartupContext,
+  between?: () => Promise<void>,
+): Promise<Promise<void>[]> {
   let group: Promise<void>[] = [];
   const forFirstScreen: Promise<void>[] = [];
   for (const { entry: item, instance } of built) {
@@ -647,10 +378,81 @@ export async function startApp(options: StartOptions = {}): Promise<AppGraph> {
     await Promise.all(group);
     group = [];
     await item.load(instance, context);
+    await between?.();
   }
   await Promise.all(group);
-  const firstScreenReady = Promise.all(forFirstScreen).then(() => undefined);
-  if (!options.duringSplash) await firstScreenReady;
+  return forFirstScreen;
+}
 
-  return new AppGraph(built, firstScreenReady);
+/**
+ * Builds and loads every long-lived object, in the order of the table. Every load survives any
+ * stored content, so this always reaches the end; the first frame is drawn only afterwards.
+ */
+export async function startApp(options: StartOptions = {}): Promise<AppGraph> {
+  const prefs = options.prefs ?? (await getPreferences());
+  const table = options.table ?? startupTable;
+  const built: Built[] = [];
+  const byType = new Map<TypeKey<unknown>, unknown>();
+  const clock = options.clock ?? systemClock;
+  const parts: Partial<AppPlatform> = { ...firstPlatform(), ...options.platform };
+  const context: StartupContext = {
+    prefs,
+    clock,
+    platform: platformOver(parts),
+    get: <T>(type: TypeKey<T>): T => {
+      if (!byType.has(type)) throw new Error(`${type.name} is not built yet`);
+      return byType.get(type) as T;
+    },
+    resetInMemory: () => resetEntries(built),
+  };
+  const create = (item: StartupEntry): Built => {
+    const instance = options.overrides?.has(item.type)
+      ? options.overrides.get(item.type)
+      : item.create(context);
+    byType.set(item.type, instance);
+    const made = { entry: item, instance };
+    built.push(made);
+    return made;
+  };
+
+  const firstPart: Built[] = [];
+  let rest = table;
+  for (const [index, item] of table.entries()) {
+    if (isLaterPhase(item)) {
+      rest = table.slice(index);
+      break;
+    }
+    firstPart.push(create(item));
+    rest = [];
+  }
+  const forFirstScreen = await loadInOrder(firstPart, context);
+  const firstScreenReady = Promise.all(forFirstScreen).then(() => undefined);
+
+  // The later phases, each entry built and loaded in a task of its own under the splash.
+  const between = options.duringSplash ? yieldToMain : undefined;
+  const buildLater = async (graph: AppGraph) => {
+    for (const item of rest) {
+      const phase = isLaterPhase(item)
+        ? await item.afterFirstScreen()
+        : { laterStartupTable: [item], laterPlatform: undefined };
+      if (phase.laterPlatform) {
+        Object.assign(parts, phase.laterPlatform(prefs, clock), options.platform);
+      }
+      const made: Built[] = [];
+      for (const later of phase.laterStartupTable) {
+        made.push(create(later));
+        await between?.();
+      }
+      const pending = await loadInOrder(made, context, between);
+      await Promise.all(pending);
+      for (const item of made) graph.add(item);
+    }
+  };
+  const graph = new AppGraph([...built], firstScreenReady, buildLater);
+  graph.scope().expectsMore = rest.length > 0;
+  if (!options.duringSplash) {
+    await firstScreenReady;
+    await graph.startLaterPhase();
+  }
+  return graph;
 }

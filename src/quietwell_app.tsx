@@ -103,16 +103,30 @@ export function QuietwellApp({ graph }: { graph: AppGraph }) {
     StorageUnavailableError.describe = (reason) => texts.storageUnavailable(reason);
   }, [texts]);
 
-  // Reminder texts follow the app's language.
+  // Reminder texts follow the app's language (the reminders are built after the first screen).
   useEffect(() => {
-    graph.get(NotificationCopyBuilder).update(texts);
+    void scope.whenProvided(NotificationCopyBuilder).then((builder) => builder.update(texts));
   });
+
+  // What the first screen does not draw is built once it is on screen, after its first frame.
+  const onFirstScreenShown = useCallback(() => {
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        graph.startLaterPhase().catch((error: unknown) => {
+          debugLog(`QuietwellApp: the later start-up phase failed: ${errorText(error)}`, error);
+        });
+      });
+    });
+  }, [graph]);
 
   return (
     <AppScopeProvider scope={scope}>
       <AppLocalizationsProvider locale={language}>
         <ErrorBoundary name="QuietwellApp" fallback={(retry) => <AppLoadFailed onRetry={retry} />}>
-          <RootRouter firstScreenReady={graph.firstScreenReady} />
+          <RootRouter
+            firstScreenReady={graph.firstScreenReady}
+            onFirstScreenShown={onFirstScreenShown}
+          />
         </ErrorBoundary>
       </AppLocalizationsProvider>
     </AppScopeProvider>
@@ -132,8 +146,11 @@ const BUILD_BACKSTOP_MS = 3000;
  */
 export function RootRouter({
   firstScreenReady = alreadyReady,
+  onFirstScreenShown,
 }: {
   firstScreenReady?: Promise<void>;
+  /** Told once, when the first screen after the splash is on screen. */
+  onFirstScreenShown?: () => void;
 }) {
   const localeController = useWatch(LocaleController);
   const onboarding = useWatch(OnboardingController);
@@ -305,6 +322,12 @@ export function RootRouter({
   // hidden, inert and out of the accessibility tree beneath.
   const obscured = kind === 'main' && (lock.isLocked || lock.isCovered);
   if (!splashUp && !loadFailed && !screenShown) setScreenShown(true);
+  const shownOnce = useRef(false);
+  useEffect(() => {
+    if (!screenShown || shownOnce.current) return;
+    shownOnce.current = true;
+    onFirstScreenShown?.();
+  }, [screenShown, onFirstScreenShown]);
 
   // In the same commit as the first screen appears, so no frame shows neither.
   useLayoutEffect(() => {

@@ -10,10 +10,10 @@ import {
   readString,
 } from '../core/json_read';
 import { notificationIdOf } from '../models/notification_type';
+import { notificationScheduleKey } from './notification_schedule_key';
 import type { Preferences } from './preferences';
 
-/** Where the pending notifications are kept (listed with the app's other keys). */
-export const notificationScheduleKey = 'notifications.schedule.v1';
+export { notificationScheduleKey };
 
 /** One notification waiting for its time. */
 export interface PendingWebNotification {

@@ -1,4 +1,4 @@
-import { notificationScheduleKey } from '../platform/web_notification_schedule';
+import { notificationScheduleKey } from '../platform/notification_schedule_key';
 
 /**
  * Every key and key prefix the app uses in the preference store. Each store takes its keys from

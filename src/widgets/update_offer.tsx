@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { isAppBusy, onBusyChange } from '../core/busy';
 import { hasOpenOverlay } from '../core/overlays';
-import { useWatch } from '../core/state/app_scope';
+import { usePublished, useWatch } from '../core/state/app_scope';
 import { AppColors } from '../core/theme/app_theme';
 import { useL10n } from '../l10n/app_localizations';
 import { AppUpdate } from '../state/app_update';
@@ -14,6 +14,11 @@ import { AppUpdate } from '../state/app_update';
  * no session open, no dialog or sheet. The app never restarts by itself.
  */
 export function UpdateOffer() {
+  // Built after the first screen.
+  return usePublished(AppUpdate) ? <ReadyUpdateOffer /> : null;
+}
+
+function ReadyUpdateOffer() {
   const l10n = useL10n();
   const update = useWatch(AppUpdate);
   const [idle, setIdle] = useState(() => !isAppBusy() && !hasOpenOverlay());

@@ -12,7 +12,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { Clock } from '../../core/clock';
 import { debugLog } from '../../core/debug_log';
-import { useRead, useWatch } from '../../core/state/app_scope';
+import { useAppScope, useRead, useWatch } from '../../core/state/app_scope';
 import { AppColors, AppTheme, SafeArea } from '../../core/theme/app_theme';
 import { useMounted } from '../../core/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
@@ -188,14 +188,16 @@ function LockScreenBody() {
 /** "Forgot passcode?": what it means, then how many entries go, then the lock and texts go. */
 function ForgotPasscode() {
   const l10n = useL10n();
-  const forgotten = useRead(ForgottenPasscode);
+  // Built after the first screen (this one may be it): looked up when asked for.
+  const scope = useAppScope();
+  const forgotten = () => scope.whenProvided(ForgottenPasscode);
   const mounted = useMounted();
   const [step, setStep] = useState<'closed' | 'explain' | 'confirm'>('closed');
   const [entries, setEntries] = useState(0);
   const [busy, setBusy] = useState(false);
 
   const toConfirm = async () => {
-    const count = await forgotten.entryCount();
+    const count = await (await forgotten()).entryCount();
     if (!mounted()) return;
     setEntries(count);
     setStep('confirm');
@@ -204,7 +206,7 @@ function ForgotPasscode() {
   const remove = async () => {
     setBusy(true);
     try {
-      await forgotten.removeLockAndTexts();
+      await (await forgotten()).removeLockAndTexts();
     } catch (error) {
       debugLog(`LockScreen: removing the lock failed: ${String(error)}`, error);
     } finally {

@@ -12,7 +12,7 @@ import { Curves } from '../../core/animation/curves';
 import { debugLog, errorText } from '../../core/debug_log';
 import { showMessage } from '../../core/overlays';
 import { keepLetters } from '../../core/text_length';
-import { useRead } from '../../core/state/app_scope';
+import { useAppScope, useRead } from '../../core/state/app_scope';
 import { AppColors, SafeArea, useAppRadii, useAppSpacing } from '../../core/theme/app_theme';
 import { useMounted } from '../../core/use_mounted';
 import { useReducedMotion } from '../../core/use_reduced_motion';
@@ -279,7 +279,8 @@ export function OnboardingScreen({ onFinished }: { onFinished: () => void }) {
   const spacing = useAppSpacing();
   const onboarding = useRead(OnboardingController);
   const profile = useRead(ProfileController);
-  const permissionService = useRead(NotificationPermissionService);
+  // The reminders' objects are built after the first screen; asked for when finishing.
+  const scope = useAppScope();
   const isMounted = useMounted();
   const reducedMotion = useReducedMotion();
 
@@ -349,13 +350,13 @@ export function OnboardingScreen({ onFinished }: { onFinished: () => void }) {
       await profile.setDisplayName(trimmed);
     }
     if (!isMounted()) return;
-    const permissions = permissionService;
+    const permissions = scope.whenProvided(NotificationPermissionService);
     const wasComplete = onboarding.isComplete;
     await onboarding.markComplete();
     // Not tied to the screen: marking complete may already have replaced it.
     if (!wasComplete) {
       try {
-        await permissions.request();
+        await (await permissions).request();
       } catch {
         // The answer does not matter here; reminders ask again when switched on.
       }

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { debugLog, errorText } from '../../core/debug_log';
 import { showMessage } from '../../core/overlays';
 import type { AppRoute } from '../../core/routing/app_route';
-import { useAppScope } from '../../core/state/app_scope';
+import { usePublished } from '../../core/state/app_scope';
 import { useL10n } from '../../l10n/app_localizations';
 import type { TimerKind } from '../../models/running_timer';
 import { StoredTimerRuns } from '../../state/stored_timer_runs';
@@ -35,7 +35,8 @@ export function useRestoreStoredRuns(
   show: (tab: TimerKind, route?: AppRoute<unknown>) => void,
   enabled = true,
 ) {
-  const scope = useAppScope();
+  // Built after the first screen: the runs are restored once it is there.
+  const runs = usePublished(StoredTimerRuns);
   const l10n = useL10n();
   const latest = useRef(show);
   const failedText = useRef(l10n.overlayLoadFailed);
@@ -44,8 +45,8 @@ export function useRestoreStoredRuns(
     failedText.current = l10n.overlayLoadFailed;
   });
   useEffect(() => {
-    if (!enabled || !scope.has(StoredTimerRuns)) return;
-    for (const outcome of scope.lookup(StoredTimerRuns).take()) {
+    if (!enabled || !runs) return;
+    for (const outcome of runs.take()) {
       if (outcome.kind === 'completed') {
         latest.current(outcome.timer);
         showCompleteDialog(outcome.timer, outcome.minutes, failedText.current);
@@ -64,5 +65,5 @@ export function useRestoreStoredRuns(
           : detoxActivityRoute({ activity: run.activity, restored: run }),
       );
     }
-  }, [scope, enabled]);
+  }, [runs, enabled]);
 }

@@ -1,0 +1,24 @@
+interface TaskScheduler {
+  yield?: () => Promise<void>;
+}
+
+/**
+ * Resolves in a later task, so that input and frames waiting behind the current one go first:
+ * `scheduler.yield()` where the browser has it (the rest of the work keeps its place in the
+ * queue), otherwise a message to this page, which runs before timers clamped to 4 ms.
+ */
+export function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  if (typeof MessageChannel === 'function') {
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
