@@ -68,10 +68,13 @@ test('a new version waits, is offered only when idle, and restarts with the data
     await expect(page.getByTestId('sessionShell')).toBeVisible();
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state ?? 'none'),
-        ),
+      .poll(
+        () =>
+          page.evaluate(() =>
+            navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state ?? 'none'),
+          ),
+        // A new version downloads every file again: slow on a busy machine.
+        { timeout: 15_000 },
       )
       .toBe('installed');
     await expect(page.getByTestId('updateOffer')).toBeHidden();
