@@ -65,6 +65,7 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   importMisfiled: ['journal.v1.2026-03-07'],
   importOutOfBounds: ['progress.v1 bestStreak'],
   importSkipped: [2, 'focus.history.v1 #3, focus.history.v1 #9'],
+  importBadHeader: ['kdf.salt'],
 
   // Notifications (reminders)
   couldNotSaveReminders: ['QuotaExceededError: disk full'],

@@ -278,6 +278,11 @@ export interface AppLocalizations {
   lockForgotConfirm(entries: number): string;
   readonly lockForgotRemove: string;
   readonly lockForgotCancel: string;
+  readonly lockForgotImportNote: string;
+  readonly lockForgotImport: string;
+  readonly lockImportConfirmTitle: string;
+  readonly lockImportConfirmNote: string;
+  readonly lockImportConfirm: string;
   readonly settingsResetTitle: string;
   readonly settingsResetDescription: string;
   readonly settingsResetButton: string;
@@ -326,6 +331,20 @@ export interface AppLocalizations {
   readonly dataExport: string;
   readonly dataExportJournal: string;
   readonly dataImport: string;
+  readonly dataExportProtected: string;
+  readonly backupPassphraseTitle: string;
+  readonly backupPassphraseRequired: string;
+  readonly backupPassphraseOptional: string;
+  readonly backupPassphraseLabel: string;
+  readonly backupPassphraseRepeat: string;
+  readonly backupPassphraseHint: string;
+  readonly backupPassphraseTooShort: string;
+  readonly backupPassphraseMismatch: string;
+  readonly backupPassphraseSave: string;
+  readonly backupEncrypting: string;
+  readonly journalExportWarnTitle: string;
+  readonly journalExportWarnBody: string;
+  readonly journalExportWarnConfirm: string;
   readonly dataJournalTitle: string;
   readonly importConfirmTitle: string;
   importConfirmBody(sessionDays: number, journalEntries: number, streak: number): string;
@@ -345,6 +364,12 @@ export interface AppLocalizations {
   importMisfiled(key: string): string;
   importOutOfBounds(field: string): string;
   importSkipped(count: number, records: string): string;
+  readonly importPassphraseTitle: string;
+  readonly importPassphraseBody: string;
+  readonly importPassphraseOpen: string;
+  readonly importOpening: string;
+  readonly importWrongPassphrase: string;
+  importBadHeader(field: string): string;
   readonly settingsResetExportFirst: string;
 
   // Notifications (reminders)

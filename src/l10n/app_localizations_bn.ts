@@ -318,6 +318,13 @@ export class AppLocalizationsBn implements AppLocalizations {
   }
   readonly lockForgotRemove = 'লেখা মুছে লক সরান';
   readonly lockForgotCancel = 'বাতিল';
+  readonly lockForgotImportNote =
+    'অথবা আগে বানানো একটি ব্যাকআপ ইমপোর্ট করুন: এটি এই ডিভাইসের সবকিছু বদলে দেবে, আর লক সরে যাবে।';
+  readonly lockForgotImport = 'ব্যাকআপ ইমপোর্ট করুন';
+  readonly lockImportConfirmTitle = 'সবকিছু ব্যাকআপ দিয়ে বদলে দেবেন?';
+  readonly lockImportConfirmNote =
+    'এই ডিভাইসে এখন যা আছে, লেখাগুলোসহ, সব বদলে যাবে এবং লক সরে যাবে। এটি আর ফেরানো যাবে না।';
+  readonly lockImportConfirm = 'বদলে দিয়ে লক সরান';
   readonly settingsResetTitle = 'রিসেট';
   readonly settingsResetDescription =
     'এই ডিভাইস থেকে Quietwell-এর সব রেকর্ড মুছে প্রথম চালুর অবস্থায় ফিরিয়ে দিন। এটি আর ফেরানো যাবে না।';
@@ -436,6 +443,23 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly dataExport = 'আমার ডেটা এক্সপোর্ট করুন';
   readonly dataExportJournal = 'জার্নাল এক্সপোর্ট করুন';
   readonly dataImport = 'ডেটা ইমপোর্ট করুন';
+  readonly dataExportProtected = 'পাসফ্রেজ দিয়ে এক্সপোর্ট করুন';
+  readonly backupPassphraseTitle = 'ব্যাকআপ এনক্রিপ্ট করুন';
+  readonly backupPassphraseRequired =
+    'লক চালু আছে, তাই ব্যাকআপটি একটি পাসফ্রেজ দিয়ে এনক্রিপ্ট করা হবে। পাসফ্রেজ ছাড়া কেউই ফাইলটি খুলতে পারবে না, Quietwell-ও না: এটি নিরাপদে রাখুন।';
+  readonly backupPassphraseOptional =
+    'পাসফ্রেজ ব্যাকআপ ফাইলটি এনক্রিপ্ট করে, যাতে শুধু যিনি এটি জানেন তিনিই পড়তে পারেন। পাসফ্রেজ ছাড়া কেউই ফাইলটি খুলতে পারবে না, Quietwell-ও না: এটি নিরাপদে রাখুন।';
+  readonly backupPassphraseLabel = 'ব্যাকআপের পাসফ্রেজ';
+  readonly backupPassphraseRepeat = 'পাসফ্রেজটি আবার লিখুন';
+  readonly backupPassphraseHint = 'অন্তত ৬টি অক্ষর';
+  readonly backupPassphraseTooShort = 'পাসফ্রেজে অন্তত ৬টি অক্ষর থাকতে হয়।';
+  readonly backupPassphraseMismatch = 'দুটি পাসফ্রেজ মেলেনি।';
+  readonly backupPassphraseSave = 'এনক্রিপ্ট করে এক্সপোর্ট করুন';
+  readonly backupEncrypting = 'ব্যাকআপ এনক্রিপ্ট করা হচ্ছে…';
+  readonly journalExportWarnTitle = 'পড়া যায় এমন জার্নাল এক্সপোর্ট করবেন?';
+  readonly journalExportWarnBody =
+    'লক চালু আছে, কিন্তু এই ফাইলটি এনক্রিপ্ট করা নয়: ফাইলটি যার হাতে যাবে, তিনিই এর প্রতিটি জার্নাল লেখা পড়তে পারবেন।';
+  readonly journalExportWarnConfirm = 'তবুও এক্সপোর্ট করুন';
   readonly dataJournalTitle = 'Quietwell জার্নাল';
   readonly importConfirmTitle = 'সব ডেটা বদলে দেবেন?';
   importConfirmBody(sessionDays: number, journalEntries: number, streak: number): string {
@@ -476,6 +500,16 @@ export class AppLocalizationsBn implements AppLocalizations {
   }
   importSkipped(count: number, records: string): string {
     return `পড়া যায় না এমন ${count}টি রেকর্ড বাদ যাবে: ${records}।`;
+  }
+  readonly importPassphraseTitle = 'এনক্রিপ্ট করা ব্যাকআপ';
+  readonly importPassphraseBody =
+    'এই ব্যাকআপটি এনক্রিপ্ট করা। যে পাসফ্রেজ দিয়ে এটি এক্সপোর্ট করা হয়েছিল, সেটি লিখুন।';
+  readonly importPassphraseOpen = 'ব্যাকআপ খুলুন';
+  readonly importOpening = 'ব্যাকআপ খোলা হচ্ছে…';
+  readonly importWrongPassphrase =
+    'এই পাসফ্রেজে ব্যাকআপটি খোলে না, অথবা ফাইলটি বদলানো হয়েছে। কিছুই বদলানো হয়নি।';
+  importBadHeader(field: string): string {
+    return `ফাইলটি Quietwell ব্যাকআপ নয়: এর এনক্রিপশনের শিরোনাম নষ্ট বা অসম্পূর্ণ (${field})। কিছুই বদলানো হয়নি।`;
   }
   readonly settingsResetExportFirst = 'আগে এক্সপোর্ট করুন';
 

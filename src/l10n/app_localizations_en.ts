@@ -323,6 +323,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly lockForgotRemove = 'Delete texts and remove lock';
   readonly lockForgotCancel = 'Cancel';
+  readonly lockForgotImportNote =
+    'Or import a backup you made earlier: it replaces everything on this device, and the lock is removed.';
+  readonly lockForgotImport = 'Import a backup';
+  readonly lockImportConfirmTitle = 'Replace everything with the backup?';
+  readonly lockImportConfirmNote =
+    'Everything now on this device, the written texts too, is replaced, and the lock is removed. This cannot be undone.';
+  readonly lockImportConfirm = 'Replace and remove lock';
   readonly settingsResetTitle = 'Reset';
   readonly settingsResetDescription =
     'Wipe every Quietwell record on this device and restore first-launch state. This cannot be undone.';
@@ -444,6 +451,23 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly dataExport = 'Export my data';
   readonly dataExportJournal = 'Export journal';
   readonly dataImport = 'Import data';
+  readonly dataExportProtected = 'Export with a passphrase';
+  readonly backupPassphraseTitle = 'Encrypt the backup';
+  readonly backupPassphraseRequired =
+    'The lock is on, so the backup is encrypted with a passphrase. Without the passphrase nobody can open the file, not even Quietwell: keep it safe.';
+  readonly backupPassphraseOptional =
+    'A passphrase encrypts the backup file, so that only someone who knows it can read it. Without the passphrase nobody can open the file, not even Quietwell: keep it safe.';
+  readonly backupPassphraseLabel = 'Backup passphrase';
+  readonly backupPassphraseRepeat = 'Repeat the passphrase';
+  readonly backupPassphraseHint = 'At least 6 characters';
+  readonly backupPassphraseTooShort = 'A passphrase has at least 6 characters.';
+  readonly backupPassphraseMismatch = 'The two passphrases do not match.';
+  readonly backupPassphraseSave = 'Encrypt and export';
+  readonly backupEncrypting = 'Encrypting the backup…';
+  readonly journalExportWarnTitle = 'Export a readable journal?';
+  readonly journalExportWarnBody =
+    'The lock is on, but this file is not encrypted: anyone who gets it can read every journal entry in it.';
+  readonly journalExportWarnConfirm = 'Export anyway';
   readonly dataJournalTitle = 'Quietwell journal';
   readonly importConfirmTitle = 'Replace all data?';
   importConfirmBody(sessionDays: number, journalEntries: number, streak: number): string {
@@ -485,6 +509,16 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   importSkipped(count: number, records: string): string {
     return `${count} unreadable records will be left out: ${records}.`;
+  }
+  readonly importPassphraseTitle = 'Encrypted backup';
+  readonly importPassphraseBody =
+    'This backup is encrypted. Enter the passphrase it was exported with.';
+  readonly importPassphraseOpen = 'Open backup';
+  readonly importOpening = 'Opening the backup…';
+  readonly importWrongPassphrase =
+    'This passphrase does not open the backup, or the file was changed. Nothing was changed.';
+  importBadHeader(field: string): string {
+    return `the file is not a Quietwell backup: its encryption header is damaged or incomplete (${field}). Nothing was changed.`;
   }
   readonly settingsResetExportFirst = 'Export first';
 

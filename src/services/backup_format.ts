@@ -48,7 +48,13 @@ export type BackupProblem =
   /** A day's record under another day's key. */
   | { readonly kind: 'misfiled'; readonly detail: string }
   /** A value the app cannot hold; `detail` names the key and the field. */
-  | { readonly kind: 'outOfBounds'; readonly detail: string };
+  | { readonly kind: 'outOfBounds'; readonly detail: string }
+  /** A protected backup: its passphrase is asked for. */
+  | { readonly kind: 'passphraseNeeded' }
+  /** A protected backup that the passphrase does not open (or that was changed). */
+  | { readonly kind: 'wrongPassphrase' }
+  /** A protected backup's header is damaged or incomplete; `detail` names the field. */
+  | { readonly kind: 'badHeader'; readonly detail: string };
 
 export type BackupCheck =
   | { readonly ok: true; readonly entries: readonly BackupEntry[]; readonly summary: BackupSummary }

@@ -170,6 +170,63 @@ describe('BackupService', () => {
     expect(restarts).toBe(1);
   });
 
+  it('a protected export, reset, import with its passphrase gives back every key and value', async () => {
+    const graph = await buildTestGraph({ seed: { ...seed, ...olderHistory } });
+    const backup = graph.get(BackupService);
+    const before = new Map(graph.backend.stored);
+    const file = await backup.exportAll('a long walk');
+    const header = JSON.parse(file.text) as Record<string, unknown>;
+    expect(Object.keys(header)).toEqual([
+      'format',
+      'version',
+      'appVersion',
+      'exportedAt',
+      'kdf',
+      'cipher',
+      'body',
+    ]);
+    expect(header).toMatchObject({ version: 2, exportedAt: '2026-03-07T09:30:00.000' });
+    expect(file.text).not.toContain('Evening walk');
+
+    await graph.get(ResetService).resetAll();
+    const afterReset = new Map(graph.backend.stored);
+    expect(await backup.check(file.text, file.text.length)).toEqual({
+      ok: false,
+      problem: { kind: 'passphraseNeeded' },
+    });
+    expect(await backup.check(file.text, file.text.length, 'a long talk')).toEqual({
+      ok: false,
+      problem: { kind: 'wrongPassphrase' },
+    });
+    expect(graph.backend.stored).toEqual(afterReset);
+    const checked = await backup.check(file.text, file.text.length, 'a long walk');
+    if (!checked.ok) throw new Error(checked.problem.kind);
+    await backup.replaceAllWith(checked.entries);
+
+    expect(graph.backend.stored).toEqual(before);
+  });
+
+  it('refuses a protected file whose body was changed, and one with a damaged header', async () => {
+    const graph = await buildTestGraph({ seed });
+    const backup = graph.get(BackupService);
+    const file = JSON.parse((await backup.exportAll('a long walk')).text) as {
+      body: string;
+      kdf: object;
+    };
+    const body = file.body;
+    const flipped = `${body.slice(0, 10)}${body[10] === 'A' ? 'B' : 'A'}${body.slice(11)}`;
+    const tampered = JSON.stringify({ ...file, body: flipped });
+    expect(await backup.check(tampered, tampered.length, 'a long walk')).toEqual({
+      ok: false,
+      problem: { kind: 'wrongPassphrase' },
+    });
+    const damaged = JSON.stringify({ ...file, kdf: { ...file.kdf, salt: undefined } });
+    expect(await backup.check(damaged, damaged.length, 'a long walk')).toEqual({
+      ok: false,
+      problem: { kind: 'badHeader', detail: 'kdf.salt' },
+    });
+  });
+
   it('leaves the store and memory as they were when the write fails', async () => {
     const graph = await buildTestGraph({ seed });
     const backup = graph.get(BackupService);

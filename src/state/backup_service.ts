@@ -6,6 +6,7 @@ import type { BackupCheck, BackupEntry } from '../services/backup_format';
 
 // The file format's code loads with the first export or import, not at start-up.
 const backupFormat = () => import('../services/backup_format');
+const backupEnvelope = () => import('../services/backup_envelope');
 
 export interface ExportedFile {
   readonly fileName: string;
@@ -23,7 +24,8 @@ export class BackupService {
     private readonly restartApp: () => void,
   ) {}
 
-  async exportAll(): Promise<ExportedFile> {
+  /** With a passphrase, the file is the protected form (version 2) of the same backup. */
+  async exportAll(passphrase?: string): Promise<ExportedFile> {
     const { createBackup } = await backupFormat();
     // The long histories too, also those not read since start-up, without keeping them in memory.
     const stored = await this.prefs.peekPrefix('');
@@ -32,13 +34,34 @@ export class BackupService {
     return {
       fileName: `quietwell-backup-${isoDate(dateOnly(now))}.json`,
       mimeType: 'application/json',
-      text: JSON.stringify(file, null, 1),
+      text: await this.protectedText(JSON.stringify(file, null, 1), passphrase, file.exportedAt),
     };
   }
 
-  async check(text: string, sizeBytes: number): Promise<BackupCheck> {
-    const { checkBackup } = await backupFormat();
-    return checkBackup(text, sizeBytes, this.clock.now());
+  private async protectedText(text: string, passphrase: string | undefined, exportedAt: string) {
+    if (!passphrase) return text;
+    const { sealBackup } = await backupEnvelope();
+    const sealed = await sealBackup(text, passphrase, { appVersion: this.appVersion, exportedAt });
+    return JSON.stringify(sealed, null, 1);
+  }
+
+  /** A protected backup is opened with `passphrase` first; without one it is asked for. */
+  async check(text: string, sizeBytes: number, passphrase?: string): Promise<BackupCheck> {
+    const [{ checkBackup }, { unsealedText }] = await Promise.all([
+      backupFormat(),
+      backupEnvelope(),
+    ]);
+    const opened = await unsealedText(text, passphrase);
+    switch (opened.kind) {
+      case 'plain':
+        return checkBackup(opened.text, sizeBytes, this.clock.now());
+      case 'needsPassphrase':
+        return { ok: false, problem: { kind: 'passphraseNeeded' } };
+      case 'wrongPassphrase':
+        return { ok: false, problem: { kind: 'wrongPassphrase' } };
+      case 'badHeader':
+        return { ok: false, problem: { kind: 'badHeader', detail: opened.field } };
+    }
   }
 
   /**

@@ -1,4 +1,5 @@
 import Download from '@mui/icons-material/Download';
+import EnhancedEncryption from '@mui/icons-material/EnhancedEncryption';
 import MenuBook from '@mui/icons-material/MenuBook';
 import Upload from '@mui/icons-material/Upload';
 import Box from '@mui/material/Box';
@@ -12,14 +13,22 @@ import { Clock } from '../../../core/clock';
 import { isoDate } from '../../../core/dates';
 import { debugLog, errorText } from '../../../core/debug_log';
 import { showMessage, usePageOverlays } from '../../../core/overlays';
-import { useRead } from '../../../core/state/app_scope';
+import { useRead, useWatch } from '../../../core/state/app_scope';
 import { useMounted } from '../../../core/use_mounted';
 import { useL10n, type AppLocalizations } from '../../../l10n/app_localizations';
-import { backupMaxBytes, type BackupProblem } from '../../../services/backup_format';
+import {
+  backupMaxBytes,
+  type BackupCheck,
+  type BackupProblem,
+} from '../../../services/backup_format';
+import type { PickedFile } from '../../../platform/file_transfer';
+import { AppLockController } from '../../../state/app_lock_controller';
 import { BackupService, journalMarkdown } from '../../../state/backup_service';
+import { exportBackup } from '../../../state/lock_backup';
 import { JournalService } from '../../../state/journal_service';
 import { FileTransferService } from '../../../state/file_transfer_service';
 import { SecondaryButton } from '../../../widgets/secondary_button';
+import { ExportPassphraseDialog, ImportPassphraseDialog } from './backup_passphrase';
 
 export function problemText(l10n: AppLocalizations, problem: BackupProblem): string {
   switch (problem.kind) {
@@ -43,18 +52,64 @@ export function problemText(l10n: AppLocalizations, problem: BackupProblem): str
       return l10n.importMisfiled(problem.detail);
     case 'outOfBounds':
       return l10n.importOutOfBounds(problem.detail);
+    case 'passphraseNeeded':
+    case 'wrongPassphrase':
+      return l10n.importWrongPassphrase;
+    case 'badHeader':
+      return l10n.importBadHeader(problem.detail);
   }
 }
 
-/** Saves the backup file of everything stored; reports a failure in the current language. */
-export function useExportAll(): () => Promise<void> {
+type ShowDialog = ReturnType<typeof usePageOverlays>['showDialog'];
+
+/**
+ * The check of a picked backup file; a protected one asks for its passphrase first. `undefined`
+ * when the user gave up on the passphrase.
+ */
+export async function checkPicked(
+  backup: BackupService,
+  picked: PickedFile,
+  showDialog: ShowDialog,
+): Promise<BackupCheck | undefined> {
+  const checked = await backup.check(picked.text, picked.sizeBytes);
+  if (checked.ok || checked.problem.kind !== 'passphraseNeeded') return checked;
+  const opened = await showDialog<BackupCheck | undefined>(
+    (close) => (
+      <ImportPassphraseDialog
+        open={(passphrase) => backup.check(picked.text, picked.sizeBytes, passphrase)}
+        close={close}
+      />
+    ),
+    { dismissible: false },
+  );
+  return opened ?? undefined;
+}
+
+/**
+ * Saves the backup file of everything stored; reports a failure in the current language. While
+ * the lock is on (or when `protect` asks for it) the file is encrypted with a passphrase that the
+ * user chooses first.
+ */
+export function useExportAll(): (options?: { protect?: boolean }) => Promise<void> {
   const l10n = useL10n();
   const backup = useRead(BackupService);
+  const lock = useRead(AppLockController);
   const files = useRead(FileTransferService);
-  return async () => {
-    try {
-      const file = await backup.exportAll();
+  const { showDialog } = usePageOverlays();
+  return async ({ protect = false } = {}) => {
+    const save = async (passphrase: string | undefined) => {
+      const file = await exportBackup(backup, lock, passphrase);
       await files.transfer.save(file.fileName, file.mimeType, file.text);
+    };
+    if (lock.isEnabled || protect) {
+      await showDialog<boolean>(
+        (close) => <ExportPassphraseDialog required={lock.isEnabled} save={save} close={close} />,
+        { dismissible: false },
+      );
+      return;
+    }
+    try {
+      await save(undefined);
     } catch (error) {
       debugLog('Export failed', error);
       showMessage(l10n.couldNotExport(errorText(error)));
@@ -67,6 +122,7 @@ export function DataTransfer() {
   const l10n = useL10n();
   const { showDialog } = usePageOverlays();
   const backup = useRead(BackupService);
+  const lock = useWatch(AppLockController);
   const journal = useRead(JournalService);
   const files = useRead(FileTransferService);
   const clock = useRead(Clock);
@@ -75,6 +131,25 @@ export function DataTransfer() {
   const [busy, setBusy] = useState(false);
 
   const exportJournal = async () => {
+    if (lock.isEnabled) {
+      const answer = await showDialog<boolean>((close) => (
+        <Box data-testid="journalExportWarning">
+          <DialogTitle>{l10n.journalExportWarnTitle}</DialogTitle>
+          <DialogContent>
+            <DialogContentText>{l10n.journalExportWarnBody}</DialogContentText>
+          </DialogContent>
+          <DialogActions sx={{ flexWrap: 'wrap' }}>
+            <Button data-testid="journalExportCancel" autoFocus onClick={() => close(false)}>
+              {l10n.importCancel}
+            </Button>
+            <Button data-testid="journalExportConfirm" color="error" onClick={() => close(true)}>
+              {l10n.journalExportWarnConfirm}
+            </Button>
+          </DialogActions>
+        </Box>
+      ));
+      if (answer !== true || !mounted()) return;
+    }
     const day = new Intl.DateTimeFormat(l10n.localeName, { dateStyle: 'medium' });
     try {
       await journal.loadAll();
@@ -93,7 +168,8 @@ export function DataTransfer() {
   const importBackup = async () => {
     const picked = await files.transfer.pick('application/json,.json', backupMaxBytes);
     if (!picked || !mounted()) return;
-    const checked = await backup.check(picked.text, picked.sizeBytes);
+    const checked = await checkPicked(backup, picked, showDialog);
+    if (!checked || !mounted()) return;
     if (!checked.ok) {
       showMessage(l10n.couldNotImport(problemText(l10n, checked.problem)), { durationMs: 8000 });
       return;
@@ -143,6 +219,14 @@ export function DataTransfer() {
         onPressed={() => void exportAll()}
         data-testid="dataExport"
       />
+      {!lock.isEnabled && (
+        <SecondaryButton
+          label={l10n.dataExportProtected}
+          icon={<EnhancedEncryption />}
+          onPressed={() => void exportAll({ protect: true })}
+          data-testid="dataExportProtected"
+        />
+      )}
       <SecondaryButton
         label={l10n.dataExportJournal}
         icon={<MenuBook />}
