@@ -283,6 +283,7 @@ export interface AppLocalizations {
   readonly lockImportConfirmTitle: string;
   readonly lockImportConfirmNote: string;
   readonly lockImportConfirm: string;
+  readonly lockImportClose: string;
   readonly settingsResetTitle: string;
   readonly settingsResetDescription: string;
   readonly settingsResetButton: string;

@@ -325,6 +325,7 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly lockImportConfirmNote =
     'এই ডিভাইসে এখন যা আছে, লেখাগুলোসহ, সব বদলে যাবে এবং লক সরে যাবে। এটি আর ফেরানো যাবে না।';
   readonly lockImportConfirm = 'বদলে দিয়ে লক সরান';
+  readonly lockImportClose = 'বন্ধ করুন';
   readonly settingsResetTitle = 'রিসেট';
   readonly settingsResetDescription =
     'এই ডিভাইস থেকে Quietwell-এর সব রেকর্ড মুছে প্রথম চালুর অবস্থায় ফিরিয়ে দিন। এটি আর ফেরানো যাবে না।';

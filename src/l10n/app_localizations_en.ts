@@ -330,6 +330,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly lockImportConfirmNote =
     'Everything now on this device, the written texts too, is replaced, and the lock is removed. This cannot be undone.';
   readonly lockImportConfirm = 'Replace and remove lock';
+  readonly lockImportClose = 'Close';
   readonly settingsResetTitle = 'Reset';
   readonly settingsResetDescription =
     'Wipe every Quietwell record on this device and restore first-launch state. This cannot be undone.';

@@ -1,25 +1,19 @@
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { Clock } from '../../core/clock';
 import { debugLog } from '../../core/debug_log';
-import { useAppScope, useRead, useWatch } from '../../core/state/app_scope';
+import { useRead, useWatch } from '../../core/state/app_scope';
 import { AppColors, AppTheme, SafeArea } from '../../core/theme/app_theme';
 import { useMounted } from '../../core/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
 import { AppLockController } from '../../state/app_lock_controller';
-import { ForgottenPasscode } from '../../state/forgotten_passcode';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { formatMmSs } from '../timers/format_mm_ss';
+import { ForgotPasscode } from './forgot_passcode';
 
 /** Seconds until `until`, rounded up, redrawn once a second; 0 when there is no wait. */
 function useSecondsLeft(until: Date | undefined, clock: Clock): number {
@@ -182,69 +176,6 @@ function LockScreenBody() {
         <ForgotPasscode />
       </Box>
     </Box>
-  );
-}
-
-/** "Forgot passcode?": what it means, then how many entries go, then the lock and texts go. */
-function ForgotPasscode() {
-  const l10n = useL10n();
-  // Built after the first screen (this one may be it): looked up when asked for.
-  const scope = useAppScope();
-  const forgotten = () => scope.whenProvided(ForgottenPasscode);
-  const mounted = useMounted();
-  const [step, setStep] = useState<'closed' | 'explain' | 'confirm'>('closed');
-  const [entries, setEntries] = useState(0);
-  const [busy, setBusy] = useState(false);
-
-  const toConfirm = async () => {
-    const count = await (await forgotten()).entryCount();
-    if (!mounted()) return;
-    setEntries(count);
-    setStep('confirm');
-  };
-
-  const remove = async () => {
-    setBusy(true);
-    try {
-      await (await forgotten()).removeLockAndTexts();
-    } catch (error) {
-      debugLog(`LockScreen: removing the lock failed: ${String(error)}`, error);
-    } finally {
-      if (mounted()) {
-        setBusy(false);
-        setStep('closed');
-      }
-    }
-  };
-
-  const close = () => setStep('closed');
-  return (
-    <>
-      <Button onClick={() => setStep('explain')} data-testid="lockForgot">
-        {l10n.lockScreenForgot}
-      </Button>
-      <Dialog open={step !== 'closed'} onClose={close} sx={{ zIndex: 2100 }}>
-        <DialogTitle>{l10n.lockForgotTitle}</DialogTitle>
-        <DialogContent>
-          <DialogContentText data-testid="lockForgotText">
-            {step === 'confirm' ? l10n.lockForgotConfirm(entries) : l10n.lockForgotBody}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions sx={{ flexWrap: 'wrap' }}>
-          <Button onClick={close} disabled={busy} data-testid="lockForgotCancel">
-            {l10n.lockForgotCancel}
-          </Button>
-          <Button
-            color="error"
-            disabled={busy}
-            data-testid={step === 'confirm' ? 'lockForgotConfirm' : 'lockForgotNext'}
-            onClick={() => void (step === 'confirm' ? remove() : toConfirm())}
-          >
-            {l10n.lockForgotRemove}
-          </Button>
-        </DialogActions>
-      </Dialog>
-    </>
   );
 }
 
