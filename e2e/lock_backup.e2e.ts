@@ -90,11 +90,12 @@ async function pick(page: Page, testId: string, name: string, text: string) {
   await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
 }
 
-async function resetAndOnboard(page: Page) {
+async function resetAndOnboard(page: Page, language: 'en' | 'bn') {
   await openData(page);
   await page.getByTestId('settingsResetAll').click();
   await page.getByTestId('resetConfirm').click();
   await expect(page.getByTestId('languageSelectionScreen')).toBeVisible();
+  await page.getByTestId(`languageTile_${language}`).click();
   await page.getByTestId('languageContinue').click();
   await page.getByTestId('onboardingSkip').click();
   await openData(page);
@@ -146,7 +147,7 @@ for (const language of ['en', 'bn'] as const) {
     expect(backup.text).not.toContain('marker-7f3a');
     expect(backup.text).not.toContain('Mira');
 
-    await resetAndOnboard(page);
+    await resetAndOnboard(page, language);
     const afterReset = await readStore(page);
     expect(afterReset).not.toHaveProperty('lock.v1');
 

@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { errorText } from '../../../core/debug_log';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/use_mounted';
@@ -158,6 +158,10 @@ export function ImportPassphraseDialog({
   const [wrong, setWrong] = useState(false);
   const [busy, setBusy] = useState(false);
   const field = useRef<HTMLInputElement>(null);
+  // After a refusal the field, disabled while busy, takes the focus back once enabled again.
+  useEffect(() => {
+    if (wrong && !busy) field.current?.focus();
+  }, [wrong, busy]);
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -169,9 +173,6 @@ export function ImportPassphraseDialog({
       if (!checked.ok && checked.problem.kind === 'wrongPassphrase') {
         setWrong(true);
         setPassphrase('');
-        setBusy(false);
-        // The field was disabled while busy; it takes the focus back once enabled.
-        setTimeout(() => field.current?.focus(), 0);
         return;
       }
       close(checked);
