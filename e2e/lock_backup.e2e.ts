@@ -44,6 +44,7 @@ const texts = {
   },
 };
 
+/** Also waits for the dialogs' entrance, so a screenshot taken after it shows them whole. */
 async function expectNoAxeFindings(page: Page) {
   expect(await axeFindings(page, { structure: false })).toEqual([]);
 }
@@ -123,8 +124,8 @@ for (const language of ['en', 'bn'] as const) {
     await page.getByTestId('dataExportJournal').click();
     await expect(page.getByTestId('journalExportWarning')).toContainText(texts[language].markdown);
     await expect(page.getByTestId('journalExportCancel')).toBeFocused();
-    await page.screenshot({ path: `${shots}/markdown-warning-${language}.png` });
     await expectNoAxeFindings(page);
+    await page.screenshot({ path: `${shots}/markdown-warning-${language}.png` });
     await page.getByTestId('journalExportCancel').click();
     await expect(page.getByTestId('journalExportWarning')).toBeHidden();
     await page.getByTestId('dataExportJournal').click();
@@ -156,8 +157,8 @@ for (const language of ['en', 'bn'] as const) {
     await page.getByTestId('importPassphraseOpen').click();
     await expect(page.getByTestId('importPassphraseError')).toContainText(texts[language].wrong);
     await expect(page.getByTestId('importPassphrase')).toBeFocused();
-    await page.screenshot({ path: `${shots}/import-wrong-passphrase-${language}.png` });
     await expectNoAxeFindings(page);
+    await page.screenshot({ path: `${shots}/import-wrong-passphrase-${language}.png` });
     expect(await readStore(page)).toEqual(afterReset);
 
     await page.getByTestId('importPassphrase').fill('quiet river stones');
@@ -184,8 +185,8 @@ for (const language of ['en', 'bn'] as const) {
 
     await page.getByTestId('lockForgot').click();
     await expect(page.getByTestId('lockForgotImport')).toBeVisible();
-    await page.screenshot({ path: `${shots}/forgot-${language}.png` });
     await expectNoAxeFindings(page);
+    await page.screenshot({ path: `${shots}/forgot-${language}.png` });
 
     // Not a backup: refused, said plainly, still locked.
     await pick(page, 'lockForgotImport', 'notes.json', '{"format":"quietwell-backup","version":2}');
@@ -206,8 +207,8 @@ for (const language of ['en', 'bn'] as const) {
     await page.getByTestId('importPassphrase').fill('quiet river stones');
     await page.getByTestId('importPassphraseOpen').click();
     await expect(page.getByTestId('lockImportDialog')).toContainText(texts[language].replaced);
-    await page.screenshot({ path: `${shots}/forgot-import-confirm-${language}.png` });
     await expectNoAxeFindings(page);
+    await page.screenshot({ path: `${shots}/forgot-import-confirm-${language}.png` });
     await Promise.all([page.waitForEvent('load'), page.getByTestId('lockImportConfirm').click()]);
 
     await expect(page.getByTestId('homeScreen')).toBeVisible({ timeout: 10_000 });

@@ -323,7 +323,7 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly lockForgotImport = 'ব্যাকআপ ইমপোর্ট করুন';
   readonly lockImportConfirmTitle = 'সবকিছু ব্যাকআপ দিয়ে বদলে দেবেন?';
   readonly lockImportConfirmNote =
-    'এই ডিভাইসে এখন যা আছে, লেখাগুলোসহ, সব বদলে যাবে এবং লক সরে যাবে। এটি আর ফেরানো যাবে না।';
+    'এই ডিভাইসে এখন থাকা লেখাগুলোও বদলে যাবে, আর লক সরে যাবে। এটি আর ফেরানো যাবে না।';
   readonly lockImportConfirm = 'বদলে দিয়ে লক সরান';
   readonly lockImportClose = 'বন্ধ করুন';
   readonly settingsResetTitle = 'রিসেট';

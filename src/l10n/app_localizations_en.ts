@@ -328,7 +328,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly lockForgotImport = 'Import a backup';
   readonly lockImportConfirmTitle = 'Replace everything with the backup?';
   readonly lockImportConfirmNote =
-    'Everything now on this device, the written texts too, is replaced, and the lock is removed. This cannot be undone.';
+    'The written texts now on this device are replaced too, and the lock is removed. This cannot be undone.';
   readonly lockImportConfirm = 'Replace and remove lock';
   readonly lockImportClose = 'Close';
   readonly settingsResetTitle = 'Reset';
