@@ -244,3 +244,44 @@ test('a passphrase export with the lock off, and the plain export as before', as
   ]);
   expect(JSON.parse(readFileSync(await sealed.path(), 'utf8'))).toMatchObject({ version: 2 });
 });
+
+test('forgot passcode over an open app: a plain backup opens the app without the lock', async ({
+  page,
+}) => {
+  await openSeeded(page, seedIn('en'));
+  await openData(page);
+  const [file] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByTestId('dataExport').click(),
+  ]);
+  const plain = readFileSync(await file.path(), 'utf8');
+  const inBackup = await readStore(page);
+
+  await page.getByTestId('settingsPrivacySection').getByTestId('lockSwitch').click();
+  await page.getByTestId('lockNewPasscode').fill('2468');
+  await page.getByTestId('lockRepeatPasscode').fill('2468');
+  await page.getByTestId('lockAfterSelect').selectOption('0');
+  await page.getByTestId('lockSetupSave').click();
+  await expect(page.getByTestId('lockSetup')).toBeHidden();
+  // Away and back: locked at once, the lock screen over the open Settings page.
+  for (const hidden of [true, false]) {
+    await page.evaluate((hidden) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  }
+  await expect(page.getByTestId('lockScreen')).toBeVisible();
+
+  await page.getByTestId('lockForgot').click();
+  await pick(page, 'lockForgotImport', 'quietwell-backup.json', plain);
+  await expect(page.getByTestId('lockImportDialog')).toContainText(texts.en.replaced);
+  await expectNoAxeFindings(page);
+  await Promise.all([page.waitForEvent('load'), page.getByTestId('lockImportConfirm').click()]);
+  await expect(page.getByTestId('homeScreen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('lockScreen')).toHaveCount(0);
+  expect(await readStore(page)).toEqual(inBackup);
+});
