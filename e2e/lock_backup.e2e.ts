@@ -162,7 +162,7 @@ for (const language of ['en', 'bn'] as const) {
     expect(await readStore(page)).toEqual(afterReset);
 
     await page.getByTestId('importPassphrase').fill('quiet river stones');
-    await page.getByTestId('importPassphraseOpen').click();
+    await page.getByTestId('importPassphrase').press('Enter');
     await expect(page.getByTestId('importDialog')).toBeVisible();
     await Promise.all([page.waitForEvent('load'), page.getByTestId('importConfirm').click()]);
     // The backup brought its lock back with everything else.
@@ -238,9 +238,10 @@ test('a passphrase export with the lock off, and the plain export as before', as
   await expect(page.getByTestId('exportPassphrase')).toBeFocused();
   await page.getByTestId('exportPassphrase').fill('quiet river stones');
   await page.getByTestId('exportPassphraseRepeat').fill('quiet river stones');
+  // The form takes Enter from the keyboard.
   const [sealed] = await Promise.all([
     page.waitForEvent('download'),
-    page.getByTestId('exportPassphraseSave').click(),
+    page.getByTestId('exportPassphraseRepeat').press('Enter'),
   ]);
   expect(JSON.parse(readFileSync(await sealed.path(), 'utf8'))).toMatchObject({ version: 2 });
 });
