@@ -31,6 +31,7 @@ import { DayChange } from './state/day_change';
 import { FocusPreferencesController } from './state/focus_preferences_controller';
 import { ForgottenPasscode } from './state/forgotten_passcode';
 import { JournalService } from './state/journal_service';
+import { LockedTexts } from './state/locked_texts';
 import { LocaleController } from './state/locale_controller';
 import { ProgressController } from './state/progress_controller';
 import { SessionController } from './state/session_controller';
@@ -105,6 +106,7 @@ export const laterStartupTable: readonly StartupEntry[] = [
   // The journal's "today" follows the calendar day.
   entry(JournalService, (c) => new JournalService(new JournalStorage(c.prefs), c.clock), {
     load: async (o: JournalService, c) => {
+      c.get(LockedTexts).readAgainOnOpen(() => o.load());
       await o.load();
       const days = c.get(DayChange);
       days.addListener(() => {
