@@ -1,8 +1,16 @@
 import type { Clock } from '../core/clock';
 import { dateOnly, isoDate, localIsoDateTime } from '../core/dates';
 import type { JournalEntry } from '../models/journal_entry';
-import type { Preferences } from '../platform/preferences';
+import { stringEntry, type Preferences } from '../platform/preferences';
 import type { BackupCheck, BackupEntry } from '../services/backup_format';
+import { StorageKeys } from '../services/storage_keys';
+
+/**
+ * The privacy lock belongs to this device, not to the file: an import keeps the lock as it is here
+ * (its passcode, its key, its wrong tries) and takes none from the file. The file's texts are in
+ * clear, so with the lock on they are stored encrypted under this device's key.
+ */
+const deviceLockKeys: readonly string[] = [StorageKeys.appLock, StorageKeys.appLockWrongTries];
 
 // The file format's code loads with the first export or import, not at start-up.
 const backupFormat = () => import('../services/backup_format');
@@ -47,9 +55,16 @@ export class BackupService {
    */
   async replaceAllWith(entries: readonly BackupEntry[]): Promise<void> {
     const { toStoredValueOf } = await backupFormat();
-    await this.prefs.replaceAll(
-      entries.map((entry) => ({ key: entry.key, value: toStoredValueOf(entry) })),
-    );
+    const deviceLock = deviceLockKeys.flatMap((key) => {
+      const text = this.prefs.getString(key);
+      return text === undefined ? [] : [stringEntry(key, text)];
+    });
+    await this.prefs.replaceAll([
+      ...entries
+        .filter((entry) => !deviceLockKeys.includes(entry.key))
+        .map((entry) => ({ key: entry.key, value: toStoredValueOf(entry) })),
+      ...deviceLock,
+    ]);
     this.restartApp();
   }
 }
