@@ -1,0 +1,161 @@
+import { expect, test, type Page } from '@playwright/test';
+import { onboardedSeed, readStore, saveReflection, writeStore } from './support';
+
+/**
+ * Every place in the origin's storage where a text could sit, each as "where: value" lines:
+ * every value of every object store of every IndexedDB database, every response in Cache
+ * Storage (the service worker's too), and local and session storage.
+ */
+async function everyStoredText(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const found: string[] = [];
+    const request = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(new Error(String(r.error)));
+      });
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(new Error(String(open.error)));
+      });
+      for (const storeName of [...db.objectStoreNames]) {
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        const keys = await request(store.getAllKeys());
+        const values = await request(store.getAll());
+        values.forEach((value, i) => {
+          found.push(`idb ${info.name}/${storeName}/${String(keys[i])}: ${JSON.stringify(value)}`);
+        });
+      }
+      db.close();
+    }
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const cached of await cache.keys()) {
+        const response = await cache.match(cached);
+        found.push(`cache ${name} ${cached.url}: ${response ? await response.text() : ''}`);
+      }
+    }
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i) ?? '';
+        found.push(`web storage ${key}: ${storage.getItem(key)}`);
+      }
+    }
+    return found;
+  });
+}
+
+async function reloadPastSplash(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('splashScreen')).toBeVisible();
+  await page.clock.runFor(1300);
+}
+
+async function unlock(page: Page, pin: string): Promise<void> {
+  await page.getByTestId('lockPasscodeField').fill(pin);
+  await page.getByTestId('lockUnlock').click();
+  await expect(page.getByTestId('homeScreen')).toBeVisible();
+}
+
+async function openJournal(page: Page): Promise<void> {
+  await page.getByTestId('tab_tools').click();
+  await page.getByTestId('toolsEntry_journal').click();
+  await expect(page.getByTestId('journalScreen')).toBeVisible();
+}
+
+const dayOne = new Date(2026, 11, 19, 20, 0);
+const dayTwo = new Date(2026, 11, 20, 8, 0);
+
+for (const language of ['en', 'bn'] as const) {
+  test(`with the lock on the written texts are nowhere in the origin's storage (${language})`, async ({
+    page,
+  }) => {
+    const marker = `Q${language}${Date.now().toString(36)}Z`;
+    const journal = `Journal ${marker}-journal`;
+    const focus = `Focus ${marker}-focus`;
+    const reflection = `Reflection ${marker}-reflection`;
+
+    await page.clock.install({ time: dayOne });
+    await page.goto('/');
+    await expect(page.getByTestId('splashScreen')).toBeVisible();
+    await writeStore(page, onboardedSeed(language));
+    await reloadPastSplash(page);
+    await expect(page.getByTestId('homeScreen')).toBeVisible();
+
+    await page.getByTestId('tab_settings').click();
+    await page.getByTestId('lockSwitch').click();
+    await page.getByTestId('lockNewPasscode').fill('2468');
+    await page.getByTestId('lockRepeatPasscode').fill('2468');
+    await page.getByTestId('lockSetupSave').click();
+    await expect(page.getByTestId('lockSetup')).toBeHidden();
+
+    // Day one: a journal entry.
+    await openJournal(page);
+    await page.getByTestId('journalNewEntryFab').click();
+    await page.getByTestId('journalEditorField').locator('textarea').first().fill(journal);
+    await page.getByTestId('journalEditorSave').click();
+    await expect(page.getByTestId('journalEntryText')).toHaveText(journal);
+
+    // Day two: the session's focus task and reflection.
+    await page.clock.setSystemTime(dayTwo);
+    await reloadPastSplash(page);
+    await unlock(page, '2468');
+    await page.getByTestId('sessionCardCta').click();
+    await page.getByTestId('sessionNext').click();
+    await page.getByTestId('focusTaskField').locator('textarea').first().fill(focus);
+    await page.getByTestId('focusLockIn').click();
+    await expect(page.getByTestId('focusLockedLine')).toBeVisible();
+    await page.getByTestId('sessionNext').click();
+    await page.getByTestId('sessionNext').click();
+    await saveReflection(page, reflection);
+
+    const stored = await everyStoredText(page);
+    expect(stored.some((line) => line.includes('session.v1.2026-12-20'))).toBe(true);
+    expect(stored.filter((line) => line.includes(marker))).toEqual([]);
+    // The texts are there, encrypted in place; the session's other fields are readable.
+    const sealed = await readStore(page);
+    const day = JSON.parse(String(sealed['session.v1.2026-12-20'])) as {
+      status: string;
+      steps: Record<string, { note?: { enc?: number }; durationSeconds?: number }>;
+    };
+    expect(day.status).toBe('inProgress');
+    expect(day.steps.focus?.note?.enc).toBe(1);
+    expect(day.steps.reflection?.note?.enc).toBe(1);
+    expect(JSON.parse(String(sealed['journal.v1.2026-12-19'])).text.enc).toBe(1);
+
+    // After a reload the lock screen shows nothing; after the unlock the texts show as written.
+    await reloadPastSplash(page);
+    await expect(page.getByTestId('lockScreen')).toBeVisible();
+    await expect(page.locator('body')).not.toContainText(marker);
+    await unlock(page, '2468');
+    await page.getByTestId('sessionCardCta').click();
+    await page.getByTestId('sessionNext').click();
+    await expect(page.getByTestId('focusTaskField').locator('textarea').first()).toHaveValue(focus);
+    await page.getByTestId('sessionClose').click();
+    await page.getByTestId('sessionLeave').click();
+    await openJournal(page);
+    await expect(page.getByTestId('journalScreen')).toContainText(journal);
+    await expect(page.getByTestId('journalScreen')).toContainText(reflection);
+
+    // Lock off: the texts are stored in clear again and still shown.
+    await page.getByTestId('tab_settings').click();
+    await page.getByTestId('lockSwitch').click();
+    await page.getByTestId('lockTurnOffConfirm').click();
+    await expect(page.getByTestId('lockSwitch')).not.toBeChecked();
+    const clear = await readStore(page);
+    expect(clear['lock.v1']).toBeUndefined();
+    expect(JSON.parse(String(clear['journal.v1.2026-12-19'])).text).toBe(journal);
+    const session = JSON.parse(String(clear['session.v1.2026-12-20'])) as {
+      steps: Record<string, { note?: unknown }>;
+    };
+    expect(session.steps.focus?.note).toBe(focus);
+    expect(session.steps.reflection?.note).toBe(reflection);
+    await reloadPastSplash(page);
+    await expect(page.getByTestId('homeScreen')).toBeVisible();
+    await openJournal(page);
+    await expect(page.getByTestId('journalScreen')).toContainText(journal);
+  });
+}
