@@ -1,14 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
 import { onboardedSeed, readStore, saveReflection, writeStore } from './support';
 
+// The offline worker runs here: what it stores is searched too.
+test.use({ serviceWorkers: 'allow' });
+
 /**
- * Every place in the origin's storage where a text could sit, each as "where: value" lines:
- * every value of every object store of every IndexedDB database, every response in Cache
- * Storage (the service worker's too), and local and session storage.
+ * Searches every place in the origin's storage where a text could sit: every value of every
+ * object store of every IndexedDB database, every response in Cache Storage (the service
+ * worker's), and local and session storage. Gives what was searched and where `marker` was found.
  */
-async function everyStoredText(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
+async function searchStorage(page: Page, marker: string) {
+  return page.evaluate(async (marker) => {
+    const searched: string[] = [];
     const found: string[] = [];
+    const look = (where: string, text: string) => {
+      searched.push(where);
+      if (text.includes(marker)) found.push(where);
+    };
     const request = <T>(r: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {
         r.onsuccess = () => resolve(r.result);
@@ -26,7 +34,7 @@ async function everyStoredText(page: Page): Promise<string[]> {
         const keys = await request(store.getAllKeys());
         const values = await request(store.getAll());
         values.forEach((value, i) => {
-          found.push(`idb ${info.name}/${storeName}/${String(keys[i])}: ${JSON.stringify(value)}`);
+          look(`idb ${info.name}/${storeName}/${String(keys[i])}`, JSON.stringify(value));
         });
       }
       db.close();
@@ -35,17 +43,17 @@ async function everyStoredText(page: Page): Promise<string[]> {
       const cache = await caches.open(name);
       for (const cached of await cache.keys()) {
         const response = await cache.match(cached);
-        found.push(`cache ${name} ${cached.url}: ${response ? await response.text() : ''}`);
+        look(`cache ${name} ${cached.url}`, response ? await response.text() : '');
       }
     }
     for (const storage of [localStorage, sessionStorage]) {
       for (let i = 0; i < storage.length; i++) {
         const key = storage.key(i) ?? '';
-        found.push(`web storage ${key}: ${storage.getItem(key)}`);
+        look(`web storage ${key}`, `${key}=${storage.getItem(key)}`);
       }
     }
-    return found;
-  });
+    return { searched, found };
+  }, marker);
 }
 
 async function reloadPastSplash(page: Page): Promise<void> {
@@ -112,9 +120,11 @@ for (const language of ['en', 'bn'] as const) {
     await page.getByTestId('sessionNext').click();
     await saveReflection(page, reflection);
 
-    const stored = await everyStoredText(page);
-    expect(stored.some((line) => line.includes('session.v1.2026-12-20'))).toBe(true);
-    expect(stored.filter((line) => line.includes(marker))).toEqual([]);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const { searched, found } = await searchStorage(page, marker);
+    expect(searched.some((where) => where.includes('session.v1.2026-12-20'))).toBe(true);
+    expect(searched.some((where) => where.startsWith('cache '))).toBe(true);
+    expect(found).toEqual([]);
     // The texts are there, encrypted in place; the session's other fields are readable.
     const sealed = await readStore(page);
     const day = JSON.parse(String(sealed['session.v1.2026-12-20'])) as {
