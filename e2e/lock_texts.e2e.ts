@@ -34,7 +34,7 @@ async function searchStorage(page: Page, marker: string) {
         const keys = await request(store.getAllKeys());
         const values = await request(store.getAll());
         values.forEach((value, i) => {
-          look(`idb ${info.name}/${storeName}/${String(keys[i])}`, JSON.stringify(value));
+          look(`idb ${info.name}/${storeName}/${JSON.stringify(keys[i])}`, JSON.stringify(value));
         });
       }
       db.close();
@@ -134,7 +134,10 @@ for (const language of ['en', 'bn'] as const) {
     expect(day.status).toBe('inProgress');
     expect(day.steps.focus?.note?.enc).toBe(1);
     expect(day.steps.reflection?.note?.enc).toBe(1);
-    expect(JSON.parse(String(sealed['journal.v1.2026-12-19'])).text.enc).toBe(1);
+    const sealedPage = JSON.parse(String(sealed['journal.v1.2026-12-19'])) as {
+      text: { enc?: number };
+    };
+    expect(sealedPage.text.enc).toBe(1);
 
     // After a reload the lock screen shows nothing; after the unlock the texts show as written.
     await reloadPastSplash(page);
@@ -157,7 +160,8 @@ for (const language of ['en', 'bn'] as const) {
     await expect(page.getByTestId('lockSwitch')).not.toBeChecked();
     const clear = await readStore(page);
     expect(clear['lock.v1']).toBeUndefined();
-    expect(JSON.parse(String(clear['journal.v1.2026-12-19'])).text).toBe(journal);
+    const entry = JSON.parse(String(clear['journal.v1.2026-12-19'])) as { text: unknown };
+    expect(entry.text).toBe(journal);
     const session = JSON.parse(String(clear['session.v1.2026-12-20'])) as {
       steps: Record<string, { note?: unknown }>;
     };

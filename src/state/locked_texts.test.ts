@@ -8,6 +8,7 @@ import { buildTestGraph, defaultHarnessNow } from '../test_support/app_harness';
 import { AppLockController } from './app_lock_controller';
 import { BackupService } from './backup_service';
 import { JournalService } from './journal_service';
+import { ResetService } from './reset_service';
 import { SessionController } from './session_controller';
 
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute);
@@ -181,5 +182,16 @@ describe('LockedTexts', () => {
     const again = await restarted(graph.backend);
     await again.get(AppLockController).unlock('2468');
     expect(again.get(JournalService).todaysEntry()?.text).toBe('Page MARK-today');
+  });
+
+  it('the full reset removes the lock; what is written next is stored in clear', async () => {
+    const graph = await lockedOn();
+    await graph.get(ResetService).resetAll();
+    expect(graph.backend.raw(StorageKeys.appLock)).toBeUndefined();
+    expect(graph.get(AppLockController).isEnabled).toBe(false);
+
+    await graph.get(JournalService).create(today, undefined, 'After MARK-reset');
+    const stored = JSON.parse(String(graph.backend.raw(todaysJournalKey))) as { text: unknown };
+    expect(stored.text).toBe('After MARK-reset');
   });
 });
