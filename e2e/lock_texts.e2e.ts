@@ -76,6 +76,7 @@ async function openJournal(page: Page): Promise<void> {
 
 const dayOne = new Date(2026, 11, 19, 20, 0);
 const dayTwo = new Date(2026, 11, 20, 8, 0);
+const dayThree = new Date(2026, 11, 21, 21, 0);
 
 for (const language of ['en', 'bn'] as const) {
   test(`with the lock on the written texts are nowhere in the origin's storage (${language})`, async ({
@@ -85,6 +86,7 @@ for (const language of ['en', 'bn'] as const) {
     const journal = `Journal ${marker}-journal`;
     const focus = `Focus ${marker}-focus`;
     const reflection = `Reflection ${marker}-reflection`;
+    const windDown = `Wind-down ${marker}-wind-down`;
 
     await page.clock.install({ time: dayOne });
     await page.goto('/');
@@ -119,6 +121,32 @@ for (const language of ['en', 'bn'] as const) {
     await page.getByTestId('sessionNext').click();
     await page.getByTestId('sessionNext').click();
     await saveReflection(page, reflection);
+    await page.getByTestId('sessionClose').click();
+    await page.getByTestId('sessionLeave').click();
+
+    // After a reload the lock screen shows nothing; after the unlock the texts show as written.
+    await reloadPastSplash(page);
+    await expect(page.getByTestId('lockScreen')).toBeVisible();
+    await expect(page.locator('body')).not.toContainText(marker);
+    await unlock(page, '2468');
+    await page.getByTestId('sessionCardCta').click();
+    await page.getByTestId('sessionNext').click();
+    await expect(page.getByTestId('focusTaskField').locator('textarea').first()).toHaveValue(focus);
+    await page.getByTestId('sessionClose').click();
+    await page.getByTestId('sessionLeave').click();
+
+    // Day three: the wind-down's reflection.
+    await page.clock.setSystemTime(dayThree);
+    await reloadPastSplash(page);
+    await unlock(page, '2468');
+    await page.getByTestId('tab_tools').click();
+    await page.getByTestId('toolsEntry_windDown').click();
+    await page.getByTestId('windDownStartCta').click();
+    await page.clock.runFor(500);
+    await page.getByTestId('windDownNext-breathing').click();
+    await page.getByTestId('windDownReflectionField').locator('textarea').first().fill(windDown);
+    await page.getByTestId('windDownReflectionSave').click();
+    await expect(page.getByTestId('windDownReflectionSaved')).toBeVisible();
 
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const { searched, found } = await searchStorage(page, marker);
@@ -139,19 +167,14 @@ for (const language of ['en', 'bn'] as const) {
     };
     expect(sealedPage.text.enc).toBe(1);
 
-    // After a reload the lock screen shows nothing; after the unlock the texts show as written.
     await reloadPastSplash(page);
     await expect(page.getByTestId('lockScreen')).toBeVisible();
     await expect(page.locator('body')).not.toContainText(marker);
     await unlock(page, '2468');
-    await page.getByTestId('sessionCardCta').click();
-    await page.getByTestId('sessionNext').click();
-    await expect(page.getByTestId('focusTaskField').locator('textarea').first()).toHaveValue(focus);
-    await page.getByTestId('sessionClose').click();
-    await page.getByTestId('sessionLeave').click();
     await openJournal(page);
     await expect(page.getByTestId('journalScreen')).toContainText(journal);
     await expect(page.getByTestId('journalScreen')).toContainText(reflection);
+    await expect(page.getByTestId('journalScreen')).toContainText(windDown);
 
     // Lock off: the texts are stored in clear again and still shown.
     await page.getByTestId('tab_settings').click();
@@ -167,6 +190,7 @@ for (const language of ['en', 'bn'] as const) {
     };
     expect(session.steps.focus?.note).toBe(focus);
     expect(session.steps.reflection?.note).toBe(reflection);
+    expect(String(clear['journal.v1.2026-12-21'])).toContain(windDown);
     await reloadPastSplash(page);
     await expect(page.getByTestId('homeScreen')).toBeVisible();
     await openJournal(page);
