@@ -132,9 +132,9 @@ const isLaterPhase = (item: StartupItem): item is LaterPhase => 'afterFirstScree
  */
 export const startupTable: readonly StartupItem[] = [
   entry(Clock, (c) => c.clock),
-  // The privacy lock: known before anything is drawn, so nothing private shows before it.
   // The privacy lock: the written texts, encrypted while it is on; read again after an unlock.
   entry(LockedTexts, (c) => new LockedTexts(c.prefs), { publish: false }),
+  // The privacy lock: known before anything is drawn, so nothing private shows before it.
   entry(
     AppLockController,
     (c) => new AppLockController(c.prefs, c.clock, passcodeIterations, c.get(LockedTexts)),

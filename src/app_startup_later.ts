@@ -241,7 +241,14 @@ export const laterStartupTable: readonly StartupEntry[] = [
   entry(FileTransferService, (c) => new FileTransferService(c.platform.files)),
   entry(
     BackupService,
-    (c) => new BackupService(c.prefs, c.clock, __APP_VERSION__, () => c.platform.restart()),
+    (c) =>
+      new BackupService(
+        c.prefs,
+        c.clock,
+        __APP_VERSION__,
+        () => c.platform.restart(),
+        () => !c.get(AppLockController).isLocked,
+      ),
   ),
   // Focus and detox timers: one shared instance of each history store (built with the progress
   // snapshot's); a run left from an earlier visit is restored, or recorded and credited if its

@@ -6,9 +6,10 @@ import type { BackupCheck, BackupEntry } from '../services/backup_format';
 import { StorageKeys } from '../services/storage_keys';
 
 /**
- * The privacy lock belongs to this device, not to the file: an import keeps the lock as it is here
- * (its passcode, its key, its wrong tries) and takes none from the file. The file's texts are in
- * clear, so with the lock on they are stored encrypted under this device's key.
+ * The privacy lock belongs to this device, not to the file: an import while the app is open keeps
+ * the lock as it is here (its passcode, its key, its wrong tries) and takes none from the file. The
+ * file's texts are in clear, so with the lock on they are stored encrypted under this device's key.
+ * An import while locked (instead of a forgotten passcode) cannot encrypt them: the lock goes.
  */
 const deviceLockKeys: readonly string[] = [StorageKeys.appLock, StorageKeys.appLockWrongTries];
 
@@ -29,6 +30,8 @@ export class BackupService {
     private readonly appVersion: string,
     /** Starts the app again over the store (every object reads what was imported). */
     private readonly restartApp: () => void,
+    /** Whether the app is open now (not locked): only then an import keeps the lock. */
+    private readonly isOpen: () => boolean = () => true,
   ) {}
 
   async exportAll(): Promise<ExportedFile> {
@@ -56,7 +59,7 @@ export class BackupService {
   async replaceAllWith(entries: readonly BackupEntry[]): Promise<void> {
     const { toStoredValueOf } = await backupFormat();
     const deviceLock = deviceLockKeys.flatMap((key) => {
-      const text = this.prefs.getString(key);
+      const text = this.isOpen() ? this.prefs.getString(key) : undefined;
       return text === undefined ? [] : [stringEntry(key, text)];
     });
     await this.prefs.replaceAll([

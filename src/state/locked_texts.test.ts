@@ -194,4 +194,20 @@ describe('LockedTexts', () => {
     const stored = JSON.parse(String(graph.backend.raw(todaysJournalKey))) as { text: unknown };
     expect(stored.text).toBe('After MARK-reset');
   });
+
+  it('an import while locked stores the texts in clear and leaves no lock', async () => {
+    const first = await lockedOn();
+    const file = await first.get(BackupService).exportAll();
+    const graph = await restarted(first.backend);
+    expect(graph.get(AppLockController).isLocked).toBe(true);
+    const backup = graph.get(BackupService);
+    const checked = await backup.check(file.text, file.text.length);
+    if (!checked.ok) throw new Error(checked.problem.kind);
+
+    await backup.replaceAllWith(checked.entries);
+
+    expect(graph.backend.raw(StorageKeys.appLock)).toBeUndefined();
+    expect(storeText(graph.backend)).toContain('Page MARK-old');
+    expect(storeText(graph.backend)).not.toContain('"enc"');
+  });
 });
