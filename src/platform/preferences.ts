@@ -224,16 +224,20 @@ export class Preferences {
 
   /**
    * The stored values whose key starts with `prefix`, as one read that memory does not keep (a
-   * walk over a long history). Values written or removed here are as in memory.
+   * walk over a long history). Values written or removed here are as in memory. With `asStored`
+   * the values read from the backend skip the codec (for a walk that reads no field it changes).
    */
-  async peekPrefix(prefix: string): Promise<Map<string, StoredValue>> {
+  async peekPrefix(
+    prefix: string,
+    { asStored = false }: { asStored?: boolean } = {},
+  ): Promise<Map<string, StoredValue>> {
     const inMemory = (): Map<string, StoredValue> => {
       const result = new Map<string, StoredValue>();
       for (const [key, value] of this.values) if (key.startsWith(prefix)) result.set(key, value);
       return result;
     };
     if (this.isInMemory(prefix)) return inMemory();
-    const stored = await this.load(prefix);
+    const stored = asStored ? await this.backend.loadPrefix(prefix) : await this.load(prefix);
     for (const key of [...stored.keys()]) {
       if ((this.isInMemory(key) || this.touched.has(key)) && !this.values.has(key)) {
         stored.delete(key);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DailySession } from '../models/daily_session';
 import { JournalEntry } from '../models/journal_entry';
 import type { MemoryPreferencesBackend } from '../platform/memory_preferences';
@@ -209,5 +209,21 @@ describe('LockedTexts', () => {
     expect(graph.backend.raw(StorageKeys.appLock)).toBeUndefined();
     expect(storeText(graph.backend)).toContain('Page MARK-old');
     expect(storeText(graph.backend)).not.toContain('"enc"');
+  });
+
+  it('reads the history totals and the streak without decrypting any text', async () => {
+    const first = await lockedOn();
+    const graph = await restarted(first.backend);
+    await graph.get(AppLockController).unlock('2468');
+    const sessions = new SessionStorage(graph.prefs, graph.clock);
+    const decrypt = vi.spyOn(crypto.subtle, 'decrypt');
+    try {
+      const totals = await sessions.peekAllTotals();
+      expect(totals.map((t) => t.steps).sort()).toEqual([0, 3]);
+      expect(await sessions.completedDaysEndingOn(at(6, 8))).toBe(0);
+      expect(decrypt).not.toHaveBeenCalled();
+    } finally {
+      decrypt.mockRestore();
+    }
   });
 });
