@@ -34,6 +34,8 @@ import { DayChange } from './state/day_change';
 // The privacy lock
 import { webPageVisibility, type PageVisibility } from './platform/page_visibility';
 import { AppLockController } from './state/app_lock_controller';
+import { LockedTexts } from './state/locked_texts';
+import { passcodeIterations } from './services/lock_keys';
 
 /** The device's services that long-lived objects are built over (test doubles in tests). */
 export interface AppPlatform {
@@ -130,14 +132,20 @@ const isLaterPhase = (item: StartupItem): item is LaterPhase => 'afterFirstScree
  */
 export const startupTable: readonly StartupItem[] = [
   entry(Clock, (c) => c.clock),
+  // The privacy lock: the written texts, encrypted while it is on; read again after an unlock.
+  entry(LockedTexts, (c) => new LockedTexts(c.prefs), { publish: false }),
   // The privacy lock: known before anything is drawn, so nothing private shows before it.
-  entry(AppLockController, (c) => new AppLockController(c.prefs, c.clock), {
-    load: async (o, c) => {
-      await o.load();
-      o.watch(c.platform.pageVisibility);
+  entry(
+    AppLockController,
+    (c) => new AppLockController(c.prefs, c.clock, passcodeIterations, c.get(LockedTexts)),
+    {
+      load: async (o, c) => {
+        await o.load();
+        o.watch(c.platform.pageVisibility);
+      },
+      reset: (o) => o.reset(),
     },
-    reset: (o) => o.reset(),
-  }),
+  ),
   entry(LocaleController, (c) => new LocaleController(new SettingsStorage(c.prefs)), {
     load: (o) => o.load(),
     together: true,
@@ -161,7 +169,14 @@ export const startupTable: readonly StartupItem[] = [
   entry(
     SessionController,
     (c) => new SessionController(c.clock, new SessionStorage(c.prefs, c.clock)),
-    { load: (o) => o.load(), together: true, reset: reload },
+    {
+      load: (o, c) => {
+        c.get(LockedTexts).readAgainOnOpen(() => o.load());
+        return o.load();
+      },
+      together: true,
+      reset: reload,
+    },
   ),
   // The focus and detox histories: one shared instance of each, for the snapshot and the timers.
   entry(FocusSessionStorage, (c) => new FocusSessionStorage(c.prefs)),

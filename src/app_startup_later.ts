@@ -31,6 +31,7 @@ import { DayChange } from './state/day_change';
 import { FocusPreferencesController } from './state/focus_preferences_controller';
 import { ForgottenPasscode } from './state/forgotten_passcode';
 import { JournalService } from './state/journal_service';
+import { LockedTexts } from './state/locked_texts';
 import { LocaleController } from './state/locale_controller';
 import { ProgressController } from './state/progress_controller';
 import { SessionController } from './state/session_controller';
@@ -105,6 +106,7 @@ export const laterStartupTable: readonly StartupEntry[] = [
   // The journal's "today" follows the calendar day.
   entry(JournalService, (c) => new JournalService(new JournalStorage(c.prefs), c.clock), {
     load: async (o: JournalService, c) => {
+      c.get(LockedTexts).readAgainOnOpen(() => o.load());
       await o.load();
       const days = c.get(DayChange);
       days.addListener(() => {
@@ -239,7 +241,14 @@ export const laterStartupTable: readonly StartupEntry[] = [
   entry(FileTransferService, (c) => new FileTransferService(c.platform.files)),
   entry(
     BackupService,
-    (c) => new BackupService(c.prefs, c.clock, __APP_VERSION__, () => c.platform.restart()),
+    (c) =>
+      new BackupService(
+        c.prefs,
+        c.clock,
+        __APP_VERSION__,
+        () => c.platform.restart(),
+        () => !c.get(AppLockController).isLocked,
+      ),
   ),
   // Focus and detox timers: one shared instance of each history store (built with the progress
   // snapshot's); a run left from an earlier visit is restored, or recorded and credited if its

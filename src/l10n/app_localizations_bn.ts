@@ -279,9 +279,10 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly lockAfterFiveMinutes = '৫ মিনিট পরে';
   readonly lockAfterFifteenMinutes = '১৫ মিনিট পরে';
   readonly lockAlwaysAtStart = 'Quietwell চালু হলেই সবসময় লক হয়।';
-  readonly lockProtects = 'যা থেকে রক্ষা করে: এই ফোনে কেউ Quietwell খুললে।';
+  readonly lockProtects =
+    'যা থেকে রক্ষা করে: এই ফোনে কেউ Quietwell খুললে, এবং পাসকোড ছাড়া কেউ অ্যাপের স্টোরেজ পড়লে (লক চালু থাকলে আপনার জার্নালের লেখা, ফোকাসের কাজ ও প্রতিফলন এনক্রিপ্ট করে রাখা হয়)।';
   readonly lockDoesNotProtect =
-    'যা থেকে রক্ষা করে না: Quietwell খোলা থাকা অবস্থায় কেউ ফোন নিয়ে নিলে, বা কেউ সরাসরি ব্রাউজারের স্টোরেজ পড়লে (আপনার লেখাগুলো এই ডিভাইসে যেমন লিখেছেন তেমনই রাখা থাকে)। ভুলে যাওয়া পাসকোড আর ফিরে পাওয়া যায় না।';
+    'যা থেকে রক্ষা করে না: Quietwell আনলক থাকা অবস্থায় কেউ ফোন নিয়ে নিলে। ভুলে যাওয়া পাসকোড আর ফিরে পাওয়া যায় না, আর তা ছাড়া লেখাগুলো পড়া যায় না।';
   readonly lockSetupTitle = 'একটি পাসকোড ঠিক করুন';
   readonly lockKindPin = 'পিন';
   readonly lockKindPassphrase = 'পাসফ্রেজ';

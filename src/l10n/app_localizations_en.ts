@@ -282,9 +282,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly lockAfterFiveMinutes = 'After 5 minutes';
   readonly lockAfterFifteenMinutes = 'After 15 minutes';
   readonly lockAlwaysAtStart = 'Quietwell always locks when it starts.';
-  readonly lockProtects = 'It protects against: someone who opens Quietwell on this phone.';
+  readonly lockProtects =
+    'It protects against: someone who opens Quietwell on this phone, and someone who reads the app’s storage without the passcode (while the lock is on, your journal entries, focus tasks and reflections are stored encrypted).';
   readonly lockDoesNotProtect =
-    'It does not protect against: someone who takes the phone while Quietwell is open, or who reads the browser’s storage directly (your texts are stored on this device as you wrote them). A forgotten passcode cannot be recovered.';
+    'It does not protect against: someone who takes the phone while Quietwell is unlocked. A forgotten passcode cannot be recovered, and the written texts cannot be read without it.';
   readonly lockSetupTitle = 'Set a passcode';
   readonly lockKindPin = 'PIN';
   readonly lockKindPassphrase = 'Passphrase';

@@ -8,6 +8,7 @@ import {
   readOptionalString,
   type JsonObject,
 } from '../core/json_read';
+import { isSealedForm } from './sealed_text';
 
 /** The five steps, in the order the session presents them. Stored by member name. */
 export const stepKinds = [
@@ -58,11 +59,16 @@ export interface StepRecordFields {
   readonly note?: string | undefined;
   /** Whole seconds spent on the step; kept within 0 … `maxStepSeconds`. */
   readonly durationSeconds?: number | undefined;
+  /**
+   * The note as stored, encrypted, while it cannot be read (the app is locked, or it is damaged):
+   * kept as it is, so writing the step back does not lose it.
+   */
+  readonly sealedNote?: JsonObject | undefined;
 }
 
 export interface StepRecordJson {
   readonly completedAt: string;
-  readonly note?: string;
+  readonly note?: string | JsonObject;
   readonly durationSeconds?: number;
 }
 
@@ -71,10 +77,12 @@ export class StepRecord implements StepRecordFields {
   readonly completedAt: Date;
   readonly note: string | undefined;
   readonly durationSeconds: number | undefined;
+  readonly sealedNote: JsonObject | undefined;
 
   constructor(fields: StepRecordFields) {
     this.completedAt = fields.completedAt;
     this.note = fields.note;
+    this.sealedNote = fields.note === undefined ? fields.sealedNote : undefined;
     this.durationSeconds =
       fields.durationSeconds === undefined ? undefined : clampStepSeconds(fields.durationSeconds);
   }
@@ -83,19 +91,23 @@ export class StepRecord implements StepRecordFields {
     return {
       completedAt: localIsoDateTime(this.completedAt),
       ...(this.note !== undefined && { note: this.note }),
+      ...(this.sealedNote !== undefined && { note: this.sealedNote }),
       ...(this.durationSeconds !== undefined && { durationSeconds: this.durationSeconds }),
     };
   }
 
   /**
-   * Reads a stored step. A missing, null or unreadable "completedAt" gives `readAt`; a value of
-   * the wrong JSON type throws `JsonFieldError`.
+   * Reads a stored step. A missing, null or unreadable "completedAt" gives `readAt`; an encrypted
+   * note that cannot be read gives no note (and is kept); a value of the wrong JSON type throws
+   * `JsonFieldError`.
    */
   static fromJsonObject(json: JsonObject, readAt: Date): StepRecord {
     const completedAt = readOptionalString(json, 'completedAt');
+    const sealedNote = isSealedForm(json.note) ? json.note : undefined;
     return new StepRecord({
       completedAt: (completedAt === undefined ? undefined : parseStoredDate(completedAt)) ?? readAt,
-      note: readOptionalString(json, 'note'),
+      note: sealedNote ? undefined : readOptionalString(json, 'note'),
+      sealedNote,
       durationSeconds: readOptionalInt(json, 'durationSeconds'),
     });
   }
@@ -276,7 +288,7 @@ export class DailySession implements DailySessionFields {
         if (completedAt !== undefined && completedAt !== null && typeof completedAt !== 'string') {
           return undefined;
         }
-        if (note !== undefined && note !== null && typeof note !== 'string') return undefined;
+        if (!isReadableNote(note)) return undefined;
         let seconds = 0;
         if (durationSeconds !== undefined && durationSeconds !== null) {
           if (typeof durationSeconds !== 'number' || !Number.isFinite(durationSeconds)) {
@@ -324,13 +336,18 @@ export class DailySession implements DailySessionFields {
       if (completedAt !== undefined && completedAt !== null && typeof completedAt !== 'string') {
         return false;
       }
-      if (note !== undefined && note !== null && typeof note !== 'string') return false;
+      if (!isReadableNote(note)) return false;
       if (durationSeconds !== undefined && durationSeconds !== null) {
         if (typeof durationSeconds !== 'number' || !Number.isFinite(durationSeconds)) return false;
       }
     }
     return true;
   }
+}
+
+/** A stored note that does not fail its session: absent, a text, or an encrypted text. */
+function isReadableNote(note: unknown): boolean {
+  return note === undefined || note === null || typeof note === 'string' || isSealedForm(note);
 }
 
 function readSteps(json: JsonObject, readAt: Date): ReadonlyMap<StepKind, StepRecord> {

@@ -9,7 +9,10 @@ import {
   removalEntry,
   StorageUnavailableError,
   stringEntry,
+  type PreferenceEntry,
   type Preferences,
+  type PreferencesCodec,
+  type StoredValue,
 } from './preferences';
 
 /** Every key in memory with its stored form, as the backend's map would show it. */
@@ -205,6 +208,81 @@ describe('Preferences.writeAll', () => {
     const reloaded = await getPreferences();
     expect([reloaded.getString('x'), reloaded.getString('y')]).toEqual(['1', '2']);
     expect(reloaded.containsKey('gone')).toBe(false);
+  });
+});
+
+describe('Preferences with a codec', () => {
+  /** Stores upper case, reads lower case; refuses to store "refused". */
+  class UpperCase implements PreferencesCodec {
+    readonly storedBatches: string[][] = [];
+    encode(entries: readonly PreferenceEntry[]) {
+      if (entries.some((e) => e.value?.value === 'refused')) {
+        return Promise.reject(new Error('cannot encode'));
+      }
+      return Promise.resolve(
+        entries.map((e) =>
+          e.value?.type === 'string'
+            ? stringEntry(e.key, e.value.value.toUpperCase())
+            : { key: e.key, value: e.value },
+        ),
+      );
+    }
+    stored(entries: readonly PreferenceEntry[]) {
+      this.storedBatches.push(entries.map((e) => e.key));
+    }
+    decode(_key: string, value: StoredValue): Promise<StoredValue> {
+      return Promise.resolve(
+        value.type === 'string' && value.value !== value.value.toLowerCase()
+          ? { type: 'string', value: value.value.toLowerCase() }
+          : value,
+      );
+    }
+  }
+
+  it('stores what encode gives, reads back what decode gives, and refuses all of a batch it fails', async () => {
+    const backend = new MemoryPreferencesBackend({ 'h.old': 'KEPT' });
+    const options = { deferredPrefixes: ['h.'] };
+    configurePreferences(() => backend, options);
+    const prefs = await getPreferences();
+    const codec = new UpperCase();
+    prefs.useCodec(codec);
+
+    await prefs.writeAll([stringEntry('a', 'quiet'), stringEntry('h.new', 'page')]);
+    expect(backend.raw('a')).toBe('QUIET');
+    expect(prefs.getString('a')).toBe('quiet');
+    expect(codec.storedBatches).toEqual([['a', 'h.new']]);
+    await prefs.readPrefix('h.');
+    expect(prefs.getString('h.old')).toBe('kept');
+
+    const batch = prefs.writeAll([stringEntry('a', 'changed'), stringEntry('b', 'refused')]);
+    await expect(batch).rejects.toThrow('cannot encode');
+    expect(backend.raw('a')).toBe('QUIET');
+    expect(backend.raw('b')).toBeUndefined();
+    expect(prefs.getString('a')).toBe('quiet');
+    expect(codec.storedBatches).toHaveLength(1);
+  });
+
+  it('decodes the values already in memory again, leaving a key with a write on its way', async () => {
+    const backend = new MemoryPreferencesBackend({ 'h.a': 'ONE', 'h.b': 'TWO', other: 'THREE' });
+    configurePreferences(() => backend);
+    const prefs = await getPreferences();
+    expect(prefs.getString('h.a')).toBe('ONE');
+    prefs.useCodec(new UpperCase());
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const put = backend.put.bind(backend);
+    backend.put = async (key, value) => {
+      await held;
+      return put(key, value);
+    };
+    const writing = prefs.setString('h.b', 'WRITING');
+
+    expect(await prefs.decodeInMemory(['h.'])).toBe(1);
+    expect(prefs.getString('h.a')).toBe('one');
+    expect(prefs.getString('h.b')).toBe('WRITING');
+    expect(prefs.getString('other')).toBe('THREE');
+    release();
+    await writing;
   });
 });
 

@@ -49,6 +49,23 @@ export interface PreferencesBackend {
 }
 
 /**
+ * A change of some values on their way to and from the backend (the privacy lock's encryption of
+ * the written texts): memory holds what `decode` gives, the backend what `encode` gives.
+ */
+export interface PreferencesCodec {
+  /**
+   * The entries as the backend is to store them; `replacesAll` when they are to be the whole
+   * store. Runs in the write queue, so batches come in the order they were issued. A rejection
+   * fails the write (nothing reaches the backend).
+   */
+  encode(entries: readonly PreferenceEntry[], replacesAll: boolean): Promise<PreferenceEntry[]>;
+  /** The backend stored a batch that `encode` was given. */
+  stored(entries: readonly PreferenceEntry[], replacesAll: boolean): void;
+  /** A stored value as memory is to hold it; the same object when nothing changes. */
+  decode(key: string, value: StoredValue): Promise<StoredValue>;
+}
+
+/**
  * A `replaceAll` over a backend without transactions that could not remove or write some keys;
  * those keys keep their stored values (in memory too), every other one was replaced.
  */
@@ -96,6 +113,7 @@ export class Preferences {
   private readonly touched = new Set<string>();
   /** Keys whose writes are still on their way; what memory goes back to if they fail. */
   private readonly pending = new Map<string, PendingKey>();
+  private codec: PreferencesCodec | undefined;
 
   constructor(
     private readonly backend: PreferencesBackend,
@@ -130,6 +148,37 @@ export class Preferences {
     return [...this.values.keys()];
   }
 
+  /**
+   * From now on values pass through `codec` on their way to and from the backend. Values already
+   * in memory stay as they were read; `decodeInMemory` reads them through it again.
+   */
+  useCodec(codec: PreferencesCodec | undefined): void {
+    this.codec = codec;
+  }
+
+  /**
+   * Passes the values in memory under the given prefixes through the codec's `decode` again
+   * (after it learned to read more of them), without writing anything. A key with a write on its
+   * way keeps what memory holds. Resolves with how many values changed.
+   */
+  async decodeInMemory(prefixes: readonly string[]): Promise<number> {
+    const codec = this.codec;
+    if (!codec) return 0;
+    const held = [...this.values].filter(
+      ([key]) => prefixes.some((prefix) => key.startsWith(prefix)) && !this.pending.has(key),
+    );
+    const decoded = await Promise.all(held.map(([key, value]) => codec.decode(key, value)));
+    let changed = 0;
+    held.forEach(([key, value], i) => {
+      const next = decoded[i];
+      if (!next || next === value) return;
+      if (this.values.get(key) !== value || this.pending.has(key)) return;
+      this.values.set(key, next);
+      changed += 1;
+    });
+    return changed;
+  }
+
   /** Every key that starts with `prefix` ("" for all), after reading that part of the store. */
   async keysWithPrefix(prefix: string): Promise<string[]> {
     await this.readPrefix(prefix);
@@ -152,8 +201,7 @@ export class Preferences {
     const running = this.reading.get(prefix);
     if (running) return running;
     // Need not wait for the queued writes: each of them is in memory already, and memory wins.
-    const read = this.backend
-      .loadPrefix(prefix)
+    const read = this.load(prefix)
       .then((stored) => {
         for (const [key, value] of stored) {
           // Memory is the truth for whatever it already holds whole, and for keys changed here.
@@ -176,16 +224,20 @@ export class Preferences {
 
   /**
    * The stored values whose key starts with `prefix`, as one read that memory does not keep (a
-   * walk over a long history). Values written or removed here are as in memory.
+   * walk over a long history). Values written or removed here are as in memory. With `asStored`
+   * the values read from the backend skip the codec (for a walk that reads no field it changes).
    */
-  async peekPrefix(prefix: string): Promise<Map<string, StoredValue>> {
+  async peekPrefix(
+    prefix: string,
+    { asStored = false }: { asStored?: boolean } = {},
+  ): Promise<Map<string, StoredValue>> {
     const inMemory = (): Map<string, StoredValue> => {
       const result = new Map<string, StoredValue>();
       for (const [key, value] of this.values) if (key.startsWith(prefix)) result.set(key, value);
       return result;
     };
     if (this.isInMemory(prefix)) return inMemory();
-    const stored = await this.backend.loadPrefix(prefix);
+    const stored = asStored ? await this.backend.loadPrefix(prefix) : await this.load(prefix);
     for (const key of [...stored.keys()]) {
       if ((this.isInMemory(key) || this.touched.has(key)) && !this.values.has(key)) {
         stored.delete(key);
@@ -212,6 +264,16 @@ export class Preferences {
     return [...keys];
   }
 
+  /** The stored values under `prefix`, as memory is to hold them. */
+  private async load(prefix: string): Promise<Map<string, StoredValue>> {
+    const stored = await this.backend.loadPrefix(prefix);
+    const codec = this.codec;
+    if (!codec) return stored;
+    const entries = [...stored];
+    const decoded = await Promise.all(entries.map(([key, value]) => codec.decode(key, value)));
+    return new Map(entries.map(([key, value], i) => [key, decoded[i] ?? value]));
+  }
+
   setString(key: string, value: string): Promise<void> {
     return this.write(key, { type: 'string', value });
   }
@@ -226,7 +288,7 @@ export class Preferences {
 
   remove(key: string): Promise<void> {
     const entry = removalEntry(key);
-    return this.commit([entry], () => this.backend.delete(key));
+    return this.commit([entry], () => this.persist([entry], 'one'));
   }
 
   /**
@@ -238,7 +300,7 @@ export class Preferences {
   writeAll(entries: readonly PreferenceEntry[]): Promise<void> {
     const batch = lastPerKey(entries);
     return this.commit(batch, () =>
-      batch.length === 0 ? Promise.resolve() : this.backend.putAll(batch),
+      batch.length === 0 ? Promise.resolve() : this.persist(batch, 'all'),
     );
   }
 
@@ -257,9 +319,8 @@ export class Preferences {
     const removals = this.getKeys()
       .filter((key) => !keptKeys.has(key))
       .map(removalEntry);
-    const replace = this.backend.replaceAll?.bind(this.backend);
-    if (replace) {
-      await this.commit([...removals, ...kept], () => replace(kept));
+    if (this.backend.replaceAll) {
+      await this.commit([...removals, ...kept], () => this.persist(kept, 'replace'));
       return;
     }
     const outcomes = await Promise.allSettled([
@@ -273,7 +334,21 @@ export class Preferences {
   }
 
   private write(key: string, value: StoredValue): Promise<void> {
-    return this.commit([{ key, value }], () => this.backend.put(key, value));
+    const entry = { key, value };
+    return this.commit([entry], () => this.persist([entry], 'one'));
+  }
+
+  /** Hands a batch to the backend: one key, all in one transaction, or the whole store. */
+  private async persist(batch: readonly PreferenceEntry[], how: 'one' | 'all' | 'replace') {
+    const codec = this.codec;
+    const replacesAll = how === 'replace';
+    const coded = codec ? await codec.encode(batch, replacesAll) : batch;
+    const [first] = coded;
+    if (how === 'replace') await this.backend.replaceAll?.(coded);
+    else if (how === 'all') await this.backend.putAll(coded);
+    else if (first?.value) await this.backend.put(first.key, first.value);
+    else if (first) await this.backend.delete(first.key);
+    codec?.stored(batch, replacesAll);
   }
 
   /**

@@ -50,7 +50,8 @@ export class SessionStorage {
    * read that memory does not keep: the whole history, for the screens that show it.
    */
   async peekAllTotals(): Promise<SessionTotals[]> {
-    const stored = await this.prefs.peekPrefix(StorageKeys.sessionPrefix);
+    // The totals read no written text: they need not be decrypted.
+    const stored = await this.prefs.peekPrefix(StorageKeys.sessionPrefix, { asStored: true });
     const sessions: SessionTotals[] = [];
     let read = 0;
     for (const [key, value] of stored) {
@@ -73,7 +74,7 @@ export class SessionStorage {
     let day = last;
     const month = SessionStorage.monthPrefixFor(last);
     for (const prefix of [month, StorageKeys.sessionPrefix]) {
-      const stored = await this.prefs.peekPrefix(prefix);
+      const stored = await this.prefs.peekPrefix(prefix, { asStored: true });
       for (;;) {
         const key = SessionStorage.keyFor(day);
         if (prefix === month && !key.startsWith(month)) break;

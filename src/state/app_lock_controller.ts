@@ -22,6 +22,7 @@ import {
   wrapDataKey,
 } from '../services/lock_keys';
 import { StorageKeys } from '../services/storage_keys';
+import { LockedTexts } from './locked_texts';
 
 export type UnlockResult =
   | { readonly kind: 'opened' }
@@ -48,6 +49,8 @@ export class AppLockController extends ChangeNotifier {
     private readonly clock: Clock,
     /** The derivation's rounds for new passcodes (tests use fewer). */
     private readonly iterations: number = passcodeIterations,
+    /** The written texts, stored encrypted while the lock is on. */
+    private readonly texts: LockedTexts = new LockedTexts(prefs),
   ) {
     super();
   }
@@ -139,6 +142,7 @@ export class AppLockController extends ChangeNotifier {
     this._locked = true;
     this._covered = false;
     this._dataKey = undefined;
+    this.texts.close();
     this.notifyListeners();
   }
 
@@ -159,6 +163,8 @@ export class AppLockController extends ChangeNotifier {
       return { kind: 'wrong', waitUntil: this.waitUntil() };
     }
     const hadTries = this._tries.count > 0;
+    // The texts in memory are read before anything is shown (the button shows it is busy).
+    await this.texts.open(key);
     this._dataKey = key;
     this._locked = false;
     this._covered = false;
@@ -173,7 +179,7 @@ export class AppLockController extends ChangeNotifier {
     const dataKey = await createDataKey();
     const key = await wrapDataKey(dataKey, passcode, this.iterations);
     const record: AppLockRecord = { kind, lockAfterMinutes, key };
-    await this.prefs.writeAll([
+    await this.texts.turnOn(dataKey, [
       stringEntry(StorageKeys.appLock, appLockToJson(record)),
       removalEntry(StorageKeys.appLockWrongTries),
     ]);
@@ -207,7 +213,7 @@ export class AppLockController extends ChangeNotifier {
   /** Turns the lock off; the app stays open. */
   async turnOff(): Promise<void> {
     if (!this._record) return;
-    await this.prefs.writeAll([
+    await this.texts.turnOff([
       removalEntry(StorageKeys.appLock),
       removalEntry(StorageKeys.appLockWrongTries),
     ]);
@@ -237,5 +243,6 @@ export class AppLockController extends ChangeNotifier {
     this._tries = noWrongTries;
     this._dataKey = undefined;
     this.hiddenAt = undefined;
+    this.texts.forget();
   }
 }

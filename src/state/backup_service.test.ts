@@ -166,7 +166,11 @@ describe('BackupService', () => {
     if (!checked.ok) throw new Error(checked.problem.kind);
     await backup.replaceAllWith(checked.entries);
 
-    expect(graph.backend.stored).toEqual(before);
+    // The lock is the device's: after the reset it is off here, and the file does not turn it on.
+    const lockless = new Map(before);
+    lockless.delete(StorageKeys.appLock);
+    lockless.delete(StorageKeys.appLockWrongTries);
+    expect(graph.backend.stored).toEqual(lockless);
     expect(restarts).toBe(1);
   });
 

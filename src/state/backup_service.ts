@@ -1,8 +1,17 @@
 import type { Clock } from '../core/clock';
 import { dateOnly, isoDate, localIsoDateTime } from '../core/dates';
 import type { JournalEntry } from '../models/journal_entry';
-import type { Preferences } from '../platform/preferences';
+import { stringEntry, type Preferences } from '../platform/preferences';
 import type { BackupCheck, BackupEntry } from '../services/backup_format';
+import { StorageKeys } from '../services/storage_keys';
+
+/**
+ * The privacy lock belongs to this device, not to the file: an import while the app is open keeps
+ * the lock as it is here (its passcode, its key, its wrong tries) and takes none from the file. The
+ * file's texts are in clear, so with the lock on they are stored encrypted under this device's key.
+ * An import while locked (instead of a forgotten passcode) cannot encrypt them: the lock goes.
+ */
+const deviceLockKeys: readonly string[] = [StorageKeys.appLock, StorageKeys.appLockWrongTries];
 
 // The file format's code loads with the first export or import, not at start-up.
 const backupFormat = () => import('../services/backup_format');
@@ -22,6 +31,8 @@ export class BackupService {
     private readonly appVersion: string,
     /** Starts the app again over the store (every object reads what was imported). */
     private readonly restartApp: () => void,
+    /** Whether the app is open now (not locked): only then an import keeps the lock. */
+    private readonly isOpen: () => boolean = () => true,
   ) {}
 
   /** With a passphrase, the file is the protected form (version 2) of the same backup. */
@@ -70,9 +81,16 @@ export class BackupService {
    */
   async replaceAllWith(entries: readonly BackupEntry[]): Promise<void> {
     const { toStoredValueOf } = await backupFormat();
-    await this.prefs.replaceAll(
-      entries.map((entry) => ({ key: entry.key, value: toStoredValueOf(entry) })),
-    );
+    const deviceLock = deviceLockKeys.flatMap((key) => {
+      const text = this.isOpen() ? this.prefs.getString(key) : undefined;
+      return text === undefined ? [] : [stringEntry(key, text)];
+    });
+    await this.prefs.replaceAll([
+      ...entries
+        .filter((entry) => !deviceLockKeys.includes(entry.key))
+        .map((entry) => ({ key: entry.key, value: toStoredValueOf(entry) })),
+      ...deviceLock,
+    ]);
     this.restartApp();
   }
 }

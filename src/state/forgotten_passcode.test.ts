@@ -52,6 +52,8 @@ describe('ForgottenPasscode', () => {
     await forgotten.removeLockAndTexts();
     const stored = [...graph.backend.stored.entries()].map(([k, v]) => `${k}=${String(v.value)}`);
     expect(stored.join('\n')).not.toContain('secret');
+    // Nothing encrypted is left behind: the texts went, not just their clear form.
+    expect(stored.join('\n')).not.toContain('"enc"');
     expect(graph.backend.stored.has(StorageKeys.appLock)).toBe(false);
     expect(lock.isEnabled).toBe(false);
     expect(lock.isLocked).toBe(false);
