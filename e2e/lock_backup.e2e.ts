@@ -102,10 +102,11 @@ async function resetAndOnboard(page: Page, language: 'en' | 'bn') {
   await openData(page);
 }
 
-async function unlock(page: Page) {
-  await page.getByTestId('lockPasscodeField').fill('2468');
-  await page.getByTestId('lockUnlock').click();
-  await expect(page.getByTestId('homeScreen')).toBeVisible();
+/** A store read while the lock was on, as it is once the lock is gone: no lock, texts in clear. */
+function inClear(stored: Record<string, unknown>, language: 'en' | 'bn') {
+  const { 'lock.v1': _lock, 'lock.wrong_tries.v1': _tries, ...rest } = stored;
+  const journalKey = 'journal.v1.2026-12-19';
+  return { ...rest, [journalKey]: seedIn(language)[journalKey] };
 }
 
 for (const language of ['en', 'bn'] as const) {
@@ -165,10 +166,11 @@ for (const language of ['en', 'bn'] as const) {
     await page.getByTestId('importPassphrase').press('Enter');
     await expect(page.getByTestId('importDialog')).toBeVisible();
     await Promise.all([page.waitForEvent('load'), page.getByTestId('importConfirm').click()]);
-    // The backup brought its lock back with everything else.
-    await expect(page.getByTestId('lockScreen')).toBeVisible({ timeout: 10_000 });
-    expect(await readStore(page)).toEqual(before);
-    await unlock(page);
+    // Everything comes back but the lock, which belongs to the device (the reset removed it):
+    // the app opens, and the texts are stored in clear again.
+    await expect(page.getByTestId('homeScreen')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('lockScreen')).toHaveCount(0);
+    expect(await readStore(page)).toEqual(inClear(before, language));
   });
 
   test(`forgot passcode: a wrong file and a wrong passphrase change nothing, the backup opens the app without the lock (${language})`, async ({
@@ -213,8 +215,7 @@ for (const language of ['en', 'bn'] as const) {
 
     await expect(page.getByTestId('homeScreen')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('lockScreen')).toHaveCount(0);
-    const { 'lock.v1': _lock, ...withoutLock } = inBackup;
-    expect(await readStore(page)).toEqual(withoutLock);
+    expect(await readStore(page)).toEqual(inClear(inBackup, language));
   });
 }
 

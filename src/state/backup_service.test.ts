@@ -207,7 +207,11 @@ describe('BackupService', () => {
     if (!checked.ok) throw new Error(checked.problem.kind);
     await backup.replaceAllWith(checked.entries);
 
-    expect(graph.backend.stored).toEqual(before);
+    // The lock belongs to the device: the reset removed it and the file does not bring it back.
+    const lockless = new Map(before);
+    lockless.delete(StorageKeys.appLock);
+    lockless.delete(StorageKeys.appLockWrongTries);
+    expect(graph.backend.stored).toEqual(lockless);
   });
 
   it('refuses a protected file whose body was changed, and one with a damaged header', async () => {

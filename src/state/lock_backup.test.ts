@@ -72,6 +72,8 @@ describe('importInsteadOfPasscode', () => {
 
     const expected = new Map(inFile);
     expected.delete(StorageKeys.appLock);
+    // The texts come back in clear: without the passcode they cannot be encrypted again.
+    expected.set(journalKey, { type: 'string', value: String(seed[journalKey]) });
     expect(graph.backend.stored).toEqual(expected);
     expect(restarts()).toBe(1);
     await lock.load();
