@@ -507,11 +507,17 @@ async function openSoundsAsleep(page) {
   return page.evaluate(() => document.querySelectorAll('[data-testid$=-layerVolume]').length === 2);
 }
 
-/** Rain tapped, forest and brown noise added on top. */
-async function playThreeSounds(page) {
+/** The sounds screen with nothing playing: what the page and the counting loop cost alone. */
+async function openSoundsSilent(page) {
   await page.click('[data-testid=tab_tools]');
   await page.click('[data-testid=toolsEntry_sounds]');
   await page.waitForSelector('[data-testid=soundsScreen]', { timeout: 10_000 });
+  return true;
+}
+
+/** Rain tapped, forest and brown noise added on top. */
+async function playThreeSounds(page) {
+  await openSoundsSilent(page);
   await page.click('[data-testid=soundCard-rain-header]');
   await page.waitForSelector('[data-testid=soundCard-forest-addLayer]');
   await page.click('[data-testid=soundCard-forest-addLayer]');
@@ -875,7 +881,14 @@ console.log(`\nMeasuring: ${runs} runs each, CPU slowdown ${cpu}×, 390×844 …
 const loadsOnly = process.env.ONLY === 'load';
 // ONLY=sounds measures just the sounds screen with three sounds and the sleep timer running.
 if (process.env.ONLY === 'sounds') {
-  const frames = await repeat(runs, () => framesOn('sounds asleep', openSoundsAsleep));
+  // In turns, so that a busy moment of the machine weighs on both alike.
+  const silent = [];
+  const frames = [];
+  for (let i = 0; i < runs; i += 1) {
+    silent.push(await framesOn('sounds silent', openSoundsSilent));
+    frames.push(await framesOn('sounds asleep', openSoundsAsleep));
+  }
+  report('script per frame: sounds screen, nothing playing', silent, 'ms/frame');
   report('script per frame: three sounds + sleep timer', frames, 'ms/frame');
   await soundsAudioRows(runs);
   await browser.close();
