@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { audioGraphState, probeAudioGraph } from './audio_probe';
-import { advanceUntilVisible, onboardedSeed, openSeededAt, readStore } from './support';
+import { advanceUntilVisible, onboardedSeed, openSeeded, openSeededAt, readStore } from './support';
 
 const texts = {
   en: { nowPlaying: 'Now playing', stopsIn: (t: string) => `Stops in ${t}` },
@@ -74,3 +74,70 @@ test('a sleep timer goes on after a reload from its stored end', async ({ page }
   await advanceUntilVisible(page, page.getByTestId('sleepTimerRemaining'));
   await expect(page.getByTestId('sleepTimerRemaining')).toHaveText(/Stops in 19:5\d/);
 });
+
+declare global {
+  interface Window {
+    lockScreenPositions: (MediaPositionState | undefined)[];
+  }
+}
+
+/** Keeps every position the page hands to the lock screen (`undefined`: the bar removed). */
+async function watchLockScreen(page: Page) {
+  await page.addInitScript(() => {
+    window.lockScreenPositions = [];
+    const session = navigator.mediaSession;
+    const setPositionState = session.setPositionState.bind(session);
+    session.setPositionState = (state?: MediaPositionState) => {
+      window.lockScreenPositions.push(state);
+      setPositionState(state);
+    };
+  });
+}
+
+const lastLockScreenPosition = (page: Page) =>
+  page.evaluate(() => window.lockScreenPositions.at(-1) ?? null);
+
+const doneTexts = { en: 'All done', bn: 'সব শেষ' } as const;
+
+for (const language of ['en', 'bn'] as const) {
+  test(`at the wind-down's end a sleep timer is set for the chosen sound, and the lock screen shows its time left (${language})`, async ({
+    page,
+  }) => {
+    const t = texts[language];
+    await probeAudioGraph(page);
+    await watchLockScreen(page);
+    // The date is fixed; timers run in real time.
+    await page.clock.setFixedTime(new Date(2026, 11, 19, 21, 0));
+    await openSeeded(page, onboardedSeed(language));
+    await page.getByTestId('tab_tools').click();
+    await page.getByTestId('toolsEntry_windDown').click();
+    await page.getByTestId('windDownStartCta').click();
+    for (const step of ['breathing', 'reflection', 'sound', 'screenBreak']) {
+      await page.waitForTimeout(400);
+      if (step === 'sound') {
+        // The step selects the sound (it plays once the user starts it).
+        await page.getByTestId('windDownSoundTile-rain').click();
+        await expect(page.getByTestId('windDownSoundTile-rain')).toHaveAttribute(
+          'aria-checked',
+          'true',
+        );
+      }
+      await page.getByTestId(`windDownNext-${step}`).click();
+    }
+    const done = page.getByTestId('windDownDone');
+    await expect(done).toContainText(doneTexts[language]);
+
+    await done.getByTestId('sleepTimerOption-30').click();
+    await expect(done.getByTestId('sleepTimerRemaining')).toHaveText(t.stopsIn('30:00'));
+    expect(await readStore(page)).toHaveProperty(['sounds.sleep_timer.v1']);
+    // The lock screen's bar: the timer's whole length, and the time gone by (just begun).
+    const shown = await lastLockScreenPosition(page);
+    expect(shown).toMatchObject({ duration: 1800, playbackRate: 1 });
+    expect(shown!.position).toBeLessThan(5);
+
+    await done.getByTestId('sleepTimerOption-off').click();
+    await expect(done.getByTestId('sleepTimerRemaining')).toHaveCount(0);
+    expect(await lastLockScreenPosition(page)).toBeNull();
+    expect(await readStore(page)).not.toHaveProperty(['sounds.sleep_timer.v1']);
+  });
+}

@@ -94,6 +94,13 @@ for (const language of ['en', 'bn'] as const) {
 
     await page.getByTestId(`languageTile_${language}`).click();
     await page.getByTestId('languageContinue').click();
+    // Memory is cleared too, not only the store: no layer and no timer without a reload.
+    await page.getByTestId('onboardingSkip').click();
+    await expect(page.getByTestId('mainShell')).toBeVisible();
+    await openSounds(page);
+    await expect(page.getByTestId('sleepTimerOption-off')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('sleepTimerRemaining')).toHaveCount(0);
+    await expect(page.locator('[data-testid$="-layerVolume"]')).toHaveCount(0);
     await page.reload();
     await expect(page.getByTestId('splashScreen')).toBeHidden({ timeout: 5000 });
     expect(await readStore(page)).not.toHaveProperty(['sounds.mix.v1']);

@@ -1,11 +1,12 @@
-/* global window, document, requestAnimationFrame, indexedDB, MutationObserver */
+/* global window, document, requestAnimationFrame, indexedDB, MutationObserver, AudioContext, AudioWorkletNode, OfflineAudioContext */
 // The bench: measures the production build in headless Chromium at 4× CPU slowdown, next to a
 // bare HTML page and a React + MUI page served the same way, and prints medians with their
 // ranges and ratios. A report, never a pass/fail test.
 //
 //   npm run bench                 build, then measure (RUNS=7 by default)
 //   RUNS=3 npm run bench -- --no-build
-//   ONLY=load | ONLY=history | ONLY=sounds   just those rows
+//   ONLY=load | ONLY=history | ONLY=sounds   just those rows (sounds: about 4 minutes with
+//                                            RUNS=3, each audio run plays a real minute)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -499,20 +500,177 @@ async function openTimedGame(page) {
  * measurement falls in its fade (a level step every 50 ms, the busiest part of a timer).
  */
 async function openSoundsAsleep(page) {
+  await playThreeSounds(page);
+  await setOneMinuteTimer(page);
+  await page.waitForSelector('[data-testid=soundCard-brown_noise-layerVolume]');
+  // Measured only once both layers are in the mix beside the playing sound.
+  return page.evaluate(() => document.querySelectorAll('[data-testid$=-layerVolume]').length === 2);
+}
+
+/** The sounds screen with nothing playing: what the page and the counting loop cost alone. */
+async function openSoundsSilent(page) {
   await page.click('[data-testid=tab_tools]');
   await page.click('[data-testid=toolsEntry_sounds]');
   await page.waitForSelector('[data-testid=soundsScreen]', { timeout: 10_000 });
+  return true;
+}
+
+/** Rain tapped, forest and brown noise added on top. */
+async function playThreeSounds(page) {
+  await openSoundsSilent(page);
   await page.click('[data-testid=soundCard-rain-header]');
   await page.waitForSelector('[data-testid=soundCard-forest-addLayer]');
   await page.click('[data-testid=soundCard-forest-addLayer]');
   await page.click('[data-testid=soundCard-brown_noise-addLayer]');
+}
+
+async function setOneMinuteTimer(page) {
   await page.click('[data-testid=sleepTimerOption-custom]');
   await page.fill('[data-testid=sleepTimerCustomField]', '1');
   await page.click('[data-testid=sleepTimerCustomSet]');
   await page.waitForSelector('[data-testid=sleepTimerRemaining]');
-  await page.waitForSelector('[data-testid=soundCard-brown_noise-layerVolume]');
-  // Measured only once both layers are in the mix beside the playing sound.
-  return page.evaluate(() => document.querySelectorAll('[data-testid$=-layerVolume]').length === 2);
+}
+
+// Every audio context the page makes, and the errors it reports (a failed audio device).
+const watchAudio = () => {
+  window.__audio = { contexts: [], errors: 0 };
+  const Base = window.AudioContext;
+  window.AudioContext = class extends Base {
+    constructor(options) {
+      super(options);
+      window.__audio.contexts.push(this);
+      this.addEventListener('error', () => (window.__audio.errors += 1));
+    }
+  };
+};
+
+/** What the browser's audio output saw of the app's context so far (`playbackStats`). */
+const audioSeen = () => {
+  const context = window.__audio.contexts[0];
+  const stats = context?.playbackStats?.toJSON();
+  return {
+    state: context?.state,
+    audioS: context?.currentTime,
+    wallS: performance.now() / 1000,
+    underrunEvents: stats?.underrunEvents,
+    underrunS: stats?.underrunDuration,
+    errors: window.__audio.errors,
+  };
+};
+
+/**
+ * A minute of rain, forest and brown noise with the sleep timer fading (a one-minute timer set
+ * right after the sounds start, so it has a second left at the end): the underruns Chromium's
+ * audio output counts (`AudioContext.playbackStats`), the errors the context reports, and how
+ * far its clock fell behind the wall clock (a late render falls behind).
+ */
+async function audioMinute() {
+  const { context, page } = await freshPage({ seed: onboarded });
+  try {
+    await page.addInitScript(watchAudio);
+    await page.goto(`${appUrl}/`);
+    await page.waitForSelector('[data-testid=mainShell]', { timeout: 30_000 });
+    await playThreeSounds(page);
+    await page.waitForSelector('[data-testid=soundCard-brown_noise-layerVolume]');
+    await page.waitForFunction(() => window.__audio.contexts[0]?.state === 'running');
+    const before = await page.evaluate(audioSeen);
+    await setOneMinuteTimer(page);
+    await page.waitForFunction((end) => performance.now() / 1000 >= end, before.wallS + 60, {
+      timeout: 70_000,
+      polling: 200,
+    });
+    const after = await page.evaluate(audioSeen);
+    if (after.state !== 'running' || after.underrunEvents === undefined) return undefined;
+    return {
+      underruns: after.underrunEvents - before.underrunEvents,
+      underrunMs: (after.underrunS - before.underrunS) * 1000,
+      lagMs: (after.wallS - before.wallS - (after.audioS - before.audioS)) * 1000,
+      errors: after.errors,
+    };
+  } catch (error) {
+    console.log(`  (audio minute: ${error.message.split('\n')[0]})`);
+    return undefined;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The check itself: five seconds of a worklet that takes longer than its block to fill. If this
+ * reports no underruns, the browser does not report them and the minute above means nothing.
+ */
+async function audioStarved() {
+  const { context, page } = await freshPage();
+  try {
+    // The bare page: the app's own policy would refuse a worklet made from a blob.
+    await page.goto(`${refUrl}/bare.html`);
+    return await page.evaluate(async () => {
+      const code = `registerProcessor('starved', class extends AudioWorkletProcessor {
+        process(_, outputs) { const end = Date.now() + 8; while (Date.now() < end); return true; }
+      });`;
+      const audio = new AudioContext({ sampleRate: 24_000, latencyHint: 'playback' });
+      await audio.audioWorklet.addModule(
+        URL.createObjectURL(new Blob([code], { type: 'text/javascript' })),
+      );
+      new AudioWorkletNode(audio, 'starved').connect(audio.destination);
+      await audio.resume();
+      const before = audio.playbackStats.underrunEvents;
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+      const underruns = audio.playbackStats.underrunEvents - before;
+      await audio.close();
+      return underruns;
+    });
+  } catch (error) {
+    console.log(`  (starved audio: ${error.message.split('\n')[0]})`);
+    return undefined;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The noise worklet's own cost: a minute of `kind` noise rendered offline (as fast as the audio
+ * thread can), as a share of one core in real time.
+ */
+async function noiseCost(kind) {
+  const worklet = readdirSync('dist/assets').find((f) => /^noise_worklet-.*\.js$/.test(f));
+  if (!worklet) return undefined;
+  const { context, page } = await freshPage();
+  try {
+    await page.goto(`${appUrl}/`);
+    return await page.evaluate(
+      async ({ url, kind }) => {
+        const seconds = 60;
+        const offline = new OfflineAudioContext(1, 24_000 * seconds, 24_000);
+        await offline.audioWorklet.addModule(url);
+        new AudioWorkletNode(offline, 'quietwell-noise', {
+          numberOfInputs: 0,
+          numberOfOutputs: 1,
+          outputChannelCount: [1],
+          processorOptions: { kind },
+        }).connect(offline.destination);
+        const start = performance.now();
+        await offline.startRendering();
+        return ((performance.now() - start) / (seconds * 1000)) * 100;
+      },
+      { url: `/assets/${worklet}`, kind },
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** The audio thread's rows: a minute without underruns, the check of that, the noises' cost. */
+async function soundsAudioRows(times) {
+  const minutes = await repeat(Math.min(times, 3), audioMinute);
+  const pick = (key) => minutes.map((m) => m?.[key]);
+  report('60 s of three sounds + sleep timer: audio underruns', pick('underruns'), 'events');
+  report('60 s of three sounds + sleep timer: time in underruns', pick('underrunMs'));
+  report('60 s of three sounds + sleep timer: audio clock behind', pick('lagMs'));
+  report('60 s of three sounds + sleep timer: AudioContext errors', pick('errors'), 'events');
+  report('check: a starved worklet, 5 s: audio underruns seen', [await audioStarved()], 'events');
+  report('pink noise made live: share of one core', [await noiseCost('pink')], '%');
+  report('brown noise made live: share of one core', [await noiseCost('brown')], '%');
 }
 
 /**
@@ -699,7 +857,9 @@ function report(label, values, unit = 'ms', baseline) {
   const s = stats(values);
   const b = baseline ? stats(baseline) : undefined;
   const f = (v) =>
-    unit === 'MB' ? (v / 1024 / 1024).toFixed(2) : v.toFixed(unit === 'ms/frame' ? 2 : 0);
+    unit === 'MB'
+      ? (v / 1024 / 1024).toFixed(2)
+      : v.toFixed(unit === 'ms/frame' || unit === '%' ? 2 : 0);
   const text = s
     ? `${f(s.median)} ${unit} (${f(s.min)}–${f(s.max)})${b ? `  ×${(s.median / b.median).toFixed(2)}` : ''}`
     : 'not measured';
@@ -721,8 +881,16 @@ console.log(`\nMeasuring: ${runs} runs each, CPU slowdown ${cpu}×, 390×844 …
 const loadsOnly = process.env.ONLY === 'load';
 // ONLY=sounds measures just the sounds screen with three sounds and the sleep timer running.
 if (process.env.ONLY === 'sounds') {
-  const frames = await repeat(runs, () => framesOn('sounds asleep', openSoundsAsleep));
+  // In turns, so that a busy moment of the machine weighs on both alike.
+  const silent = [];
+  const frames = [];
+  for (let i = 0; i < runs; i += 1) {
+    silent.push(await framesOn('sounds silent', openSoundsSilent));
+    frames.push(await framesOn('sounds asleep', openSoundsAsleep));
+  }
+  report('script per frame: sounds screen, nothing playing', silent, 'ms/frame');
   report('script per frame: three sounds + sleep timer', frames, 'ms/frame');
+  await soundsAudioRows(runs);
   await browser.close();
   appServer.close();
   refServer.close();
@@ -842,6 +1010,7 @@ report('script per frame: mind-reset breathing', breathing, 'ms/frame');
 report('script per frame: focus timer', focusTimer, 'ms/frame');
 report('script per frame: timed game (math sprint)', game, 'ms/frame');
 report('script per frame: three sounds + sleep timer', soundsAsleep, 'ms/frame');
+if (!loadsOnly) await soundsAudioRows(frameRuns);
 {
   const line = (list) => {
     const measured = list.filter((n) => n !== undefined);

@@ -93,8 +93,6 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   soundsAddToMixFor: ['Rain'],
   soundsLayerVolume: ['Rain'],
   soundsRemoveFromMixFor: ['Rain'],
-  sleepTimerMinutes: [45],
-  sleepTimerCustomHint: [1, 720],
   sleepTimerStopsIn: ['14:59'],
   // Focus and detox timers
   couldNotSaveRun: ['QuotaExceededError: disk full'],

@@ -468,10 +468,15 @@ export interface AppLocalizations {
   soundsRemoveFromMixFor(title: string): string;
   readonly sleepTimerTitle: string;
   readonly sleepTimerOff: string;
-  sleepTimerMinutes(minutes: number): string;
+  /** The fixed lengths' chips, in the digits of the language. */
+  readonly sleepTimerPreset15: string;
+  readonly sleepTimerPreset30: string;
+  readonly sleepTimerPreset45: string;
+  readonly sleepTimerPreset60: string;
+  readonly sleepTimerPreset90: string;
   readonly sleepTimerCustom: string;
   readonly sleepTimerCustomLabel: string;
-  sleepTimerCustomHint(min: number, max: number): string;
+  readonly sleepTimerCustomRange: string;
   readonly sleepTimerSet: string;
   sleepTimerStopsIn(timeLeft: string): string;
   readonly sleepTimerHint: string;

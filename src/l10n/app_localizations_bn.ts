@@ -395,14 +395,14 @@ export class AppLocalizationsBn implements AppLocalizations {
   }
   readonly sleepTimerTitle = 'ঘুমের টাইমার';
   readonly sleepTimerOff = 'বন্ধ';
-  sleepTimerMinutes(minutes: number): string {
-    return `${minutes} মিনিট`;
-  }
+  readonly sleepTimerPreset15 = '১৫ মিনিট';
+  readonly sleepTimerPreset30 = '৩০ মিনিট';
+  readonly sleepTimerPreset45 = '৪৫ মিনিট';
+  readonly sleepTimerPreset60 = '৬০ মিনিট';
+  readonly sleepTimerPreset90 = '৯০ মিনিট';
   readonly sleepTimerCustom = 'নিজের মতো';
   readonly sleepTimerCustomLabel = 'মিনিট';
-  sleepTimerCustomHint(min: number, max: number): string {
-    return `${min} থেকে ${max} মিনিট`;
-  }
+  readonly sleepTimerCustomRange = '১ থেকে ৭২০ মিনিট';
   readonly sleepTimerSet = 'সেট করুন';
   sleepTimerStopsIn(timeLeft: string): string {
     return `${timeLeft} পরে থামবে`;

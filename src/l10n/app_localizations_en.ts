@@ -403,14 +403,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly sleepTimerTitle = 'Sleep timer';
   readonly sleepTimerOff = 'Off';
-  sleepTimerMinutes(minutes: number): string {
-    return `${minutes} min`;
-  }
+  readonly sleepTimerPreset15 = '15 min';
+  readonly sleepTimerPreset30 = '30 min';
+  readonly sleepTimerPreset45 = '45 min';
+  readonly sleepTimerPreset60 = '60 min';
+  readonly sleepTimerPreset90 = '90 min';
   readonly sleepTimerCustom = 'Custom';
   readonly sleepTimerCustomLabel = 'Minutes';
-  sleepTimerCustomHint(min: number, max: number): string {
-    return `${min} to ${max} minutes`;
-  }
+  readonly sleepTimerCustomRange = '1 to 720 minutes';
   readonly sleepTimerSet = 'Set';
   sleepTimerStopsIn(timeLeft: string): string {
     return `Stops in ${timeLeft}`;

@@ -2,6 +2,7 @@ import { decodeJson, encodeJson, parseOr, readInt } from '../core/json_read';
 
 /** The lengths offered besides off and a custom one, in minutes. */
 export const sleepTimerPresetMinutes = [15, 30, 45, 60, 90] as const;
+export type SleepTimerPreset = (typeof sleepTimerPresetMinutes)[number];
 /** A custom length is whole minutes in this range. */
 export const sleepTimerMinMinutes = 1;
 export const sleepTimerMaxMinutes = 12 * 60;

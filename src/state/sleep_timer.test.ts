@@ -8,7 +8,7 @@ import { StorageKeys } from '../services/storage_keys';
 import { openPreferences, startSoundService } from '../test_support/sound_fixtures';
 import { buildTestGraph } from '../test_support/app_harness';
 import { ResetService } from './reset_service';
-import { SleepTimer } from './sleep_timer';
+import { SleepTimer, sleepFadeStepMs } from './sleep_timer';
 import { SoundService } from './sound_service';
 
 const key = StorageKeys.soundsSleepTimer;
@@ -69,7 +69,7 @@ describe('SleepTimer', () => {
     });
     const { service, player, timer } = await start(backend);
     expect(timer.remainingMs()).toBe(30_000);
-    const expected = timer.run!.gainAt(startedAt + 50);
+    const expected = timer.run!.gainAt(startedAt + sleepFadeStepMs);
     expect(player.fadeLevel).toBeCloseTo(expected, 9);
     // Nothing plays after a reload until the user asks; the fade level waits for it.
     await service.play();
@@ -114,11 +114,11 @@ describe('SleepTimer', () => {
     expect(player.fadeLevel).toBe(1);
     page.wake();
     const woke = Date.now();
-    expect(player.fadeLevel).toBeCloseTo(timer.run!.gainAt(woke + 50), 9);
+    expect(player.fadeLevel).toBeCloseTo(timer.run!.gainAt(woke + sleepFadeStepMs), 9);
     expect(player.fadeLevel).toBeLessThan(0.1);
 
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(player.fadeLevel).toBeCloseTo(timer.run!.gainAt(woke + 10_050), 9);
+    expect(player.fadeLevel).toBeCloseTo(timer.run!.gainAt(woke + 10_000 + sleepFadeStepMs), 9);
     expect(service.isPlaying).toBe(true);
     await vi.advanceTimersByTimeAsync(21_000);
     expect(service.isPlaying).toBe(false);

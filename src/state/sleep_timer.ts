@@ -11,8 +11,11 @@ import type { Preferences } from '../platform/preferences';
 import { StorageKeys } from '../services/storage_keys';
 import type { SoundService } from './sound_service';
 
-/** During the fade the level is set this often, each step gliding into the next. */
-const fadeStepMs = 50;
+/**
+ * During the fade the level is set this often, each step gliding into the next (a quarter of a
+ * second is a third of a decibel of the fade: smooth to the ear, and little work on the page).
+ */
+export const sleepFadeStepMs = 250;
 /** Before the fade, the wall clock is looked at again at least this often (a sleeping device). */
 const longestWaitMs = 30_000;
 
@@ -136,8 +139,8 @@ export class SleepTimer extends ChangeNotifier {
     }
     if (run.isFading(now)) {
       // Each step glides to where the curve will be at the next one.
-      this.applyLevel(run.gainAt(now + fadeStepMs), fadeStepMs / 1000);
-      this.wait = setTimeout(() => this.evaluate(), fadeStepMs);
+      this.applyLevel(run.gainAt(now + sleepFadeStepMs), sleepFadeStepMs / 1000);
+      this.wait = setTimeout(() => this.evaluate(), sleepFadeStepMs);
       return;
     }
     this.applyLevel(1);

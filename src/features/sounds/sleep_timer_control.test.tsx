@@ -1,7 +1,11 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { SleepTimerRun } from '../../models/sleep_timer_run';
+import {
+  SleepTimerRun,
+  sleepTimerMaxMinutes,
+  sleepTimerMinMinutes,
+} from '../../models/sleep_timer_run';
 import { StorageKeys } from '../../services/storage_keys';
 import { SleepTimer } from '../../state/sleep_timer';
 import { renderAppPage } from '../../test_support/app_harness';
@@ -30,6 +34,22 @@ describe('the sleep timer on the sounds screen', () => {
       expect(backend.stored.has(key)).toBe(false);
     },
   );
+
+  it.each([
+    ['en', ['Off', '15 min', '30 min', '45 min', '60 min', '90 min', 'Custom']],
+    ['bn', ['বন্ধ', '১৫ মিনিট', '৩০ মিনিট', '৪৫ মিনিট', '৬০ মিনিট', '৯০ মিনিট', 'নিজের মতো']],
+  ])('the fixed lengths are written in the digits of the language (%s)', async (locale, chips) => {
+    const { user } = await renderAppPage(<SoundsScreen />, { locale });
+    const group = screen.getByTestId('sleepTimer');
+    const options = [...group.querySelectorAll('[data-testid^="sleepTimerOption-"]')];
+    expect(options.map((chip) => chip.textContent)).toEqual(chips);
+    await user.click(screen.getByTestId('sleepTimerOption-custom'));
+    // The range under the field names the limits a custom length is held to.
+    const range = lookupAppLocalizations(locale).sleepTimerCustomRange;
+    expect(screen.getByText(range)).toBeInTheDocument();
+    const limits = range.match(/[0-9০-৯]+/g)?.map((digits) => parseMinutes(digits));
+    expect(limits).toEqual([sleepTimerMinMinutes, sleepTimerMaxMinutes]);
+  });
 
   it('a custom length takes Bengali digits and refuses what is out of range', async () => {
     const { user, graph } = await renderAppPage(<SoundsScreen />, { locale: 'bn' });

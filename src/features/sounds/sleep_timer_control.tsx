@@ -7,11 +7,12 @@ import { usePageActive } from '../../core/routing/page_activity';
 import { useWatch } from '../../core/state/app_scope';
 import { AppColors } from '../../core/theme/app_theme';
 import { useMounted } from '../../core/use_mounted';
-import { useL10n } from '../../l10n/app_localizations';
+import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import {
   sleepTimerMaxMinutes,
   sleepTimerMinMinutes,
   sleepTimerPresetMinutes,
+  type SleepTimerPreset,
 } from '../../models/sleep_timer_run';
 import { SleepTimer } from '../../state/sleep_timer';
 
@@ -26,6 +27,18 @@ export function formatTimeLeft(ms: number): string {
     : `${minutes}:${seconds}`;
 }
 
+/** A fixed length's chip: a fixed text, so Bengali shows it in Bengali digits. */
+function presetLabel(l10n: AppLocalizations, minutes: SleepTimerPreset): string {
+  const labels: Record<SleepTimerPreset, string> = {
+    15: l10n.sleepTimerPreset15,
+    30: l10n.sleepTimerPreset30,
+    45: l10n.sleepTimerPreset45,
+    60: l10n.sleepTimerPreset60,
+    90: l10n.sleepTimerPreset90,
+  };
+  return labels[minutes];
+}
+
 /** Whole minutes typed in 0–9 or in Bengali digits; anything else gives `undefined`. */
 export function parseMinutes(text: string): number | undefined {
   const latin = text.trim().replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
@@ -34,17 +47,32 @@ export function parseMinutes(text: string): number | undefined {
   return minutes >= sleepTimerMinMinutes && minutes <= sleepTimerMaxMinutes ? minutes : undefined;
 }
 
-/** Redraws once a second while a timer runs and the page is shown. */
-function useRemainingMs(timer: SleepTimer): number | undefined {
+/**
+ * "Stops in 14:59", redrawn once a second while the page is shown. It keeps its own tick, so the
+ * chips and the field around it are not drawn again every second.
+ */
+function SleepTimerRemaining({ timer }: { timer: SleepTimer }) {
+  const l10n = useL10n();
   const active = usePageActive();
   const [, setTick] = useState(0);
-  const running = timer.run !== undefined;
   useEffect(() => {
-    if (!running || !active) return;
+    if (!active) return;
     const interval = setInterval(() => setTick((tick) => tick + 1), 1000);
     return () => clearInterval(interval);
-  }, [running, active]);
-  return timer.remainingMs();
+  }, [active]);
+  const remaining = timer.remainingMs();
+  if (remaining === undefined) return null;
+  return (
+    <Typography
+      data-testid="sleepTimerRemaining"
+      variant="labelLarge"
+      component="span"
+      role="timer"
+      sx={{ color: AppColors.accent }}
+    >
+      {l10n.sleepTimerStopsIn(formatTimeLeft(remaining))}
+    </Typography>
+  );
 }
 
 /**
@@ -55,10 +83,9 @@ export function SleepTimerControl() {
   const l10n = useL10n();
   const timer = useWatch(SleepTimer);
   const mounted = useMounted();
-  const remaining = useRemainingMs(timer);
   const [chosen, setChosen] = useState<number | 'custom' | undefined>(undefined);
   const [customText, setCustomText] = useState('');
-  const running = remaining !== undefined;
+  const running = timer.run !== undefined;
   const customMinutes = parseMinutes(customText);
 
   const run = (operation: () => Promise<void>) => {
@@ -98,17 +125,7 @@ export function SleepTimerControl() {
         <Typography id="sleepTimerTitle" variant="titleMedium" component="h2" sx={{ flex: 1 }}>
           {l10n.sleepTimerTitle}
         </Typography>
-        {running && (
-          <Typography
-            data-testid="sleepTimerRemaining"
-            variant="labelLarge"
-            component="span"
-            role="timer"
-            sx={{ color: AppColors.accent }}
-          >
-            {l10n.sleepTimerStopsIn(formatTimeLeft(remaining))}
-          </Typography>
-        )}
+        {running && <SleepTimerRemaining timer={timer} />}
       </Stack>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {option('off', l10n.sleepTimerOff, !running, () => {
@@ -116,11 +133,8 @@ export function SleepTimerControl() {
           run(() => timer.cancel());
         })}
         {sleepTimerPresetMinutes.map((minutes) =>
-          option(
-            String(minutes),
-            l10n.sleepTimerMinutes(minutes),
-            running && chosen === minutes,
-            () => startWith(minutes),
+          option(String(minutes), presetLabel(l10n, minutes), running && chosen === minutes, () =>
+            startWith(minutes),
           ),
         )}
         {option('custom', l10n.sleepTimerCustom, chosen === 'custom', () => setChosen('custom'))}
@@ -133,7 +147,7 @@ export function SleepTimerControl() {
             value={customText}
             onChange={(event) => setCustomText(event.target.value)}
             error={customText.trim() !== '' && customMinutes === undefined}
-            helperText={l10n.sleepTimerCustomHint(sleepTimerMinMinutes, sleepTimerMaxMinutes)}
+            helperText={l10n.sleepTimerCustomRange}
             slotProps={{
               htmlInput: { inputMode: 'numeric', 'data-testid': 'sleepTimerCustomField' },
             }}
