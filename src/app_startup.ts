@@ -34,6 +34,9 @@ import { DayChange } from './state/day_change';
 // The privacy lock
 import { webPageVisibility, type PageVisibility } from './platform/page_visibility';
 import { AppLockController } from './state/app_lock_controller';
+import { DeviceUnlock } from './state/device_unlock';
+import { IndexedDbDeviceKeyStore, type DeviceKeyStore } from './platform/device_key_store';
+import { WebDeviceAuthenticator, type DeviceAuthenticator } from './platform/web_authn';
 
 /** The device's services that long-lived objects are built over (test doubles in tests). */
 export interface AppPlatform {
@@ -54,6 +57,9 @@ export interface AppPlatform {
   readonly dayEvents: DayEvents;
   // The privacy lock: the app going to the background and coming back
   readonly pageVisibility: PageVisibility;
+  // The privacy lock: the device's own unlock and the key it keeps on the device
+  readonly authenticator: DeviceAuthenticator;
+  readonly deviceKeys: DeviceKeyStore;
 }
 
 /** What an entry's constructor gets: the store handle, the clock, the device, earlier objects. */
@@ -138,6 +144,17 @@ export const startupTable: readonly StartupItem[] = [
     },
     reset: (o) => o.reset(),
   }),
+  entry(
+    DeviceUnlock,
+    (c) =>
+      new DeviceUnlock(
+        c.prefs,
+        c.get(AppLockController),
+        c.platform.authenticator,
+        c.platform.deviceKeys,
+      ),
+    { load: (o) => o.load(), reset: (o) => o.reset() },
+  ),
   entry(LocaleController, (c) => new LocaleController(new SettingsStorage(c.prefs)), {
     load: (o) => o.load(),
     together: true,
@@ -332,6 +349,9 @@ function firstPlatform(): Partial<AppPlatform> {
     monotonicClock: performanceClock,
     dayEvents: webDayEvents,
     pageVisibility: webPageVisibility,
+    // The lock screen, a first screen, offers the device's own unlock.
+    authenticator: new WebDeviceAuthenticator(),
+    deviceKeys: new IndexedDbDeviceKeyStore(),
   };
 }
 
