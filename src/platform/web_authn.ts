@@ -101,7 +101,7 @@ export class WebDeviceAuthenticator implements DeviceAuthenticator {
           },
           attestation: 'none',
           timeout: checkTimeoutMs,
-          extensions: { prf: { eval: { first: prfSalt } } } as AuthenticationExtensionsClientInputs,
+          extensions: { prf: { eval: { first: prfSalt } } },
         },
       });
       if (!(created instanceof PublicKeyCredential)) {
@@ -136,7 +136,7 @@ export class WebDeviceAuthenticator implements DeviceAuthenticator {
           ...(prfSalt && {
             extensions: {
               prf: { eval: { first: prfSalt } },
-            } as AuthenticationExtensionsClientInputs,
+            },
           }),
         },
       });
