@@ -1,7 +1,9 @@
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import Button from '@mui/material/Button';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../core/debug_log';
+import { usePageShown } from '../../core/routing/page_activity';
+import { focusIfPossible, focusIsLost } from '../../core/routing/page_focus';
 import { useWatch } from '../../core/state/app_scope';
 import { useMounted } from '../../core/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
@@ -22,6 +24,17 @@ export function DeviceUnlockButton({
   const device = useWatch(DeviceUnlock);
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
+  // The lock screen at start is built hidden beneath the splash: it takes the focus once shown.
+  const shown = usePageShown();
+  useEffect(() => {
+    if (!shown || !focusIsLost()) return;
+    if (focusIfPossible(button.current)) return;
+    const frame = requestAnimationFrame(() => {
+      if (focusIsLost()) focusIfPossible(button.current);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [shown, device.isOn]);
   if (!device.isOn) return null;
 
   const press = async () => {
@@ -45,7 +58,7 @@ export function DeviceUnlockButton({
     <Button
       variant="contained"
       fullWidth
-      autoFocus
+      ref={button}
       startIcon={<Fingerprint />}
       aria-busy={busy || undefined}
       onClick={() => void press()}
