@@ -96,9 +96,13 @@ for (const language of ['en', 'bn'] as const) {
       // Turning it on asks for the current passcode; a wrong one is refused first.
       const section = page.getByTestId('settingsPrivacySection');
       await section.getByLabel(t.deviceSwitch).click();
+      await expect(page.getByTestId('deviceUnlockPasscode')).toBeFocused();
       await page.getByTestId('deviceUnlockPasscode').fill('1357');
       await page.getByTestId('deviceUnlockContinue').click();
       await expect(page.getByTestId('deviceUnlockProblem')).toHaveText(t.wrong);
+      await expect(page.getByTestId('deviceUnlockProblem')).toHaveAttribute('role', 'alert');
+      const dialogFindings = await axeFindings(page, { structure: false });
+      expect(describeFindings('device unlock set-up', dialogFindings)).toEqual([]);
       await page.getByTestId('deviceUnlockPasscode').fill(t.pin);
       await page.getByTestId('deviceUnlockContinue').click();
       await expect(page.getByText(t.turnedOn)).toBeVisible();
@@ -110,6 +114,13 @@ for (const language of ['en', 'bn'] as const) {
       const record = JSON.parse(String(stored['lock.device.v1'])) as { mode: string };
       expect(record.mode).toBe(prf ? 'prf' : 'deviceKey');
       await section.scrollIntoViewIfNeeded();
+      const settingsFindings = await axeFindings(page);
+      // The Wind down card's own finding (its button's name) belongs to that card, not this one.
+      expect(
+        describeFindings('settings with device unlock', settingsFindings).filter(
+          (line) => !line.includes('in settingsWindDownSection'),
+        ),
+      ).toEqual([]);
       await page.screenshot({
         path: `test-results/device-unlock-settings-${language}-${prf ? 'prf' : 'noprf'}.png`,
       });
