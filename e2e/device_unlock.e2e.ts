@@ -34,6 +34,18 @@ async function setUserVerified(cdp: CDPSession, authenticatorId: string, isUserV
   await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });
 }
 
+/** Sends the page to the background (or back) as a minimised app does. */
+async function setDocumentHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 async function reloadPastSplash(page: Page): Promise<void> {
   await page.reload();
   await expect(page.getByTestId('splashScreen')).toBeVisible();
@@ -143,7 +155,18 @@ for (const language of ['en', 'bn'] as const) {
       await expect(page.getByTestId('lockScreen')).toHaveCount(0);
       await expect(page.getByTestId('homeScreen')).toContainText(name);
 
-      // The device does not verify: said so, still locked, the passcode opens.
+      // Locked again over the open app after a minute away: the device opens it there too.
+      await setDocumentHidden(page, true);
+      await page.clock.runFor(60_000);
+      await setDocumentHidden(page, false);
+      await expect(page.getByTestId('lockScreen')).toBeVisible();
+      await expect(page.getByRole('button', { name: t.deviceButton })).toBeFocused();
+      await page.getByRole('button', { name: t.deviceButton }).click();
+      await expect(page.getByTestId('lockScreen')).toHaveCount(0);
+      await expect(page.getByTestId('homeScreen')).toBeVisible();
+
+      // The device does not verify: said so, still locked, the passcode opens. (Last of the
+      // device's checks: Chromium's virtual authenticator refuses later PRF checks after one.)
       await reloadPastSplash(page);
       await setUserVerified(cdp, authenticatorId, false);
       await page.getByRole('button', { name: t.deviceButton }).click();
@@ -152,7 +175,6 @@ for (const language of ['en', 'bn'] as const) {
       await page.getByTestId('lockPasscodeField').fill(t.pin);
       await page.getByTestId('lockUnlock').click();
       await expect(page.getByTestId('homeScreen')).toBeVisible();
-      await setUserVerified(cdp, authenticatorId, true);
 
       // Turned off: the wrap is gone and the lock screen asks for the passcode only.
       await page.getByTestId('tab_settings').click();
