@@ -4,16 +4,18 @@ import { FakeDeviceAuthenticator } from '../../platform/web_authn';
 import { AppLockController } from '../../state/app_lock_controller';
 import { DeviceUnlock } from '../../state/device_unlock';
 import { renderAppPage } from '../../test_support/app_harness';
+import { quickLockSeed } from '../../test_support/lock_fixtures';
 import { LockScreen } from './lock_screen';
 
 /** The lock screen over a locked app whose passcode is 2468, the device's unlock on or off. */
 async function lockScreen({ deviceUnlock }: { deviceUnlock: boolean }) {
   const device = new FakeDeviceAuthenticator();
   const harness = await renderAppPage(<LockScreen />, {
+    seed: await quickLockSeed('2468'),
     platform: { authenticator: device },
     extend: async (_scope, graph) => {
       const lock = graph.get(AppLockController);
-      await lock.turnOn('2468', 'pin', 0);
+      expect(await lock.unlock('2468')).toEqual({ kind: 'opened' });
       if (deviceUnlock) expect(await graph.get(DeviceUnlock).turnOn('2468')).toBe('on');
       lock.lockNow();
     },

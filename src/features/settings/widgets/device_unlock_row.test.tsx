@@ -5,21 +5,23 @@ import { StorageKeys } from '../../../services/storage_keys';
 import { AppLockController } from '../../../state/app_lock_controller';
 import { DeviceUnlock } from '../../../state/device_unlock';
 import { renderAppPage } from '../../../test_support/app_harness';
+import { quickLockSeed } from '../../../test_support/lock_fixtures';
 import { DeviceUnlockRow } from './device_unlock_row';
 
 async function row({ available = true } = {}) {
   const device = new FakeDeviceAuthenticator();
   device.available = available;
   const harness = await renderAppPage(<DeviceUnlockRow />, {
+    seed: await quickLockSeed('2468'),
     platform: { authenticator: device },
     extend: async (_scope, graph) => {
-      await graph.get(AppLockController).turnOn('2468', 'pin', 1);
+      expect(await graph.get(AppLockController).unlock('2468')).toEqual({ kind: 'opened' });
     },
   });
   return { harness, device };
 }
 
-const deviceSwitch = () => screen.queryByLabelText('Also unlock with this device');
+const deviceSwitch = () => screen.queryByRole('switch', { name: 'Also unlock with this device' });
 
 describe('DeviceUnlockRow', () => {
   it('is not offered where the device cannot verify its user', async () => {
