@@ -36,7 +36,8 @@ import { webPageVisibility, type PageVisibility } from './platform/page_visibili
 import { AppLockController } from './state/app_lock_controller';
 import { DeviceUnlock } from './state/device_unlock';
 import { IndexedDbDeviceKeyStore, type DeviceKeyStore } from './platform/device_key_store';
-import { WebDeviceAuthenticator, type DeviceAuthenticator } from './platform/web_authn';
+import type { DeviceAuthenticator } from './platform/web_authn';
+import { lazyWebDeviceAuthenticator } from './platform/lazy_web_authn';
 
 /** The device's services that long-lived objects are built over (test doubles in tests). */
 export interface AppPlatform {
@@ -350,7 +351,7 @@ function firstPlatform(): Partial<AppPlatform> {
     dayEvents: webDayEvents,
     pageVisibility: webPageVisibility,
     // The lock screen, a first screen, offers the device's own unlock.
-    authenticator: new WebDeviceAuthenticator(),
+    authenticator: lazyWebDeviceAuthenticator(),
     deviceKeys: new IndexedDbDeviceKeyStore(),
   };
 }

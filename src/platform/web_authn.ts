@@ -18,6 +18,8 @@ export interface DeviceCredential {
 }
 
 export interface DeviceAuthenticator {
+  /** Gets ready for a check (fetches what it needs), so that a press starts it at once. */
+  prepare?(): void;
   /** Whether this device can verify its user here (and this address may hold a credential). */
   isAvailable(): Promise<boolean>;
   /** Creates a credential on this device, asking for the PRF output for `prfSalt`. */

@@ -9,12 +9,8 @@ import {
 import type { DeviceKeyStore } from '../platform/device_key_store';
 import type { Preferences } from '../platform/preferences';
 import type { DeviceAuthenticator } from '../platform/web_authn';
-import {
-  createDeviceKey,
-  prfWrappingKey,
-  unwrapForDevice,
-  wrapForDevice,
-} from '../services/device_unlock_keys';
+// The wrapping's code comes with the first use, not with the first screen.
+const deviceUnlockKeys = () => import('../services/device_unlock_keys');
 import { fromBase64, toBase64 } from '../services/lock_keys';
 import { StorageKeys } from '../services/storage_keys';
 import type { AppLockController } from './app_lock_controller';
@@ -63,6 +59,11 @@ export class DeviceUnlock extends ChangeNotifier {
       ? deviceUnlockFromJson(this.prefs.getString(StorageKeys.appLockDevice))
       : undefined;
     this.notifyListeners();
+    // The lock screen will offer the device: its code is fetched now, not on the press.
+    if (this._record) {
+      this.authenticator.prepare?.();
+      void deviceUnlockKeys().catch(() => undefined);
+    }
     return Promise.resolve();
   }
 
@@ -94,6 +95,7 @@ export class DeviceUnlock extends ChangeNotifier {
       return created.kind;
     }
     const { credentialId, prfOutput } = created.value;
+    const { createDeviceKey, prfWrappingKey, wrapForDevice } = await deviceUnlockKeys();
     let record: DeviceUnlockRecord;
     if (prfOutput) {
       const wrapped = await wrapForDevice(dataKey, await prfWrappingKey(prfOutput));
@@ -139,6 +141,7 @@ export class DeviceUnlock extends ChangeNotifier {
       if (checked.kind === 'failed') logFailure('verifying', checked.error);
       return checked.kind;
     }
+    const { prfWrappingKey, unwrapForDevice } = await deviceUnlockKeys();
     const prfOutput = checked.value.prfOutput;
     const wrappingKey =
       record.mode === 'prf'
