@@ -186,6 +186,8 @@ describe('BackupService', () => {
     const backup = graph.get(BackupService);
     const before = new Map(graph.backend.stored);
     const file = await backup.exportAll('a long walk');
+    // The device's own unlock stays on its device, as in the plain file.
+    before.delete(StorageKeys.appLockDevice);
     const header = JSON.parse(file.text) as Record<string, unknown>;
     expect(Object.keys(header)).toEqual([
       'format',
