@@ -36,6 +36,10 @@ import { webPageVisibility, type PageVisibility } from './platform/page_visibili
 import { AppLockController } from './state/app_lock_controller';
 import { LockedTexts } from './state/locked_texts';
 import { passcodeIterations } from './services/lock_keys';
+import { DeviceUnlock } from './state/device_unlock';
+import { IndexedDbDeviceKeyStore, type DeviceKeyStore } from './platform/device_key_store';
+import type { DeviceAuthenticator } from './platform/web_authn';
+import { lazyWebDeviceAuthenticator } from './platform/lazy_web_authn';
 
 /** The device's services that long-lived objects are built over (test doubles in tests). */
 export interface AppPlatform {
@@ -56,6 +60,9 @@ export interface AppPlatform {
   readonly dayEvents: DayEvents;
   // The privacy lock: the app going to the background and coming back
   readonly pageVisibility: PageVisibility;
+  // The privacy lock: the device's own unlock and the key it keeps on the device
+  readonly authenticator: DeviceAuthenticator;
+  readonly deviceKeys: DeviceKeyStore;
 }
 
 /** What an entry's constructor gets: the store handle, the clock, the device, earlier objects. */
@@ -145,6 +152,17 @@ export const startupTable: readonly StartupItem[] = [
       },
       reset: (o) => o.reset(),
     },
+  ),
+  entry(
+    DeviceUnlock,
+    (c) =>
+      new DeviceUnlock(
+        c.prefs,
+        c.get(AppLockController),
+        c.platform.authenticator,
+        c.platform.deviceKeys,
+      ),
+    { load: (o) => o.load(), reset: (o) => o.reset() },
   ),
   entry(LocaleController, (c) => new LocaleController(new SettingsStorage(c.prefs)), {
     load: (o) => o.load(),
@@ -347,6 +365,9 @@ function firstPlatform(): Partial<AppPlatform> {
     monotonicClock: performanceClock,
     dayEvents: webDayEvents,
     pageVisibility: webPageVisibility,
+    // The lock screen, a first screen, offers the device's own unlock.
+    authenticator: lazyWebDeviceAuthenticator(),
+    deviceKeys: new IndexedDbDeviceKeyStore(),
   };
 }
 

@@ -266,10 +266,21 @@ export interface AppLocalizations {
   readonly lockTurnOffTitle: string;
   readonly lockTurnOffBody: string;
   readonly lockTurnOffConfirm: string;
+  readonly deviceUnlockSwitch: string;
+  readonly deviceUnlockSetupBody: string;
+  readonly deviceUnlockSetupContinue: string;
+  readonly deviceUnlockOn: string;
+  readonly deviceUnlockSetupCancelled: string;
+  readonly deviceUnlockSetupFailed: string;
+  readonly deviceUnlockPrfNote: string;
+  readonly deviceUnlockNoPrfNote: string;
   // Lock screen
   readonly lockScreenPinPrompt: string;
   readonly lockScreenPassphrasePrompt: string;
   readonly lockScreenUnlock: string;
+  readonly lockScreenDeviceUnlock: string;
+  readonly lockScreenDeviceCancelled: string;
+  readonly lockScreenDeviceFailed: string;
   readonly lockScreenWrong: string;
   lockScreenWait(time: string): string;
   readonly lockScreenForgot: string;

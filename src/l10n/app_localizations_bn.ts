@@ -302,10 +302,23 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly lockTurnOffTitle = 'লক বন্ধ করবেন?';
   readonly lockTurnOffBody = 'Quietwell পাসকোড ছাড়াই খুলবে।';
   readonly lockTurnOffConfirm = 'বন্ধ করুন';
+  readonly deviceUnlockSwitch = 'এই ডিভাইস দিয়েও আনলক করুন';
+  readonly deviceUnlockSetupBody =
+    'আপনার পাসকোড লিখুন, তারপর এই ডিভাইসের নিজের আনলক (আঙুলের ছাপ, মুখ বা স্ক্রিন লক) দিয়ে নিশ্চিত করুন।';
+  readonly deviceUnlockSetupContinue = 'চালিয়ে যান';
+  readonly deviceUnlockOn = 'এখন এই ডিভাইস দিয়ে Quietwell আনলক করা যাবে।';
+  readonly deviceUnlockSetupCancelled = 'ডিভাইসের যাচাই বাতিল হয়েছে। ডিভাইস দিয়ে আনলক বন্ধ আছে।';
+  readonly deviceUnlockSetupFailed = 'এই ডিভাইসে আনলক চালু করা গেল না। ডিভাইস দিয়ে আনলক বন্ধ আছে।';
+  readonly deviceUnlockPrfNote = 'এই ডিভাইসের আনলক আপনার লেখার চাবিও সুরক্ষিত রাখে।';
+  readonly deviceUnlockNoPrfNote =
+    'এই ডিভাইসে, ডিভাইসের আনলক আপনার লেখাগুলো রক্ষা করে কেউ অ্যাপটি খুললে। কেউ অ্যাপের স্টোরেজ পড়লে শুধু আপনার পাসকোডই সেগুলো রক্ষা করে।';
   // Lock screen
   readonly lockScreenPinPrompt = 'আপনার পিন লিখুন';
   readonly lockScreenPassphrasePrompt = 'আপনার পাসফ্রেজ লিখুন';
   readonly lockScreenUnlock = 'আনলক করুন';
+  readonly lockScreenDeviceUnlock = 'এই ডিভাইস দিয়ে আনলক করুন';
+  readonly lockScreenDeviceCancelled = 'ডিভাইস দিয়ে আনলক বাতিল হয়েছে। আপনি পাসকোড লিখতে পারেন।';
+  readonly lockScreenDeviceFailed = 'ডিভাইস দিয়ে আনলক কাজ করেনি। আপনি পাসকোড লিখতে পারেন।';
   readonly lockScreenWrong = 'পাসকোডটি সঠিক নয়।';
   lockScreenWait(time: string): string {
     return `অনেকবার ভুল হয়েছে। ${time} পরে আবার চেষ্টা করুন।`;

@@ -305,10 +305,26 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly lockTurnOffTitle = 'Turn the lock off?';
   readonly lockTurnOffBody = 'Quietwell will open without a passcode.';
   readonly lockTurnOffConfirm = 'Turn off';
+  readonly deviceUnlockSwitch = 'Also unlock with this device';
+  readonly deviceUnlockSetupBody =
+    "Enter your passcode, then confirm with this device's own unlock (fingerprint, face or screen lock).";
+  readonly deviceUnlockSetupContinue = 'Continue';
+  readonly deviceUnlockOn = 'This device can now unlock Quietwell.';
+  readonly deviceUnlockSetupCancelled = "The device's check was cancelled. Device unlock is off.";
+  readonly deviceUnlockSetupFailed =
+    'This device could not set up its unlock. Device unlock is off.';
+  readonly deviceUnlockPrfNote = "This device's unlock also protects the key to your texts.";
+  readonly deviceUnlockNoPrfNote =
+    "On this device, its unlock protects your texts from someone who opens the app. Only your passcode protects them from someone who reads the app's storage.";
   // Lock screen
   readonly lockScreenPinPrompt = 'Enter your PIN';
   readonly lockScreenPassphrasePrompt = 'Enter your passphrase';
   readonly lockScreenUnlock = 'Unlock';
+  readonly lockScreenDeviceUnlock = 'Unlock with this device';
+  readonly lockScreenDeviceCancelled =
+    'Unlocking with this device was cancelled. You can enter your passcode.';
+  readonly lockScreenDeviceFailed =
+    'Unlocking with this device did not work. You can enter your passcode.';
   readonly lockScreenWrong = 'That is not the right passcode.';
   lockScreenWait(time: string): string {
     return `Too many wrong tries. Try again in ${time}.`;

@@ -93,6 +93,17 @@ describe('checkBackup', () => {
       'unknownKey',
     ],
     [
+      "another device's own unlock",
+      withEntry({
+        key: StorageKeys.appLockDevice,
+        type: 'string',
+        value:
+          '{"mode":"deviceKey","credentialId":"AAAA","iv":"AAAAAAAAAAAAAAAA","wrapped":"AAAA"}',
+      }),
+      50,
+      'unknownKey',
+    ],
+    [
       'a session the app cannot read',
       withEntry({ key: 'session.v1.2026-03-08', type: 'string', value: '[1]' }),
       50,

@@ -66,6 +66,7 @@ export function createBackup(
   exportedAt: string,
 ): BackupFile {
   const entries = [...values.entries()]
+    .filter(([key]) => ruleFor(key)?.deviceOnly !== true)
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
     .map(([key, stored]) => ({ key, type: stored.type, value: stored.value }));
   return {
@@ -118,7 +119,7 @@ export function checkBackup(text: string, sizeBytes: number, now: Date): BackupC
     const { key, type, value } = item;
     seen.add(key);
     const rule = ruleFor(key);
-    if (!rule) return refuse({ kind: 'unknownKey', detail: key });
+    if (!rule || rule.deviceOnly) return refuse({ kind: 'unknownKey', detail: key });
     if (type !== rule.type || typeof value !== typeOfStored[rule.type]) {
       return refuse({ kind: 'wrongType', detail: key });
     }

@@ -1,6 +1,7 @@
 import { addDays, isoDate, parseDateTime } from '../core/dates';
 import { decodeJson, decodeJsonObject, isJsonObject, readInt, parseOr } from '../core/json_read';
 import { appLockFromJson } from '../models/app_lock';
+import { deviceUnlockFromJson } from '../models/device_unlock';
 import { ChallengeResult } from '../models/challenge_result';
 import { challengeTypes } from '../models/challenge_type';
 import { DailySession } from '../models/daily_session';
@@ -42,6 +43,8 @@ export interface KeyRule {
   readonly type: StoredValue['type'];
   /** Reads the value as the app will; `today` is local midnight of the importing day. */
   read?(value: string | number, key: string, today: Date): ValueRead;
+  /** Belongs to this device only (a device's own unlock): not exported, refused in a file. */
+  readonly deviceOnly?: boolean;
 }
 
 const secondsPerDay = 86_400;
@@ -323,6 +326,13 @@ export const backupKeyRules: readonly KeyRule[] = [
     appLockFromJson(text(value)) ? readAs() : unreadable,
   ),
   exact(StorageKeys.appLockWrongTries, 'string', jsonObject),
+  // Its credential and key exist on this device alone; another device could not use them.
+  {
+    ...exact(StorageKeys.appLockDevice, 'string', (value) =>
+      deviceUnlockFromJson(text(value)) ? readAs() : unreadable,
+    ),
+    deviceOnly: true,
+  },
 ];
 
 export function ruleFor(key: string): KeyRule | undefined {

@@ -34,6 +34,8 @@ export const StorageKeys = {
   // The privacy lock: the wrapped data key and when it locks; the wrong passcodes in a row.
   appLock: 'lock.v1',
   appLockWrongTries: 'lock.wrong_tries.v1',
+  // The privacy lock: the data key wrapped for this device's own unlock (never exported).
+  appLockDevice: 'lock.device.v1',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

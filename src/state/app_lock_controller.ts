@@ -162,6 +162,17 @@ export class AppLockController extends ChangeNotifier {
       await this.prefs.setString(StorageKeys.appLockWrongTries, wrongTriesToJson(tries));
       return { kind: 'wrong', waitUntil: this.waitUntil() };
     }
+    await this.opened(key);
+    return { kind: 'opened' };
+  }
+
+  /** Opens the app with the data key that the device's own unlock gave back. */
+  async openWith(dataKey: CryptoKey): Promise<void> {
+    if (this._record) await this.opened(dataKey);
+  }
+
+  /** Every way of unlocking ends here: the key is held and the wrong tries are forgotten. */
+  private async opened(key: CryptoKey): Promise<void> {
     const hadTries = this._tries.count > 0;
     // The texts in memory are read before anything is shown (the button shows it is busy).
     await this.texts.open(key);
@@ -171,7 +182,14 @@ export class AppLockController extends ChangeNotifier {
     this._tries = noWrongTries;
     this.notifyListeners();
     if (hadTries) await this.prefs.remove(StorageKeys.appLockWrongTries);
-    return { kind: 'opened' };
+  }
+
+  /**
+   * The data key in a form that can be wrapped again (for the device's unlock), when `passcode`
+   * is the lock's; `undefined` otherwise. Not counted as a wrong try: the app is open.
+   */
+  async dataKeyFor(passcode: string): Promise<CryptoKey | undefined> {
+    return this._record && unwrapDataKey(this._record.key, passcode, { extractable: true });
   }
 
   /** Turns the lock on with a new passcode; the app stays open. */
@@ -182,6 +200,8 @@ export class AppLockController extends ChangeNotifier {
     await this.texts.turnOn(dataKey, [
       stringEntry(StorageKeys.appLock, appLockToJson(record)),
       removalEntry(StorageKeys.appLockWrongTries),
+      // A new data key: a device's wrap of an earlier one would open nothing.
+      removalEntry(StorageKeys.appLockDevice),
     ]);
     this._record = record;
     this._dataKey = dataKey;
@@ -216,6 +236,7 @@ export class AppLockController extends ChangeNotifier {
     await this.texts.turnOff([
       removalEntry(StorageKeys.appLock),
       removalEntry(StorageKeys.appLockWrongTries),
+      removalEntry(StorageKeys.appLockDevice),
     ]);
     this.clear();
     this.notifyListeners();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appLockToJson, wrongTriesToJson } from '../models/app_lock';
+import { deviceUnlockToJson } from '../models/device_unlock';
 import { NotificationPreferences } from '../models/app_settings';
 import { ChallengeResult } from '../models/challenge_result';
 import { DailySession } from '../models/daily_session';
@@ -122,6 +123,13 @@ const seed: Record<string, string | boolean | number> = {
     },
   }),
   [StorageKeys.appLockWrongTries]: wrongTriesToJson({ count: 2, lastAt: at(7, 9, 10) }),
+  [StorageKeys.appLockDevice]: deviceUnlockToJson({
+    mode: 'prf',
+    credentialId: 'Y3JlZGVudGlhbA==',
+    prfSalt: 'c2FsdHNhbHRzYWx0c2FsdHNhbHRzYWx0c2FsdHNhbHQ=',
+    iv: 'aXZpdml2aXZpdml2',
+    wrapped: 'd3JhcA==',
+  }),
 };
 
 // Older history that start-up does not read into memory.
@@ -146,7 +154,7 @@ describe('BackupService', () => {
     }
   });
 
-  it('export, reset, import gives back every key and value, also history not read yet', async () => {
+  it('export, reset, import gives back every key and value, also history not read yet; the device unlock stays on its device', async () => {
     let restarts = 0;
     const graph = await buildTestGraph({
       seed: { ...seed, ...olderHistory },
@@ -157,6 +165,9 @@ describe('BackupService', () => {
     expect(graph.prefs.getKeys()).not.toContain(Object.keys(olderHistory)[0]);
     const file = await backup.exportAll();
     expect(file.fileName).toBe('quietwell-backup-2026-03-07.json');
+    // Its credential exists on this device only: not in the file, and not brought back.
+    expect(file.text).not.toContain(StorageKeys.appLockDevice);
+    before.delete(StorageKeys.appLockDevice);
 
     await graph.get(ResetService).resetAll();
     expect(graph.backend.raw(StorageKeys.settingsDisplayName)).toBeUndefined();
@@ -179,6 +190,8 @@ describe('BackupService', () => {
     const backup = graph.get(BackupService);
     const before = new Map(graph.backend.stored);
     const file = await backup.exportAll('a long walk');
+    // The device's own unlock stays on its device, as in the plain file.
+    before.delete(StorageKeys.appLockDevice);
     const header = JSON.parse(file.text) as Record<string, unknown>;
     expect(Object.keys(header)).toEqual([
       'format',

@@ -11,7 +11,11 @@ import { StorageKeys } from '../services/storage_keys';
  * file's texts are in clear, so with the lock on they are stored encrypted under this device's key.
  * An import while locked (instead of a forgotten passcode) cannot encrypt them: the lock goes.
  */
-const deviceLockKeys: readonly string[] = [StorageKeys.appLock, StorageKeys.appLockWrongTries];
+const deviceLockKeys: readonly string[] = [
+  StorageKeys.appLock,
+  StorageKeys.appLockWrongTries,
+  StorageKeys.appLockDevice,
+];
 
 // The file format's code loads with the first export or import, not at start-up.
 const backupFormat = () => import('../services/backup_format');

@@ -36,6 +36,7 @@ export class ForgottenPasscode {
     const entries: PreferenceEntry[] = [
       removalEntry(StorageKeys.appLock),
       removalEntry(StorageKeys.appLockWrongTries),
+      removalEntry(StorageKeys.appLockDevice),
     ];
     for (const key of await this.prefs.keysWithPrefix(StorageKeys.journalPrefix)) {
       entries.push(removalEntry(key));

@@ -36,6 +36,8 @@ import { FakeWakeLock } from '../platform/wake_lock';
 import { FakeDayEvents } from '../platform/day_events';
 // The privacy lock
 import { FakePageVisibility } from '../platform/page_visibility';
+import { MemoryDeviceKeyStore } from '../platform/device_key_store';
+import { FakeDeviceAuthenticator } from '../platform/web_authn';
 
 /** The real objects of the app, over a memory store and a clock that moves only when told. */
 export interface TestGraph {
@@ -114,6 +116,8 @@ export async function buildTestGraph({
       vibration: new FakeVibration(),
       dayEvents,
       pageVisibility,
+      authenticator: new FakeDeviceAuthenticator(),
+      deviceKeys: new MemoryDeviceKeyStore(),
       ...platform,
     },
     overrides,

@@ -11,8 +11,10 @@ import { AppColors, AppTheme, SafeArea } from '../../core/theme/app_theme';
 import { useMounted } from '../../core/use_mounted';
 import { useL10n } from '../../l10n/app_localizations';
 import { AppLockController } from '../../state/app_lock_controller';
+import { DeviceUnlock } from '../../state/device_unlock';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { formatMmSs } from '../timers/format_mm_ss';
+import { DeviceUnlockButton } from './device_unlock_button';
 import { ForgotPasscode } from './forgot_passcode';
 
 /** Seconds until `until`, rounded up, redrawn once a second; 0 when there is no wait. */
@@ -78,6 +80,8 @@ function LockScreenBody() {
   const [passcode, setPasscode] = useState('');
   const [busy, setBusy] = useState(false);
   const [wrong, setWrong] = useState(false);
+  const [deviceProblem, setDeviceProblem] = useState<string | undefined>();
+  const deviceOn = useWatch(DeviceUnlock).isOn;
   const [waitUntil, setWaitUntil] = useState<Date | undefined>(() => lock.waitUntil());
   const secondsLeft = useSecondsLeft(waitUntil, clock);
   const waiting = secondsLeft > 0;
@@ -135,6 +139,7 @@ function LockScreenBody() {
         <Typography variant="headlineSmall" component="h1" sx={{ textAlign: 'center' }}>
           {l10n.appTitle}
         </Typography>
+        <DeviceUnlockButton onProblem={setDeviceProblem} />
         <TextField
           label={pin ? l10n.lockScreenPinPrompt : l10n.lockScreenPassphrasePrompt}
           type="password"
@@ -142,10 +147,11 @@ function LockScreenBody() {
           onChange={(e) => {
             setPasscode(e.target.value);
             setWrong(false);
+            setDeviceProblem(undefined);
           }}
           disabled={busy || waiting}
           autoComplete="off"
-          autoFocus
+          autoFocus={!deviceOn}
           slotProps={{
             htmlInput: {
               'data-testid': 'lockPasscodeField',
@@ -157,14 +163,17 @@ function LockScreenBody() {
         <Typography
           role="status"
           variant="bodyMedium"
-          sx={{ minHeight: '1.5em', color: waiting || wrong ? AppColors.error : undefined }}
+          sx={{
+            minHeight: '1.5em',
+            color: waiting || wrong || deviceProblem ? AppColors.error : undefined,
+          }}
           data-testid="lockMessage"
         >
           {waiting
             ? l10n.lockScreenWait(formatMmSs(secondsLeft))
             : wrong
               ? l10n.lockScreenWrong
-              : ''}
+              : (deviceProblem ?? '')}
         </Typography>
         <PrimaryButton
           label={l10n.lockScreenUnlock}

@@ -26,6 +26,7 @@ import { isValidPassphrase, isValidPin } from '../../../services/lock_keys';
 import { AppLockController } from '../../../state/app_lock_controller';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import { SettingsCard, SettingsRow } from './settings_card';
+import { DeviceUnlockRow } from './device_unlock_row';
 
 function lockAfterLabel(l10n: AppLocalizations, minutes: LockAfterMinutes): string {
   switch (minutes) {
@@ -153,6 +154,7 @@ export function PrivacySection() {
           >
             {l10n.lockChangePasscode}
           </Button>
+          <DeviceUnlockRow />
         </Box>
       )}
       <Typography
