@@ -172,6 +172,8 @@ describe('LockedTexts', () => {
     expect(file.text).toContain('Page MARK-old');
     expect(file.text).toContain('Task MARK-focus');
     const lockRecord = graph.backend.raw(StorageKeys.appLock);
+    // This device's own unlock is kept too (the file never holds it).
+    await graph.prefs.setString(StorageKeys.appLockDevice, '{"device":"record"}');
 
     const checked = await backup.check(file.text, file.text.length);
     if (!checked.ok) throw new Error(checked.problem.kind);
@@ -179,6 +181,7 @@ describe('LockedTexts', () => {
 
     expect(storeText(graph.backend)).not.toContain('MARK');
     expect(graph.backend.raw(StorageKeys.appLock)).toBe(lockRecord);
+    expect(graph.backend.raw(StorageKeys.appLockDevice)).toBe('{"device":"record"}');
     const again = await restarted(graph.backend);
     await again.get(AppLockController).unlock('2468');
     expect(again.get(JournalService).todaysEntry()?.text).toBe('Page MARK-today');
