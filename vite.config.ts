@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { offlinePlugin } from './scripts/offline_plugin.mjs';
+import { firstScreenTextsPlugin } from './scripts/first_screen_texts_plugin.mjs';
 import { ensureSounds } from './scripts/generate_sounds.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -88,7 +89,13 @@ function ambientLoops(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), ambientLoops(), offlinePlugin()],
+  plugins: [
+    firstScreenTextsPlugin(),
+    react(),
+    contentSecurityPolicy(),
+    ambientLoops(),
+    offlinePlugin(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),

@@ -27,6 +27,7 @@ import {
 } from './features/splash/splash_screen';
 import {
   AppLocalizationsProvider,
+  hasEveryText,
   resolveAppLocale,
   useAppLocalizationsOf,
   useL10n,
@@ -105,6 +106,7 @@ export function QuietwellApp({ graph }: { graph: AppGraph }) {
 
   // Reminder texts follow the app's language (the reminders are built after the first screen).
   useEffect(() => {
+    if (!hasEveryText(texts)) return;
     void scope.whenProvided(NotificationCopyBuilder).then((builder) => builder.update(texts));
   });
 
