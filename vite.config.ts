@@ -103,6 +103,11 @@ export default defineConfig({
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
+    modulePreload: {
+      // The later objects' code comes right after the first screen: its own imports are found by
+      // the browser as it reads it, so the import adds no page work in that moment.
+      resolveDependencies: (file, deps) => (file.includes('app_startup_later') ? [] : deps),
+    },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {

@@ -106,8 +106,10 @@ export function QuietwellApp({ graph }: { graph: AppGraph }) {
 
   // Reminder texts follow the app's language (the reminders are built after the first screen).
   useEffect(() => {
-    if (!hasEveryText(texts)) return;
-    void scope.whenProvided(NotificationCopyBuilder).then((builder) => builder.update(texts));
+    void scope.whenProvided(NotificationCopyBuilder).then((builder) => {
+      // Published after the later phase has fetched the whole language (completing these).
+      if (hasEveryText(texts)) builder.update(texts);
+    });
   });
 
   // What the first screen does not draw is built once it is on screen, after its first frame.

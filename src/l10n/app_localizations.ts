@@ -691,17 +691,55 @@ export function isSupportedLocale(locale: string): boolean {
 // Each language's texts are a file of their own, fetched when that language is needed: the app's
 // language before its first screen, both for the language screen. What the first screen shows
 // comes first, on its own (`first_screen_texts.ts`); the whole file follows after it.
-const languages: Readonly<Record<SupportedLanguage, LazyModule<AppLocalizations>>> = {
-  en: lazyModule(() => import('./app_localizations_en').then((m) => new m.AppLocalizationsEn())),
-  bn: lazyModule(() => import('./app_localizations_bn').then((m) => new m.AppLocalizationsBn())),
-};
-
 const firstScreenLanguages: Readonly<Record<SupportedLanguage, LazyModule<AppLocalizations>>> = {
   en: lazyModule(() =>
     import('./app_localizations_en?first-screen').then((m) => m.default as AppLocalizations),
   ),
   bn: lazyModule(() =>
     import('./app_localizations_bn?first-screen').then((m) => m.default as AppLocalizations),
+  ),
+};
+
+/**
+ * The whole language. When the first screen's texts are in already, they are completed in place
+ * and stay the texts in force: the screens drawn with them draw nothing again.
+ */
+function wholeLanguage(
+  language: SupportedLanguage,
+  fetch: () => Promise<AppLocalizations>,
+): LazyModule<AppLocalizations> {
+  return lazyModule(() =>
+    fetch().then((all) => {
+      const first = firstScreenLanguages[language].current();
+      if (!first) return all;
+      completeWith(first, all);
+      return first;
+    }),
+  );
+}
+
+function completeWith(first: AppLocalizations, all: AppLocalizations): void {
+  const source = all as unknown as Record<string, unknown>;
+  const names = [
+    ...Object.keys(all),
+    ...Object.getOwnPropertyNames(Object.getPrototypeOf(all) as object),
+  ];
+  for (const name of names) {
+    if (name === 'constructor' || name in first) continue;
+    const value = source[name];
+    Object.defineProperty(first, name, {
+      value: typeof value === 'function' ? (value as () => unknown).bind(all) : value,
+      enumerable: true,
+    });
+  }
+}
+
+const languages: Readonly<Record<SupportedLanguage, LazyModule<AppLocalizations>>> = {
+  en: wholeLanguage('en', () =>
+    import('./app_localizations_en').then((m) => new m.AppLocalizationsEn()),
+  ),
+  bn: wholeLanguage('bn', () =>
+    import('./app_localizations_bn').then((m) => new m.AppLocalizationsBn()),
   ),
 };
 
