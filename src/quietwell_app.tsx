@@ -114,13 +114,15 @@ export function QuietwellApp({ graph }: { graph: AppGraph }) {
 
   // What the first screen does not draw is built once it is on screen, after its first frame.
   const onFirstScreenShown = useCallback(() => {
-    requestAnimationFrame(() => {
-      setTimeout(() => {
-        graph.startLaterPhase().catch((error: unknown) => {
-          debugLog(`QuietwellApp: the later start-up phase failed: ${errorText(error)}`, error);
-        });
+    // Its code could not be fetched: tried again a little later (the screens that need its
+    // objects wait for them meanwhile).
+    const start = (attempt: number) => {
+      graph.startLaterPhase().catch((error: unknown) => {
+        debugLog(`QuietwellApp: the later start-up phase failed: ${errorText(error)}`, error);
+        if (attempt < 6) setTimeout(() => start(attempt + 1), 1000 * 2 ** attempt);
       });
-    });
+    };
+    requestAnimationFrame(() => setTimeout(() => start(0)));
   }, [graph]);
 
   return (
