@@ -92,6 +92,17 @@ export const firstScreenTextKeys = [
   'lockScreenUnlock',
   'lockScreenWait',
   'lockScreenWrong',
+  // The lock screen's own way back in: a backup imported from there
+  'lockForgotImport',
+  'lockForgotImportNote',
+  'lockImportClose',
+  'lockImportConfirm',
+  'lockImportConfirmNote',
+  'lockImportConfirmTitle',
+  'importConfirmBody',
+  'importCancel',
+  'importSkipped',
+  'couldNotImport',
   // First launch: the language screen and the onboarding
   'couldNotFinishOnboarding',
   'couldNotSaveLanguage',
