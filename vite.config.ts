@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { offlinePlugin } from './scripts/offline_plugin.mjs';
+import { firstScreenTextsPlugin } from './scripts/first_screen_texts_plugin.mjs';
 import { ensureSounds } from './scripts/generate_sounds.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -88,7 +89,13 @@ function ambientLoops(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), ambientLoops(), offlinePlugin()],
+  plugins: [
+    firstScreenTextsPlugin(),
+    react(),
+    contentSecurityPolicy(),
+    ambientLoops(),
+    offlinePlugin(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
@@ -96,6 +103,11 @@ export default defineConfig({
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
+    modulePreload: {
+      // The later objects' code comes right after the first screen: its own imports are found by
+      // the browser as it reads it, so the import adds no page work in that moment.
+      resolveDependencies: (file, deps) => (file.includes('app_startup_later') ? [] : deps),
+    },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {

@@ -1,6 +1,6 @@
 import { AppColors, appFontFamily } from './core/theme/app_colors';
 import { debugLog, errorText } from './core/debug_log';
-import { loadAppLocalizations, type AppLocalizations } from './l10n/app_localizations';
+import { loadFirstScreenTexts, type AppLocalizations } from './l10n/app_localizations';
 
 /**
  * Full-page notices shown without the app's frame: when another tab runs the app, and when
@@ -14,10 +14,10 @@ const NOTICE_ID = 'app-notice';
 async function currentTexts(): Promise<AppLocalizations> {
   const language = document.documentElement.lang === 'bn' ? 'bn' : 'en';
   try {
-    return await loadAppLocalizations(language);
+    return await loadFirstScreenTexts(language);
   } catch (error) {
     debugLog(`app notice: the ${language} texts could not be loaded: ${errorText(error)}`, error);
-    return loadAppLocalizations(language === 'bn' ? 'en' : 'bn');
+    return loadFirstScreenTexts(language === 'bn' ? 'en' : 'bn');
   }
 }
 

@@ -168,13 +168,13 @@ export function MainShell() {
   }, [onScreen]);
 
   // Focus and detox timers: a run left from an earlier visit reopens on its tab.
-  useRestoreStoredRuns((tab, route) => {
+  const showStoredRun = useCallback((tab: AppTab, route?: AppRoute<unknown>) => {
     setCurrent(tab);
     if (!route) return;
     const handle = handles.current.get(tab);
     if (handle) void handle.api.push(route);
     else pending.current.set(tab, [...(pending.current.get(tab) ?? []), route]);
-  }, onScreen);
+  }, []);
 
   // Kept as one element: showing the shell (or switching tabs) does not render it again.
   const updateOffer = useMemo(() => <UpdateOffer />, []);
@@ -237,11 +237,27 @@ export function MainShell() {
           })}
         </Box>
         {updateOffer}
+        <StoredRunsRestorer show={showStoredRun} enabled={onScreen} />
         <TabBar current={current} onSelect={onDestinationSelected} />
       </Box>
     </Box>
   );
 }
+
+/**
+ * Restores the timer runs left from an earlier visit once their objects are built (after the
+ * first screen); drawn on its own, so that their arrival does not draw the shell again.
+ */
+const StoredRunsRestorer = memo(function StoredRunsRestorer({
+  show,
+  enabled,
+}: {
+  show: (tab: AppTab, route?: AppRoute<unknown>) => void;
+  enabled: boolean;
+}) {
+  useRestoreStoredRuns(show, enabled);
+  return null;
+});
 
 /** The root font size over the usual 16 px: 2 with the phone's text at 200 %. */
 function useTextScale(): number {

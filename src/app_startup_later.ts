@@ -9,6 +9,7 @@ import type { Preferences } from './platform/preferences';
 import { WebDeviceStorage } from './platform/device_storage';
 import { NoOfflineWorker, WebOfflineWorker } from './platform/offline_worker';
 import { forgetLaunchLanguage } from './platform/launch_hint';
+import { AppTexts } from './state/app_texts';
 import { AppUpdate } from './state/app_update';
 import { BackupService } from './state/backup_service';
 import { FileTransferService } from './state/file_transfer_service';
@@ -94,6 +95,8 @@ export function laterPlatform(prefs: Preferences, clock: Clock): Partial<AppPlat
 
 /** The later phase of the start-up table, in start-up order. */
 export const laterStartupTable: readonly StartupEntry[] = [
+  // Every text of the app's language first: what follows may show any of them.
+  entry(AppTexts, (c) => new AppTexts(c.get(LocaleController)), { load: (o) => o.load() }),
   entry(
     ChallengeController,
     (c) =>

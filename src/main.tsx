@@ -12,7 +12,7 @@ import {
   requestTakeOverOnReload,
   takeOverRequested,
 } from './platform/instance_lock';
-import { loadAppLocalizations, resolveAppLocale } from './l10n/app_localizations';
+import { loadFirstScreenTexts, resolveAppLocale } from './l10n/app_localizations';
 import {
   configurePreferences,
   getPreferences,
@@ -31,7 +31,7 @@ function takeOver(): void {
 async function main(): Promise<void> {
   // The texts of the language the page opened in (the one the app last used) are fetched while
   // start-up reads the store; a failure here is met again below.
-  loadAppLocalizations(document.documentElement.lang === 'bn' ? 'bn' : 'en').catch(() => undefined);
+  loadFirstScreenTexts(document.documentElement.lang === 'bn' ? 'bn' : 'en').catch(() => undefined);
   configurePreferences(() => new IndexedDbPreferencesBackend(), {
     deferredPrefixes: deferredStoragePrefixes,
   });
@@ -52,9 +52,10 @@ async function main(): Promise<void> {
 
   // What only the first screen needs goes on while the splash holds.
   const graph = await startApp({ duringSplash: true });
-  // The app's language is in before its first frame.
+  // The app's language is in before its first frame (the first screen's texts; the others follow
+  // after it, with the later phase of start-up).
   const locale = graph.get(LocaleController).locale;
-  await loadAppLocalizations(resolveAppLocale(locale, locale));
+  await loadFirstScreenTexts(resolveAppLocale(locale, locale));
   installBrowserBack();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');

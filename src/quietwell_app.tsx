@@ -27,6 +27,7 @@ import {
 } from './features/splash/splash_screen';
 import {
   AppLocalizationsProvider,
+  hasEveryText,
   resolveAppLocale,
   useAppLocalizationsOf,
   useL10n,
@@ -105,18 +106,23 @@ export function QuietwellApp({ graph }: { graph: AppGraph }) {
 
   // Reminder texts follow the app's language (the reminders are built after the first screen).
   useEffect(() => {
-    void scope.whenProvided(NotificationCopyBuilder).then((builder) => builder.update(texts));
+    void scope.whenProvided(NotificationCopyBuilder).then((builder) => {
+      // Published after the later phase has fetched the whole language (completing these).
+      if (hasEveryText(texts)) builder.update(texts);
+    });
   });
 
   // What the first screen does not draw is built once it is on screen, after its first frame.
   const onFirstScreenShown = useCallback(() => {
-    requestAnimationFrame(() => {
-      setTimeout(() => {
-        graph.startLaterPhase().catch((error: unknown) => {
-          debugLog(`QuietwellApp: the later start-up phase failed: ${errorText(error)}`, error);
-        });
+    // Its code could not be fetched: tried again a little later (the screens that need its
+    // objects wait for them meanwhile).
+    const start = (attempt: number) => {
+      graph.startLaterPhase().catch((error: unknown) => {
+        debugLog(`QuietwellApp: the later start-up phase failed: ${errorText(error)}`, error);
+        if (attempt < 6) setTimeout(() => start(attempt + 1), 1000 * 2 ** attempt);
       });
-    });
+    };
+    requestAnimationFrame(() => setTimeout(() => start(0)));
   }, [graph]);
 
   return (

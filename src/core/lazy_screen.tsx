@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { createElement, Suspense, use, type ComponentType, type ReactNode } from 'react';
-import { useL10n } from '../l10n/app_localizations';
+import { EveryTextProvider, useL10n } from '../l10n/app_localizations';
 import { ErrorBoundary, LoadFailedView } from './load_failed';
 
 /** A screen whose code loads on first use. */
@@ -109,7 +109,10 @@ export function lazyScreen<P extends object>(
       <Suspense
         fallback={frame(options.fallback === undefined ? <ScreenLoading /> : options.fallback)}
       >
-        <Loaded {...props} />
+        {/* Every text of the language is in before the screen draws. */}
+        <EveryTextProvider>
+          <Loaded {...props} />
+        </EveryTextProvider>
       </Suspense>
     </ErrorBoundary>
   );

@@ -1,5 +1,6 @@
 import {
   createElement,
+  Suspense,
   useEffect,
   useMemo,
   useState,
@@ -7,7 +8,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { useL10n } from '../l10n/app_localizations';
+import { EveryTextProvider, useL10n } from '../l10n/app_localizations';
 import { debugLog, errorText } from './debug_log';
 import { lazyModule, type LazyModule } from './lazy_module';
 import { LoadFailedView } from './load_failed';
@@ -126,8 +127,15 @@ export function OverlayHost({ layer = overlayLayer }: { layer?: LazyModule<Compo
     };
   }, [Layer, waiting, failed, layer]);
 
-  // The loaded type is one for the app's life.
-  if (Layer) return createElement(Layer);
+  // The loaded type is one for the app's life. Dialogs, sheets and messages show once every text
+  // of the language is in (right after the first screen only the first screen's are).
+  if (Layer) {
+    return (
+      <Suspense fallback={null}>
+        <EveryTextProvider>{createElement(Layer)}</EveryTextProvider>
+      </Suspense>
+    );
+  }
   if (failed && waiting) return <OverlayLoadFailed onRetry={() => setFailedAt(undefined)} />;
   return null;
 }

@@ -8,8 +8,12 @@ export function followScrollRegionFocus(region: HTMLElement): () => void {
     if (scrolls) region.tabIndex = 0;
     else region.removeAttribute('tabindex');
   };
-  update();
-  if (typeof ResizeObserver === 'undefined') return () => undefined;
+  if (typeof ResizeObserver === 'undefined') {
+    update();
+    return () => undefined;
+  }
+  // Its first report comes once the region is laid out: reading the heights now would make the
+  // browser lay the page out in the middle of drawing it.
   const observer = new ResizeObserver(update);
   observer.observe(region);
   const mutations = new MutationObserver(() => {

@@ -1,6 +1,7 @@
 import {
   createContext,
   createElement,
+  use,
   useContext,
   useEffect,
   useState,
@@ -704,10 +705,58 @@ export function isSupportedLocale(locale: string): boolean {
 }
 
 // Each language's texts are a file of their own, fetched when that language is needed: the app's
-// language before its first screen, both for the language screen.
+// language before its first screen, both for the language screen. What the first screen shows
+// comes first, on its own (`first_screen_texts.ts`); the whole file follows after it.
+const firstScreenLanguages: Readonly<Record<SupportedLanguage, LazyModule<AppLocalizations>>> = {
+  en: lazyModule(() =>
+    import('./app_localizations_en?first-screen').then((m) => m.default as AppLocalizations),
+  ),
+  bn: lazyModule(() =>
+    import('./app_localizations_bn?first-screen').then((m) => m.default as AppLocalizations),
+  ),
+};
+
+/**
+ * The whole language. When the first screen's texts are in already, they are completed in place
+ * and stay the texts in force: the screens drawn with them draw nothing again.
+ */
+function wholeLanguage(
+  language: SupportedLanguage,
+  fetch: () => Promise<AppLocalizations>,
+): LazyModule<AppLocalizations> {
+  return lazyModule(() =>
+    fetch().then((all) => {
+      const first = firstScreenLanguages[language].current();
+      if (!first) return all;
+      completeWith(first, all);
+      return first;
+    }),
+  );
+}
+
+function completeWith(first: AppLocalizations, all: AppLocalizations): void {
+  const source = all as unknown as Record<string, unknown>;
+  const names = [
+    ...Object.keys(all),
+    ...Object.getOwnPropertyNames(Object.getPrototypeOf(all) as object),
+  ];
+  for (const name of names) {
+    if (name === 'constructor' || name in first) continue;
+    const value = source[name];
+    Object.defineProperty(first, name, {
+      value: typeof value === 'function' ? (value as () => unknown).bind(all) : value,
+      enumerable: true,
+    });
+  }
+}
+
 const languages: Readonly<Record<SupportedLanguage, LazyModule<AppLocalizations>>> = {
-  en: lazyModule(() => import('./app_localizations_en').then((m) => new m.AppLocalizationsEn())),
-  bn: lazyModule(() => import('./app_localizations_bn').then((m) => new m.AppLocalizationsBn())),
+  en: wholeLanguage('en', () =>
+    import('./app_localizations_en').then((m) => new m.AppLocalizationsEn()),
+  ),
+  bn: wholeLanguage('bn', () =>
+    import('./app_localizations_bn').then((m) => new m.AppLocalizationsBn()),
+  ),
 };
 
 function languageOf(locale: string): SupportedLanguage {
@@ -717,7 +766,7 @@ function languageOf(locale: string): SupportedLanguage {
   return match;
 }
 
-/** Fetches the texts of `locale`'s language (at once when they are in). */
+/** Fetches every text of `locale`'s language (at once when they are in). */
 export function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
   try {
     return languages[languageOf(locale)].load();
@@ -726,14 +775,42 @@ export function loadAppLocalizations(locale: string): Promise<AppLocalizations> 
   }
 }
 
-/** Fetches the texts of every language the app offers (the language screen shows both). */
+/**
+ * Fetches the texts of `locale`'s language that the first screen shows (`firstScreenTextKeys`;
+ * the whole language when that is in already). Only the first screen may read them.
+ */
+export function loadFirstScreenTexts(locale: string): Promise<AppLocalizations> {
+  try {
+    const language = languageOf(locale);
+    const all = languages[language].current();
+    return all ? Promise.resolve(all) : firstScreenLanguages[language].load();
+  } catch (error) {
+    return Promise.reject(error as Error);
+  }
+}
+
+/** Fetches every text of every language the app offers. */
 export async function loadAllAppLocalizations(): Promise<void> {
   await Promise.all(supportedLanguages.map((language) => languages[language].load()));
 }
 
-/** The texts of `locale`'s language when they are in, else `undefined`. */
+/** The first screen's texts of every language (the language screen shows both). */
+export async function loadAllFirstScreenTexts(): Promise<void> {
+  await Promise.all(supportedLanguages.map((language) => loadFirstScreenTexts(language)));
+}
+
+/** Whether `texts` are a whole language, not only the first screen's. */
+export function hasEveryText(texts: AppLocalizations): boolean {
+  return supportedLanguages.some((language) => languages[language].current() === texts);
+}
+
+/**
+ * The texts of `locale`'s language when they are in (the first screen's alone until the whole
+ * language is), else `undefined`.
+ */
 export function loadedAppLocalizations(locale: string): AppLocalizations | undefined {
-  return languages[languageOf(locale)].current();
+  const language = languageOf(locale);
+  return languages[language].current() ?? firstScreenLanguages[language].current();
 }
 
 /** The texts of `locale`'s language, which must have been loaded (`loadAppLocalizations`). */
@@ -744,7 +821,10 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
 }
 
 const subscribeToLanguages = (listener: () => void): (() => void) => {
-  const stops = supportedLanguages.map((language) => languages[language].subscribe(listener));
+  const stops = supportedLanguages.flatMap((language) => [
+    languages[language].subscribe(listener),
+    firstScreenLanguages[language].subscribe(listener),
+  ]);
   return () => {
     for (const stop of stops) stop();
   };
@@ -772,11 +852,8 @@ const L10nContext = createContext<AppLocalizations | null>(null);
  */
 export function useAppLocalizationsOf(locale: string): AppLocalizations {
   const language = resolveAppLocale(locale, locale);
-  const wanted = useSyncExternalStore(
-    subscribeToLanguages,
-    () => languages[language].current(),
-    () => languages[language].current(),
-  );
+  const current = () => loadedAppLocalizations(language);
+  const wanted = useSyncExternalStore(subscribeToLanguages, current, current);
   // The texts shown so far, kept while another language's are on their way.
   const [shown, setShown] = useState(wanted);
   if (wanted && wanted !== shown) setShown(wanted);
@@ -805,4 +882,46 @@ export function useL10n(): AppLocalizations {
   const l10n = useContext(L10nContext);
   if (!l10n) throw new Error('useL10n must be used below AppLocalizationsProvider');
   return l10n;
+}
+
+/** Publishes the given texts below it. */
+export function AppLocalizationsValueProvider({
+  value,
+  children,
+}: {
+  value: AppLocalizations;
+  children?: ReactNode;
+}) {
+  return createElement(L10nContext.Provider, { value }, children);
+}
+
+/**
+ * Publishes every text of the current language below it: a view after the first screen that
+ * starts while only the first screen's texts are in waits for the rest (its lazy screen's
+ * loading state), so it never shows a missing text.
+ */
+export function EveryTextProvider({ children }: { children?: ReactNode }) {
+  const l10n = useContext(L10nContext);
+  // Outside the app's texts (a view's own test): nothing to wait for.
+  if (!l10n) return children;
+  const value = use(everyTextOf(l10n.localeName));
+  return createElement(L10nContext.Provider, { value }, children);
+}
+
+const waitingForEveryText = new Map<SupportedLanguage, Promise<AppLocalizations>>();
+
+// One promise per language, marked settled the way `use()` reads it; a failed one is tried
+// again on the next request.
+function everyTextOf(language: SupportedLanguage): Promise<AppLocalizations> {
+  const known = waitingForEveryText.get(language);
+  if (known) return known;
+  const loaded = languages[language].current();
+  const promise = loaded ? Promise.resolve(loaded) : languages[language].load();
+  if (loaded) void Object.assign(promise, { status: 'fulfilled', value: loaded });
+  waitingForEveryText.set(language, promise);
+  promise.then(
+    (texts) => void Object.assign(promise, { status: 'fulfilled', value: texts }),
+    () => waitingForEveryText.delete(language),
+  );
+  return promise;
 }

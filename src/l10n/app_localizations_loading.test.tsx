@@ -57,4 +57,35 @@ describe('loading the texts', () => {
     expect(l10n.loadedAppLocalizations('en')?.tabHome).toBe('Home');
     expect(l10n.loadedAppLocalizations('bn')?.tabHome).toBe('হোম');
   });
+
+  it("starts with the first screen's texts alone; the whole language completes them in place", async () => {
+    const l10n = await freshTexts();
+    const first = await l10n.loadFirstScreenTexts('en');
+    expect(first.homeSessionStart).toBe("Start today's session");
+    expect(first).not.toHaveProperty('settingsTitle');
+    expect(l10n.hasEveryText(first)).toBe(false);
+    function Shown({ seen }: { seen: (texts: object) => void }) {
+      const texts = l10n.useL10n();
+      seen(texts);
+      return <p>{texts.tabHome}</p>;
+    }
+    const renders: object[] = [];
+    render(
+      <l10n.AppLocalizationsProvider locale="en">
+        <Shown seen={(texts) => renders.push(texts)} />
+      </l10n.AppLocalizationsProvider>,
+    );
+
+    let all: object | undefined;
+    await act(async () => {
+      all = await l10n.loadAppLocalizations('en');
+    });
+
+    // The same texts, now whole: what was drawn with them is not drawn again.
+    expect(all).toBe(first);
+    expect(first.settingsTitle).toBe('Settings');
+    expect(first.greetingMorningName('Mira')).toBe('Good morning, Mira');
+    expect(l10n.hasEveryText(first)).toBe(true);
+    expect(renders).toEqual([first]);
+  });
 });

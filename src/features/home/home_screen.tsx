@@ -3,7 +3,7 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import Timelapse from '@mui/icons-material/Timelapse';
 import { Box, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { ReactElement } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
 import { AppRoute } from '../../core/routing/app_route';
 import { Clock } from '../../core/clock';
 import { isSameDay } from '../../core/dates';
@@ -133,6 +133,9 @@ function SessionCard() {
   );
 }
 
+/** The main shell's column is at most this wide (see app_shell.tsx). */
+const shellMaxWidth = 600;
+
 /**
  * The Home tab's root: the greeting and today's session, the week at a glance, quick actions and
  * the daily insight.
@@ -140,21 +143,19 @@ function SessionCard() {
 export function HomeScreen() {
   const l10n = useL10n();
   const spacing = useAppSpacing();
-  const [measure, width] = useElementWidth<HTMLDivElement>();
+  // Drawn first for the column the window gives (the shell is at most 600 px wide), so the
+  // first frame is laid out once; the measured width follows.
+  const estimate = useCallback(
+    () => Math.min(window.innerWidth, shellMaxWidth) - 2 * spacing.lg,
+    [spacing.lg],
+  );
+  const [measure, width] = useElementWidth<HTMLDivElement>(estimate);
   // The cards' width decides (the column inside the page's margins), not the screen's.
   const narrow = width !== undefined && width < homeNarrowWidth;
-  return (
-    <PageScaffold data-testid="homeScreen">
-      <Stack
-        ref={measure}
-        data-testid="homeColumn"
-        sx={{
-          gap: `${spacing.xl}px`,
-          mx: `${spacing.lg}px`,
-          pt: `${spacing.sm}px`,
-          pb: `${spacing.xl}px`,
-        }}
-      >
+  // A new width that keeps the layout draws nothing again.
+  const cards = useMemo(
+    () => (
+      <>
         <GreetingRow />
         <SessionCard />
         <WeeklyHeroCard narrow={narrow} />
@@ -167,6 +168,23 @@ export function HomeScreen() {
           <SectionHeader title={l10n.homeDailyInsight} />
           <DailyInsightQuoteCard />
         </Stack>
+      </>
+    ),
+    [narrow, spacing.md, l10n],
+  );
+  return (
+    <PageScaffold data-testid="homeScreen">
+      <Stack
+        ref={measure}
+        data-testid="homeColumn"
+        sx={{
+          gap: `${spacing.xl}px`,
+          mx: `${spacing.lg}px`,
+          pt: `${spacing.sm}px`,
+          pb: `${spacing.xl}px`,
+        }}
+      >
+        {cards}
       </Stack>
     </PageScaffold>
   );

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { loadAllAppLocalizations, type SupportedLanguage } from '../../l10n/app_localizations';
+import { loadAllFirstScreenTexts, type SupportedLanguage } from '../../l10n/app_localizations';
 
 export type LanguageSelectionScreenType = ComponentType<{
   onLanguageChosen?: (locale: SupportedLanguage) => void;
@@ -7,12 +7,13 @@ export type LanguageSelectionScreenType = ComponentType<{
 
 /**
  * The language screen's code together with both languages' texts: choosing a language there
- * switches every text at once, so the other language's texts must already be in.
+ * switches every text at once, so the other language's texts (those of the first screens, the
+ * language screen and the onboarding) must already be in.
  */
 export async function loadLanguageSelectionScreen(): Promise<LanguageSelectionScreenType> {
   const [module] = await Promise.all([
     import('./language_selection_screen'),
-    loadAllAppLocalizations(),
+    loadAllFirstScreenTexts(),
   ]);
   return module.LanguageSelectionScreen;
 }
