@@ -92,6 +92,10 @@ export const firstScreenTextKeys = [
   'lockScreenUnlock',
   'lockScreenWait',
   'lockScreenWrong',
+  // The device's own unlock on the lock screen
+  'lockScreenDeviceCancelled',
+  'lockScreenDeviceFailed',
+  'lockScreenDeviceUnlock',
   // The lock screen's own way back in: a backup imported from there
   'lockForgotImport',
   'lockForgotImportNote',
