@@ -22,6 +22,7 @@ import {
   PluginNotificationPermissionService,
 } from './services/notification_permission_service';
 import { SessionStorage } from './services/session_storage';
+import { sessionTotalsInWorker } from './services/session_totals_in_worker';
 import { SettingsStorage } from './services/settings_storage';
 import { StorageKeys } from './services/storage_keys';
 import { ResetService, type ResetSteps } from './state/reset_service';
@@ -298,6 +299,7 @@ export const laterStartupTable: readonly StartupEntry[] = [
     (c) =>
       new HistoryService({
         prefs: c.prefs,
+        clock: c.clock,
         sources: [
           c.get(ProgressController),
           c.get(SessionController),
@@ -305,7 +307,7 @@ export const laterStartupTable: readonly StartupEntry[] = [
           c.get(WindDownService),
           c.get(ChallengeController),
         ],
-        sessions: new SessionStorage(c.prefs, c.clock),
+        sessions: new SessionStorage(c.prefs, c.clock, sessionTotalsInWorker(c.prefs.databaseName)),
         journalStore: new JournalStorage(c.prefs),
         journal: c.get(JournalService),
         focusHistory: c.get(FocusSessionStorage),

@@ -69,11 +69,17 @@ export class HistorySummary {
     private readonly scores: readonly { readonly time: number; readonly score: number }[],
     /** The longest run of days in a row with a finished session. */
     readonly longestRun: number,
+    /**
+     * Set when only the records from this day on were read (the current month, shown first):
+     * the days before it are not known yet.
+     */
+    readonly readFrom: Date | undefined,
   ) {}
 
-  static readonly empty = new HistorySummary(new Map(), undefined, [], 0);
+  static readonly empty = new HistorySummary(new Map(), undefined, [], 0, undefined);
 
-  static build(records: HistoryRecords): HistorySummary {
+  /** Every stored day; with `readFrom`, the records given are those from that day on only. */
+  static build(records: HistoryRecords, readFrom?: Date): HistorySummary {
     const days = new Map<string, Mutable<DaySummary>>();
     let first: Date | undefined;
     const at = (date: Date): Mutable<DaySummary> => {
@@ -131,7 +137,7 @@ export class HistorySummary {
       longest = Math.max(longest, run);
       previous = time;
     }
-    return new HistorySummary(days, first, scores, longest);
+    return new HistorySummary(days, first, scores, longest, readFrom && dateOnly(readFrom));
   }
 
   day(date: Date): DaySummary {

@@ -78,6 +78,10 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
     return this.db;
   }
 
+  get databaseName(): string {
+    return this.name;
+  }
+
   async loadAll(except: readonly string[] = []): Promise<Map<string, StoredValue>> {
     const db = await this.open();
     const tx = db.transaction(STORE, 'readonly');
@@ -152,6 +156,35 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
     }
     // A failed request aborts the transaction; `done` then rejects with its error.
     await Promise.all([...requests, tx.done]);
+  }
+}
+
+/**
+ * The stored values under `prefix` in the database `name`, read over a connection of its own that
+ * is closed afterwards (for a worker, which reads the same store as the page).
+ */
+export async function loadPrefixOnce(
+  name: string,
+  prefix: string,
+): Promise<Map<string, StoredValue>> {
+  const db = await openDB(name, DB_VERSION, {
+    upgrade(created) {
+      created.createObjectStore(STORE);
+    },
+    // The page's own connection may move to a newer version: let it.
+    blocking(_current, _next, event) {
+      (event.target as IDBDatabase).close();
+    },
+  });
+  try {
+    const tx = db.transaction(STORE, 'readonly');
+    const range = prefixRange(prefix);
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)]);
+    const result = new Map<string, StoredValue>();
+    addRecords(result, keys, values);
+    return result;
+  } finally {
+    db.close();
   }
 }
 

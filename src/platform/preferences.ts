@@ -37,6 +37,8 @@ export interface PreferencesBackend {
   loadPrefix(prefix: string): Promise<Map<string, StoredValue>>;
   /** Only the keys that start with `prefix`, without their values (cheaper, where it can). */
   loadKeys?(prefix: string): Promise<string[]>;
+  /** The IndexedDB database that holds the values, where a worker can open it too. */
+  readonly databaseName?: string;
   put(key: string, value: StoredValue): Promise<void>;
   delete(key: string): Promise<void>;
   /** Persists every entry or none of them (one transaction). */
@@ -245,6 +247,43 @@ export class Preferences {
     }
     for (const [key, value] of this.values) if (key.startsWith(prefix)) stored.set(key, value);
     return stored;
+  }
+
+  /**
+   * The values under `prefix`, each turned by `read` (left out where it gives `undefined`), as
+   * one read that memory does not keep. `fromStore`, when given, reads the stored values itself
+   * by the same rule (on another thread); what was written or removed here is laid on top of its
+   * answer, as for `peekPrefix`.
+   */
+  async peekPrefixAs<T>(
+    prefix: string,
+    read: (key: string, value: StoredValue) => T | undefined,
+    fromStore?: (prefix: string) => Promise<Map<string, T>>,
+  ): Promise<Map<string, T>> {
+    if (!fromStore || this.isInMemory(prefix)) {
+      const result = new Map<string, T>();
+      for (const [key, value] of await this.peekPrefix(prefix)) {
+        const turned = read(key, value);
+        if (turned !== undefined) result.set(key, turned);
+      }
+      return result;
+    }
+    const result = await fromStore(prefix);
+    for (const key of [...result.keys()]) {
+      if (this.isInMemory(key) || this.touched.has(key)) result.delete(key);
+    }
+    for (const [key, value] of this.values) {
+      if (!key.startsWith(prefix)) continue;
+      const turned = read(key, value);
+      if (turned === undefined) result.delete(key);
+      else result.set(key, turned);
+    }
+    return result;
+  }
+
+  /** The IndexedDB database behind this store, if it is one (a worker can read it too). */
+  get databaseName(): string | undefined {
+    return this.backend.databaseName;
   }
 
   /**

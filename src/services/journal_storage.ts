@@ -28,11 +28,16 @@ export class JournalStorage {
   }
 
   /**
-   * The days that have an entry stored, from the keys alone (one read that memory does not keep,
-   * for the history's marks); the entries themselves are read by `loadDays` when shown.
+   * The days that have an entry stored (all, or those of the month of `monthOf`), from the keys
+   * alone (one read that memory does not keep, for the history's marks); the entries themselves
+   * are read by `loadDays` when shown.
    */
-  async peekDays(): Promise<Date[]> {
-    const keys = await this.prefs.peekKeys(StorageKeys.journalPrefix);
+  async peekDays(monthOf?: Date): Promise<Date[]> {
+    const prefix =
+      monthOf === undefined
+        ? StorageKeys.journalPrefix
+        : JournalStorage.keyFor(JournalEntry.formatDate(monthOf)).slice(0, -2);
+    const keys = await this.prefs.peekKeys(prefix);
     const days: Date[] = [];
     for (const key of keys) {
       const day = parseDayId(key.slice(StorageKeys.journalPrefix.length));

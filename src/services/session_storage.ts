@@ -2,15 +2,38 @@ import type { Clock } from '../core/clock';
 import { addDays, isSameDay } from '../core/dates';
 import { decodeJsonObject, encodeJson } from '../core/json_read';
 import { DailySession, type SessionTotals } from '../models/daily_session';
-import { stringEntry, type PreferenceEntry, type Preferences } from '../platform/preferences';
+import { debugLog, errorText } from '../core/debug_log';
+import {
+  stringEntry,
+  type PreferenceEntry,
+  type Preferences,
+  type StoredValue,
+} from '../platform/preferences';
 import { StorageKeys } from './storage_keys';
+
+/** Reads the stored sessions under a prefix elsewhere (a worker), by `storedSessionTotals`. */
+export type StoredTotalsReader = (prefix: string) => Promise<Map<string, SessionTotals>>;
+
+/**
+ * The totals of the session stored under `key`, when `loadForDate` would give it for its day:
+ * none for a value that cannot be read, or one that names another day than its key.
+ */
+export function storedSessionTotals(key: string, value: StoredValue): SessionTotals | undefined {
+  if (value.type !== 'string') return undefined;
+  const totals = DailySession.totalsOfJson(decodeJsonObject(value.value));
+  return totals && SessionStorage.keyFor(totals.date) === key ? totals : undefined;
+}
 
 /** One session per day, under "session.v1." plus the day ("session.v1.2026-03-07"). */
 export class SessionStorage {
-  /** The clock only stamps step records whose stored time cannot be read. */
+  /**
+   * The clock only stamps step records whose stored time cannot be read. `offThread`, when
+   * given, reads the whole history's totals away from the page's thread.
+   */
   constructor(
     private readonly prefs: Preferences,
     private readonly clock: Clock,
+    private readonly offThread?: StoredTotalsReader,
   ) {}
 
   static keyFor(date: Date): string {
@@ -50,6 +73,18 @@ export class SessionStorage {
    * read that memory does not keep: the whole history, for the screens that show it.
    */
   async peekAllTotals(): Promise<SessionTotals[]> {
+    if (this.offThread) {
+      try {
+        const found = await this.prefs.peekPrefixAs(
+          StorageKeys.sessionPrefix,
+          storedSessionTotals,
+          this.offThread,
+        );
+        return [...found.values()];
+      } catch (error) {
+        debugLog(`SessionStorage: reading in a worker failed, reading here: ${errorText(error)}`);
+      }
+    }
     // The totals read no written text: they need not be decrypted.
     const stored = await this.prefs.peekPrefix(StorageKeys.sessionPrefix, { asStored: true });
     const sessions: SessionTotals[] = [];
@@ -57,11 +92,19 @@ export class SessionStorage {
     for (const [key, value] of stored) {
       // Years of days are read in slices, so that a tap meanwhile is not held up.
       if (++read % 250 === 0) await new Promise((resolve) => setTimeout(resolve));
-      if (value.type !== 'string') continue;
-      const totals = DailySession.totalsOfJson(decodeJsonObject(value.value));
-      if (totals && SessionStorage.keyFor(totals.date) === key) sessions.push(totals);
+      const totals = storedSessionTotals(key, value);
+      if (totals) sessions.push(totals);
     }
     return sessions;
+  }
+
+  /** The same totals for the sessions of the month of `date` only (usually already in memory). */
+  async peekMonthTotals(date: Date): Promise<SessionTotals[]> {
+    const found = await this.prefs.peekPrefixAs(
+      SessionStorage.monthPrefixFor(date),
+      storedSessionTotals,
+    );
+    return [...found.values()];
   }
 
   /**

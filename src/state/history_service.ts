@@ -1,3 +1,4 @@
+import type { Clock } from '../core/clock';
 import { dateOnly, isSameDay, isoDate } from '../core/dates';
 import { debugLog, errorText } from '../core/debug_log';
 import { ChangeNotifier } from '../core/state/change_notifier';
@@ -34,9 +35,10 @@ export interface DayDetails {
 
 export interface HistoryServiceDeps {
   readonly prefs: Preferences;
+  readonly clock: Clock;
   /** The objects that notify when a record the history shows changes. */
   readonly sources: readonly ChangeNotifier[];
-  readonly sessions: Pick<SessionStorage, 'peekAllTotals' | 'loadForDate'>;
+  readonly sessions: Pick<SessionStorage, 'peekAllTotals' | 'peekMonthTotals' | 'loadForDate'>;
   readonly journalStore: Pick<JournalStorage, 'peekDays'>;
   readonly journal: JournalService;
   readonly focusHistory: Pick<FocusSessionStorage, 'load'>;
@@ -135,6 +137,19 @@ export class HistoryService extends ChangeNotifier {
     const version = this.dataVersion();
     const runTexts = this.runTexts();
     const { sessions, journalStore, journal, focusHistory, detoxHistory } = this.deps;
+    let whole = false;
+    // The first time, the current month comes first from a narrow read (its sessions are in
+    // memory already), so the calendar shows while the years are read in a worker.
+    if (!this._summary) {
+      void this.buildMonth().then(
+        (month) => {
+          if (whole || !month || this._summary) return;
+          this._summary = month;
+          this.notifyListeners();
+        },
+        (error: unknown) => debugLog(`HistoryService: reading this month failed`, error),
+      );
+    }
     try {
       const [{ HistorySummary }, totals, journalDays, focusRuns, detoxRuns] = await Promise.all([
         import('../models/history_summary'),
@@ -145,6 +160,7 @@ export class HistoryService extends ChangeNotifier {
         focusHistory.load(),
         detoxHistory.load(),
       ]);
+      whole = true;
       this._summary = HistorySummary.build({
         sessions: totals,
         journalDays,
@@ -156,6 +172,9 @@ export class HistoryService extends ChangeNotifier {
       this._failed = false;
     } catch (error) {
       debugLog(`HistoryService: reading the history failed: ${errorText(error)}`, error);
+      whole = true;
+      // A month shown alone is not the history: the page says the read failed instead.
+      if (this._summary?.readFrom) this._summary = undefined;
       this._failed = true;
     }
     if (typeof performance.measure === 'function') {
@@ -163,6 +182,32 @@ export class HistoryService extends ChangeNotifier {
       performance.measure(historyBuildMeasureName, { start, end: performance.now() });
     }
     this.notifyListeners();
+  }
+
+  /** The current month alone, by the same rules as the whole history. */
+  private async buildMonth(): Promise<HistorySummary | undefined> {
+    const { sessions, journalStore, journal, focusHistory, detoxHistory, clock } = this.deps;
+    const today = dateOnly(clock.now());
+    const from = new Date(today.getFullYear(), today.getMonth(), 1);
+    const inMonth = (at: Date) => at >= from;
+    const [{ HistorySummary }, totals, journalDays, focusRuns, detoxRuns] = await Promise.all([
+      import('../models/history_summary'),
+      sessions.peekMonthTotals(today),
+      journal.isAllLoaded
+        ? Promise.resolve(journal.entries.map((entry) => entry.date).filter(inMonth))
+        : journalStore.peekDays(today),
+      focusHistory.load(),
+      detoxHistory.load(),
+    ]);
+    return HistorySummary.build(
+      {
+        sessions: totals,
+        journalDays,
+        focusRuns: focusRuns.filter((run) => inMonth(run.completedAt)),
+        detoxRuns: detoxRuns.filter((run) => inMonth(run.completedAt)),
+      },
+      from,
+    );
   }
 
   /** Everything stored about the day of `date`, each record read by its store. */

@@ -378,7 +378,12 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
   const titleId = useId();
   const [offset, setOffset] = useState(0);
   const todayKey = today.getTime();
-  const { furthest, back, monthKey } = monthPosition(summary.firstDay, todayKey, offset);
+  // While only the current month is read, the months before it wait for the rest.
+  const { furthest, back, monthKey } = monthPosition(
+    summary.readFrom ?? summary.firstDay,
+    todayKey,
+    offset,
+  );
   const month = new Date(monthKey);
   const canGoBack = back < furthest;
   const canGoForward = back > 0;
