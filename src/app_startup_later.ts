@@ -22,7 +22,7 @@ import {
   PluginNotificationPermissionService,
 } from './services/notification_permission_service';
 import { SessionStorage } from './services/session_storage';
-import { sessionTotalsInWorker } from './services/session_totals_in_worker';
+import { historyInWorker } from './services/history_in_worker';
 import { SettingsStorage } from './services/settings_storage';
 import { StorageKeys } from './services/storage_keys';
 import { ResetService, type ResetSteps } from './state/reset_service';
@@ -307,13 +307,14 @@ export const laterStartupTable: readonly StartupEntry[] = [
           c.get(WindDownService),
           c.get(ChallengeController),
         ],
-        sessions: new SessionStorage(c.prefs, c.clock, sessionTotalsInWorker(c.prefs.databaseName)),
+        sessions: new SessionStorage(c.prefs, c.clock),
         journalStore: new JournalStorage(c.prefs),
         journal: c.get(JournalService),
         focusHistory: c.get(FocusSessionStorage),
         detoxHistory: c.get(DetoxSessionStorage),
         challengeHistory: new ChallengeHistoryStorage(c.prefs),
         windDown: c.get(WindDownService),
+        inWorker: historyInWorker(c.prefs.databaseName),
       }),
     { reset: (o) => o.reset() },
   ),

@@ -160,13 +160,10 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
 }
 
 /**
- * The stored values under `prefix` in the database `name`, read over a connection of its own that
- * is closed afterwards (for a worker, which reads the same store as the page).
+ * Runs `read` over a connection of its own to the database `name`, closed afterwards (for a
+ * worker, which reads the same store as the page).
  */
-export async function loadPrefixOnce(
-  name: string,
-  prefix: string,
-): Promise<Map<string, StoredValue>> {
+async function withDatabase<T>(name: string, read: (db: IDBPDatabase) => Promise<T>): Promise<T> {
   const db = await openDB(name, DB_VERSION, {
     upgrade(created) {
       created.createObjectStore(STORE);
@@ -177,15 +174,30 @@ export async function loadPrefixOnce(
     },
   });
   try {
+    return await read(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** The stored values under `prefix` in the database `name`, over a connection of its own. */
+export function loadPrefixOnce(name: string, prefix: string): Promise<Map<string, StoredValue>> {
+  return withDatabase(name, async (db) => {
     const tx = db.transaction(STORE, 'readonly');
     const range = prefixRange(prefix);
     const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)]);
     const result = new Map<string, StoredValue>();
     addRecords(result, keys, values);
     return result;
-  } finally {
-    db.close();
-  }
+  });
+}
+
+/** The stored keys under `prefix` in the database `name`, without their values. */
+export function loadKeysOnce(name: string, prefix: string): Promise<string[]> {
+  return withDatabase(name, async (db) => {
+    const keys = await db.getAllKeys(STORE, prefixRange(prefix));
+    return keys.filter((key): key is string => typeof key === 'string');
+  });
 }
 
 function addRecords(

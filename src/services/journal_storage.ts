@@ -37,13 +37,7 @@ export class JournalStorage {
       monthOf === undefined
         ? StorageKeys.journalPrefix
         : JournalStorage.keyFor(JournalEntry.formatDate(monthOf)).slice(0, -2);
-    const keys = await this.prefs.peekKeys(prefix);
-    const days: Date[] = [];
-    for (const key of keys) {
-      const day = parseDayId(key.slice(StorageKeys.journalPrefix.length));
-      if (day) days.push(day);
-    }
-    return days;
+    return journalDaysOfKeys(await this.prefs.peekKeys(prefix));
   }
 
   /** The readable entries of the given days (no entry for a day without one). */
@@ -80,6 +74,17 @@ export class JournalStorage {
 }
 
 /** The day of an entry's id ("2026-12-16"), or `undefined` for a key that names no day. */
+/** The days of the entries stored under `keys` (a key of anything else is left out). */
+export function journalDaysOfKeys(keys: readonly string[]): Date[] {
+  const days: Date[] = [];
+  for (const key of keys) {
+    if (!key.startsWith(StorageKeys.journalPrefix)) continue;
+    const day = parseDayId(key.slice(StorageKeys.journalPrefix.length));
+    if (day) days.push(day);
+  }
+  return days;
+}
+
 function parseDayId(id: string): Date | undefined {
   return /^\d{4}-\d{2}-\d{2}$/.test(id) ? parseDateTime(id) : undefined;
 }

@@ -2,7 +2,6 @@ import type { Clock } from '../core/clock';
 import { addDays, isSameDay } from '../core/dates';
 import { decodeJsonObject, encodeJson } from '../core/json_read';
 import { DailySession, type SessionTotals } from '../models/daily_session';
-import { debugLog, errorText } from '../core/debug_log';
 import {
   stringEntry,
   type PreferenceEntry,
@@ -10,9 +9,6 @@ import {
   type StoredValue,
 } from '../platform/preferences';
 import { StorageKeys } from './storage_keys';
-
-/** Reads the stored sessions under a prefix elsewhere (a worker), by `storedSessionTotals`. */
-export type StoredTotalsReader = (prefix: string) => Promise<Map<string, SessionTotals>>;
 
 /**
  * The totals of the session stored under `key`, when `loadForDate` would give it for its day:
@@ -26,14 +22,10 @@ export function storedSessionTotals(key: string, value: StoredValue): SessionTot
 
 /** One session per day, under "session.v1." plus the day ("session.v1.2026-03-07"). */
 export class SessionStorage {
-  /**
-   * The clock only stamps step records whose stored time cannot be read. `offThread`, when
-   * given, reads the whole history's totals away from the page's thread.
-   */
+  /** The clock only stamps step records whose stored time cannot be read. */
   constructor(
     private readonly prefs: Preferences,
     private readonly clock: Clock,
-    private readonly offThread?: StoredTotalsReader,
   ) {}
 
   static keyFor(date: Date): string {
@@ -73,18 +65,6 @@ export class SessionStorage {
    * read that memory does not keep: the whole history, for the screens that show it.
    */
   async peekAllTotals(): Promise<SessionTotals[]> {
-    if (this.offThread) {
-      try {
-        const found = await this.prefs.peekPrefixAs(
-          StorageKeys.sessionPrefix,
-          storedSessionTotals,
-          this.offThread,
-        );
-        return [...found.values()];
-      } catch (error) {
-        debugLog(`SessionStorage: reading in a worker failed, reading here: ${errorText(error)}`);
-      }
-    }
     // The totals read no written text: they need not be decrypted.
     const stored = await this.prefs.peekPrefix(StorageKeys.sessionPrefix, { asStored: true });
     const sessions: SessionTotals[] = [];

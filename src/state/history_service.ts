@@ -13,6 +13,7 @@ import type { Preferences } from '../platform/preferences';
 import type { ChallengeHistoryStorage } from '../services/challenge_history_storage';
 import type { DetoxSessionStorage } from '../services/detox_session_storage';
 import type { FocusSessionStorage } from '../services/focus_session_storage';
+import type { HistoryWorker } from '../services/history_in_worker';
 import type { JournalStorage } from '../services/journal_storage';
 import type { SessionStorage } from '../services/session_storage';
 import { StorageKeys } from '../services/storage_keys';
@@ -45,6 +46,8 @@ export interface HistoryServiceDeps {
   readonly detoxHistory: Pick<DetoxSessionStorage, 'load'>;
   readonly challengeHistory: Pick<ChallengeHistoryStorage, 'loadForType'>;
   readonly windDown: WindDownService;
+  /** Builds the whole history away from the page's thread, where the store allows it. */
+  readonly inWorker?: HistoryWorker | undefined;
 }
 
 /** The browser's performance timeline keeps the last build under this name (for the bench). */
@@ -151,6 +154,15 @@ export class HistoryService extends ChangeNotifier {
       );
     }
     try {
+      const built = await this.buildInWorker();
+      if (built) {
+        whole = true;
+        this._summary = built;
+        this.builtFor = version;
+        this.builtRunTexts = runTexts;
+        this._failed = false;
+        return this.measured(start);
+      }
       const [{ HistorySummary }, totals, journalDays, focusRuns, detoxRuns] = await Promise.all([
         import('../models/history_summary'),
         sessions.peekAllTotals(),
@@ -177,11 +189,42 @@ export class HistoryService extends ChangeNotifier {
       if (this._summary?.readFrom) this._summary = undefined;
       this._failed = true;
     }
+    this.measured(start);
+  }
+
+  private measured(start: number): void {
     if (typeof performance.measure === 'function') {
       performance.clearMeasures(historyBuildMeasureName);
       performance.measure(historyBuildMeasureName, { start, end: performance.now() });
     }
     this.notifyListeners();
+  }
+
+  /**
+   * The whole history built in a worker, which reads the store itself; memory's changes not yet
+   * stored go with the request. None when there is no worker or it failed (the page's thread
+   * builds it then).
+   */
+  private async buildInWorker(): Promise<HistorySummary | undefined> {
+    const { inWorker, prefs, journal, clock } = this.deps;
+    if (!inWorker) return undefined;
+    const sessions = prefs.memoryOverlay(StorageKeys.sessionPrefix);
+    const journalKeys = journal.isAllLoaded
+      ? { days: journal.entries.map((entry) => entry.date.getTime()) }
+      : prefs.memoryOverlay(StorageKeys.journalPrefix, { keysOnly: true });
+    if (!sessions || !journalKeys) return undefined;
+    try {
+      return await inWorker({
+        sessions,
+        journal: journalKeys,
+        focusHistory: prefs.getString(StorageKeys.focusHistory),
+        detoxHistory: prefs.getString(StorageKeys.detoxHistory),
+        now: clock.now().getTime(),
+      });
+    } catch (error) {
+      debugLog(`HistoryService: the worker failed, building here: ${errorText(error)}`);
+      return undefined;
+    }
   }
 
   /** The current month alone, by the same rules as the whole history. */
