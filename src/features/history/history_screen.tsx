@@ -135,7 +135,8 @@ export function HistoryScreen() {
           pb: `${spacing.xl}px`,
         }}
       >
-        <AppCard padding={12} data-testid="historyCalendarCard">
+        {/* A narrow frame, so that each of the seven days is a full-sized target at 360 px. */}
+        <AppCard padding={8} data-testid="historyCalendarCard">
           <MonthCalendar
             summary={summary}
             today={today}

@@ -489,10 +489,11 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
   );
 }
 
+/** Read by screen readers, not shown (in pixels: `sx` would read 1 as 100 %). */
 export const visuallyHidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  width: '1px',
+  height: '1px',
   p: 0,
   m: '-1px',
   overflow: 'hidden',
