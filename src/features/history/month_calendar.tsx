@@ -201,6 +201,21 @@ const cellRules = {
   '& .band[data-left="true"]': { left: 0 },
   '& .band[data-right="true"]': { right: 0 },
   ...markRules,
+  // Forced colours would draw every transparent edge: each day would look outlined like today
+  // and each empty disc like a ring. The system's colours are set here instead, one per state.
+  '@media (forced-colors: active)': {
+    ...markRules['@media (forced-colors: active)'],
+    '& .day, & .disc': { forcedColorAdjust: 'none', color: 'CanvasText', borderColor: 'Canvas' },
+    '& .day[data-today="true"]': { borderColor: 'CanvasText' },
+    '& .day.future, & .day.future .disc': { color: 'GrayText' },
+    '& .day[data-session="started"] .disc': { borderColor: 'CanvasText' },
+    '& .day[data-session="completed"] .disc': {
+      backgroundColor: 'Highlight',
+      borderColor: 'Highlight',
+      color: 'HighlightText',
+    },
+    '& .band': { forcedColorAdjust: 'none', backgroundColor: 'Highlight', borderColor: 'Canvas' },
+  },
 };
 
 // A styled element, not `sx`: its rules are prepared once, not again on every month turn.
