@@ -228,7 +228,7 @@ export const YearGrid = memo(function YearGrid({
               component="span"
               sx={{ color: AppColors.secondaryText }}
             >
-              {`${range} min`}
+              {l10n.historyShadeRange(range)}
             </Typography>
           </Box>
         ))}
