@@ -174,8 +174,9 @@ const cellRules = {
   '& .day:focus-visible': { outline: `3px solid ${AppColors.text}`, outlineOffset: 1 },
   '& .disc': {
     position: 'relative',
-    width: discSize,
-    height: discSize,
+    // 32 px at the usual text size; with larger text it grows with its number, up to the cell.
+    width: `min(100%, ${discSize / 14}em)`,
+    aspectRatio: '1',
     boxSizing: 'border-box',
     borderRadius: '50%',
     display: 'grid',
