@@ -301,14 +301,15 @@ export class Preferences {
 
   /**
    * The values under `prefix`, each turned by `read` (left out where it gives `undefined`), as
-   * one read that memory does not keep.
+   * one read that memory does not keep (`asStored` as for `peekPrefix`).
    */
   async peekPrefixAs<T>(
     prefix: string,
     read: (key: string, value: StoredValue) => T | undefined,
+    options: { asStored?: boolean } = {},
   ): Promise<Map<string, T>> {
     const result = new Map<string, T>();
-    for (const [key, value] of await this.peekPrefix(prefix)) {
+    for (const [key, value] of await this.peekPrefix(prefix, options)) {
       const turned = read(key, value);
       if (turned !== undefined) result.set(key, turned);
     }

@@ -80,9 +80,11 @@ export class SessionStorage {
 
   /** The same totals for the sessions of the month of `date` only (usually already in memory). */
   async peekMonthTotals(date: Date): Promise<SessionTotals[]> {
+    // As for the whole history: no written text is read, none need be decrypted.
     const found = await this.prefs.peekPrefixAs(
       SessionStorage.monthPrefixFor(date),
       storedSessionTotals,
+      { asStored: true },
     );
     return [...found.values()];
   }
