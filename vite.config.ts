@@ -109,6 +109,8 @@ export default defineConfig({
       resolveDependencies: (file, deps) => (file.includes('app_startup_later') ? [] : deps),
     },
   },
+  // Workers are modules, like the page's own code.
+  worker: { format: 'es' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     environment: 'jsdom',

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { weekOfUse } from './more_screens';
+import { calendarWithRecords, openHistory, weekOfUse } from './more_screens';
 import { advanceUntilVisible, onboardedSeed, openSeeded } from './support';
 
 // Windows high contrast and other forced-colour modes drop fills and shadows: every state must
@@ -155,4 +155,51 @@ test('the journal sheet has an edge', async ({ page }) => {
   await expect(sheet).toBeVisible();
   expect((await style(sheet)).borderWidth).toBeGreaterThanOrEqual(1);
   await shot(page, 'journal-sheet');
+});
+
+test('History’s calendar marks and year shades keep a shape of their own', async ({ page }) => {
+  await page.clock.install();
+  await openSeeded(page, { ...onboardedSeed(), ...weekOfUse() });
+  await openHistory(page);
+  await calendarWithRecords(page);
+  const calendar = page.getByTestId('historyCalendar');
+  const dayOf = (selector: string) => calendar.locator(`[data-testid=calendarDay]${selector}`);
+  const disc = (selector: string) => dayOf(selector).first().locator('.disc');
+  const completed = await style(disc('[data-session="completed"]'));
+  const empty = await style(disc('[data-session="none"]:not([data-today="true"])'));
+  // Finished: a filled disc. Nothing: no disc at all, not a ring.
+  expect(completed.background).not.toBe(empty.background);
+  expect(empty.border).not.toContain(completed.border.split(' ').slice(2).join(' '));
+  // Today alone is outlined.
+  const today = await style(dayOf('[data-today="true"]'));
+  const other = await style(dayOf('[data-today="false"]').first());
+  expect(today.border).not.toBe(other.border);
+  // The run's dot and the journal's diamond: visible, and not the same shape.
+  const run = calendar.locator('[data-mark="run"]').first();
+  const journal = calendar.locator('[data-mark="journal"]').first();
+  for (const mark of [run, journal]) {
+    expect((await style(mark)).background).not.toBe('rgba(0, 0, 0, 0)');
+  }
+  const shape = (mark: Locator) =>
+    mark.evaluate((e) => [getComputedStyle(e).borderRadius, getComputedStyle(e).transform]);
+  expect(await shape(run)).not.toEqual(await shape(journal));
+  await shot(page, 'history-calendar');
+
+  // The year's squares: each step of minutes fills more of its square, in the text colour.
+  const year = page.getByTestId('historyYear');
+  await year.scrollIntoViewIfNeeded();
+  const fills: number[] = [];
+  for (const shade of [0, 1, 2, 3, 4]) {
+    const square = year.locator(`[data-testid=yearLegend] [data-shade="${shade}"]`);
+    const inner = await square.evaluate((e) => {
+      const s = getComputedStyle(e, '::after');
+      return { width: parseFloat(s.width) || 0, background: s.backgroundColor };
+    });
+    fills.push(inner.width);
+    if (shade > 0) expect(inner.background).not.toBe('rgba(0, 0, 0, 0)');
+    expect((await style(square)).borderWidth).toBeGreaterThanOrEqual(1);
+  }
+  expect(fills).toEqual([...fills].sort((a, b) => a - b));
+  expect(new Set(fills).size).toBe(5);
+  await shot(page, 'history-year');
 });

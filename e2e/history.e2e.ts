@@ -163,6 +163,8 @@ for (const language of ['en', 'bn'] as const) {
   test(`${language}: two years of history: swipe back two months, open a day, and the year and the trends match the records`, async ({
     page,
   }) => {
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
     await openSeededAt(page, today, { ...onboardedSeed(language), ...twoYears() });
     await page.getByTestId('tab_progress').tap();
     await advanceUntilVisible(page, page.getByTestId('progressHistoryCard'));
@@ -188,6 +190,8 @@ for (const language of ['en', 'bn'] as const) {
     const year = page.getByTestId('historyYear');
     // The year follows the calendar a frame later.
     await advanceUntilVisible(page, year);
+    // The years were read and built in a worker, not on the page's thread.
+    expect(workers.some((url) => url.includes('/assets/history_worker-'))).toBe(true);
     const square = (d: Date) => year.locator(`[data-day="${iso(d)}"]`);
     await expect(square(october15)).toHaveAttribute('data-minutes', '40');
     await expect(square(october15)).toHaveAttribute('data-shade', '3');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { weekOfUse } from './more_screens';
 import { onboardedSeed, openSeeded, readStore } from './support';
 
 // The main tasks done with the keyboard alone: Tab moves, Enter and Space press, keys type.
@@ -130,4 +131,46 @@ test('a journal entry written', async ({ page }) => {
   await press(page, 'journalEditorSave');
   await expect(page.getByTestId('journalEntryText')).toHaveText('A quiet evening walk.');
   await expect(page.getByTestId('journalNewEntryFab')).toBeFocused();
+});
+
+test('History’s year: one tab stop, the arrows move by day and week, Enter and a tap open the day', async ({
+  page,
+}) => {
+  await openSeeded(page, { ...onboardedSeed(), ...weekOfUse() });
+  await press(page, 'tab_progress');
+  await tabTo(page, 'progressHistoryCard', 80);
+  await page.keyboard.press('Enter');
+  const year = page.getByTestId('historyYear');
+  await expect(year.getByTestId('yearSquare').first()).toBeAttached();
+  await expect(year.locator('[tabindex="0"]')).toHaveCount(1);
+  await tabTo(page, 'yearSquare', 60);
+  const focusedDay = () =>
+    page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.day);
+  // The stop is today's square; up is the day before, left the week before.
+  const today = await focusedDay();
+  const days = await year
+    .getByTestId('yearSquare')
+    .evaluateAll((squares) => squares.map((s) => (s as HTMLElement).dataset.day ?? ''));
+  days.sort();
+  expect(today).toBe(days.at(-1));
+  await page.keyboard.press('ArrowUp');
+  expect(await focusedDay()).toBe(days.at(-2));
+  await page.keyboard.press('ArrowLeft');
+  expect(await focusedDay()).toBe(days.at(-9));
+  // Still one stop, now on the square reached.
+  await expect(year.locator('[tabindex="0"]')).toHaveAttribute('data-day', days.at(-9) ?? '');
+  const name = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  await page.keyboard.press('Enter');
+  const heading = page.getByTestId('dayScreen').getByRole('heading', { level: 1 });
+  await expect(heading).toBeFocused();
+  expect(name?.startsWith(`${await heading.textContent()}:`)).toBe(true);
+
+  // Back, and a tap on yesterday's square opens yesterday.
+  await page.goBack();
+  await expect(year).toBeVisible();
+  const yesterday = year.locator(`[data-day="${days.at(-2)}"]`);
+  const yesterdayName = await yesterday.getAttribute('aria-label');
+  await yesterday.click();
+  await expect(heading).toBeVisible();
+  expect(yesterdayName?.startsWith(`${await heading.textContent()}:`)).toBe(true);
 });

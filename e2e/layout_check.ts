@@ -184,6 +184,14 @@ export function textProblems(page: Page, options: { within?: string } = {}): Pro
         }
         return document.documentElement;
       };
+      // Text kept for screen readers only: inside a box of a pixel that hides the rest.
+      const visuallyHidden = (element: Element) => {
+        for (let box: Element | null = element; box; box = box.parentElement) {
+          const rect = box.getBoundingClientRect();
+          if (rect.width <= 1 && rect.height <= 1 && hides(getComputedStyle(box))) return true;
+        }
+        return false;
+      };
       // Elements that hold text of their own, with the boxes of that text's lines.
       const texts: { element: Element; lines: DOMRect[]; layer: Element }[] = [];
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -193,6 +201,7 @@ export function textProblems(page: Page, options: { within?: string } = {}): Pro
         if (!element || (node.textContent ?? '').trim() === '') continue;
         if (element.closest('[inert], [aria-hidden="true"], script, style, title, svg')) continue;
         if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        if (visuallyHidden(element)) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         const lines = Array.from(range.getClientRects()).filter((r) => r.width > 0.5);

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { weekOfUse } from './more_screens';
 import { completedDays, onboardedSeed, openSeeded, type Seed } from './support';
 
 // Years of daily use: start-up reads only the recent part, the rest when a screen needs it.
@@ -75,3 +76,40 @@ for (const [language, streak] of [
     expect([...keys].filter((k) => k.startsWith('session.v1.'))).toHaveLength(days);
   });
 }
+
+test('nothing of History is on the way to Home: its code, its charts and its worker come when it is opened', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  const workers: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+  await openSeeded(page, {
+    ...onboardedSeed('en'),
+    ...weekOfUse(),
+    ...completedDays(yesterday, days),
+  });
+  await expect(page.getByTestId('homeScreen')).toBeVisible();
+  // Past the idle fetch of the other pages' code.
+  await page.waitForTimeout(4000);
+  const history = /\/assets\/(history_screen|trends_section|history_worker|day_screen)-/;
+  expect(fetched.filter((path) => history.test(path))).toEqual([]);
+  expect(workers).toEqual([]);
+  // History's code is not in what the page loads first either.
+  const html = readFileSync('dist/index.html', 'utf8');
+  expect(html).not.toMatch(/history_screen|trends_section|history_worker/);
+
+  // The Progress tab fetches the page's code while idle; the records and the charts wait.
+  await page.getByTestId('tab_progress').click();
+  await expect(page.getByTestId('progressHistoryCard')).toBeVisible();
+  await page.waitForTimeout(2000);
+  expect(fetched.filter((path) => history.test(path))).toEqual([
+    expect.stringMatching(/history_screen-/),
+  ]);
+  expect(workers).toEqual([]);
+
+  await page.getByTestId('progressHistoryCard').click();
+  await expect(page.locator('[data-testid=trendsBarChart] svg').first()).toBeVisible();
+  expect(workers).toEqual([expect.stringMatching(/\/assets\/history_worker-/)]);
+  expect(fetched).toContainEqual(expect.stringMatching(/trends_section-/));
+});

@@ -84,6 +84,58 @@ async function startFocusRun(page: Page) {
   await page.clock.runFor(5000);
 }
 
+/** Opens the History page from the Progress tab and waits until its charts are drawn. */
+export async function openHistory(page: Page): Promise<void> {
+  await tap(page, 'tab_progress');
+  await advanceUntilVisible(page, page.getByTestId('progressHistoryCard'));
+  await tap(page, 'progressHistoryCard');
+  await advanceUntilVisible(page, page.getByTestId('trendsBarChart'));
+  // Past the page's fade.
+  await page.clock.runFor(500);
+}
+
+/** The calendar at a month with a finished day (the week of use may begin last month). */
+export async function calendarWithRecords(page: Page): Promise<void> {
+  const calendar = page.getByTestId('historyCalendar');
+  if ((await calendar.locator('[data-session="completed"]').count()) === 0) {
+    await tap(page, 'calendarPrevious');
+  }
+  await expect(calendar.locator('[data-session="completed"]').first()).toBeVisible();
+}
+
+/** History's own screens, after a week of use. */
+export const historyScreens: readonly DataScreenEntry[] = [
+  {
+    name: 'history page after a week of use',
+    seed: weekOfUse,
+    open: openHistory,
+  },
+  {
+    name: 'history trends as a table',
+    seed: weekOfUse,
+    open: async (page) => {
+      await openHistory(page);
+      await tap(page, 'trendsTableToggle');
+      await expect(page.getByTestId('trendsTable')).toBeVisible();
+    },
+  },
+  {
+    name: 'a day in history',
+    seed: weekOfUse,
+    open: async (page) => {
+      await openHistory(page);
+      await calendarWithRecords(page);
+      await page
+        .getByTestId('historyCalendar')
+        .locator('[data-session="completed"][data-journal="true"]')
+        .first()
+        .click();
+      await advanceUntilVisible(page, page.getByTestId('dayJournalText'));
+      await page.clock.runFor(500);
+    },
+  },
+];
+
 /**
  * States the small-phone sweep does not open: screens with a history, running timers and their
  * dialogs, and games part-way through.
@@ -130,6 +182,7 @@ export const dataScreens: readonly DataScreenEntry[] = [
       await page.clock.runFor(500);
     },
   },
+  ...historyScreens,
   {
     name: 'focus run',
     open: startFocusRun,

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { layoutProblems, textProblems } from './layout_check';
+import { historyScreens } from './more_screens';
 import { screens, type Language } from './screens';
 import { onboardedSeed, openSeeded } from './support';
 
@@ -50,6 +51,34 @@ test.describe('at 200 % text', () => {
     });
   }
 });
+
+// History's screens after a week of use, at both text sizes and in both languages.
+for (const large of [false, true]) {
+  for (const language of ['en', 'bn'] as const satisfies readonly Language[]) {
+    for (const screen of historyScreens) {
+      const size = large ? ' at 200 % text' : '';
+      test(`${screen.name} fits a 360 × 640 phone${size} (${language})`, async ({ page }) => {
+        if (large) {
+          await page.addInitScript(() => {
+            document.addEventListener('DOMContentLoaded', () => {
+              document.documentElement.style.setProperty('font-size', '200%', 'important');
+            });
+          });
+        }
+        await page.clock.install();
+        await openSeeded(page, { ...onboardedSeed(language), ...screen.seed?.() });
+        await screen.open(page, language);
+        if (large) {
+          const name = `${screen.name.replace(/[^a-z0-9]+/gi, '_')}_${language}`;
+          await page.waitForTimeout(500);
+          await page.screenshot({ path: `test-results/200-percent/${name}.png`, fullPage: true });
+        }
+        expect(await layoutProblems(page)).toEqual([]);
+        expect(await textProblems(page)).toEqual([]);
+      });
+    }
+  }
+}
 
 test('at 200 % text the tab bar shows the current tab’s label and names every tab', async ({
   page,

@@ -8,7 +8,7 @@
 //   ONLY=load | ONLY=history | ONLY=sounds   just those rows (sounds: about 4 minutes with
 //                                            RUNS=3, each audio run plays a real minute)
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -673,6 +673,84 @@ async function soundsAudioRows(times) {
   report('brown noise made live: share of one core', [await noiseCost('brown')], '%');
 }
 
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'toplevel',
+  'v8.execute',
+];
+
+/** TRACE_DIR=dir keeps each trace taken (open them in the browser's Performance panel). */
+let traceCount = 0;
+function saveTrace(name, buffer) {
+  const dir = process.env.TRACE_DIR;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  traceCount += 1;
+  writeFileSync(path.join(dir, `${name}-${traceCount}.json`), buffer);
+}
+
+/** The page's main thread in a trace: its events, and its longest task. */
+function mainThreadOf(events) {
+  const names = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  // The page's renderer is the one with the most tasks.
+  let best = { events: [], longestTask: 0 };
+  for (const { pid, tid } of names) {
+    const own = events.filter((e) => e.pid === pid && e.tid === tid);
+    if (own.length <= best.events.length) continue;
+    const tasks = own.filter((e) => e.name === 'RunTask' && e.dur);
+    best = { events: own, longestTask: Math.max(0, ...tasks.map((e) => e.dur / 1000)) };
+  }
+  return best;
+}
+
+const scriptEvents = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'v8.evaluateModule',
+  'TimerFire',
+  'EventDispatch',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'RunMicrotasks',
+  'v8.compile',
+  'v8.compileModule',
+]);
+
+/**
+ * Script per frame on the page's main thread: each frame runs from one BeginMainThreadFrame to
+ * the next, and its script is the time covered by script events in it (nested ones counted
+ * once).
+ */
+function framesOfTrace(events) {
+  const main = mainThreadOf(events);
+  const starts = main.events
+    .filter((e) => e.name === 'BeginMainThreadFrame')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const spans = main.events
+    .filter((e) => scriptEvents.has(e.name) && e.ph === 'X' && e.dur)
+    .map((e) => [e.ts, e.ts + e.dur])
+    .sort((a, b) => a[0] - b[0]);
+  const merged = [];
+  for (const [a, b] of spans) {
+    const last = merged.at(-1);
+    if (last && a <= last[1]) last[1] = Math.max(last[1], b);
+    else merged.push([a, b]);
+  }
+  const bounds = [-Infinity, ...starts, Infinity];
+  let maxFrameScript = 0;
+  for (let i = 0; i + 1 < bounds.length; i += 1) {
+    const [from, to] = [bounds[i], bounds[i + 1]];
+    let sum = 0;
+    for (const [a, b] of merged) sum += Math.max(0, Math.min(b, to) - Math.max(a, from));
+    maxFrameScript = Math.max(maxFrameScript, sum / 1000);
+  }
+  return { maxFrameScript, longestTask: main.longestTask, frames: starts.length };
+}
+
 /**
  * The History page over five years of data: from the tap on its card until the calendar and the
  * year are drawn with the records (the calendar first), and until the charts are; then the script of one month turn.
@@ -687,6 +765,7 @@ async function openHistory(seed) {
     // The tab's own code is in; the idle prefetch of the other pages is over.
     await page.waitForTimeout(6000);
     const heapBefore = await liveHeap(cdp);
+    await browser.startTracing(page, { categories: traceCategories });
     const times = await page.evaluate(
       () =>
         new Promise((resolve) => {
@@ -718,10 +797,16 @@ async function openHistory(seed) {
           done();
         }),
     );
+    const openTrace = await browser.stopTracing();
+    saveTrace('history-open', openTrace);
+    const openMain = mainThreadOf(JSON.parse(openTrace.toString()).traceEvents);
     const build = await page.evaluate(
       () => performance.getEntriesByName('HistoryService.build', 'measure')[0]?.duration,
     );
-    // One month back: script time until two frames later.
+    await page.waitForTimeout(500);
+    // One month back: script time until two frames later, and from a trace of the turn the
+    // script of each frame and the longest task.
+    await browser.startTracing(page, { categories: traceCategories });
     const before = await metric(cdp, 'ScriptDuration');
     await page.evaluate(
       () =>
@@ -731,8 +816,20 @@ async function openHistory(seed) {
         }),
     );
     const monthTurn = ((await metric(cdp, 'ScriptDuration')) - before) * 1000;
+    await page.waitForTimeout(300);
+    const turnTrace = await browser.stopTracing();
+    saveTrace('history-turn', turnTrace);
+    const turn = framesOfTrace(JSON.parse(turnTrace.toString()).traceEvents);
     const heapAfter = await liveHeap(cdp);
-    return { ...times, build, monthTurn, heapGrowth: heapAfter - heapBefore };
+    return {
+      ...times,
+      build,
+      monthTurn,
+      turnFrameScript: turn.maxFrameScript,
+      turnLongestTask: turn.longestTask,
+      openLongestTask: openMain.longestTask,
+      heapGrowth: heapAfter - heapBefore,
+    };
   } finally {
     await context.close();
   }
@@ -906,7 +1003,10 @@ if (process.env.ONLY === 'history') {
   report('five years: History year grid drawn', pickOf('shown'));
   report('five years: History charts drawn', pickOf('charts'));
   report('five years: history read and built (HistoryService.build)', pickOf('build'));
+  report('five years: longest task while History opens', pickOf('openLongestTask'));
   report('five years: script of one month turn', pickOf('monthTurn'));
+  report('five years: month turn, most script in one frame (trace)', pickOf('turnFrameScript'));
+  report('five years: month turn, longest task (trace)', pickOf('turnLongestTask'));
   report('five years: heap kept after opening History', pickOf('heapGrowth'), 'MB');
   await browser.close();
   appServer.close();

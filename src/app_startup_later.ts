@@ -23,6 +23,7 @@ import {
   PluginNotificationPermissionService,
 } from './services/notification_permission_service';
 import { SessionStorage } from './services/session_storage';
+import { historyInWorker } from './services/history_in_worker';
 import { SettingsStorage } from './services/settings_storage';
 import { StorageKeys } from './services/storage_keys';
 import { ResetService, type ResetSteps } from './state/reset_service';
@@ -301,6 +302,7 @@ export const laterStartupTable: readonly StartupEntry[] = [
     (c) =>
       new HistoryService({
         prefs: c.prefs,
+        clock: c.clock,
         sources: [
           c.get(ProgressController),
           c.get(SessionController),
@@ -315,6 +317,7 @@ export const laterStartupTable: readonly StartupEntry[] = [
         detoxHistory: c.get(DetoxSessionStorage),
         challengeHistory: new ChallengeHistoryStorage(c.prefs),
         windDown: c.get(WindDownService),
+        inWorker: historyInWorker(c.prefs.databaseName),
       }),
     { reset: (o) => o.reset() },
   ),

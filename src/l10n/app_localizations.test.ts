@@ -85,6 +85,7 @@ const samples: { [K in MethodName]: Parameters<AppLocalizations[K]> } = {
   progressAverageAccuracy: [71],
   progressCurrentStreakDays: [26],
   historySquareLabel: ['DATE-TEXT', 37],
+  historyShadeRange: ['15–29'],
   historyWeekSummary: [93, 71],
   historyScoreSummary: [88, 43],
   daySessionMinutes: [17],

@@ -591,6 +591,8 @@ export interface AppLocalizations {
   readonly historyYearSubtitle: string;
   readonly historyLess: string;
   readonly historyMore: string;
+  /** A step of the year's shades: "15–29 min". */
+  historyShadeRange(range: string): string;
   historySquareLabel(date: string, minutes: number): string;
   readonly historyTrendsHeading: string;
   readonly historyWeeklyMinutesTitle: string;

@@ -749,6 +749,9 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly historyYearSubtitle = 'প্রতিদিন সুরক্ষিত মিনিট';
   readonly historyLess = 'কম';
   readonly historyMore = 'বেশি';
+  historyShadeRange(range: string): string {
+    return `${range} মিনিট`;
+  }
   historySquareLabel(date: string, minutes: number): string {
     return `${date}: ${minutes} মিনিট`;
   }

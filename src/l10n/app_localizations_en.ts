@@ -763,6 +763,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly historyYearSubtitle = 'Minutes protected each day';
   readonly historyLess = 'Less';
   readonly historyMore = 'More';
+  historyShadeRange(range: string): string {
+    return `${range} min`;
+  }
   historySquareLabel(date: string, minutes: number): string {
     return `${date}: ${minutes} ${plural(minutes, 'minute', 'minutes')}`;
   }

@@ -1,4 +1,4 @@
-import { addDays, dateOnly, isoDate } from '../core/dates';
+import { addDays, dateOnly } from '../core/dates';
 import type { SessionTotals } from './daily_session';
 import { minutesRoundedUp } from './session_minutes';
 
@@ -59,27 +59,52 @@ export function sessionCredit(session: SessionTotals): {
   };
 }
 
-/** Every stored day by its year-month-day text, built in one pass over the records. */
+/** A day's key in the summary: 20261215 for 15 December 2026 (local calendar date). */
+function dayKey(date: Date): number {
+  return date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate();
+}
+
+/**
+ * The summary as a few arrays of numbers, to pass from a worker to the page at almost no cost:
+ * seven numbers per day (key, session 0/1/2, session, focus and detox minutes, runs, journal).
+ */
+export interface CompactHistorySummary {
+  readonly days: Int32Array;
+  readonly firstDay: number | undefined;
+  /** Times and scores, in turn. */
+  readonly scores: Float64Array;
+  readonly longestRun: number;
+}
+
+const sessionCodes = [undefined, 'started', 'completed'] as const;
+
+/** Every stored day by its calendar date, built in one pass over the records. */
 export class HistorySummary {
   private constructor(
-    private readonly days: ReadonlyMap<string, DaySummary>,
+    private readonly days: ReadonlyMap<number, DaySummary>,
     /** The earliest day with any record, if there is one. */
     readonly firstDay: Date | undefined,
     /** The focus score after each finished session, by day, oldest first. */
     private readonly scores: readonly { readonly time: number; readonly score: number }[],
     /** The longest run of days in a row with a finished session. */
     readonly longestRun: number,
+    /**
+     * Set when only the records from this day on were read (the current month, shown first):
+     * the days before it are not known yet.
+     */
+    readonly readFrom: Date | undefined,
   ) {}
 
-  static readonly empty = new HistorySummary(new Map(), undefined, [], 0);
+  static readonly empty = new HistorySummary(new Map(), undefined, [], 0, undefined);
 
-  static build(records: HistoryRecords): HistorySummary {
-    const days = new Map<string, Mutable<DaySummary>>();
+  /** Every stored day; with `readFrom`, the records given are those from that day on only. */
+  static build(records: HistoryRecords, readFrom?: Date): HistorySummary {
+    const days = new Map<number, Mutable<DaySummary>>();
     let first: Date | undefined;
     const at = (date: Date): Mutable<DaySummary> => {
       const day = dateOnly(date);
       if (!first || day < first) first = day;
-      const key = isoDate(day);
+      const key = dayKey(day);
       let summary = days.get(key);
       if (!summary) {
         summary = { ...noDay };
@@ -131,11 +156,61 @@ export class HistorySummary {
       longest = Math.max(longest, run);
       previous = time;
     }
-    return new HistorySummary(days, first, scores, longest);
+    return new HistorySummary(days, first, scores, longest, readFrom && dateOnly(readFrom));
   }
 
   day(date: Date): DaySummary {
-    return this.days.get(isoDate(date)) ?? noDay;
+    return this.days.get(dayKey(date)) ?? noDay;
+  }
+
+  /** The whole summary (not one of the current month alone) as arrays of numbers. */
+  toCompact(): CompactHistorySummary {
+    const days = new Int32Array(this.days.size * 7);
+    let i = 0;
+    for (const [key, day] of this.days) {
+      days.set(
+        [
+          key,
+          sessionCodes.indexOf(day.session),
+          day.sessionMinutes,
+          day.focusMinutes,
+          day.detoxMinutes,
+          day.runs,
+          day.journal ? 1 : 0,
+        ],
+        i,
+      );
+      i += 7;
+    }
+    const scores = new Float64Array(this.scores.length * 2);
+    this.scores.forEach(({ time, score }, j) => scores.set([time, score], j * 2));
+    return {
+      days,
+      firstDay: this.firstDay?.getTime(),
+      scores,
+      longestRun: this.longestRun,
+    };
+  }
+
+  static fromCompact(compact: CompactHistorySummary): HistorySummary {
+    const days = new Map<number, DaySummary>();
+    const d = compact.days;
+    for (let i = 0; i + 6 < d.length; i += 7) {
+      days.set(d[i] as number, {
+        session: sessionCodes[d[i + 1] as number],
+        sessionMinutes: d[i + 2] as number,
+        focusMinutes: d[i + 3] as number,
+        detoxMinutes: d[i + 4] as number,
+        runs: d[i + 5] as number,
+        journal: d[i + 6] === 1,
+      });
+    }
+    const scores: { time: number; score: number }[] = [];
+    for (let i = 0; i + 1 < compact.scores.length; i += 2) {
+      scores.push({ time: compact.scores[i] as number, score: compact.scores[i + 1] as number });
+    }
+    const first = compact.firstDay === undefined ? undefined : new Date(compact.firstDay);
+    return new HistorySummary(days, first, scores, compact.longestRun, undefined);
   }
 
   /** The focus score as of the end of `date`, rebuilt from the finished sessions stored. */

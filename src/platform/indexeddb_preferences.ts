@@ -78,6 +78,10 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
     return this.db;
   }
 
+  get databaseName(): string {
+    return this.name;
+  }
+
   async loadAll(except: readonly string[] = []): Promise<Map<string, StoredValue>> {
     const db = await this.open();
     const tx = db.transaction(STORE, 'readonly');
@@ -153,6 +157,47 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
     // A failed request aborts the transaction; `done` then rejects with its error.
     await Promise.all([...requests, tx.done]);
   }
+}
+
+/**
+ * Runs `read` over a connection of its own to the database `name`, closed afterwards (for a
+ * worker, which reads the same store as the page).
+ */
+async function withDatabase<T>(name: string, read: (db: IDBPDatabase) => Promise<T>): Promise<T> {
+  const db = await openDB(name, DB_VERSION, {
+    upgrade(created) {
+      created.createObjectStore(STORE);
+    },
+    // The page's own connection may move to a newer version: let it.
+    blocking(_current, _next, event) {
+      (event.target as IDBDatabase).close();
+    },
+  });
+  try {
+    return await read(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** The stored values under `prefix` in the database `name`, over a connection of its own. */
+export function loadPrefixOnce(name: string, prefix: string): Promise<Map<string, StoredValue>> {
+  return withDatabase(name, async (db) => {
+    const tx = db.transaction(STORE, 'readonly');
+    const range = prefixRange(prefix);
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)]);
+    const result = new Map<string, StoredValue>();
+    addRecords(result, keys, values);
+    return result;
+  });
+}
+
+/** The stored keys under `prefix` in the database `name`, without their values. */
+export function loadKeysOnce(name: string, prefix: string): Promise<string[]> {
+  return withDatabase(name, async (db) => {
+    const keys = await db.getAllKeys(STORE, prefixRange(prefix));
+    return keys.filter((key): key is string => typeof key === 'string');
+  });
 }
 
 function addRecords(

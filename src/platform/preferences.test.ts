@@ -3,6 +3,8 @@ import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { IndexedDbPreferencesBackend } from './indexeddb_preferences';
 import { MemoryPreferencesBackend } from './memory_preferences';
 import {
+  applyMemoryOverlay,
+  applyMemoryOverlayToKeys,
   configurePreferences,
   getPreferences,
   PartialReplaceError,
@@ -419,6 +421,53 @@ describe('reading the long histories when first needed', () => {
     });
     expect(prefs.containsKey('session.v1.2025-01-01')).toBe(false);
     expect(prefs.getKeys()).not.toContain('session.v1.2026-03-06');
+  });
+
+  // A worker reads the store itself and lays memory's word on top: it must see what a read here
+  // would, whatever memory holds.
+  it.each<[string, (prefs: Preferences) => Promise<unknown>]>([
+    ['nothing changed', () => Promise.resolve()],
+    ['an old day rewritten', (prefs) => prefs.setString('session.v1.2025-01-01', 'again')],
+    ['an old day removed', (prefs) => prefs.remove('session.v1.2025-01-01')],
+    [
+      'a month read in, then its day removed',
+      async (prefs) => {
+        await prefs.readPrefix('session.v1.2026-03-');
+        await prefs.remove('session.v1.2026-03-06');
+      },
+    ],
+    [
+      'a new day written before its month was read in',
+      async (prefs) => {
+        await prefs.setString('session.v1.2026-03-07', 'today');
+        await prefs.readPrefix('session.v1.2026-03-');
+      },
+    ],
+    ['everything read in', (prefs) => prefs.readPrefix('')],
+  ])('lays memory on the stored values as a read here does: %s', async (_, change) => {
+    const { backend, prefs } = await deferredHandle();
+    // The worker's read may find the store from before the changes (still on their way).
+    const stored = await backend.loadPrefix('session.v1.');
+    await change(prefs);
+    const overlay = prefs.memoryOverlay('session.v1.');
+    expect(overlay).toBeDefined();
+    if (!overlay) return;
+    expect(applyMemoryOverlay(stored, overlay)).toEqual(await prefs.peekPrefix('session.v1.'));
+    const keys = applyMemoryOverlayToKeys([...stored.keys()], overlay);
+    expect(keys.sort()).toEqual((await prefs.peekKeys('session.v1.')).sort());
+  });
+
+  it('gives a worker the writes still on their way, and keys only when asked', async () => {
+    const { backend, prefs } = await deferredHandle();
+    // What the worker's own read finds: the store before the write has landed.
+    const stored = await backend.loadPrefix('session.v1.');
+    backend.failWritesOf('*');
+    const write = prefs.setString('session.v1.2025-01-01', 'pending');
+    const overlay = prefs.memoryOverlay('session.v1.');
+    if (!overlay) throw new Error('no overlay');
+    expect(applyMemoryOverlay(stored, overlay).get('session.v1.2025-01-01')?.value).toBe('pending');
+    expect(prefs.memoryOverlay('journal.v1.', { keysOnly: true })?.values).toEqual([]);
+    await expect(write).rejects.toThrow('write failed');
   });
 
   it('peeks at the keys of a prefix without their values, seeing the changes made here', async () => {

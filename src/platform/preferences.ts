@@ -30,6 +30,56 @@ export function removalEntry(key: string): PreferenceEntry {
   return { key, value: undefined };
 }
 
+/** See `Preferences.memoryOverlay`. */
+export interface MemoryOverlay {
+  readonly prefix: string;
+  /** Memory holds every key under the prefix: the store need not be read. */
+  readonly whole: boolean;
+  /** The keys in memory under the prefix. */
+  readonly keys: readonly string[];
+  /** Their values (none when only the keys were asked for). */
+  readonly values: readonly (readonly [string, StoredValue])[];
+  /** Prefixes under it that memory holds whole (a key there absent from memory was removed). */
+  readonly heldWhole: readonly string[];
+  /** Keys written or removed here since; memory's word on them wins. */
+  readonly touched: readonly string[];
+}
+
+/** Whether memory's word, not the store's, decides about a stored `key`. */
+function memoryDecides(overlay: MemoryOverlay, touched: ReadonlySet<string>, key: string): boolean {
+  return (
+    overlay.whole ||
+    !key.startsWith(overlay.prefix) ||
+    touched.has(key) ||
+    overlay.heldWhole.some((done) => key.startsWith(done))
+  );
+}
+
+/** The stored values under the overlay's prefix with memory's changes laid on top. */
+export function applyMemoryOverlay(
+  stored: ReadonlyMap<string, StoredValue>,
+  overlay: MemoryOverlay,
+): Map<string, StoredValue> {
+  const touched = new Set(overlay.touched);
+  const result = new Map<string, StoredValue>();
+  for (const [key, value] of stored) {
+    if (!memoryDecides(overlay, touched, key)) result.set(key, value);
+  }
+  for (const [key, value] of overlay.values) result.set(key, value);
+  return result;
+}
+
+/** The same for keys alone. */
+export function applyMemoryOverlayToKeys(
+  stored: readonly string[],
+  overlay: MemoryOverlay,
+): string[] {
+  const touched = new Set(overlay.touched);
+  const keys = new Set(stored.filter((key) => !memoryDecides(overlay, touched, key)));
+  for (const key of overlay.keys) keys.add(key);
+  return [...keys];
+}
+
 export interface PreferencesBackend {
   /** Every stored value, except those whose key starts with one of `except`. */
   loadAll(except?: readonly string[]): Promise<Map<string, StoredValue>>;
@@ -37,6 +87,8 @@ export interface PreferencesBackend {
   loadPrefix(prefix: string): Promise<Map<string, StoredValue>>;
   /** Only the keys that start with `prefix`, without their values (cheaper, where it can). */
   loadKeys?(prefix: string): Promise<string[]>;
+  /** The IndexedDB database that holds the values, where a worker can open it too. */
+  readonly databaseName?: string;
   put(key: string, value: StoredValue): Promise<void>;
   delete(key: string): Promise<void>;
   /** Persists every entry or none of them (one transaction). */
@@ -245,6 +297,54 @@ export class Preferences {
     }
     for (const [key, value] of this.values) if (key.startsWith(prefix)) stored.set(key, value);
     return stored;
+  }
+
+  /**
+   * The values under `prefix`, each turned by `read` (left out where it gives `undefined`), as
+   * one read that memory does not keep (`asStored` as for `peekPrefix`).
+   */
+  async peekPrefixAs<T>(
+    prefix: string,
+    read: (key: string, value: StoredValue) => T | undefined,
+    options: { asStored?: boolean } = {},
+  ): Promise<Map<string, T>> {
+    const result = new Map<string, T>();
+    for (const [key, value] of await this.peekPrefix(prefix, options)) {
+      const turned = read(key, value);
+      if (turned !== undefined) result.set(key, turned);
+    }
+    return result;
+  }
+
+  /**
+   * What memory says about the keys under `prefix`, for a reader of the stored values elsewhere
+   * (a worker) to lay on top of them: `applyMemoryOverlay` then gives what `peekPrefix` would,
+   * `applyMemoryOverlayToKeys` what `peekKeys` would (`keysOnly` leaves the values out). None
+   * for a prefix that memory holds only in part outside a deferred prefix.
+   */
+  memoryOverlay(prefix: string, { keysOnly = false } = {}): MemoryOverlay | undefined {
+    const keys: string[] = [];
+    const values: [string, StoredValue][] = [];
+    for (const [key, value] of this.values) {
+      if (!key.startsWith(prefix)) continue;
+      keys.push(key);
+      if (!keysOnly) values.push([key, value]);
+    }
+    const whole = this.isInMemory(prefix);
+    if (!whole && !this.deferred.some((d) => prefix.startsWith(d))) return undefined;
+    return {
+      prefix,
+      whole,
+      keys,
+      values,
+      heldWhole: whole ? [] : this.readIn.filter((done) => done.startsWith(prefix)),
+      touched: whole ? [] : [...this.touched].filter((key) => key.startsWith(prefix)),
+    };
+  }
+
+  /** The IndexedDB database behind this store, if it is one (a worker can read it too). */
+  get databaseName(): string | undefined {
+    return this.backend.databaseName;
   }
 
   /**

@@ -28,17 +28,16 @@ export class JournalStorage {
   }
 
   /**
-   * The days that have an entry stored, from the keys alone (one read that memory does not keep,
-   * for the history's marks); the entries themselves are read by `loadDays` when shown.
+   * The days that have an entry stored (all, or those of the month of `monthOf`), from the keys
+   * alone (one read that memory does not keep, for the history's marks); the entries themselves
+   * are read by `loadDays` when shown.
    */
-  async peekDays(): Promise<Date[]> {
-    const keys = await this.prefs.peekKeys(StorageKeys.journalPrefix);
-    const days: Date[] = [];
-    for (const key of keys) {
-      const day = parseDayId(key.slice(StorageKeys.journalPrefix.length));
-      if (day) days.push(day);
-    }
-    return days;
+  async peekDays(monthOf?: Date): Promise<Date[]> {
+    const prefix =
+      monthOf === undefined
+        ? StorageKeys.journalPrefix
+        : JournalStorage.keyFor(JournalEntry.formatDate(monthOf)).slice(0, -2);
+    return journalDaysOfKeys(await this.prefs.peekKeys(prefix));
   }
 
   /** The readable entries of the given days (no entry for a day without one). */
@@ -75,6 +74,17 @@ export class JournalStorage {
 }
 
 /** The day of an entry's id ("2026-12-16"), or `undefined` for a key that names no day. */
+/** The days of the entries stored under `keys` (a key of anything else is left out). */
+export function journalDaysOfKeys(keys: readonly string[]): Date[] {
+  const days: Date[] = [];
+  for (const key of keys) {
+    if (!key.startsWith(StorageKeys.journalPrefix)) continue;
+    const day = parseDayId(key.slice(StorageKeys.journalPrefix.length));
+    if (day) days.push(day);
+  }
+  return days;
+}
+
 function parseDayId(id: string): Date | undefined {
   return /^\d{4}-\d{2}-\d{2}$/.test(id) ? parseDateTime(id) : undefined;
 }

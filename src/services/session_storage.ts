@@ -2,8 +2,23 @@ import type { Clock } from '../core/clock';
 import { addDays, isSameDay } from '../core/dates';
 import { decodeJsonObject, encodeJson } from '../core/json_read';
 import { DailySession, type SessionTotals } from '../models/daily_session';
-import { stringEntry, type PreferenceEntry, type Preferences } from '../platform/preferences';
+import {
+  stringEntry,
+  type PreferenceEntry,
+  type Preferences,
+  type StoredValue,
+} from '../platform/preferences';
 import { StorageKeys } from './storage_keys';
+
+/**
+ * The totals of the session stored under `key`, when `loadForDate` would give it for its day:
+ * none for a value that cannot be read, or one that names another day than its key.
+ */
+export function storedSessionTotals(key: string, value: StoredValue): SessionTotals | undefined {
+  if (value.type !== 'string') return undefined;
+  const totals = DailySession.totalsOfJson(decodeJsonObject(value.value));
+  return totals && SessionStorage.keyFor(totals.date) === key ? totals : undefined;
+}
 
 /** One session per day, under "session.v1." plus the day ("session.v1.2026-03-07"). */
 export class SessionStorage {
@@ -57,11 +72,21 @@ export class SessionStorage {
     for (const [key, value] of stored) {
       // Years of days are read in slices, so that a tap meanwhile is not held up.
       if (++read % 250 === 0) await new Promise((resolve) => setTimeout(resolve));
-      if (value.type !== 'string') continue;
-      const totals = DailySession.totalsOfJson(decodeJsonObject(value.value));
-      if (totals && SessionStorage.keyFor(totals.date) === key) sessions.push(totals);
+      const totals = storedSessionTotals(key, value);
+      if (totals) sessions.push(totals);
     }
     return sessions;
+  }
+
+  /** The same totals for the sessions of the month of `date` only (usually already in memory). */
+  async peekMonthTotals(date: Date): Promise<SessionTotals[]> {
+    // As for the whole history: no written text is read, none need be decrypted.
+    const found = await this.prefs.peekPrefixAs(
+      SessionStorage.monthPrefixFor(date),
+      storedSessionTotals,
+      { asStored: true },
+    );
+    return [...found.values()];
   }
 
   /**

@@ -1,3 +1,4 @@
+import type { Clock } from '../core/clock';
 import { dateOnly, isSameDay, isoDate } from '../core/dates';
 import { debugLog, errorText } from '../core/debug_log';
 import { ChangeNotifier } from '../core/state/change_notifier';
@@ -12,6 +13,7 @@ import type { Preferences } from '../platform/preferences';
 import type { ChallengeHistoryStorage } from '../services/challenge_history_storage';
 import type { DetoxSessionStorage } from '../services/detox_session_storage';
 import type { FocusSessionStorage } from '../services/focus_session_storage';
+import type { HistoryWorker } from '../services/history_in_worker';
 import type { JournalStorage } from '../services/journal_storage';
 import type { SessionStorage } from '../services/session_storage';
 import { StorageKeys } from '../services/storage_keys';
@@ -34,15 +36,18 @@ export interface DayDetails {
 
 export interface HistoryServiceDeps {
   readonly prefs: Preferences;
+  readonly clock: Clock;
   /** The objects that notify when a record the history shows changes. */
   readonly sources: readonly ChangeNotifier[];
-  readonly sessions: Pick<SessionStorage, 'peekAllTotals' | 'loadForDate'>;
+  readonly sessions: Pick<SessionStorage, 'peekAllTotals' | 'peekMonthTotals' | 'loadForDate'>;
   readonly journalStore: Pick<JournalStorage, 'peekDays'>;
   readonly journal: JournalService;
   readonly focusHistory: Pick<FocusSessionStorage, 'load'>;
   readonly detoxHistory: Pick<DetoxSessionStorage, 'load'>;
   readonly challengeHistory: Pick<ChallengeHistoryStorage, 'loadForType'>;
   readonly windDown: WindDownService;
+  /** Builds the whole history away from the page's thread, where the store allows it. */
+  readonly inWorker?: HistoryWorker | undefined;
 }
 
 /** The browser's performance timeline keeps the last build under this name (for the bench). */
@@ -135,7 +140,29 @@ export class HistoryService extends ChangeNotifier {
     const version = this.dataVersion();
     const runTexts = this.runTexts();
     const { sessions, journalStore, journal, focusHistory, detoxHistory } = this.deps;
+    let whole = false;
+    // The first time, the current month comes first from a narrow read (its sessions are in
+    // memory already), so the calendar shows while the years are read in a worker.
+    if (!this._summary) {
+      void this.buildMonth().then(
+        (month) => {
+          if (whole || !month || this._summary) return;
+          this._summary = month;
+          this.notifyListeners();
+        },
+        (error: unknown) => debugLog(`HistoryService: reading this month failed`, error),
+      );
+    }
     try {
+      const built = await this.buildInWorker();
+      if (built) {
+        whole = true;
+        this._summary = built;
+        this.builtFor = version;
+        this.builtRunTexts = runTexts;
+        this._failed = false;
+        return this.measured(start);
+      }
       const [{ HistorySummary }, totals, journalDays, focusRuns, detoxRuns] = await Promise.all([
         import('../models/history_summary'),
         sessions.peekAllTotals(),
@@ -145,6 +172,7 @@ export class HistoryService extends ChangeNotifier {
         focusHistory.load(),
         detoxHistory.load(),
       ]);
+      whole = true;
       this._summary = HistorySummary.build({
         sessions: totals,
         journalDays,
@@ -156,13 +184,73 @@ export class HistoryService extends ChangeNotifier {
       this._failed = false;
     } catch (error) {
       debugLog(`HistoryService: reading the history failed: ${errorText(error)}`, error);
+      whole = true;
+      // A month shown alone is not the history: the page says the read failed instead.
+      if (this._summary?.readFrom) this._summary = undefined;
       this._failed = true;
     }
+    this.measured(start);
+  }
+
+  private measured(start: number): void {
     if (typeof performance.measure === 'function') {
       performance.clearMeasures(historyBuildMeasureName);
       performance.measure(historyBuildMeasureName, { start, end: performance.now() });
     }
     this.notifyListeners();
+  }
+
+  /**
+   * The whole history built in a worker, which reads the store itself; memory's changes not yet
+   * stored go with the request. None when there is no worker or it failed (the page's thread
+   * builds it then).
+   */
+  private async buildInWorker(): Promise<HistorySummary | undefined> {
+    const { inWorker, prefs, journal, clock } = this.deps;
+    if (!inWorker) return undefined;
+    const sessions = prefs.memoryOverlay(StorageKeys.sessionPrefix);
+    const journalKeys = journal.isAllLoaded
+      ? { days: journal.entries.map((entry) => entry.date.getTime()) }
+      : prefs.memoryOverlay(StorageKeys.journalPrefix, { keysOnly: true });
+    if (!sessions || !journalKeys) return undefined;
+    try {
+      return await inWorker({
+        sessions,
+        journal: journalKeys,
+        focusHistory: prefs.getString(StorageKeys.focusHistory),
+        detoxHistory: prefs.getString(StorageKeys.detoxHistory),
+        now: clock.now().getTime(),
+      });
+    } catch (error) {
+      debugLog(`HistoryService: the worker failed, building here: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  /** The current month alone, by the same rules as the whole history. */
+  private async buildMonth(): Promise<HistorySummary | undefined> {
+    const { sessions, journalStore, journal, focusHistory, detoxHistory, clock } = this.deps;
+    const today = dateOnly(clock.now());
+    const from = new Date(today.getFullYear(), today.getMonth(), 1);
+    const inMonth = (at: Date) => at >= from;
+    const [{ HistorySummary }, totals, journalDays, focusRuns, detoxRuns] = await Promise.all([
+      import('../models/history_summary'),
+      sessions.peekMonthTotals(today),
+      journal.isAllLoaded
+        ? Promise.resolve(journal.entries.map((entry) => entry.date).filter(inMonth))
+        : journalStore.peekDays(today),
+      focusHistory.load(),
+      detoxHistory.load(),
+    ]);
+    return HistorySummary.build(
+      {
+        sessions: totals,
+        journalDays,
+        focusRuns: focusRuns.filter((run) => inMonth(run.completedAt)),
+        detoxRuns: detoxRuns.filter((run) => inMonth(run.completedAt)),
+      },
+      from,
+    );
   }
 
   /** Everything stored about the day of `date`, each record read by its store. */

@@ -19,14 +19,52 @@ export function monthTitle(month: Date, language: SupportedLanguage): string {
   return formatOf(language, { month: 'long', year: 'numeric' }).format(month);
 }
 
-/** "Tuesday, December 15, 2026". */
+const longOptions: Intl.DateTimeFormatOptions = {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+};
+
+/** The parts of a long date, from one date of that weekday or of that month. */
+const longParts = new Map<string, Intl.DateTimeFormatPart[]>();
+
+function partsOf(language: SupportedLanguage, key: string, sample: Date) {
+  const cacheKey = `${language}|${key}`;
+  let parts = longParts.get(cacheKey);
+  if (!parts) {
+    parts = formatOf(language, longOptions).formatToParts(sample);
+    longParts.set(cacheKey, parts);
+  }
+  return parts;
+}
+
+/**
+ * "Tuesday, December 15, 2026". A year of squares is named at once, so the name is put together
+ * from the parts the format gives for the date's weekday and its month (each formatted once):
+ * the same text as formatting the date, at a fraction of the cost.
+ */
 export function longDate(date: Date, language: SupportedLanguage): string {
-  return formatOf(language, {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  }).format(date);
+  const weekday = partsOf(language, `w${date.getDay()}`, date);
+  const month = partsOf(language, `m${date.getMonth()}`, date);
+  const part = (parts: Intl.DateTimeFormatPart[], type: string) =>
+    parts.find((p) => p.type === type)?.value ?? '';
+  return weekday
+    .map((p) => {
+      switch (p.type) {
+        case 'weekday':
+          return p.value;
+        case 'month':
+          return part(month, 'month');
+        case 'day':
+          return String(date.getDate());
+        case 'year':
+          return String(date.getFullYear());
+        default:
+          return p.value;
+      }
+    })
+    .join('');
 }
 
 /** "Dec 15". */

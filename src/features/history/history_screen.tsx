@@ -88,9 +88,6 @@ export function HistoryScreen() {
     [l10n.localeName],
   );
 
-  // The charts' code is fetched while the records are read.
-  useEffect(() => void LazyTrends.preload(), []);
-
   // Read when the page first opens, and again when it comes back after a change.
   useEffect(() => {
     if (active) void history.ensure();
@@ -106,7 +103,12 @@ export function HistoryScreen() {
   const summary = history.summary;
   // The calendar comes first; the year, then the charts, each in a later task once the frame
   // before is on the screen, so the calendar is not held up by the squares and the charts.
-  const stage = useLaterStages(summary !== undefined, 2);
+  // The year and the charts wait for the whole history (the current month may come first).
+  const stage = useLaterStages(summary !== undefined && summary.readFrom === undefined, 2);
+  // The charts' code is fetched once the calendar is on the screen, not in its way.
+  useEffect(() => {
+    if (stage >= 1) void LazyTrends.preload();
+  }, [stage]);
   const weeks = useMemo(
     () => (summary ? weeklyTrend(summary, new Date(todayKey)) : []),
     [summary, todayKey],
@@ -133,7 +135,8 @@ export function HistoryScreen() {
           pb: `${spacing.xl}px`,
         }}
       >
-        <AppCard padding={12} data-testid="historyCalendarCard">
+        {/* A narrow frame, so that each of the seven days is a full-sized target at 360 px. */}
+        <AppCard padding={8} data-testid="historyCalendarCard">
           <MonthCalendar
             summary={summary}
             today={today}

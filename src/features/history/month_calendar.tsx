@@ -174,8 +174,9 @@ const cellRules = {
   '& .day:focus-visible': { outline: `3px solid ${AppColors.text}`, outlineOffset: 1 },
   '& .disc': {
     position: 'relative',
-    width: discSize,
-    height: discSize,
+    // 32 px at the usual text size; with larger text it grows with its number, up to the cell.
+    width: `min(100%, ${discSize / 14}em)`,
+    aspectRatio: '1',
     boxSizing: 'border-box',
     borderRadius: '50%',
     display: 'grid',
@@ -201,6 +202,21 @@ const cellRules = {
   '& .band[data-left="true"]': { left: 0 },
   '& .band[data-right="true"]': { right: 0 },
   ...markRules,
+  // Forced colours would draw every transparent edge: each day would look outlined like today
+  // and each empty disc like a ring. The system's colours are set here instead, one per state.
+  '@media (forced-colors: active)': {
+    ...markRules['@media (forced-colors: active)'],
+    '& .day, & .disc': { forcedColorAdjust: 'none', color: 'CanvasText', borderColor: 'Canvas' },
+    '& .day[data-today="true"]': { borderColor: 'CanvasText' },
+    '& .day.future, & .day.future .disc': { color: 'GrayText' },
+    '& .day[data-session="started"] .disc': { borderColor: 'CanvasText' },
+    '& .day[data-session="completed"] .disc': {
+      backgroundColor: 'Highlight',
+      borderColor: 'Highlight',
+      color: 'HighlightText',
+    },
+    '& .band': { forcedColorAdjust: 'none', backgroundColor: 'Highlight', borderColor: 'Canvas' },
+  },
 };
 
 // A styled element, not `sx`: its rules are prepared once, not again on every month turn.
@@ -378,7 +394,12 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
   const titleId = useId();
   const [offset, setOffset] = useState(0);
   const todayKey = today.getTime();
-  const { furthest, back, monthKey } = monthPosition(summary.firstDay, todayKey, offset);
+  // While only the current month is read, the months before it wait for the rest.
+  const { furthest, back, monthKey } = monthPosition(
+    summary.readFrom ?? summary.firstDay,
+    todayKey,
+    offset,
+  );
   const month = new Date(monthKey);
   const canGoBack = back < furthest;
   const canGoForward = back > 0;
@@ -484,10 +505,11 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
   );
 }
 
+/** Read by screen readers, not shown (in pixels: `sx` would read 1 as 100 %). */
 export const visuallyHidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  width: '1px',
+  height: '1px',
   p: 0,
   m: '-1px',
   overflow: 'hidden',

@@ -121,7 +121,7 @@ export function TrendsSection({ weeks }: { weeks: readonly TrendWeek[] }) {
               borderBottom: `1px solid ${AppColors.outline}`,
               fontSize: '0.8125rem',
             },
-            '& th:first-of-type, & td:first-of-type': { textAlign: 'left' },
+            '& th:first-of-type, & td:first-of-type': { textAlign: 'left', whiteSpace: 'nowrap' },
           }}
         >
           <caption style={visuallyHiddenStyle}>{`${minutesText}. ${scoreText}`}</caption>

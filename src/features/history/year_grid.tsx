@@ -1,6 +1,14 @@
 import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FocusEvent,
+  type KeyboardEvent,
+} from 'react';
 import { isoDate } from '../../core/dates';
 import { AppColors } from '../../core/theme/app_theme';
 import { useL10n } from '../../l10n/app_localizations';
@@ -93,10 +101,12 @@ export const YearGrid = memo(function YearGrid({
       Array.from({ length: 7 }, (_, d) =>
         weeks.map((week) => {
           const date = week[d] as Date;
-          if (date > today) return { date, label: undefined, shade: 0 };
+          const id = isoDate(date);
+          if (date > today) return { date, id, label: undefined, shade: 0 };
           const minutes = minutesOf(summary.day(date));
           return {
             date,
+            id,
             minutes,
             shade: shadeFor(minutes),
             label: l10n.historySquareLabel(longDate(date, language), minutes),
@@ -105,6 +115,17 @@ export const YearGrid = memo(function YearGrid({
       ),
     [weeks, summary, today, l10n, language],
   );
+
+  // One handler each for the whole grid, not one per square.
+  const openSquare = (target: EventTarget) => {
+    const id = (target as HTMLElement).closest<HTMLElement>('[data-day]')?.dataset.day;
+    const found = id === undefined ? undefined : rows.flat().find((c) => c.id === id);
+    if (found?.label !== undefined) onOpenDay(found.date);
+  };
+  const follow = (event: FocusEvent) => {
+    const id = (event.target as HTMLElement).dataset.day;
+    if (id !== undefined) setFocused(id);
+  };
 
   const move = (event: KeyboardEvent) => {
     const steps: Record<string, number> = {
@@ -119,8 +140,7 @@ export const YearGrid = memo(function YearGrid({
     if (!date) return;
     if (key === 'Enter' || key === ' ') {
       event.preventDefault();
-      const found = rows.flat().find((c) => isoDate(c.date) === date);
-      if (found) onOpenDay(found.date);
+      openSquare(target);
       return;
     }
     const step = steps[key];
@@ -145,6 +165,8 @@ export const YearGrid = memo(function YearGrid({
           role="grid"
           aria-label={l10n.historyYearHeading}
           onKeyDown={move}
+          onClick={(event) => openSquare(event.target)}
+          onFocus={follow}
           sx={{
             display: 'flex',
             flexDirection: 'column',
@@ -157,19 +179,17 @@ export const YearGrid = memo(function YearGrid({
             <div role="row" key={d} className="row">
               {row.map((square) =>
                 square.label === undefined ? (
-                  <div role="gridcell" key={square.date.getTime()} className="empty" />
+                  <div role="gridcell" key={square.id} className="empty" />
                 ) : (
                   <div
                     role="gridcell"
-                    key={square.date.getTime()}
+                    key={square.id}
                     data-testid="yearSquare"
-                    data-day={isoDate(square.date)}
+                    data-day={square.id}
                     data-shade={square.shade}
                     data-minutes={square.minutes}
                     aria-label={square.label}
-                    tabIndex={focused === isoDate(square.date) ? 0 : -1}
-                    onClick={() => onOpenDay(square.date)}
-                    onFocus={() => setFocused(isoDate(square.date))}
+                    tabIndex={focused === square.id ? 0 : -1}
                   />
                 ),
               )}
@@ -208,7 +228,7 @@ export const YearGrid = memo(function YearGrid({
               component="span"
               sx={{ color: AppColors.secondaryText }}
             >
-              {`${range} min`}
+              {l10n.historyShadeRange(range)}
             </Typography>
           </Box>
         ))}

@@ -11,8 +11,9 @@ import ShieldMoon from '@mui/icons-material/ShieldMoon';
 import Spa from '@mui/icons-material/Spa';
 import Timer from '@mui/icons-material/Timer';
 import { Box, Stack, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { addDays } from '../../core/dates';
+import { preloadInTurnWhenIdle } from '../../core/idle_preload';
 import { AppRoute } from '../../core/routing/app_route';
 import { useNavigator } from '../../core/routing/navigator';
 import { useRead, useWatch } from '../../core/state/app_scope';
@@ -458,6 +459,9 @@ function HistoryCard() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const history = useRead(HistoryService);
+  // Its code (not the charts', not the records) comes while the tab is idle, so that the page
+  // draws on the tap instead of waiting on its download.
+  useEffect(() => preloadInTurnWhenIdle([LazyHistoryScreen.preload]), []);
   const open = () => {
     // The records are read while the page's code arrives.
     void history.ensure();
