@@ -12,7 +12,7 @@ import { useNavigator } from '../../core/routing/navigator';
 import { usePageStatus } from '../../core/routing/page_activity';
 import { useRead } from '../../core/state/app_scope';
 import { useMounted } from '../../core/use_mounted';
-import { afterNextPaint } from '../../core/yield_to_main';
+import { afterNextPaint, yieldToMain } from '../../core/yield_to_main';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import type { ChallengeOutcome, ChallengeResult } from '../../models/challenge_result';
 import type { ChallengeType } from '../../models/challenge_type';
@@ -160,6 +160,8 @@ export function ChallengeScreen({ type, title }: ChallengeScreenProps) {
       showMessage(l10n.couldNotSaveChallengeResult(errorText(error)));
       return;
     }
+    // The dialog is drawn in a task of its own, not in the one that hears the write complete.
+    await yieldToMain();
     if (!mounted()) return;
     setSaving(false);
     showResult(result);
