@@ -295,8 +295,20 @@ function logRefreshFailure(error: unknown): void {
 
 /** True when the local date of `date` lies from `from` to `to`, both days included. */
 export function isWithin(date: Date, from: Date, to: Date): boolean {
-  const day = dateOnly(date).getTime();
-  return day >= dateOnly(from).getTime() && day <= dateOnly(to).getTime();
+  return withinDays(from, to)(date);
+}
+
+/**
+ * A test for "the local date lies from `from` to `to`, both days included" that compares plain
+ * times: from the local midnight that starts `from` until the one that ends `to`.
+ */
+function withinDays(from: Date, to: Date): (date: Date) => boolean {
+  const start = dateOnly(from).getTime();
+  const end = addDays(dateOnly(to), 1).getTime();
+  return (date) => {
+    const time = date.getTime();
+    return time >= start && time < end;
+  };
 }
 
 function aggregateWeeklyMinutes(
@@ -305,11 +317,13 @@ function aggregateWeeklyMinutes(
   detoxRuns: readonly TimedRunRecord[],
   today: Date,
 ): WeeklyMinutesBySource {
-  const from = addDays(today, -(windowDays - 1));
-  const minutesOf = (runs: readonly TimedRunRecord[]) =>
-    runs
-      .filter((run) => run.completed && isWithin(run.completedAt, from, today))
-      .reduce((sum, run) => sum + run.durationMinutes, 0);
+  const inWeek = withinDays(addDays(today, -(windowDays - 1)), today);
+  const minutesOf = (runs: readonly TimedRunRecord[]) => {
+    let minutes = 0;
+    for (const run of runs)
+      if (run.completed && inWeek(run.completedAt)) minutes += run.durationMinutes;
+    return minutes;
+  };
   // Whole minutes per session: a session of 59 seconds adds nothing.
   const sessionMinutes = days
     .filter((day) => day.status === 'completed')
@@ -322,10 +336,10 @@ function countBreaksByActivity(
   runs: readonly DetoxRunRecord[],
   today: Date,
 ): Partial<Record<DetoxActivityType, number>> {
-  const from = addDays(today, -(windowDays - 1));
+  const inWeek = withinDays(addDays(today, -(windowDays - 1)), today);
   const counts: Partial<Record<DetoxActivityType, number>> = {};
   for (const run of runs) {
-    if (!run.completed || !isWithin(run.completedAt, from, today)) continue;
+    if (!run.completed || !inWeek(run.completedAt)) continue;
     counts[run.type] = (counts[run.type] ?? 0) + 1;
   }
   return counts;
