@@ -13,6 +13,7 @@ import SpaOutlined from '@mui/icons-material/SpaOutlined';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -289,6 +290,17 @@ const TabBar = memo(function TabBar({
   // The bar appears under the finger that finished onboarding: it ignores that double tap.
   const tabBarGuard = usePressGuard();
   const compact = useTextScale() >= 1.5;
+  // The bar alone shows the tapped tab in the next frame; the shell and the tab's page (built
+  // on a first visit) follow as a transition, rendered in slices that let that frame through.
+  const [tapped, setTapped] = useState<AppTab | undefined>(undefined);
+  const select = (index: number) => {
+    setTapped(AppTab[index]);
+    startTransition(() => {
+      onSelect(index);
+      setTapped(undefined);
+    });
+  };
+  const shown = tapped ?? current;
   return (
     <Paper
       component="nav"
@@ -305,19 +317,19 @@ const TabBar = memo(function TabBar({
       <BottomNavigation
         {...tabBarGuard}
         showLabels={!compact}
-        value={AppTab.indexOf(current)}
-        onChange={(_, index: number) => onSelect(index)}
+        value={AppTab.indexOf(shown)}
+        onChange={(_, index: number) => select(index)}
         sx={compact ? { height: 'auto', minHeight: 64, py: 0.5 } : { height: 64 }}
       >
         {AppTab.map((tab) => (
           <BottomNavigationAction
             key={tab}
             data-testid={`tab_${tab}`}
-            aria-current={tab === current ? 'page' : undefined}
+            aria-current={tab === shown ? 'page' : undefined}
             label={tabs[tab].label(l10n)}
             icon={
-              <TabIndicator tab={tab} selected={tab === current}>
-                {tab === current ? tabs[tab].selectedIcon : tabs[tab].icon}
+              <TabIndicator tab={tab} selected={tab === shown}>
+                {tab === shown ? tabs[tab].selectedIcon : tabs[tab].icon}
               </TabIndicator>
             }
             sx={
@@ -326,7 +338,7 @@ const TabBar = memo(function TabBar({
                     minWidth: 0,
                     px: 0.5,
                     gap: '4px',
-                    flexGrow: tab === current ? 2 : 1,
+                    flexGrow: tab === shown ? 2 : 1,
                     '& .MuiBottomNavigationAction-label': {
                       fontSize: 'min(0.875rem, 20px) !important',
                       lineHeight: 1.2,

@@ -22,3 +22,19 @@ export function yieldToMain(): Promise<void> {
   }
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * Resolves once the next frame has been painted (after its animation frame, in the task that
+ * follows), so that work started then cannot hold that frame back. Falls back to `yieldToMain`
+ * where there are no animation frames or the page is hidden (no frame would come).
+ */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+    return yieldToMain();
+  }
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      void yieldToMain().then(resolve);
+    });
+  });
+}

@@ -215,6 +215,7 @@ export interface AppLocalizations {
   readonly challengeOutcomeSkipped: string;
   challengeResultSummary(percent: number, elapsedSeconds: number): string;
   readonly challengeResultDone: string;
+  readonly challengeSavingResult: string;
   couldNotSaveChallengeResult(error: string): string;
 
   // Daily journal prompts, by key

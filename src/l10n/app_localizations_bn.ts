@@ -245,6 +245,7 @@ export class AppLocalizationsBn implements AppLocalizations {
     return `Accuracy ${percent}% · ${elapsedSeconds}s`;
   }
   readonly challengeResultDone = 'Done';
+  readonly challengeSavingResult = 'আপনার ফলাফল সংরক্ষণ করা হচ্ছে…';
   couldNotSaveChallengeResult(error: string): string {
     return `ফলাফল সংরক্ষণ করা যায়নি: ${error}`;
   }

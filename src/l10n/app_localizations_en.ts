@@ -248,6 +248,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Accuracy ${percent}% · ${elapsedSeconds}s`;
   }
   readonly challengeResultDone = 'Done';
+  readonly challengeSavingResult = 'Saving your result…';
   couldNotSaveChallengeResult(error: string): string {
     return `Could not save the result: ${error}`;
   }

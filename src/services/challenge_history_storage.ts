@@ -1,4 +1,5 @@
 import { decodeJsonArray, encodeJson, readableElements } from '../core/json_read';
+import { memoByText } from '../core/memo_by_text';
 import { ChallengeResult } from '../models/challenge_result';
 import type { ChallengeType } from '../models/challenge_type';
 import { stringEntry, type PreferenceEntry, type Preferences } from '../platform/preferences';
@@ -9,6 +10,9 @@ export const maxChallengeHistoryLength = 50;
 
 /** One JSON array of results per game type, oldest first. */
 export class ChallengeHistoryStorage {
+  /** Each game's stored text is decoded again only when it has changed. */
+  readonly #decoded = new Map<ChallengeType, (text: string | undefined) => ChallengeResult[]>();
+
   constructor(private readonly prefs: Preferences) {}
 
   private keyFor(type: ChallengeType): string {
@@ -20,7 +24,12 @@ export class ChallengeHistoryStorage {
    * a field of the wrong type) is skipped and the others are kept.
    */
   loadForType(type: ChallengeType): Promise<ChallengeResult[]> {
-    return Promise.resolve(readChallengeHistory(this.prefs.getString(this.keyFor(type))));
+    let decode = this.#decoded.get(type);
+    if (!decode) {
+      decode = memoByText(readChallengeHistory);
+      this.#decoded.set(type, decode);
+    }
+    return Promise.resolve([...decode(this.prefs.getString(this.keyFor(type)))]);
   }
 
   /** Adds the result to its game's history, keeps the newest 50, writes and returns the list. */

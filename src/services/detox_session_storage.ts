@@ -1,3 +1,4 @@
+import { memoByText } from '../core/memo_by_text';
 import type { Clock } from '../core/clock';
 import { decodeJsonArray, encodeJson, readableElements } from '../core/json_read';
 import { DetoxSession } from '../models/detox_session';
@@ -21,6 +22,9 @@ export interface DetoxHistoryWrite {
  * of a stored break whose start cannot be read.
  */
 export class DetoxSessionStorage {
+  /** The stored text is decoded again only when it (or the day, for undated breaks) changed. */
+  private readonly decoded = memoByText((text) => readDetoxHistory(text, this.clock.now()));
+
   constructor(
     private readonly prefs: Preferences,
     private readonly clock: Clock,
@@ -32,9 +36,8 @@ export class DetoxSessionStorage {
    * reads as empty. Reading never changes what is stored.
    */
   load(): Promise<DetoxSession[]> {
-    return Promise.resolve(
-      readDetoxHistory(this.prefs.getString(StorageKeys.detoxHistory), this.clock.now()),
-    );
+    const day = DetoxSessionStorage.dayOf(this.clock.now());
+    return Promise.resolve([...this.decoded(this.prefs.getString(StorageKeys.detoxHistory), day)]);
   }
 
   /** Puts the break first, keeps the newest 200 and writes. */
@@ -55,6 +58,10 @@ export class DetoxSessionStorage {
 
   async clear(): Promise<void> {
     await this.prefs.remove(StorageKeys.detoxHistory);
+  }
+
+  private static dayOf(now: Date): string {
+    return `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
   }
 }
 

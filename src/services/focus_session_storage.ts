@@ -1,4 +1,5 @@
 import { decodeJsonArray, encodeJson, readableElements } from '../core/json_read';
+import { memoByText } from '../core/memo_by_text';
 import { FocusSession } from '../models/focus_session';
 import type { Preferences } from '../platform/preferences';
 import { StorageKeys } from './storage_keys';
@@ -19,6 +20,9 @@ export interface FocusHistoryWrite {
  * by everything that reads or writes it.
  */
 export class FocusSessionStorage {
+  /** The stored text is decoded again only when it has changed. */
+  private readonly decoded = memoByText(readFocusHistory);
+
   constructor(private readonly prefs: Preferences) {}
 
   /**
@@ -52,7 +56,7 @@ export class FocusSessionStorage {
   }
 
   private read(): FocusSession[] {
-    return readFocusHistory(this.prefs.getString(StorageKeys.focusHistory));
+    return [...this.decoded(this.prefs.getString(StorageKeys.focusHistory))];
   }
 }
 

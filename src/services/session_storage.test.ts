@@ -135,6 +135,22 @@ describe('SessionStorage', () => {
       ).toEqual([]);
     });
 
+    it.each([
+      ['within the month', 5, 5, 'session.v1.2026-02-'],
+      ['across two months, month by month', 30, 30, 'session.v1.2026-01-'],
+      ['stopping at a day that is not completed', 40, 33, 'session.v1.2026-01-'],
+    ])('counts at most the days asked for, %s', async (_, atMost, expected, oldestMonthRead) => {
+      const values = run(last, 400);
+      delete values[SessionStorage.keyFor(new Date(2026, 0, 25))];
+      seed(values);
+      const reads = backend.prefixReads.length;
+      expect(await storage.completedDaysEndingOn(last, atMost)).toBe(expected);
+      const read = backend.prefixReads.slice(reads);
+      // Never the whole history: only the months the days lie in.
+      expect(read).not.toContain('session.v1.');
+      expect(read.at(-1)).toBe(oldestMonthRead);
+    });
+
     it('sees the days changed in memory', async () => {
       seed(run(last, 30));
       await testPrefs().remove(SessionStorage.keyFor(new Date(2026, 1, 20)));

@@ -91,26 +91,30 @@ export class SessionStorage {
 
   /**
    * How many days in a row, ending with the day of `last`, have a stored session that reads as
-   * completed. The month of `last` is read first; a run that goes on past it reads the rest in
-   * one go. Neither stays in memory.
+   * completed, counting at most `atMost` of them. The month of `last` is read first; a run that
+   * goes on past it reads the rest in one go (or, when counting a bounded number of days, month by
+   * month). None of it stays in memory.
    */
-  async completedDaysEndingOn(last: Date): Promise<number> {
+  async completedDaysEndingOn(last: Date, atMost = Number.POSITIVE_INFINITY): Promise<number> {
     let days = 0;
     let day = last;
-    const month = SessionStorage.monthPrefixFor(last);
-    for (const prefix of [month, StorageKeys.sessionPrefix]) {
+    let prefix = SessionStorage.monthPrefixFor(last);
+    for (;;) {
       const stored = await this.prefs.peekPrefix(prefix, { asStored: true });
       for (;;) {
+        if (days >= atMost) return days;
         const key = SessionStorage.keyFor(day);
-        if (prefix === month && !key.startsWith(month)) break;
+        if (!key.startsWith(prefix)) break;
         const text = stored.get(key);
         const json = text?.type === 'string' ? decodeJsonObject(text.value) : undefined;
         if (!DailySession.isCompletedJson(json)) return days;
         days += 1;
         day = addDays(day, -1);
       }
+      prefix = Number.isFinite(atMost)
+        ? SessionStorage.monthPrefixFor(day)
+        : StorageKeys.sessionPrefix;
     }
-    return days;
   }
 
   async clearAll(): Promise<void> {

@@ -417,3 +417,254 @@ describe('refreshing', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });
+
+// The snapshot kept up to date change by change must always read as one computed from scratch
+// over the same store: a new service, with nothing carried over, is the oracle.
+describe('the snapshot kept from change to change', () => {
+  type Step =
+    | { readonly kind: 'complete' | 'start' | 'remove'; readonly offset: number }
+    | { readonly kind: 'midnight'; readonly days: number }
+    | { readonly kind: 'focus' | 'challenge' | 'reset' }
+    | { readonly kind: 'open'; readonly offset: number | undefined };
+
+  let clock: FixedClock;
+  let openDay: Date | undefined;
+  let history: ChallengeHistoryStorage;
+
+  const dayAt = (offset: number, hours = 12) => {
+    const d = addDays(clock.now(), offset);
+    d.setHours(hours, 0, 0, 0);
+    return d;
+  };
+
+  function serviceOver(progress: ProgressController): ProgressService {
+    return new ProgressService({
+      progressController: progress,
+      sessionStorage: new SessionStorage(testPrefs(), clock),
+      challengeHistory: new ChallengeHistoryStorage(testPrefs()),
+      focusHistory: focus,
+      detoxHistory: detox,
+      clock,
+      openSessionDay: () => openDay,
+    });
+  }
+
+  async function apply(step: Step): Promise<void> {
+    switch (step.kind) {
+      case 'complete':
+        await sessions.save(completedSession(dayAt(step.offset), 120));
+        return;
+      case 'start':
+        await sessions.save(
+          DailySession.fresh(dayAt(step.offset))
+            .withStepCompleted('mindReset', dayAt(step.offset), 60)
+            .copyWith({ status: 'inProgress', startedAt: dayAt(step.offset) }),
+        );
+        return;
+      case 'remove':
+        await testPrefs().remove(SessionStorage.keyFor(dayAt(step.offset)));
+        return;
+      case 'midnight':
+        // A few minutes into the day `days` days on.
+        clock.set(new Date(dayAt(step.days, 0).getTime() + 5 * 60_000));
+        return;
+      case 'focus':
+        focus.runs = [run(dayAt(0, 10), 20), ...focus.runs];
+        await controller.recordFocusCompletion(20);
+        return;
+      case 'challenge':
+        await history.append(
+          new ChallengeResult({
+            type: 'colorMatch',
+            difficulty: 'easy',
+            outcome: 'partial',
+            accuracy: 0.5,
+            elapsed: 12,
+            completedAt: clock.now(),
+          }),
+        );
+        return;
+      case 'open':
+        openDay = step.offset === undefined ? undefined : dayAt(step.offset);
+        return;
+      case 'reset':
+        // What the app's reset does: every record goes, and the service forgets what it read.
+        await sessions.clearAll();
+        await history.clearAll();
+        focus.runs = [];
+        await controller.reset();
+        service.reset();
+        return;
+    }
+  }
+
+  const picture = (s: ProgressSnapshot) => ({
+    progress: s.progress.toJson(),
+    week: s.weekCompletion,
+    days: s.daysCompletedThisWeek,
+    minutes: s.weeklyMinutes,
+    challenges: [s.challenges.attempts, s.challenges.completions, s.challenges.averageAccuracy],
+    byType: [...s.challenges.byType],
+    breaks: s.detoxBreaksThisWeek,
+    today: s.today?.getTime(),
+  });
+
+  async function fromScratch(): Promise<ReturnType<typeof picture>> {
+    const progress = new ProgressController(new ProgressStorage(testPrefs()));
+    await progress.load();
+    const oracle = serviceOver(progress);
+    await oracle.refresh();
+    return picture(oracle.snapshot);
+  }
+
+  async function followSteps(steps: readonly Step[]): Promise<void> {
+    for (const [index, step] of steps.entries()) {
+      await apply(step);
+      await service.refresh();
+      const kept = picture(service.snapshot);
+      expect({ index, step, snapshot: kept }).toEqual({
+        index,
+        step,
+        snapshot: await fromScratch(),
+      });
+    }
+  }
+
+  beforeEach(async () => {
+    clock = new FixedClock(now);
+    openDay = undefined;
+    sessions = new SessionStorage(testPrefs(), clock);
+    history = new ChallengeHistoryStorage(testPrefs());
+    // Eighty days of use with one missed day 50 days ago, up to yesterday.
+    for (const offset of range(-80, -1)) {
+      if (offset !== -50) await sessions.save(completedSession(dayAt(offset), 120));
+    }
+    await controller.replace(UserProgress.zero);
+    service = serviceOver(controller);
+    await service.refresh();
+  });
+
+  it.each<[string, Step[]]>([
+    [
+      'today completed, then the next midnight',
+      [
+        { kind: 'complete', offset: 0 },
+        { kind: 'midnight', days: 1 },
+        { kind: 'complete', offset: 0 },
+      ],
+    ],
+    [
+      'midnight with nothing done, then two more days',
+      [
+        { kind: 'midnight', days: 1 },
+        { kind: 'midnight', days: 1 },
+        { kind: 'midnight', days: 1 },
+      ],
+    ],
+    [
+      'a past day in the week changed: completed, then removed',
+      [
+        { kind: 'remove', offset: -3 },
+        { kind: 'complete', offset: -3 },
+        { kind: 'remove', offset: -6 },
+        { kind: 'midnight', days: 1 },
+      ],
+    ],
+    [
+      "yesterday's session still open on its screen across midnight, then finished",
+      [
+        { kind: 'start', offset: 0 },
+        { kind: 'open', offset: 0 },
+        { kind: 'midnight', days: 1 },
+        { kind: 'complete', offset: -1 },
+        { kind: 'open', offset: undefined },
+      ],
+    ],
+    [
+      'a missed day leaving the week behind a completed week',
+      [
+        { kind: 'remove', offset: -6 },
+        { kind: 'complete', offset: 0 },
+        { kind: 'midnight', days: 1 },
+        { kind: 'complete', offset: 0 },
+        { kind: 'midnight', days: 1 },
+      ],
+    ],
+    [
+      'the week moved on past the missed day and beyond the run',
+      [
+        { kind: 'complete', offset: 0 },
+        { kind: 'midnight', days: 9 },
+        { kind: 'midnight', days: 45 },
+        { kind: 'midnight', days: 70 },
+      ],
+    ],
+    [
+      'a reset, then a new start',
+      [
+        { kind: 'reset' },
+        { kind: 'complete', offset: 0 },
+        { kind: 'midnight', days: 1 },
+        { kind: 'complete', offset: 0 },
+      ],
+    ],
+    [
+      'focus runs and games between days',
+      [
+        { kind: 'focus' },
+        { kind: 'challenge' },
+        { kind: 'midnight', days: 1 },
+        { kind: 'focus' },
+        { kind: 'challenge' },
+      ],
+    ],
+  ])('matches a refresh from scratch: %s', async (_, steps) => {
+    await followSteps(steps);
+  });
+
+  it.each([1, 2, 3, 4, 5])(
+    'matches a refresh from scratch over random changes (seed %i)',
+    async (seed) => {
+      let state = seed * 7919;
+      const next = (n: number) => {
+        state = (state * 1103515245 + 12345) % 2147483648;
+        return state % n;
+      };
+      const steps: Step[] = Array.from({ length: 25 }, (): Step => {
+        const offset = -next(9);
+        switch (next(9)) {
+          case 0:
+          case 1:
+            return { kind: 'complete', offset };
+          case 2:
+            return { kind: 'start', offset };
+          case 3:
+            return { kind: 'remove', offset };
+          case 4:
+            return { kind: 'midnight', days: 1 + next(3) * next(5) };
+          case 5:
+            return { kind: 'open', offset: next(2) === 0 ? undefined : -next(2) };
+          case 6:
+            return { kind: 'focus' };
+          case 7:
+            return { kind: 'challenge' };
+          default:
+            return next(4) === 0 ? { kind: 'reset' } : { kind: 'midnight', days: 1 };
+        }
+      });
+      await followSteps(steps);
+    },
+  );
+
+  it('reads only the days the week left when it moves on, not every stored day', async () => {
+    const walks = vi.spyOn(SessionStorage.prototype, 'completedDaysEndingOn');
+    for (let day = 0; day < 2; day++) {
+      await apply({ kind: 'complete', offset: 0 });
+      await apply({ kind: 'midnight', days: 1 });
+      await service.refresh();
+    }
+    expect(walks.mock.calls.map(([, atMost]) => atMost)).toEqual([1, 1]);
+    walks.mockRestore();
+    expect(picture(service.snapshot)).toEqual(await fromScratch());
+  });
+});

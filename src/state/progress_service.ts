@@ -1,7 +1,8 @@
 import type { Clock } from '../core/clock';
-import { addDays, dateOnly, isSameDay } from '../core/dates';
+import { addDays, dateOnly, daysBetween, isSameDay } from '../core/dates';
 import { debugLog } from '../core/debug_log';
 import { ChangeNotifier } from '../core/state/change_notifier';
+import { yieldToMain } from '../core/yield_to_main';
 import { isDoneOutcome, type ChallengeResult } from '../models/challenge_result';
 import { challengeTypes, type ChallengeType } from '../models/challenge_type';
 import type { DailySession } from '../models/daily_session';
@@ -66,6 +67,12 @@ function deferred(): Deferred {
 /** The number of days in the window the screens show. */
 const windowDays = 7;
 
+/**
+ * How far the window may move on (the days passing while the app is open or asleep) and still
+ * have the run before it carried over from the last one, reading only the days it left.
+ */
+const maxCarriedMoveDays = 62;
+
 /** The browser's performance timeline keeps the last refresh under this name (for the bench). */
 export const refreshMeasureName = 'ProgressService.refresh';
 
@@ -93,11 +100,15 @@ export class ProgressService extends ChangeNotifier {
   private running = false;
   /** Callers waiting for the refresh that runs after the current one. */
   private pending: Deferred | undefined;
+  /** A refresh asked for by a change is waiting for its task. */
+  private scheduled = false;
   /** Set while this service writes the streaks back, so that its own write starts no refresh. */
   private writingBack = false;
   /**
    * Completed days in a row that end the day before the window, for the window starting on
-   * `before`. Past days do not change, so the walk over them is done once per day.
+   * `before`. Days before the window change only by a reset (which forgets this) or an import
+   * (which starts the app again), so the walk back over them is done once; when the window moves
+   * on, only the days it left are read and the run is carried over.
    */
   private runBeforeWindow: { readonly before: Date; readonly days: number } | undefined;
 
@@ -129,6 +140,8 @@ export class ProgressService extends ChangeNotifier {
    * promise settles when the run that covers this request has finished.
    */
   refresh(): Promise<void> {
+    // This run (or the one it joins) starts after any change waiting for its task, so covers it.
+    this.scheduled = false;
     if (this.running) {
       this.pending ??= deferred();
       return this.pending.promise;
@@ -155,12 +168,18 @@ export class ProgressService extends ChangeNotifier {
 
   private readonly onControllerChanged = (): void => {
     if (this.writingBack) return;
-    // Starts once the operation that notified has also stored its other records (a finished
-    // session is completed and credited in one go), so that the refresh reads all of them.
-    queueMicrotask(() => {
-      this.refresh().catch((error: unknown) => {
-        debugLog(`ProgressService.refresh failed: ${String(error)}`, error);
-      });
+    // A change during a refresh joins the one run after it.
+    if (this.running) {
+      this.refresh().catch(logRefreshFailure);
+      return;
+    }
+    if (this.scheduled) return;
+    this.scheduled = true;
+    // Starts in a later task: once the operation that notified has also stored its other
+    // records (a finished session is completed and credited in one go), so that the refresh
+    // reads all of them, and after the frame that answers the tap behind the change.
+    void yieldToMain().then(() => {
+      if (this.scheduled) this.refresh().catch(logRefreshFailure);
     });
   };
 
@@ -255,16 +274,41 @@ export class ProgressService extends ChangeNotifier {
   private async completedDaysBefore(start: Date): Promise<number> {
     const cached = this.runBeforeWindow;
     if (cached && isSameDay(cached.before, start)) return cached.days;
-    const days = await this.deps.sessionStorage.completedDaysEndingOn(addDays(start, -1));
+    const storage = this.deps.sessionStorage;
+    const moved = cached ? daysBetween(cached.before, start) : 0;
+    let days: number;
+    if (cached && moved > 0 && moved <= maxCarriedMoveDays) {
+      // The days the window left, newest first; when all are completed the old run goes on.
+      const left = await storage.completedDaysEndingOn(addDays(start, -1), moved);
+      days = left === moved ? moved + cached.days : left;
+    } else {
+      days = await storage.completedDaysEndingOn(addDays(start, -1));
+    }
     this.runBeforeWindow = { before: start, days };
     return days;
   }
 }
 
+function logRefreshFailure(error: unknown): void {
+  debugLog(`ProgressService.refresh failed: ${String(error)}`, error);
+}
+
 /** True when the local date of `date` lies from `from` to `to`, both days included. */
 export function isWithin(date: Date, from: Date, to: Date): boolean {
-  const day = dateOnly(date).getTime();
-  return day >= dateOnly(from).getTime() && day <= dateOnly(to).getTime();
+  return withinDays(from, to)(date);
+}
+
+/**
+ * A test for "the local date lies from `from` to `to`, both days included" that compares plain
+ * times: from the local midnight that starts `from` until the one that ends `to`.
+ */
+function withinDays(from: Date, to: Date): (date: Date) => boolean {
+  const start = dateOnly(from).getTime();
+  const end = addDays(dateOnly(to), 1).getTime();
+  return (date) => {
+    const time = date.getTime();
+    return time >= start && time < end;
+  };
 }
 
 function aggregateWeeklyMinutes(
@@ -273,11 +317,13 @@ function aggregateWeeklyMinutes(
   detoxRuns: readonly TimedRunRecord[],
   today: Date,
 ): WeeklyMinutesBySource {
-  const from = addDays(today, -(windowDays - 1));
-  const minutesOf = (runs: readonly TimedRunRecord[]) =>
-    runs
-      .filter((run) => run.completed && isWithin(run.completedAt, from, today))
-      .reduce((sum, run) => sum + run.durationMinutes, 0);
+  const inWeek = withinDays(addDays(today, -(windowDays - 1)), today);
+  const minutesOf = (runs: readonly TimedRunRecord[]) => {
+    let minutes = 0;
+    for (const run of runs)
+      if (run.completed && inWeek(run.completedAt)) minutes += run.durationMinutes;
+    return minutes;
+  };
   // Whole minutes per session: a session of 59 seconds adds nothing.
   const sessionMinutes = days
     .filter((day) => day.status === 'completed')
@@ -290,10 +336,10 @@ function countBreaksByActivity(
   runs: readonly DetoxRunRecord[],
   today: Date,
 ): Partial<Record<DetoxActivityType, number>> {
-  const from = addDays(today, -(windowDays - 1));
+  const inWeek = withinDays(addDays(today, -(windowDays - 1)), today);
   const counts: Partial<Record<DetoxActivityType, number>> = {};
   for (const run of runs) {
-    if (!run.completed || !isWithin(run.completedAt, from, today)) continue;
+    if (!run.completed || !inWeek(run.completedAt)) continue;
     counts[run.type] = (counts[run.type] ?? 0) + 1;
   }
   return counts;

@@ -177,12 +177,37 @@ describe('ChallengeScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('challengeScreen')).not.toBeInTheDocument());
   });
 
+  it('shows "saving" from the answer on and the result only once it is stored', async () => {
+    const { backend, history } = await openScreen('mathSprint');
+    await screen.findByTestId('stubLevel');
+    let store!: () => void;
+    const putAll = backend.putAll.bind(backend);
+    vi.spyOn(backend, 'putAll').mockImplementation(async (entries) => {
+      await new Promise<void>((resolve) => (store = resolve));
+      return putAll(entries);
+    });
+    queued.results = [resultOf('solved', 1, 12)];
+    report();
+
+    expect(screen.getByTestId('challengeSaving')).toHaveTextContent('Saving your result…');
+    expect(screen.getByTestId('challengeGame')).toHaveAttribute('aria-busy', 'true');
+    await waitFor(() => expect(store).toBeDefined());
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(backend.raw('challenge.v1.mathSprint')).toBeUndefined();
+
+    act(() => store());
+    expect(await screen.findByTestId('challengeResultTitle')).toHaveTextContent('Solved');
+    expect(screen.queryByTestId('challengeSaving')).not.toBeInTheDocument();
+    expect(backend.raw('challenge.v1.mathSprint')).toBeDefined();
+    expect(await history()).toHaveLength(1);
+  });
+
   it.each([
     ['every write', '*', 'solved'],
     ['the history write', 'challenge.v1.mathSprint', 'failed'],
     ['the progress write', 'progress.v1', 'partial'],
   ] as const)(
-    'when %s fails, still shows the result, stores none of it, puts the level back and tells the user once',
+    'when %s fails, stores none of it, puts the level back, tells the user once and promises no result',
     async (_name, key, outcome) => {
       const { backend, challenges } = await openScreen('mathSprint');
       await screen.findByTestId('stubLevel');
@@ -191,8 +216,9 @@ describe('ChallengeScreen', () => {
       queued.results = [resultOf(outcome, 0.9, 20, 'hard')];
       report();
 
-      expect(await screen.findByTestId('challengeResultDone')).toBeInTheDocument();
       expect(await screen.findByText('Could not save the result: disk full')).toBeInTheDocument();
+      expect(screen.queryByTestId('challengeResultDone')).not.toBeInTheDocument();
+      expect(screen.queryByTestId('challengeSaving')).not.toBeInTheDocument();
       expect(debugLines).toEqual([
         expect.stringContaining('ChallengeScreen: record failed: disk full'),
       ]);

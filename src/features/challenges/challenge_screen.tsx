@@ -7,11 +7,12 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { debugLog, errorText } from '../../core/debug_log';
-import { showMessage, usePageOverlays } from '../../core/overlays';
+import { preloadOverlays, showMessage, usePageOverlays } from '../../core/overlays';
 import { useNavigator } from '../../core/routing/navigator';
 import { usePageStatus } from '../../core/routing/page_activity';
 import { useRead } from '../../core/state/app_scope';
 import { useMounted } from '../../core/use_mounted';
+import { afterNextPaint, yieldToMain } from '../../core/yield_to_main';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import type { ChallengeOutcome, ChallengeResult } from '../../models/challenge_result';
 import type { ChallengeType } from '../../models/challenge_type';
@@ -56,6 +57,20 @@ function _DifficultyChip({ level, l10n }: { level: DifficultyLevel; l10n: AppLoc
   );
 }
 
+/** Shown over the finished game while its result is being stored. */
+function SavingResult({ label }: { label: string }) {
+  return (
+    <Box
+      data-testid="challengeSaving"
+      role="status"
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1.5, py: 2 }}
+    >
+      <CircularProgress size={20} aria-label={label} />
+      <span>{label}</span>
+    </Box>
+  );
+}
+
 function Spinner() {
   return (
     <Box data-testid="challengeLoading" sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
@@ -75,6 +90,7 @@ export function ChallengeScreen({ type, title }: ChallengeScreenProps) {
   const l10n = useL10n();
   const mounted = useMounted();
   const [level, setLevel] = useState<DifficultyLevel | undefined>(undefined);
+  const [saving, setSaving] = useState(false);
   const reported = useRef(false);
   const page = usePageStatus();
   const { showDialog } = usePageOverlays();
@@ -94,17 +110,12 @@ export function ChallengeScreen({ type, title }: ChallengeScreenProps) {
     })();
   }, [challenges, type, mounted]);
 
-  const onResult = (result: ChallengeResult) => {
-    if (reported.current) return;
-    // A game on a page that is being popped was abandoned: nothing is recorded or shown.
-    if (page.isLeaving) return;
-    reported.current = true;
-    // The dialog does not wait for the write. A failure is logged, and the user hears of it if
-    // the screen is still shown.
-    recorder.record(result).catch((error: unknown) => {
-      debugLog(`ChallengeScreen: record failed: ${errorText(error)}`, error);
-      if (mounted()) showMessage(l10n.couldNotSaveChallengeResult(errorText(error)));
-    });
+  // The result dialog's code is fetched while the game is played, not when its answer comes.
+  useEffect(() => {
+    void preloadOverlays();
+  }, []);
+
+  const showResult = (result: ChallengeResult) => {
     const heading = _outcomeLabel(result.outcome, l10n);
     const summary = l10n.challengeResultSummary(accuracyPercent(result.accuracy), result.elapsed);
     const done = l10n.challengeResultDone;
@@ -133,6 +144,38 @@ export function ChallengeScreen({ type, title }: ChallengeScreenProps) {
     });
   };
 
+  /**
+   * The answer's frame shows "saving" at once; the write follows in a later task, and the result
+   * shows only once it is stored. When nothing could be stored the user is told and no result is
+   * promised.
+   */
+  const recordAndShow = async (result: ChallengeResult) => {
+    await afterNextPaint();
+    try {
+      await recorder.record(result);
+    } catch (error) {
+      debugLog(`ChallengeScreen: record failed: ${errorText(error)}`, error);
+      if (!mounted()) return;
+      setSaving(false);
+      showMessage(l10n.couldNotSaveChallengeResult(errorText(error)));
+      return;
+    }
+    // The dialog is drawn in a task of its own, not in the one that hears the write complete.
+    await yieldToMain();
+    if (!mounted()) return;
+    setSaving(false);
+    showResult(result);
+  };
+
+  const onResult = (result: ChallengeResult) => {
+    if (reported.current) return;
+    // A game on a page that is being popped was abandoned: nothing is recorded or shown.
+    if (page.isLeaving) return;
+    reported.current = true;
+    setSaving(true);
+    void recordAndShow(result);
+  };
+
   const View = challengeViews[type];
   return (
     <PageScaffold
@@ -144,11 +187,20 @@ export function ChallengeScreen({ type, title }: ChallengeScreenProps) {
         <Spinner />
       ) : (
         // The games speak English in both languages.
-        <Box lang="en" data-testid="challengeGame" sx={{ padding: 2 }}>
-          <Suspense fallback={<Spinner />}>
-            <View level={level} onResult={onResult} />
-          </Suspense>
-        </Box>
+        <>
+          {saving && <SavingResult label={l10n.challengeSavingResult} />}
+          <Box
+            lang="en"
+            data-testid="challengeGame"
+            aria-busy={saving || undefined}
+            inert={saving || undefined}
+            sx={{ padding: 2 }}
+          >
+            <Suspense fallback={<Spinner />}>
+              <View level={level} onResult={onResult} />
+            </Suspense>
+          </Box>
+        </>
       )}
     </PageScaffold>
   );

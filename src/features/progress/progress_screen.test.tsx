@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { SupportedLanguage } from '../../l10n/app_localizations';
 import { ChallengeResult, type ChallengeOutcome } from '../../models/challenge_result';
@@ -104,7 +104,8 @@ describe('ProgressScreen', () => {
     const { graph } = await showProgress({ focus: [focusRun(25), focusRun(40, false)] });
     await act(() => graph.progressController.recordFocusCompletion(25));
 
-    expect(screen.queryByTestId('progressEmptyCard')).toBeNull();
+    // The snapshot follows in a task after the change.
+    await waitFor(() => expect(screen.queryByTestId('progressEmptyCard')).toBeNull());
     for (const id of cardIds) expect(screen.getByTestId(id)).toBeInTheDocument();
     expect(text('progressTimeProtectedTile')).toBe('Time protected25');
     expect(text('progressTotalFocusTile')).toBe('Total focus time25');

@@ -14,7 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useBusyWhile } from '../../core/busy';
 import { Clock } from '../../core/clock';
 import { debugLog, errorText } from '../../core/debug_log';
@@ -169,16 +169,20 @@ export function SessionShell() {
     setIndex(to);
   };
 
+  // Next and Back: the pressed button paints at once; the step's page is built as a transition,
+  // in slices after that frame.
   const slideTo = (to: number) => {
-    if (reducedMotion) {
-      jumpTo(to);
-      return;
-    }
-    setLeaving((pages) => new Set(pages).add(index));
-    setAnimated(true);
-    setIndex(to);
-    clearTimeout(slideTimer.current);
-    slideTimer.current = setTimeout(() => setLeaving(new Set()), PAGE_MS);
+    startTransition(() => {
+      if (reducedMotion) {
+        jumpTo(to);
+        return;
+      }
+      setLeaving((pages) => new Set(pages).add(index));
+      setAnimated(true);
+      setIndex(to);
+      clearTimeout(slideTimer.current);
+      slideTimer.current = setTimeout(() => setLeaving(new Set()), PAGE_MS);
+    });
   };
 
   // The session belongs to the day it is opened on: after midnight the new day's session opens.
