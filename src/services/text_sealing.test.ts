@@ -6,7 +6,7 @@ import { stringEntry, type StoredValue } from '../platform/preferences';
 import { createDataKey, fromBase64 } from './lock_keys';
 import { SessionStorage } from './session_storage';
 import { StorageKeys } from './storage_keys';
-import { openText, sealText, TextSealing, TextsLockedError } from './text_sealing';
+import { openText, sealText, TextSealing, TextsLockedError, withoutTexts } from './text_sealing';
 
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute);
 const journalKey = `${StorageKeys.journalPrefix}2026-03-06`;
@@ -179,3 +179,35 @@ function flipBit(sealedForm: { iv: string; ct: string }, part: 'iv' | 'ct') {
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return { ...sealedForm, [part]: btoa(binary) };
 }
+
+describe('withoutTexts', () => {
+  const sessionKey = `${StorageKeys.sessionPrefix}2026-03-07`;
+  const session = {
+    date: '2026-03-07',
+    status: 'completed',
+    steps: {
+      focus: { completedAt: '2026-03-07T08:02:00.000', note: 'Task', durationSeconds: 120 },
+      reflection: { note: { enc: 1, iv: 'aXZpdml2aXZpdml2', ct: 'Y3Q=' }, durationSeconds: 60 },
+    },
+  };
+
+  it('leaves out the focus task and the reflection, clear or encrypted, and keeps the rest', () => {
+    const out = withoutTexts(sessionKey, { type: 'string', value: JSON.stringify(session) });
+    expect(JSON.parse(String(out.value))).toEqual({
+      date: '2026-03-07',
+      status: 'completed',
+      steps: {
+        focus: { completedAt: '2026-03-07T08:02:00.000', durationSeconds: 120 },
+        reflection: { durationSeconds: 60 },
+      },
+    });
+  });
+
+  it.each<[string, StoredValue]>([
+    ['a record without texts', { type: 'string', value: '{"date":"2026-03-07","steps":{}}' }],
+    ['a value that is not JSON', { type: 'string', value: '{not json' }],
+    ['a value of another kind', { type: 'double', value: 3 }],
+  ])('gives %s back as it is', (_, value) => {
+    expect(withoutTexts(sessionKey, value)).toEqual(value);
+  });
+});

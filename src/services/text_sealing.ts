@@ -81,6 +81,14 @@ export function holdsText(key: string, value: StoredValue | undefined): boolean 
   });
 }
 
+/** `value` with its written texts left out (for totals computed elsewhere, e.g. in a worker). */
+export function withoutTexts(key: string, value: StoredValue): StoredValue {
+  const found = textsOf(key, value);
+  if (!found || found.fields.length === 0) return value;
+  for (const { holder, name } of found.fields) delete holder[name];
+  return { type: 'string', value: encodeJson(found.json) };
+}
+
 function additionalData(key: string, path: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(`${key}#${path}`);
 }

@@ -17,6 +17,7 @@ import type { HistoryWorker } from '../services/history_in_worker';
 import type { JournalStorage } from '../services/journal_storage';
 import type { SessionStorage } from '../services/session_storage';
 import { StorageKeys } from '../services/storage_keys';
+import { withoutTexts } from '../services/text_sealing';
 import type { JournalService } from './journal_service';
 import type { WindDownService } from './wind_down_service';
 
@@ -208,7 +209,12 @@ export class HistoryService extends ChangeNotifier {
   private async buildInWorker(): Promise<HistorySummary | undefined> {
     const { inWorker, prefs, journal, clock } = this.deps;
     if (!inWorker) return undefined;
-    const sessions = prefs.memoryOverlay(StorageKeys.sessionPrefix);
+    const overlay = prefs.memoryOverlay(StorageKeys.sessionPrefix);
+    // The totals need no written text: none leaves the page.
+    const sessions = overlay && {
+      ...overlay,
+      values: overlay.values.map(([key, value]) => [key, withoutTexts(key, value)] as const),
+    };
     const journalKeys = journal.isAllLoaded
       ? { days: journal.entries.map((entry) => entry.date.getTime()) }
       : prefs.memoryOverlay(StorageKeys.journalPrefix, { keysOnly: true });
