@@ -62,7 +62,7 @@ function Reference() {
       <AppBar position="static" color="transparent" elevation={0}>
         <Toolbar>
           <Typography variant="h6" component="h1">
-            {tabs[tab][0]}
+            {tabs[tab]?.[0]}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -106,7 +106,7 @@ function Reference() {
           min={5}
           max={60}
           step={5}
-          onChange={(_, value) => setMinutes(value as number)}
+          onChange={(_, value) => setMinutes(value)}
         />
       </Box>
       <Paper component="nav" sx={{ position: 'fixed', bottom: 0, left: 0, right: 0 }} elevation={3}>

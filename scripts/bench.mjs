@@ -1287,12 +1287,14 @@ async function repeat(times, fn) {
  */
 async function rounds(count, jobs) {
   for (let i = 0; i < count; i += 1) {
+    process.stderr.write(`  round ${i + 1} of ${count}\r`);
     const k = jobs.length ? i % jobs.length : 0;
     for (const job of [...jobs.slice(k), ...jobs.slice(0, k)]) {
       try {
         await job();
       } catch (error) {
-        console.log(`  (${error.message.split('\n')[0]})`);
+        // The first lines name what was waited for; the job's other rows go on.
+        console.log(`  (${error.message.split('\n').slice(0, 2).join(' ')})`);
       }
     }
   }
