@@ -33,8 +33,12 @@ const { chromium } = await import('@playwright/test');
 const runs = Number(process.env.RUNS ?? 15);
 const cpu = Number(process.env.CPU ?? 4);
 const only = process.env.ONLY;
-if (!process.argv.includes('--no-build') || !existsSync('dist/index.html')) run('npx vite build');
-run('npx vite build --config bench/vite.config.mjs');
+// --no-build measures the last builds of the app and of the reference pages as they are.
+const noBuild = process.argv.includes('--no-build');
+if (!noBuild || !existsSync('dist/index.html')) run('npx vite build');
+if (!noBuild || !existsSync('bench/dist/mui.html')) {
+  run('npx vite build --config bench/vite.config.mjs');
+}
 
 /**
  * BASE=<revision>: that revision's sources, unpacked into a temporary folder beside the shared
@@ -1206,6 +1210,10 @@ async function heapOverOpenings(build, seed) {
     let opened = 0;
     let first;
     let firstAt;
+    // HEAP_DETAIL=1: the heap after each opening too, to tell which screen keeps what.
+    const detail = !!process.env.HEAP_DETAIL;
+    const growth = new Map();
+    let last;
     const total = Number(process.env.OPENINGS ?? 160);
     for (let round = 0; opened < total; round += 1) {
       for (const [id, shows, pushed] of openings) {
@@ -1221,17 +1229,23 @@ async function heapOverOpenings(build, seed) {
           await page.waitForTimeout(400);
         }
         opened += 1;
+        if (detail && round > 0) {
+          const heap = await liveHeap(cdp);
+          growth.set(id, [...(growth.get(id) ?? []), heap - last]);
+          last = heap;
+        }
         if (opened >= total) break;
       }
       // Every screen has been opened once.
       if (round === 0) {
         first = await liveHeap(cdp);
         firstAt = opened;
+        last = first;
       }
     }
     await page.waitForTimeout(500);
-    const last = await liveHeap(cdp);
-    return { perOpening: (last - first) / (opened - firstAt), first, last };
+    const end = await liveHeap(cdp);
+    return { perOpening: (end - first) / (opened - firstAt), first, last: end, growth };
   } finally {
     await context.close();
   }
@@ -1657,6 +1671,21 @@ if (wantHeap) {
       (b) => pick(of(b).heap[dataset], 'perOpening'),
       'KB',
     );
+    for (const build of builds) {
+      const perScreen = new Map();
+      for (const r of of(build).heap[dataset]) {
+        for (const [id, list] of r?.growth ?? []) {
+          perScreen.set(id, [...(perScreen.get(id) ?? []), ...list]);
+        }
+      }
+      for (const [id, list] of perScreen) {
+        report(
+          named(build, `    kept by one opening of ${id}, ${datasetName[dataset]}`),
+          list,
+          'KB',
+        );
+      }
+    }
     reportEach(
       `  heap after the first cycle, ${datasetName[dataset]}`,
       (b) => pick(of(b).heap[dataset], 'first'),
