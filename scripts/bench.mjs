@@ -1348,8 +1348,14 @@ const years = fiveYears();
 const datasets = { empty: onboarded, years };
 const datasetName = { empty: 'empty', years: 'five years' };
 
+const roundCount =
+  only === 'heap'
+    ? Number(process.env.HEAP_RUNS ?? 2)
+    : only === 'taps'
+      ? Number(process.env.TAP_RUNS ?? runs)
+      : runs;
 console.log(
-  `\nMeasuring: ${runs} rounds, CPU slowdown ${cpu}×, 390×844${builds.length > 1 ? `, builds: ${builds.map((b) => b.name).join(', ')}` : ''} …`,
+  `\nMeasuring: ${roundCount} rounds, CPU slowdown ${cpu}×, 390×844${builds.length > 1 ? `, builds: ${builds.map((b) => b.name).join(', ')}` : ''} …`,
 );
 
 // ONLY=sounds measures just the sounds screen with three sounds and the sleep timer running.
