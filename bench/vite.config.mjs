@@ -10,7 +10,7 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: { input: { bare: 'bare.html', mui: 'mui.html' } },
+    rollupOptions: { input: { bare: 'bare.html', react: 'react.html', mui: 'mui.html' } },
   },
   logLevel: 'warn',
 });

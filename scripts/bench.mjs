@@ -1,15 +1,30 @@
 /* global window, document, requestAnimationFrame, indexedDB, MutationObserver, AudioContext, AudioWorkletNode, OfflineAudioContext */
 // The bench: measures the production build in headless Chromium at 4× CPU slowdown, next to a
-// bare HTML page and a React + MUI page served the same way, and prints medians with their
-// ranges and ratios. A report, never a pass/fail test.
+// bare HTML page, a bare React page and a React + MUI page served the same way, and prints
+// medians, 95th percentiles and ranges with their ratios. A report, never a pass/fail test.
 //
-//   npm run bench                 build, then measure (RUNS=7 by default)
-//   RUNS=3 npm run bench -- --no-build
-//   ONLY=load | ONLY=history | ONLY=sounds   just those rows (sounds: about 4 minutes with
-//                                            RUNS=3, each audio run plays a real minute)
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+//   npm run bench                 build, then measure (RUNS=15 by default)
+//   RUNS=5 npm run bench -- --no-build
+//   BASE=<git revision> npm run bench
+//                                 the same rows for that revision's build beside the working
+//                                 tree's, interleaved in the same rounds
+//   ONLY=load | ONLY=history | ONLY=sounds | ONLY=taps | ONLY=heap   just those rows (sounds:
+//                                 about 4 minutes with RUNS=3, each audio run plays a real minute)
+import { execSync, spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ensureDeps, run } from './ensure_deps.mjs';
@@ -17,40 +32,73 @@ import { ensureDeps, run } from './ensure_deps.mjs';
 ensureDeps();
 const { chromium } = await import('@playwright/test');
 
-const runs = Number(process.env.RUNS ?? 7);
+const runs = Number(process.env.RUNS ?? 15);
 const cpu = Number(process.env.CPU ?? 4);
-if (!process.argv.includes('--no-build') || !existsSync('dist/index.html')) run('npx vite build');
-run('npx vite build --config bench/vite.config.mjs');
+const only = process.env.ONLY;
+// --no-build measures the last builds of the app and of the reference pages as they are.
+const noBuild = process.argv.includes('--no-build');
+if (!noBuild || !existsSync('dist/index.html')) run('npx vite build');
+if (!noBuild || !existsSync('bench/dist/mui.html')) {
+  run('npx vite build --config bench/vite.config.mjs');
+}
+
+/**
+ * BASE=<revision>: that revision's sources, unpacked into a temporary folder beside the shared
+ * node_modules and built there, so one run measures the build before and after a change.
+ */
+function buildBase(revision) {
+  const commit = execSync(`git rev-parse --verify ${JSON.stringify(`${revision}^{commit}`)}`, {
+    encoding: 'utf8',
+  }).trim();
+  const dir = mkdtempSync(path.join(tmpdir(), 'quietwell-bench-base-'));
+  execSync(`git archive ${commit} | tar -x -C ${JSON.stringify(dir)}`, { stdio: 'inherit' });
+  symlinkSync(path.resolve('node_modules'), path.join(dir, 'node_modules'), 'dir');
+  console.log(`\n> npx vite build   (base ${commit.slice(0, 7)} in ${dir})`);
+  execSync('npx vite build --logLevel warn', { cwd: dir, stdio: 'inherit' });
+  return { dir, commit };
+}
+
+const builds = [{ name: 'now', dist: path.resolve('dist') }];
+let baseDir;
+if (process.env.BASE) {
+  const base = buildBase(process.env.BASE);
+  baseDir = base.dir;
+  builds[0].name = 'working tree';
+  builds.push({ name: `base ${base.commit.slice(0, 7)}`, dist: path.join(base.dir, 'dist') });
+}
 
 // ---- sizes --------------------------------------------------------------------------------
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-function initialDownload() {
-  const html = readFileSync('dist/index.html', 'utf8');
-  const refs = new Set(
-    [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]),
-  );
+const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+/** The scripts and styles a page's HTML names (entry, module preloads, style sheets). */
+const pageFiles = (html) =>
+  new Set([...html.matchAll(/(?:src|href)="\.?(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+
+function initialDownload(dist) {
   const totals = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
-  for (const ref of refs) {
-    const data = readFileSync(`dist${ref}`);
+  for (const ref of pageFiles(readFileSync(path.join(dist, 'index.html'), 'utf8'))) {
+    const file = path.join(dist, ref);
     const kind = ref.endsWith('.js') ? 'js' : 'css';
-    totals[kind].raw += data.length;
-    totals[kind].gzip += gzipSync(data, { level: 9 }).length;
+    totals[kind].raw += statSync(file).size;
+    totals[kind].gzip += gzipSize(file);
   }
   return totals;
 }
 
-function precache() {
-  const worker = readFileSync('dist/sw.js', 'utf8');
+function precache(dist) {
+  const worker = readFileSync(path.join(dist, 'sw.js'), 'utf8');
   const list = JSON.parse(/const PRECACHE = (\[.*\]);/.exec(worker)?.[1] ?? '[]');
-  const bytes = list.reduce((sum, url) => sum + statSync(path.join('dist', url)).size, 0);
+  const bytes = list.reduce((sum, url) => sum + statSync(path.join(dist, url)).size, 0);
   return { files: list.length, bytes };
 }
 
-function referenceScript() {
-  const dir = 'bench/dist/assets';
-  const file = readdirSync(dir).find((f) => f.startsWith('mui') && f.endsWith('.js'));
-  return file ? gzipSync(readFileSync(path.join(dir, file)), { level: 9 }).length : 0;
+/** The gzip weight of a reference page's JavaScript (its entry and the chunks it preloads). */
+function referenceScript(page) {
+  const html = readFileSync(path.join('bench/dist', page), 'utf8');
+  return [...pageFiles(html)]
+    .filter((ref) => ref.endsWith('.js'))
+    .reduce((sum, ref) => sum + gzipSize(path.join('bench/dist', ref)), 0);
 }
 
 // ---- serving ------------------------------------------------------------------------------
@@ -67,29 +115,50 @@ const types = {
   '.webmanifest': 'application/manifest+json',
   '.json': 'application/json',
 };
+const compressible = new Set(['.html', '.js', '.css', '.svg', '.webmanifest', '.json']);
 
+/**
+ * One server for the app's builds and the reference pages alike: the same revalidated caching
+ * and the same gzip a host would apply to text files.
+ */
 function serve(root, fallback) {
+  const zipped = new Map();
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     let file = path.join(root, decodeURIComponent(url.pathname));
     if (!file.startsWith(path.resolve(root)) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(root, fallback);
     }
-    response.writeHead(200, {
-      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+    const extension = path.extname(file);
+    const headers = {
+      'content-type': types[extension] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
-    });
-    response.end(readFileSync(file));
+      vary: 'accept-encoding',
+    };
+    let body = readFileSync(file);
+    if (compressible.has(extension) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+      if (!zipped.has(file)) zipped.set(file, gzipSync(body, { level: 9 }));
+      body = zipped.get(file);
+      headers['content-encoding'] = 'gzip';
+    }
+    response.writeHead(200, headers);
+    response.end(body);
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => resolve(server));
   });
 }
 
-const appServer = await serve(path.resolve('dist'), 'index.html');
+const servers = [];
+for (const build of builds) {
+  const server = await serve(build.dist, 'index.html');
+  servers.push(server);
+  build.url = `http://127.0.0.1:${server.address().port}`;
+}
 const refServer = await serve(path.resolve('bench/dist'), 'bare.html');
-const appUrl = `http://127.0.0.1:${appServer.address().port}`;
+servers.push(refServer);
 const refUrl = `http://127.0.0.1:${refServer.address().port}`;
+const app = builds[0];
 
 // ---- browser ------------------------------------------------------------------------------
 
@@ -113,6 +182,34 @@ const observeTasks = () => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__tasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  // Interactions (Event Timing): every event entry of one tap shares its interactionId; the
+  // longest is the time from the input to the next frame painted after its handlers.
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.interactionId) {
+        window.__events.push([entry.interactionId, entry.startTime, entry.duration, entry.name]);
+      }
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  // Long animation frames with the script that took longest in each (what to split).
+  window.__frames = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const script = [...(entry.scripts ?? [])].sort((x, y) => y.duration - x.duration)[0];
+      const where = script
+        ? `${script.invoker || script.invokerType} ${script.sourceFunctionName || ''} ${(script.sourceURL || '').split('/').pop()}`
+        : 'rendering';
+      window.__frames.push([entry.startTime, entry.duration, where.replace(/\s+/g, ' ').trim()]);
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
+  // Every measure the app makes, also those it clears again to keep only the latest.
+  window.__measures = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__measures.push([entry.name, entry.startTime, entry.duration]);
+    }
+  }).observe({ type: 'measure', buffered: true });
   // When the first screen after the splash is on screen (the splash gone, the screen visible and
   // taking input): what was fetched by then is the download until it is interactive. It counts
   // as interactive once a frame showing it has been painted and the main thread is free again,
@@ -134,6 +231,12 @@ const observeTasks = () => {
     requestAnimationFrame(() =>
       setTimeout(() => {
         window.__interactiveAt = performance.now();
+        // The taps bench presses "Start today's session" at this very moment.
+        const cta = document.querySelector('[data-testid=sessionCardCta]');
+        if (window.__benchInteractive && cta) {
+          const box = cta.getBoundingClientRect();
+          void window.__benchInteractive(box.x + box.width / 2, box.y + box.height / 2);
+        }
       }),
     );
   }).observe(document, {
@@ -144,15 +247,16 @@ const observeTasks = () => {
   });
 };
 
-async function freshPage({ seed } = {}) {
+async function freshPage({ build = app, seed, touch = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
+    hasTouch: touch,
   });
   const page = await context.newPage();
   await page.addInitScript(observeTasks);
   if (seed) {
-    await page.goto(`${appUrl}/`);
+    await page.goto(`${build.url}/`);
     await writeSeed(page, seed);
   }
   const cdp = await context.newCDPSession(page);
@@ -304,10 +408,10 @@ function fiveYears() {
   return seed;
 }
 
-async function loadApp({ seed } = {}) {
-  const { context, page, cdp } = await freshPage({ seed });
+async function loadApp({ build = app, seed } = {}) {
+  const { context, page, cdp } = await freshPage({ build, seed });
   const start = Date.now();
-  await page.goto(`${appUrl}/`);
+  await page.goto(`${build.url}/`);
   const target = seed
     ? '[data-testid=mainShell]'
     : '[data-testid=languageSelectionScreen], [data-testid=mainShell]';
@@ -379,8 +483,8 @@ async function loadApp({ seed } = {}) {
  * hold's start to the end of the 1100 ms animation, which starts with the first paint). The
  * screens after the splash are kept from loading, so the splash is all that runs.
  */
-async function splashAnimationCost() {
-  const { context, page } = await freshPage();
+async function splashAnimationCost(build = app) {
+  const { context, page } = await freshPage({ build });
   for (const chunk of [
     'app_frame',
     'app_shell',
@@ -392,7 +496,7 @@ async function splashAnimationCost() {
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
   });
-  await page.goto(`${appUrl}/`);
+  await page.goto(`${build.url}/`);
   await page.waitForFunction(() => performance.getEntriesByName('quietwell:hold-end').length > 0, {
     timeout: 30_000,
   });
@@ -449,10 +553,10 @@ async function loadReference(file) {
   return { fcp, shownAt, dialogMs, heap };
 }
 
-async function framesOn(name, open) {
-  const { context, page, cdp } = await freshPage({ seed: onboarded });
+async function framesOn(name, open, build = app) {
+  const { context, page, cdp } = await freshPage({ build, seed: onboarded });
   try {
-    await page.goto(`${appUrl}/`);
+    await page.goto(`${build.url}/`);
     await page.waitForSelector('[data-testid=mainShell]', { timeout: 30_000 });
     if (!(await open(page))) return undefined;
     await page.waitForTimeout(500);
@@ -568,7 +672,7 @@ async function audioMinute() {
   const { context, page } = await freshPage({ seed: onboarded });
   try {
     await page.addInitScript(watchAudio);
-    await page.goto(`${appUrl}/`);
+    await page.goto(`${app.url}/`);
     await page.waitForSelector('[data-testid=mainShell]', { timeout: 30_000 });
     await playThreeSounds(page);
     await page.waitForSelector('[data-testid=soundCard-brown_noise-layerVolume]');
@@ -633,11 +737,13 @@ async function audioStarved() {
  * thread can), as a share of one core in real time.
  */
 async function noiseCost(kind) {
-  const worklet = readdirSync('dist/assets').find((f) => /^noise_worklet-.*\.js$/.test(f));
+  const worklet = readdirSync(path.join(app.dist, 'assets')).find((f) =>
+    /^noise_worklet-.*\.js$/.test(f),
+  );
   if (!worklet) return undefined;
   const { context, page } = await freshPage();
   try {
-    await page.goto(`${appUrl}/`);
+    await page.goto(`${app.url}/`);
     return await page.evaluate(
       async ({ url, kind }) => {
         const seconds = 60;
@@ -755,10 +861,10 @@ function framesOfTrace(events) {
  * The History page over five years of data: from the tap on its card until the calendar and the
  * year are drawn with the records (the calendar first), and until the charts are; then the script of one month turn.
  */
-async function openHistory(seed) {
-  const { context, page, cdp } = await freshPage({ seed });
+async function openHistory(seed, build = app) {
+  const { context, page, cdp } = await freshPage({ build, seed });
   try {
-    await page.goto(`${appUrl}/`);
+    await page.goto(`${build.url}/`);
     await page.waitForSelector('[data-testid=mainShell]', { timeout: 30_000 });
     await page.click('[data-testid=tab_progress]');
     await page.waitForSelector('[data-testid=progressHistoryCard]', { timeout: 10_000 });
@@ -841,8 +947,8 @@ async function openHistory(seed) {
  * the settled screen (the last frame). Any frame after the finished splash that is neither is a
  * visible jump (a blank frame, a half-built screen, letters still waiting for their font).
  */
-async function handOverFrames({ seed, launchLanguage } = {}) {
-  const { context, page, cdp } = await freshPage({ seed });
+async function handOverFrames({ build = app, seed, launchLanguage } = {}) {
+  const { context, page, cdp } = await freshPage({ build, seed });
   if (seed) {
     await page.evaluate((language) => {
       if (language) localStorage.setItem('quietwell.launch_language', language);
@@ -855,7 +961,7 @@ async function handOverFrames({ seed, launchLanguage } = {}) {
     cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
   });
   await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
-  await page.goto(`${appUrl}/`);
+  await page.goto(`${build.url}/`);
   await page.waitForFunction(
     () => performance.getEntriesByName('quietwell:hold-end').length > 0,
     null,
@@ -916,9 +1022,9 @@ async function handOverFrames({ seed, launchLanguage } = {}) {
   return neither;
 }
 
-async function openingSession() {
-  const { context, page } = await freshPage({ seed: onboarded });
-  await page.goto(`${appUrl}/`);
+async function openingSession(build = app) {
+  const { context, page } = await freshPage({ build, seed: onboarded });
+  await page.goto(`${build.url}/`);
   await page.waitForSelector('[data-testid=mainShell]', { timeout: 30_000 });
   await page.waitForTimeout(1500);
   const ms = await page.evaluate(
@@ -937,6 +1043,313 @@ async function openingSession() {
   return ms;
 }
 
+// ---- taps, progress refresh, heap over openings ---------------------------------------------
+
+/**
+ * What one tap cost, read once its result has settled: the interaction's longest event entry
+ * (Event Timing, from the input to the next paint; a tap under 16 ms has no entry and counts as
+ * 16), the longest task and the longest animation frame that started after the input (with the
+ * script that took longest in that frame), and the progress refreshes the tap started.
+ */
+async function sinceInput(page, from) {
+  return page.evaluate((from) => {
+    const perInteraction = new Map();
+    for (const [id, start, duration] of window.__events) {
+      if (start >= from - 1)
+        perInteraction.set(id, Math.max(perInteraction.get(id) ?? 0, duration));
+    }
+    const frames = window.__frames.filter(([start]) => start >= from - 1);
+    const longest = frames.sort((a, b) => b[1] - a[1])[0];
+    const refreshes = window.__measures.filter(
+      ([name, start]) => name === 'ProgressService.refresh' && start >= from - 1,
+    );
+    return {
+      // The first interaction after the input is the tap itself.
+      inp: perInteraction.size ? [...perInteraction.values()][0] : 16,
+      task: Math.max(0, ...window.__tasks.filter(([s]) => s >= from - 1).map(([, d]) => d)),
+      frame: longest?.[1] ?? 0,
+      culprit: longest?.[2],
+      refresh: refreshes.length ? Math.max(...refreshes.map(([, , d]) => d)) : undefined,
+    };
+  }, from);
+}
+
+const now = (page) => page.evaluate(() => performance.now());
+
+/**
+ * Taps the element with a finger (touch events through the browser's input), waits for what
+ * shows the tap's result and lets the page settle, then records the tap under `row`.
+ */
+async function tapRow(page, record, row, selector, { until, settle = 1200, act } = {}) {
+  await page.waitForSelector(selector, { state: 'visible', timeout: 15_000 });
+  // Moving things (a sliding step, a dialog fading in) are tapped once they are still.
+  await page.locator(selector).first().waitFor({ state: 'visible' });
+  const from = await now(page);
+  if (act) await act();
+  else await page.locator(selector).first().tap();
+  if (until) await page.waitForSelector(until, { state: 'visible', timeout: 15_000 });
+  await page.waitForTimeout(settle);
+  const sample = await sinceInput(page, from);
+  if (row) record(row, sample);
+  return sample;
+}
+
+/** A finger moving right across the element: the month before in History. */
+async function swipeRight(page, cdp, selector) {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} has no box`);
+  const x = box.x + box.width / 2 - 100;
+  const y = box.y + box.height / 2;
+  const touch = (type, px) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: px === undefined ? [] : [{ x: px, y, id: 1 }],
+    });
+  await touch('touchStart', x);
+  for (let step = 1; step <= 10; step += 1) {
+    await touch('touchMove', x + 20 * step);
+    await page.waitForTimeout(25);
+  }
+  // The finger rests before it lifts, as a swipe that ends on the spot.
+  await page.waitForTimeout(100);
+  await touch('touchEnd');
+}
+
+/**
+ * Session taps: "Start today's session" pressed the moment Home takes input, Next and Back
+ * through the steps, then the sequence game answered right (one answer ends it) until its
+ * result shows, with the progress refresh that the stored result starts; then out of the
+ * session to History and one month swipe there.
+ */
+async function sessionTaps(build, seed, record) {
+  const { context, page, cdp } = await freshPage({ build, seed, touch: true });
+  try {
+    let pressedAt;
+    await page.exposeBinding('__benchInteractive', async (_source, x, y) => {
+      pressedAt = await now(page);
+      await page.touchscreen.tap(x, y);
+    });
+    await page.goto(`${build.url}/`);
+    await page.waitForFunction(() => window.__interactiveAt !== undefined, null, {
+      timeout: 30_000,
+    });
+    // Home without its card at that moment: pressed as soon as the card is there.
+    await page.waitForTimeout(200);
+    if (pressedAt === undefined) await page.tap('[data-testid=sessionCardCta]');
+    await page.waitForSelector('[data-testid=sessionShell]', { timeout: 30_000 });
+    await page.waitForTimeout(1200);
+    if (pressedAt !== undefined) {
+      record(
+        "Start today's session, the moment Home takes input",
+        await sinceInput(page, pressedAt),
+      );
+    }
+    const next = '[data-testid=sessionNext]';
+    await tapRow(page, record, 'session: Next', next);
+    await tapRow(page, record, 'session: Back', '[data-testid=sessionBack]');
+    await tapRow(page, record, 'session: Next', next);
+    await tapRow(page, record, 'session: Next', next, {
+      until: '[data-testid=mentalChallengeOpen]',
+    });
+    await tapRow(page, record, undefined, '[data-testid=mentalChallengeOpen]', {
+      until: '[data-testid=challengeTile_sequenceSolver]',
+    });
+    await tapRow(page, record, undefined, '[data-testid=challengeTile_sequenceSolver]', {
+      until: '[data-testid=sequenceCandidate3]',
+    });
+    // The right answer: a solved game is stored and counts, so the progress changes once.
+    const right = await page.evaluate(() => {
+      const shown = [0, 1, 2, 3, 4].map((i) =>
+        Number(document.querySelector(`[data-testid=sequenceNumber${i}]`)?.textContent),
+      );
+      const [a, b, c, d, e] = shown;
+      let answer = e + 3;
+      if (b - a === c - b && c - b === e - d) answer = e + (e - d);
+      else if (b === 2 * a && c === 2 * b && e === 2 * d) answer = 2 * e;
+      else if (c === a + b && d === b + c) answer = d + e;
+      const index = [0, 1, 2, 3].find(
+        (i) =>
+          Number(document.querySelector(`[data-testid=sequenceCandidate${i}]`)?.textContent) ===
+          answer,
+      );
+      return index ?? 0;
+    });
+    await tapRow(
+      page,
+      record,
+      'game answer and its result',
+      `[data-testid=sequenceCandidate${right}]`,
+      {
+        until: '[data-testid=challengeResultTitle]',
+        settle: 2000,
+      },
+    );
+    // Out of the session to History (on an empty install this run's game is its one record,
+    // which is what makes the History card appear).
+    await tapRow(page, record, undefined, '[data-testid=challengeResultDone]', {
+      until: '[data-testid=mentalChallengeDone]',
+      settle: 800,
+    });
+    await tapRow(page, record, undefined, '[data-testid=sessionClose]', {
+      until: '[data-testid=sessionLeave]',
+      settle: 600,
+    });
+    await tapRow(page, record, undefined, '[data-testid=sessionLeave]', { settle: 1000 });
+    await page.waitForSelector('[data-testid=sessionShell]', { state: 'detached' });
+    await tapRow(page, record, undefined, '[data-testid=tab_progress]', {
+      until: '[data-testid=progressHistoryCard]',
+    });
+    await tapRow(page, record, 'opening History', '[data-testid=progressHistoryCard]', {
+      until: '[data-testid=historyCalendar]',
+      settle: 2500,
+    });
+    // A month before the first record cannot be swiped to: on an empty install nothing turns,
+    // and such a swipe is not counted.
+    const calendar = '[data-testid=historyCalendar]';
+    const month = await page.getAttribute(calendar, 'data-month');
+    const swipe = await tapRow(page, record, undefined, calendar, {
+      act: () => swipeRight(page, cdp, calendar),
+    });
+    if ((await page.getAttribute(calendar, 'data-month')) !== month) record('month swipe', swipe);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The other taps, on a settled Home: Start today's session (and leave it), the tabs on their
+ * first visit and back to Home, a sound on and off, journal Save, a focus timer start.
+ */
+async function screenTaps(build, seed, record) {
+  const { context, page } = await freshPage({ build, seed, touch: true });
+  const tab = (name) => `[data-testid=tab_${name}]`;
+  try {
+    await page.goto(`${build.url}/`);
+    await page.waitForSelector('[data-testid=mainShell]', { timeout: 30_000 });
+    // The later screens' code is prefetched when the page is idle; Home has settled by then.
+    await page.waitForTimeout(5000);
+    await tapRow(
+      page,
+      record,
+      "Start today's session, Home settled",
+      '[data-testid=sessionCardCta]',
+      {
+        until: '[data-testid=sessionShell]',
+      },
+    );
+    await tapRow(page, record, undefined, '[data-testid=sessionClose]', {
+      until: '[data-testid=sessionLeave]',
+      settle: 600,
+    });
+    await tapRow(page, record, undefined, '[data-testid=sessionLeave]', { settle: 1000 });
+    await page.waitForSelector('[data-testid=sessionShell]', { state: 'detached' });
+    await tapRow(page, record, 'tab switch, first visit', tab('tools'), {
+      until: '[data-testid=toolsScreen]',
+    });
+    await tapRow(page, record, undefined, '[data-testid=toolsEntry_sounds]', {
+      until: '[data-testid=soundCard-rain-header]',
+    });
+    const sound = '[data-testid=soundCard-rain-header]';
+    await tapRow(page, record, 'sound tap', sound, { settle: 1500 });
+    await tapRow(page, record, 'sound tap', sound, { settle: 1500 });
+    await page.evaluate(() => window.history.back());
+    await tapRow(page, record, undefined, '[data-testid=toolsEntry_journal]', {
+      until: '[data-testid=journalNewEntryFab]',
+    });
+    await tapRow(page, record, undefined, '[data-testid=journalNewEntryFab]', {
+      until: '[data-testid=journalEditorField] textarea',
+    });
+    await page.fill('[data-testid=journalEditorField] textarea >> nth=0', 'A quiet walk.');
+    await tapRow(page, record, 'journal Save', '[data-testid=journalEditorSave]');
+    await tapRow(page, record, 'tab switch, first visit', tab('progress'), {
+      until: '[data-testid=progressScreen]',
+    });
+    await tapRow(page, record, 'tab switch back to Home', tab('home'), {
+      until: '[data-testid=homeScreen]',
+    });
+    await tapRow(page, record, 'tab switch, first visit', tab('focus'), {
+      until: '[data-testid=focusHomeScreen]',
+    });
+    await tapRow(page, record, 'focus timer start', '[data-testid=focusPreset25]', {
+      until: '[data-testid=focusTimer]',
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The screens of one cycle: a tap that opens each, what shows it, and whether Back leaves it. */
+const openings = [
+  ['tab_focus', 'focusHomeScreen'],
+  ['focusHistoryButton', null, true],
+  ['tab_detox', 'detoxHomeScreen'],
+  ['detoxHistoryButton', null, true],
+  ['tab_progress', 'progressScreen'],
+  ['progressHistoryCard', 'historyCalendar', true],
+  ['tab_tools', 'toolsScreen'],
+  ['toolsEntry_sounds', 'soundsScreen', true],
+  ['toolsEntry_journal', 'journalScreen', true],
+  ['toolsEntry_windDown', 'windDownScreen', true],
+  ['tab_settings', 'settingsScreen'],
+  ['tab_home', 'homeScreen'],
+];
+
+/**
+ * The heap kept over 160 screen openings (the cycle above, over and over, without CPU
+ * slowdown): measured after garbage collection once every screen has been opened once and
+ * again after the last opening; the difference per opening in between.
+ */
+async function heapOverOpenings(build, seed) {
+  const { context, page, cdp } = await freshPage({ build, seed });
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.goto(`${build.url}/`);
+    await page.waitForSelector('[data-testid=mainShell]', { timeout: 30_000 });
+    await page.waitForTimeout(3000);
+    let opened = 0;
+    let first;
+    let firstAt;
+    // HEAP_DETAIL=1: the heap after each opening too, to tell which screen keeps what.
+    const detail = !!process.env.HEAP_DETAIL;
+    const growth = new Map();
+    let last;
+    const total = Number(process.env.OPENINGS ?? 160);
+    for (let round = 0; opened < total; round += 1) {
+      for (const [id, shows, pushed] of openings) {
+        // History has no card before anything counts (an empty install).
+        if (id === 'progressHistoryCard' && !(await page.locator(`[data-testid=${id}]`).count())) {
+          continue;
+        }
+        await page.click(`[data-testid=${id}]`, { timeout: 15_000 });
+        if (shows) await page.waitForSelector(`[data-testid=${shows}]`, { timeout: 15_000 });
+        await page.waitForTimeout(pushed ? 400 : 250);
+        if (pushed) {
+          await page.evaluate(() => window.history.back());
+          await page.waitForTimeout(400);
+        }
+        opened += 1;
+        if (detail && round > 0) {
+          const heap = await liveHeap(cdp);
+          growth.set(id, [...(growth.get(id) ?? []), heap - last]);
+          last = heap;
+        }
+        if (opened >= total) break;
+      }
+      // Every screen has been opened once.
+      if (round === 0) {
+        first = await liveHeap(cdp);
+        firstAt = opened;
+        last = first;
+      }
+    }
+    await page.waitForTimeout(500);
+    const end = await liveHeap(cdp);
+    return { perOpening: (end - first) / (opened - firstAt), first, last: end, growth };
+  } finally {
+    await context.close();
+  }
+}
+
 // ---- statistics and report ----------------------------------------------------------------
 
 function stats(values) {
@@ -946,7 +1359,9 @@ function stats(values) {
   if (list.length === 0) return undefined;
   const mid = Math.floor(list.length / 2);
   const median = list.length % 2 ? list[mid] : (list[mid - 1] + list[mid]) / 2;
-  return { median, min: list[0], max: list[list.length - 1] };
+  // Nearest rank: the value that 95 % of the measurements do not exceed.
+  const p95 = list[Math.ceil(list.length * 0.95) - 1];
+  return { median, p95, min: list[0], max: list[list.length - 1], count: list.length };
 }
 
 const rows = [];
@@ -956,180 +1371,435 @@ function report(label, values, unit = 'ms', baseline) {
   const f = (v) =>
     unit === 'MB'
       ? (v / 1024 / 1024).toFixed(2)
-      : v.toFixed(unit === 'ms/frame' || unit === '%' ? 2 : 0);
+      : unit === 'KB'
+        ? (v / 1024).toFixed(1)
+        : v.toFixed(unit === 'ms/frame' || unit === '%' ? 2 : 0);
   const text = s
-    ? `${f(s.median)} ${unit} (${f(s.min)}–${f(s.max)})${b ? `  ×${(s.median / b.median).toFixed(2)}` : ''}`
+    ? `${f(s.median)} ${unit}  p95 ${f(s.p95)}  (${f(s.min)}–${f(s.max)}, n ${s.count})${b ? `  ×${(s.median / b.median).toFixed(2)}` : ''}`
     : 'not measured';
   rows.push([label, text]);
 }
 
+/** The row once per build, the base's right under the working tree's. */
+const named = (build, label) => (builds.length > 1 ? `${label} [${build.name}]` : label);
+function reportEach(label, valuesOf, unit = 'ms', baselineOf) {
+  for (const build of builds) {
+    report(named(build, label), valuesOf(build), unit, baselineOf?.(build));
+  }
+}
+
 async function repeat(times, fn) {
   const out = [];
-  for (let i = 0; i < times; i += 1) out.push(await fn());
+  for (let i = 0; i < times; i += 1) out.push(await fn(i));
   return out;
 }
 
-const download = initialDownload();
-const cache = precache();
-const referenceGzip = referenceScript();
-
-console.log(`\nMeasuring: ${runs} runs each, CPU slowdown ${cpu}×, 390×844 …`);
-// ONLY=load measures just the loads of an empty install and of five years of data.
-const loadsOnly = process.env.ONLY === 'load';
-// ONLY=sounds measures just the sounds screen with three sounds and the sleep timer running.
-if (process.env.ONLY === 'sounds') {
-  // In turns, so that a busy moment of the machine weighs on both alike.
-  const silent = [];
-  const frames = [];
-  for (let i = 0; i < runs; i += 1) {
-    silent.push(await framesOn('sounds silent', openSoundsSilent));
-    frames.push(await framesOn('sounds asleep', openSoundsAsleep));
+/**
+ * Rounds of jobs, each round in another order (the list turned by one place per round), so
+ * that a busy moment of the shared machine weighs on every page alike.
+ */
+async function rounds(count, jobs) {
+  for (let i = 0; i < count; i += 1) {
+    process.stderr.write(`  round ${i + 1} of ${count}\r`);
+    const k = jobs.length ? i % jobs.length : 0;
+    for (const job of [...jobs.slice(k), ...jobs.slice(0, k)]) {
+      try {
+        await job();
+      } catch (error) {
+        // The first lines name what was waited for; the job's other rows go on.
+        console.log(`  (${error.message.split('\n').slice(0, 2).join(' ')})`);
+      }
+    }
   }
-  report('script per frame: sounds screen, nothing playing', silent, 'ms/frame');
-  report('script per frame: three sounds + sleep timer', frames, 'ms/frame');
-  await soundsAudioRows(runs);
+}
+
+async function finish() {
   await browser.close();
-  appServer.close();
-  refServer.close();
-  for (const [label, text] of rows) console.log(`${label.padEnd(56)}  ${text}`);
+  for (const server of servers) server.close();
+  if (baseDir) {
+    unlinkSync(path.join(baseDir, 'node_modules'));
+    rmSync(baseDir, { recursive: true, force: true });
+  }
+  const width = Math.max(...rows.map(([label]) => label.length));
+  console.log('');
+  for (const [label, text] of rows) console.log(`${label.padEnd(width)}  ${text}`);
+  console.log(
+    '\nMedians, 95th percentiles (min–max, number of measurements); × is the ratio to the baseline named in the row or the line above.',
+  );
   process.exit(0);
+}
+
+const per = new Map(
+  builds.map((build) => [
+    build,
+    {
+      first: [],
+      empty: [],
+      loaded: [],
+      taps: { empty: {}, years: {} },
+      heap: { empty: [], years: [] },
+    },
+  ]),
+);
+const of = (build) => per.get(build);
+const references = { bare: [], react: [], mui: [] };
+const years = fiveYears();
+const datasets = { empty: onboarded, years };
+const datasetName = { empty: 'empty', years: 'five years' };
+
+const roundCount =
+  only === 'heap'
+    ? Number(process.env.HEAP_RUNS ?? 2)
+    : only === 'taps'
+      ? Number(process.env.TAP_RUNS ?? runs)
+      : runs;
+console.log(
+  `\nMeasuring: ${roundCount} rounds, CPU slowdown ${cpu}×, 390×844${builds.length > 1 ? `, builds: ${builds.map((b) => b.name).join(', ')}` : ''} …`,
+);
+
+// ONLY=sounds measures just the sounds screen with three sounds and the sleep timer running.
+if (only === 'sounds') {
+  const silent = new Map(builds.map((b) => [b, []]));
+  const frames = new Map(builds.map((b) => [b, []]));
+  await rounds(
+    runs,
+    builds.flatMap((b) => [
+      async () => silent.get(b).push(await framesOn('sounds silent', openSoundsSilent, b)),
+      async () => frames.get(b).push(await framesOn('sounds asleep', openSoundsAsleep, b)),
+    ]),
+  );
+  reportEach('script per frame: sounds screen, nothing playing', (b) => silent.get(b), 'ms/frame');
+  reportEach('script per frame: three sounds + sleep timer', (b) => frames.get(b), 'ms/frame');
+  // The audio rows: the working tree's build only.
+  await soundsAudioRows(runs);
+  await finish();
 }
 // ONLY=history measures just the History page over five years of data.
-if (process.env.ONLY === 'history') {
-  const opened = await repeat(runs, () => openHistory(fiveYears()));
-  const pickOf = (key) => opened.map((r) => r[key]);
-  report('five years: History page frame drawn (its code in)', pickOf('page'));
-  report('five years: History calendar drawn with the records', pickOf('calendar'));
-  report('five years: History year grid drawn', pickOf('shown'));
-  report('five years: History charts drawn', pickOf('charts'));
-  report('five years: history read and built (HistoryService.build)', pickOf('build'));
-  report('five years: longest task while History opens', pickOf('openLongestTask'));
-  report('five years: script of one month turn', pickOf('monthTurn'));
-  report('five years: month turn, most script in one frame (trace)', pickOf('turnFrameScript'));
-  report('five years: month turn, longest task (trace)', pickOf('turnLongestTask'));
-  report('five years: heap kept after opening History', pickOf('heapGrowth'), 'MB');
-  await browser.close();
-  appServer.close();
-  refServer.close();
-  for (const [label, text] of rows) console.log(`${label.padEnd(56)}  ${text}`);
-  process.exit(0);
-}
-const sometimes = (times) => (loadsOnly ? 0 : times);
-const bare = await repeat(sometimes(runs), () => loadReference('bare.html'));
-const mui = await repeat(sometimes(runs), () => loadReference('mui.html'));
-const firstLaunch = await repeat(sometimes(runs), () => loadApp());
-// In turns, so that a busy moment of the machine weighs on both alike.
-const years = fiveYears();
-const empty = [];
-const loaded = [];
-for (let i = 0; i < runs; i += 1) {
-  empty.push(await loadApp({ seed: onboarded }));
-  loaded.push(await loadApp({ seed: years }));
-}
-const sessionOpen = await repeat(sometimes(runs), openingSession);
-const splashCost = await repeat(sometimes(Math.max(1, Math.min(3, runs))), splashAnimationCost);
-const frameRuns = sometimes(Math.max(1, Math.min(3, runs)));
-const breathing = await repeat(frameRuns, () => framesOn('breathing', openSession));
-const focusTimer = await repeat(frameRuns, () => framesOn('focus timer', openFocusTimer));
-const game = await repeat(frameRuns, () => framesOn('timed game', openTimedGame));
-const soundsAsleep = await repeat(frameRuns, () => framesOn('sounds asleep', openSoundsAsleep));
-// The hand-over to the first screen: first launch, Home in English, Home in Bengali without the
-// launch hint (its letters need a font the launch screen did not use).
-const bengaliHome = { ...onboarded, 'settings.locale_code': 'bn' };
-const handOver = {
-  firstLaunch: await repeat(frameRuns, () => handOverFrames()),
-  home: await repeat(frameRuns, () => handOverFrames({ seed: onboarded, launchLanguage: 'en' })),
-  bengali: await repeat(frameRuns, () => handOverFrames({ seed: bengaliHome })),
-};
-
-const pick = (list, key) => list.map((r) => r[key]);
-rows.push([
-  'initial JavaScript',
-  `${kb(download.js.raw)} raw, ${kb(download.js.gzip)} gzip (React + MUI page: ${kb(referenceGzip)} gzip, ×${(download.js.gzip / referenceGzip).toFixed(2)})`,
-]);
-{
-  // Every script Home's first load fetched (the entry and the chunks it pulls in).
-  const files = [...new Set(empty.flatMap((r) => r.scripts))];
-  const gzip = files.reduce(
-    (sum, file) => sum + gzipSync(readFileSync(path.join('dist', file)), { level: 9 }).length,
-    0,
+if (only === 'history') {
+  const opened = new Map(builds.map((b) => [b, []]));
+  await rounds(
+    runs,
+    builds.map((b) => async () => {
+      opened.get(b).push(await openHistory(years, b));
+    }),
   );
-  // SCRIPTS=1 lists them, largest first.
-  if (process.env.SCRIPTS) {
-    const sizes = files.map((file) => [
-      file,
-      gzipSync(readFileSync(path.join('dist', file)), { level: 9 }).length,
+  const pickOf = (key) => (b) => opened.get(b).map((r) => r[key]);
+  reportEach('five years: History page frame drawn (its code in)', pickOf('page'));
+  reportEach('five years: History calendar drawn with the records', pickOf('calendar'));
+  reportEach('five years: History year grid drawn', pickOf('shown'));
+  reportEach('five years: History charts drawn', pickOf('charts'));
+  reportEach('five years: history read and built (HistoryService.build)', pickOf('build'));
+  reportEach('five years: longest task while History opens', pickOf('openLongestTask'));
+  reportEach('five years: script of one month turn', pickOf('monthTurn'));
+  reportEach('five years: month turn, most script in one frame (trace)', pickOf('turnFrameScript'));
+  reportEach('five years: month turn, longest task (trace)', pickOf('turnLongestTask'));
+  reportEach('five years: heap kept after opening History', pickOf('heapGrowth'), 'MB');
+  await finish();
+}
+
+// ---- loads: the references and every build in the same rounds ----------------------------
+
+const loadsOnly = only === 'load';
+const wantLoads = !only || loadsOnly;
+const wantTaps = !only || only === 'taps';
+const wantHeap = !only || only === 'heap';
+
+if (wantLoads) {
+  const jobs = [
+    ...Object.keys(references).map(
+      (name) => async () => references[name].push(await loadReference(`${name}.html`)),
+    ),
+    ...builds.flatMap((build) => [
+      ...(loadsOnly ? [] : [async () => of(build).first.push(await loadApp({ build }))]),
+      async () => of(build).empty.push(await loadApp({ build, seed: onboarded })),
+      async () => of(build).loaded.push(await loadApp({ build, seed: years })),
+    ]),
+  ];
+  await rounds(runs, jobs);
+}
+
+const sometimes = (times) => (only ? 0 : times);
+const few = sometimes(Math.max(1, Math.min(3, runs)));
+const bengaliHome = { ...onboarded, 'settings.locale_code': 'bn' };
+for (const build of builds) {
+  const b = of(build);
+  b.sessionOpen = await repeat(sometimes(runs), () => openingSession(build));
+  b.splashCost = await repeat(few, () => splashAnimationCost(build));
+  b.breathing = await repeat(few, () => framesOn('breathing', openSession, build));
+  b.focusTimer = await repeat(few, () => framesOn('focus timer', openFocusTimer, build));
+  b.game = await repeat(few, () => framesOn('timed game', openTimedGame, build));
+  b.soundsAsleep = await repeat(few, () => framesOn('sounds asleep', openSoundsAsleep, build));
+  // The hand-over to the first screen: first launch, Home in English, Home in Bengali without
+  // the launch hint (its letters need a font the launch screen did not use).
+  b.handOver = {
+    firstLaunch: await repeat(few, () => handOverFrames({ build })),
+    home: await repeat(few, () => handOverFrames({ build, seed: onboarded, launchLanguage: 'en' })),
+    bengali: await repeat(few, () => handOverFrames({ build, seed: bengaliHome })),
+  };
+}
+
+// ---- taps and heap -------------------------------------------------------------------------
+
+const tapRuns = Number(process.env.TAP_RUNS ?? runs);
+if (wantTaps) {
+  const jobs = builds.flatMap((build) =>
+    Object.keys(datasets).flatMap((dataset) => {
+      const record = (row, sample) => {
+        const list = (of(build).taps[dataset][row] ??= []);
+        list.push(sample);
+      };
+      return [
+        () => sessionTaps(build, datasets[dataset], record),
+        () => screenTaps(build, datasets[dataset], record),
+      ];
+    }),
+  );
+  await rounds(tapRuns, jobs);
+}
+const heapRuns = Number(process.env.HEAP_RUNS ?? 2);
+if (wantHeap) {
+  const jobs = builds.flatMap((build) =>
+    Object.keys(datasets).map(
+      (dataset) => async () =>
+        of(build).heap[dataset].push(await heapOverOpenings(build, datasets[dataset])),
+    ),
+  );
+  await rounds(heapRuns, jobs);
+}
+
+// ---- report --------------------------------------------------------------------------------
+
+const pick = (list, key) => (list ?? []).map((r) => r?.[key]);
+const mui = references.mui;
+const referenceGzip = referenceScript('mui.html');
+rows.push([
+  'reference pages, JavaScript gzip',
+  `bare page none, React page ${kb(referenceScript('react.html'))}, React + MUI page ${kb(referenceGzip)}`,
+]);
+for (const build of builds) {
+  const download = initialDownload(build.dist);
+  const cache = precache(build.dist);
+  rows.push([
+    named(build, 'initial JavaScript'),
+    `${kb(download.js.raw)} raw, ${kb(download.js.gzip)} gzip (React + MUI page: ${kb(referenceGzip)} gzip, ×${(download.js.gzip / referenceGzip).toFixed(2)})`,
+  ]);
+  if (of(build).empty.length) {
+    // Every script Home's first load fetched (the entry and the chunks it pulls in).
+    const files = [...new Set(of(build).empty.flatMap((r) => r.scripts))];
+    const sizes = files.map((file) => [file, gzipSize(path.join(build.dist, file))]);
+    const gzip = sizes.reduce((sum, [, size]) => sum + size, 0);
+    // SCRIPTS=1 lists them, largest first.
+    if (process.env.SCRIPTS) {
+      console.log(`\nScripts until Home is interactive (${build.name}):`);
+      for (const [file, size] of sizes.sort((a, b) => b[1] - a[1])) console.log(kb(size), file);
+    }
+    rows.push([
+      named(build, 'download until Home is interactive'),
+      `${files.length} scripts, ${kb(gzip)} gzip (×${(gzip / referenceGzip).toFixed(2)} the React + MUI page)`,
     ]);
-    for (const [file, size] of sizes.sort((a, b) => b[1] - a[1])) console.log(kb(size), file);
   }
   rows.push([
-    'download until Home is interactive',
-    `${files.length} scripts, ${kb(gzip)} gzip (×${(gzip / referenceGzip).toFixed(2)} the React + MUI page)`,
+    named(build, 'initial CSS'),
+    `${kb(download.css.raw)} raw, ${kb(download.css.gzip)} gzip`,
   ]);
+  rows.push([named(build, 'precache'), `${cache.files} files, ${kb(cache.bytes)}`]);
 }
-rows.push(['initial CSS', `${kb(download.css.raw)} raw, ${kb(download.css.gzip)} gzip`]);
-rows.push(['precache', `${cache.files} files, ${kb(cache.bytes)}`]);
-report('first paint: bare page', pick(bare, 'fcp'));
-report('first paint: React + MUI page', pick(mui, 'fcp'), 'ms', pick(bare, 'fcp'));
-report('first paint: app (static splash)', pick(firstLaunch, 'fcp'), 'ms', pick(bare, 'fcp'));
-report(
-  "app's script holds the splash (hold starts)",
-  pick(firstLaunch, 'splash'),
-  'ms',
-  pick(mui, 'fcp'),
-);
-report('main thread while the splash animates', splashCost, 'ms/frame');
-report(
-  'first launch: language screen shown',
-  pick(firstLaunch, 'shownAt'),
-  'ms',
-  pick(mui, 'shownAt'),
-);
-report('load to interactive shell (Home)', pick(empty, 'shownAt'), 'ms', pick(mui, 'shownAt'));
-report(
-  'first launch: language screen interactive after the hold',
-  pick(firstLaunch, 'interactiveAfterHold'),
-);
-report('first launch: longest task after the hold', pick(firstLaunch, 'taskAfterHold'));
-report('first launch: longest task until interactive', pick(firstLaunch, 'handOverTask'));
-report('first launch: longest task in the 3 s after the hold', pick(firstLaunch, 'laterTask'));
-report('Home interactive after the hold', pick(empty, 'interactiveAfterHold'));
-report('Home: longest task after the hold', pick(empty, 'taskAfterHold'));
-report('Home: longest task until interactive', pick(empty, 'handOverTask'));
-report('Home: longest task in the 3 s after the hold', pick(empty, 'laterTask'));
-report('longest task before the first screen', pick(empty, 'taskBeforeHold'));
-report('longest task after the first screen', pick(empty, 'taskAfter'));
-report('opening the Mind Session (to first frame)', sessionOpen, 'ms', pick(mui, 'dialogMs'));
-report('React + MUI page opening a dialog', pick(mui, 'dialogMs'));
-report('five years of data: load to Home', pick(loaded, 'shownAt'), 'ms', pick(empty, 'shownAt'));
-report('five years of data: JS heap', pick(loaded, 'heap'), 'MB', pick(empty, 'heap'));
-report('empty install: JS heap', pick(empty, 'heap'), 'MB');
-report('empty install: progress refresh', pick(empty, 'refresh'));
-report('five years of data: progress refresh', pick(loaded, 'refresh'));
-report('script per frame: mind-reset breathing', breathing, 'ms/frame');
-report('script per frame: focus timer', focusTimer, 'ms/frame');
-report('script per frame: timed game (math sprint)', game, 'ms/frame');
-report('script per frame: three sounds + sleep timer', soundsAsleep, 'ms/frame');
-if (!loadsOnly) await soundsAudioRows(frameRuns);
-{
+
+if (wantLoads) {
+  const bare = references.bare;
+  report('first paint: bare page', pick(bare, 'fcp'));
+  report('first paint: bare React page', pick(references.react, 'fcp'), 'ms', pick(bare, 'fcp'));
+  report('first paint: React + MUI page', pick(mui, 'fcp'), 'ms', pick(bare, 'fcp'));
+  report('React page shown', pick(references.react, 'shownAt'));
+  report('React + MUI page shown', pick(mui, 'shownAt'));
+  if (!loadsOnly) {
+    reportEach(
+      'first paint: app (static splash)',
+      (b) => pick(of(b).first, 'fcp'),
+      'ms',
+      () => pick(mui, 'fcp'),
+    );
+    reportEach(
+      "app's script holds the splash (hold starts)",
+      (b) => pick(of(b).first, 'splash'),
+      'ms',
+      () => pick(mui, 'fcp'),
+    );
+    reportEach('main thread while the splash animates', (b) => of(b).splashCost, 'ms/frame');
+    reportEach(
+      'first launch: language screen shown',
+      (b) => pick(of(b).first, 'shownAt'),
+      'ms',
+      () => pick(mui, 'shownAt'),
+    );
+  }
+  reportEach(
+    'load to interactive shell (Home)',
+    (b) => pick(of(b).empty, 'shownAt'),
+    'ms',
+    () => pick(mui, 'shownAt'),
+  );
+  if (!loadsOnly) {
+    reportEach('first launch: language screen interactive after the hold', (b) =>
+      pick(of(b).first, 'interactiveAfterHold'),
+    );
+    reportEach('first launch: longest task after the hold', (b) =>
+      pick(of(b).first, 'taskAfterHold'),
+    );
+    reportEach('first launch: longest task until interactive', (b) =>
+      pick(of(b).first, 'handOverTask'),
+    );
+    reportEach('first launch: longest task in the 3 s after the hold', (b) =>
+      pick(of(b).first, 'laterTask'),
+    );
+  }
+  reportEach('Home interactive after the hold', (b) => pick(of(b).empty, 'interactiveAfterHold'));
+  for (const build of builds) {
+    // The share of loads in which Home took input within 50 ms of the hold's end.
+    const list = pick(of(build).empty, 'interactiveAfterHold').filter((v) => v !== undefined);
+    const within = list.filter((v) => v <= 50).length;
+    rows.push([
+      named(build, 'Home interactive within 50 ms of the hold'),
+      list.length ? `in ${within} of ${list.length} loads` : 'not measured',
+    ]);
+  }
+  reportEach('Home: longest task after the hold', (b) => pick(of(b).empty, 'taskAfterHold'));
+  reportEach('Home: longest task until interactive', (b) => pick(of(b).empty, 'handOverTask'));
+  reportEach('Home: longest task in the 3 s after the hold', (b) => pick(of(b).empty, 'laterTask'));
+  reportEach('longest task before the first screen', (b) => pick(of(b).empty, 'taskBeforeHold'));
+  reportEach('longest task after the first screen', (b) => pick(of(b).empty, 'taskAfter'));
+  if (!loadsOnly) {
+    reportEach(
+      'opening the Mind Session (to first frame)',
+      (b) => of(b).sessionOpen,
+      'ms',
+      () => pick(mui, 'dialogMs'),
+    );
+    report('React + MUI page opening a dialog', pick(mui, 'dialogMs'));
+  }
+  reportEach(
+    'five years of data: load to Home',
+    (b) => pick(of(b).loaded, 'shownAt'),
+    'ms',
+    (b) => pick(of(b).empty, 'shownAt'),
+  );
+  reportEach(
+    'five years of data: JS heap',
+    (b) => pick(of(b).loaded, 'heap'),
+    'MB',
+    (b) => pick(of(b).empty, 'heap'),
+  );
+  reportEach('empty install: JS heap', (b) => pick(of(b).empty, 'heap'), 'MB');
+  reportEach('empty install: progress refresh at start-up', (b) => pick(of(b).empty, 'refresh'));
+  reportEach(
+    'five years of data: progress refresh at start-up',
+    (b) => pick(of(b).loaded, 'refresh'),
+    'ms',
+    (b) => pick(of(b).empty, 'refresh'),
+  );
+}
+if (!only) {
+  reportEach('script per frame: mind-reset breathing', (b) => of(b).breathing, 'ms/frame');
+  reportEach('script per frame: focus timer', (b) => of(b).focusTimer, 'ms/frame');
+  reportEach('script per frame: timed game (math sprint)', (b) => of(b).game, 'ms/frame');
+  reportEach('script per frame: three sounds + sleep timer', (b) => of(b).soundsAsleep, 'ms/frame');
+  await soundsAudioRows(few);
   const line = (list) => {
     const measured = list.filter((n) => n !== undefined);
     if (measured.length === 0) return 'not measured';
     return `${Math.max(...measured)} at most, in ${measured.length} load${measured.length > 1 ? 's' : ''}`;
   };
-  rows.push(['hand-over frames that are neither splash nor screen', '']);
-  rows.push(['  first launch (language screen)', line(handOver.firstLaunch)]);
-  rows.push(['  Home, English', line(handOver.home)]);
-  rows.push(['  Home, Bengali without the launch hint', line(handOver.bengali)]);
+  for (const build of builds) {
+    const h = of(build).handOver;
+    rows.push([named(build, 'hand-over frames that are neither splash nor screen'), '']);
+    rows.push(['  first launch (language screen)', line(h.firstLaunch)]);
+    rows.push(['  Home, English', line(h.home)]);
+    rows.push(['  Home, Bengali without the launch hint', line(h.bengali)]);
+  }
 }
 
-await browser.close();
-appServer.close();
-refServer.close();
+const tapOrder = [
+  "Start today's session, the moment Home takes input",
+  "Start today's session, Home settled",
+  'session: Next',
+  'session: Back',
+  'game answer and its result',
+  'tab switch, first visit',
+  'tab switch back to Home',
+  'focus timer start',
+  'sound tap',
+  'journal Save',
+  'opening History',
+  'month swipe',
+];
+if (wantTaps) {
+  rows.push([`taps at ${cpu}× (interaction to next paint; longest task after the tap)`, '']);
+  const culprits = [];
+  for (const row of tapOrder) {
+    for (const dataset of Object.keys(datasets)) {
+      for (const build of builds) {
+        const samples = of(build).taps[dataset][row] ?? [];
+        report(named(build, `  ${row}, ${datasetName[dataset]}`), pick(samples, 'inp'));
+        report('      longest task after it', pick(samples, 'task'));
+        // The script behind the longest frame, as often as it was behind it.
+        const counts = new Map();
+        for (const s of samples) {
+          if (s.frame > 50 && s.culprit) counts.set(s.culprit, (counts.get(s.culprit) ?? 0) + 1);
+        }
+        const top = [...counts].sort((a, b) => b[1] - a[1])[0];
+        if (top) {
+          culprits.push([
+            named(build, `  ${row}, ${datasetName[dataset]}`),
+            `${top[0]} (${top[1]} of ${samples.length})`,
+          ]);
+        }
+      }
+    }
+  }
+  const answers = (b, dataset) =>
+    pick(of(b).taps[dataset]['game answer and its result'], 'refresh');
+  reportEach('progress refresh after one change (a game stored), empty', (b) =>
+    answers(b, 'empty'),
+  );
+  reportEach(
+    'progress refresh after one change (a game stored), five years',
+    (b) => answers(b, 'years'),
+    'ms',
+    (b) => answers(b, 'empty'),
+  );
+  if (culprits.length) {
+    rows.push(['longest frame over 50 ms after a tap: its longest script', '']);
+    rows.push(...culprits);
+  }
+}
+if (wantHeap) {
+  for (const dataset of Object.keys(datasets)) {
+    reportEach(
+      `heap growth per screen opening, ${datasetName[dataset]} (every screen visited)`,
+      (b) => pick(of(b).heap[dataset], 'perOpening'),
+      'KB',
+    );
+    for (const build of builds) {
+      const perScreen = new Map();
+      for (const r of of(build).heap[dataset]) {
+        for (const [id, list] of r?.growth ?? []) {
+          perScreen.set(id, [...(perScreen.get(id) ?? []), ...list]);
+        }
+      }
+      for (const [id, list] of perScreen) {
+        report(
+          named(build, `    kept by one opening of ${id}, ${datasetName[dataset]}`),
+          list,
+          'KB',
+        );
+      }
+    }
+    reportEach(
+      `  heap after the first cycle, ${datasetName[dataset]}`,
+      (b) => pick(of(b).heap[dataset], 'first'),
+      'MB',
+    );
+  }
+}
 
-const width = Math.max(...rows.map(([label]) => label.length));
-console.log('');
-for (const [label, text] of rows) console.log(`${label.padEnd(width)}  ${text}`);
-console.log(
-  '\nMedians (min–max); × is the ratio to the baseline named in the row or the line above.',
-);
+await finish();
