@@ -906,7 +906,7 @@ async function openHistory(seed, build = app) {
     const openTrace = await browser.stopTracing();
     saveTrace('history-open', openTrace);
     const openMain = mainThreadOf(JSON.parse(openTrace.toString()).traceEvents);
-    const build = await page.evaluate(
+    const buildMs = await page.evaluate(
       () => performance.getEntriesByName('HistoryService.build', 'measure')[0]?.duration,
     );
     await page.waitForTimeout(500);
@@ -929,7 +929,7 @@ async function openHistory(seed, build = app) {
     const heapAfter = await liveHeap(cdp);
     return {
       ...times,
-      build,
+      build: buildMs,
       monthTurn,
       turnFrameScript: turn.maxFrameScript,
       turnLongestTask: turn.longestTask,
