@@ -29,6 +29,11 @@ export interface AppLockRecord {
   readonly kind: PasscodeKind;
   readonly lockAfterMinutes: LockAfterMinutes;
   readonly key: WrappedDataKey;
+  /**
+   * Brought back by a backup, whose texts are in clear: they are encrypted at the next unlock,
+   * when the data key is there.
+   */
+  readonly textsInClear?: boolean;
 }
 
 export function appLockToJson(record: AppLockRecord): string {
@@ -39,6 +44,7 @@ export function appLockToJson(record: AppLockRecord): string {
     iterations: record.key.iterations,
     iv: record.key.iv,
     wrapped: record.key.wrapped,
+    ...(record.textsInClear ? { textsInClear: true } : {}),
   });
 }
 
@@ -62,6 +68,7 @@ function readAppLock(json: JsonObject): AppLockRecord | undefined {
     kind: kind === 'pin' ? 'pin' : 'passphrase',
     lockAfterMinutes: lockAfterChoices.find((m) => m === minutes) ?? 0,
     key: { salt, iterations, iv, wrapped },
+    ...(json['textsInClear'] === true ? { textsInClear: true } : {}),
   };
 }
 

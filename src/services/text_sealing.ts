@@ -149,9 +149,13 @@ export class TextSealing implements PreferencesCodec {
   /** `lockStored`: whether the store holds the lock record now. */
   constructor(private lockStored: boolean) {}
 
-  /** Whether the lock record stored (`text`) makes the texts encrypted. */
+  /**
+   * Whether the lock record stored (`text`) makes the texts encrypted: not yet while it marks the
+   * texts a backup brought back in clear (the next unlock encrypts them).
+   */
   static isLockRecord(text: string | undefined): boolean {
-    return appLockFromJson(text) !== undefined;
+    const record = appLockFromJson(text);
+    return record !== undefined && !record.textsInClear;
   }
 
   /** The data key while unlocked; `undefined` while locked. */

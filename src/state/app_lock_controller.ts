@@ -1,4 +1,5 @@
 import type { Clock } from '../core/clock';
+import { debugLog } from '../core/debug_log';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import {
   appLockFromJson,
@@ -176,12 +177,31 @@ export class AppLockController extends ChangeNotifier {
     const hadTries = this._tries.count > 0;
     // The texts in memory are read before anything is shown (the button shows it is busy).
     await this.texts.open(key);
+    if (this._record?.textsInClear) await this.sealTextsInClear(this._record);
     this._dataKey = key;
     this._locked = false;
     this._covered = false;
     this._tries = noWrongTries;
     this.notifyListeners();
     if (hadTries) await this.prefs.remove(StorageKeys.appLockWrongTries);
+  }
+
+  /**
+   * A backup brought this lock back with its texts in clear: now that the key is here they are
+   * stored encrypted and the mark goes, in one write. A failure leaves them for the next unlock.
+   */
+  private async sealTextsInClear(record: AppLockRecord): Promise<void> {
+    const sealed: AppLockRecord = {
+      kind: record.kind,
+      lockAfterMinutes: record.lockAfterMinutes,
+      key: record.key,
+    };
+    try {
+      await this.texts.sealAll([stringEntry(StorageKeys.appLock, appLockToJson(sealed))]);
+      this._record = sealed;
+    } catch (error) {
+      debugLog(`AppLockController: the texts could not be encrypted yet: ${String(error)}`, error);
+    }
   }
 
   /**

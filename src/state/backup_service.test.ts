@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appLockToJson, wrongTriesToJson } from '../models/app_lock';
+import { appLockFromJson, appLockToJson, wrongTriesToJson } from '../models/app_lock';
 import { deviceUnlockToJson } from '../models/device_unlock';
 import { NotificationPreferences } from '../models/app_settings';
 import { ChallengeResult } from '../models/challenge_result';
@@ -8,6 +8,7 @@ import { DetoxSession } from '../models/detox_session';
 import { FocusSession } from '../models/focus_session';
 import { JournalEntry } from '../models/journal_entry';
 import { runningTimerToJson } from '../models/running_timer';
+import type { StoredValue } from '../platform/preferences';
 import { SessionStorage } from '../services/session_storage';
 import { StorageKeys } from '../services/storage_keys';
 import { buildTestGraph } from '../test_support/app_harness';
@@ -144,6 +145,21 @@ const olderHistory = {
   }),
 };
 
+/**
+ * The store as it was, with the lock the file brought back onto a device without one: the same
+ * record, marked as holding its texts in clear until the next unlock encrypts them.
+ */
+function withLockFromFile(before: ReadonlyMap<string, StoredValue>) {
+  const expected = new Map(before);
+  const record = appLockFromJson(String(before.get(StorageKeys.appLock)?.value));
+  if (!record) throw new Error('the fixture has no lock');
+  expected.set(StorageKeys.appLock, {
+    type: 'string',
+    value: appLockToJson({ ...record, textsInClear: true }),
+  });
+  return expected;
+}
+
 describe('BackupService', () => {
   it('is tried on a store that holds every key the app writes', () => {
     for (const key of Object.values(StorageKeys)) {
@@ -177,11 +193,7 @@ describe('BackupService', () => {
     if (!checked.ok) throw new Error(checked.problem.kind);
     await backup.replaceAllWith(checked.entries);
 
-    // The lock is the device's: after the reset it is off here, and the file does not turn it on.
-    const lockless = new Map(before);
-    lockless.delete(StorageKeys.appLock);
-    lockless.delete(StorageKeys.appLockWrongTries);
-    expect(graph.backend.stored).toEqual(lockless);
+    expect(graph.backend.stored).toEqual(withLockFromFile(before));
     expect(restarts).toBe(1);
   });
 
@@ -220,11 +232,7 @@ describe('BackupService', () => {
     if (!checked.ok) throw new Error(checked.problem.kind);
     await backup.replaceAllWith(checked.entries);
 
-    // The lock belongs to the device: the reset removed it and the file does not bring it back.
-    const lockless = new Map(before);
-    lockless.delete(StorageKeys.appLock);
-    lockless.delete(StorageKeys.appLockWrongTries);
-    expect(graph.backend.stored).toEqual(lockless);
+    expect(graph.backend.stored).toEqual(withLockFromFile(before));
   });
 
   it('refuses a protected file whose body was changed, and one with a damaged header', async () => {

@@ -1,15 +1,17 @@
 import type { Clock } from '../core/clock';
 import { dateOnly, isoDate, localIsoDateTime } from '../core/dates';
+import { appLockFromJson, appLockToJson } from '../models/app_lock';
 import type { JournalEntry } from '../models/journal_entry';
-import { stringEntry, type Preferences } from '../platform/preferences';
+import { stringEntry, type PreferenceEntry, type Preferences } from '../platform/preferences';
 import type { BackupCheck, BackupEntry } from '../services/backup_format';
 import { StorageKeys } from '../services/storage_keys';
 
 /**
- * The privacy lock belongs to this device, not to the file: an import while the app is open keeps
- * the lock as it is here (its passcode, its key, its wrong tries) and takes none from the file. The
- * file's texts are in clear, so with the lock on they are stored encrypted under this device's key.
- * An import while locked (instead of a forgotten passcode) cannot encrypt them: the lock goes.
+ * The privacy lock: an import while the app is open keeps the lock this device has (its passcode,
+ * its key, its wrong tries, its own unlock) and takes none from the file. The file's texts are in
+ * clear, so with the lock on they are stored encrypted under this device's key. A device without
+ * a lock takes the file's, if it has one (see `lockOfFile`). An import while locked (instead of a
+ * forgotten passcode) cannot encrypt them: the lock goes.
  */
 const deviceLockKeys: readonly string[] = [
   StorageKeys.appLock,
@@ -89,11 +91,15 @@ export class BackupService {
       const text = this.isOpen() ? this.prefs.getString(key) : undefined;
       return text === undefined ? [] : [stringEntry(key, text)];
     });
+    // A device without a lock of its own takes the file's (a backup made under the lock, brought
+    // back after a reset); the file's texts are in clear and are encrypted at the next unlock.
+    const ownLock = deviceLock.some((entry) => entry.key === StorageKeys.appLock);
+    const fileLock = ownLock || !this.isOpen() ? [] : lockOfFile(entries);
     await this.prefs.replaceAll([
       ...entries
         .filter((entry) => !deviceLockKeys.includes(entry.key))
         .map((entry) => ({ key: entry.key, value: toStoredValueOf(entry) })),
-      ...deviceLock,
+      ...(fileLock.length > 0 ? fileLock : deviceLock),
     ]);
     this.restartApp();
   }
@@ -136,4 +142,19 @@ function markdownLine(line: string): string {
     .replace(/^([#+\-=])/, '\\$1')
     .replace(/^(\d+)\./, '$1\\.');
   return indent.replace(/\t/g, '    ').replace(/ /g, '&nbsp;') + rest;
+}
+
+/** The lock a backup was made under, marked as holding its texts in clear; none if it has none. */
+function lockOfFile(entries: readonly BackupEntry[]): PreferenceEntry[] {
+  const valueOf = (key: string) => {
+    const entry = entries.find((e) => e.key === key);
+    return typeof entry?.value === 'string' ? entry.value : undefined;
+  };
+  const record = appLockFromJson(valueOf(StorageKeys.appLock));
+  if (!record) return [];
+  const tries = valueOf(StorageKeys.appLockWrongTries);
+  return [
+    stringEntry(StorageKeys.appLock, appLockToJson({ ...record, textsInClear: true })),
+    ...(tries === undefined ? [] : [stringEntry(StorageKeys.appLockWrongTries, tries)]),
+  ];
 }

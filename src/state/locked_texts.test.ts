@@ -198,6 +198,41 @@ describe('LockedTexts', () => {
     expect(stored.text).toBe('After MARK-reset');
   });
 
+  it('after a reset, an import brings the lock back; the first unlock encrypts its texts', async () => {
+    const first = await lockedOn();
+    const lockRecord = first.backend.raw(StorageKeys.appLock);
+    const file = await first.get(BackupService).exportAll('a long walk');
+    await first.get(ResetService).resetAll();
+    const checked = await first
+      .get(BackupService)
+      .check(file.text, file.text.length, 'a long walk');
+    if (!checked.ok) throw new Error(checked.problem.kind);
+    await first.get(BackupService).replaceAllWith(checked.entries);
+
+    // In clear until the passcode gives the key; the lock says so.
+    const graph = await restarted(first.backend);
+    expect(graph.get(AppLockController).isLocked).toBe(true);
+    expect(storeText(graph.backend)).toContain('Page MARK-old');
+    expect(storeText(graph.backend)).toContain('textsInClear');
+
+    // A failing write at the unlock changes nothing: the next unlock tries again.
+    graph.backend.failWritesOf('*', 'disk full');
+    await graph.get(AppLockController).unlock('2468');
+    expect(storeText(graph.backend)).toContain('Page MARK-old');
+    const again = await restarted(graph.backend);
+    await again.get(AppLockController).unlock('2468');
+
+    expect(storeText(again.backend)).not.toContain('MARK');
+    expect(again.backend.raw(StorageKeys.appLock)).toBe(lockRecord);
+    expect(again.get(JournalService).todaysEntry()?.text).toBe('Page MARK-today');
+    again.get(AppLockController).lockNow();
+    const later = await restarted(again.backend);
+    await later.get(AppLockController).unlock('2468');
+    expect(later.get(SessionController).session.stepStatus.get('focus')?.note).toBe(
+      'Task MARK-focus',
+    );
+  });
+
   it('an import while locked stores the texts in clear and leaves no lock', async () => {
     const first = await lockedOn();
     const file = await first.get(BackupService).exportAll();

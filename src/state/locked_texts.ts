@@ -48,6 +48,15 @@ export class LockedTexts {
     this.sealing.forget();
   }
 
+  /**
+   * Unlocked, with texts stored in clear under the lock (a backup brought them back): stores
+   * `lockEntries` and every text encrypted, in one transaction. When it fails nothing changed.
+   */
+  async sealAll(lockEntries: readonly PreferenceEntry[]): Promise<void> {
+    const texts = await this.textRecords();
+    await this.prefs.writeAll([...lockEntries, ...texts()]);
+  }
+
   /** `load` reads an object's texts again after an unlock that decrypted some. */
   readAgainOnOpen(load: () => Promise<unknown>): void {
     this.readers.push(load);
