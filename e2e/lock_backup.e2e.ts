@@ -102,10 +102,17 @@ async function resetAndOnboard(page: Page, language: 'en' | 'bn') {
   await openData(page);
 }
 
+const journalKey = 'journal.v1.2026-12-19';
+
+async function unlock(page: Page) {
+  await page.getByTestId('lockPasscodeField').fill('2468');
+  await page.getByTestId('lockUnlock').click();
+  await expect(page.getByTestId('homeScreen')).toBeVisible();
+}
+
 /** A store read while the lock was on, as it is once the lock is gone: no lock, texts in clear. */
 function inClear(stored: Record<string, unknown>, language: 'en' | 'bn') {
   const { 'lock.v1': _lock, 'lock.wrong_tries.v1': _tries, ...rest } = stored;
-  const journalKey = 'journal.v1.2026-12-19';
   return { ...rest, [journalKey]: seedIn(language)[journalKey] };
 }
 
@@ -166,11 +173,23 @@ for (const language of ['en', 'bn'] as const) {
     await page.getByTestId('importPassphrase').press('Enter');
     await expect(page.getByTestId('importDialog')).toBeVisible();
     await Promise.all([page.waitForEvent('load'), page.getByTestId('importConfirm').click()]);
-    // Everything comes back but the lock, which belongs to the device (the reset removed it):
-    // the app opens, and the texts are stored in clear again.
-    await expect(page.getByTestId('homeScreen')).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByTestId('lockScreen')).toHaveCount(0);
-    expect(await readStore(page)).toEqual(inClear(before, language));
+    // The backup brought its lock back with everything else; the first unlock encrypts the texts
+    // it brought in clear again (with new nonces, so those values differ from before).
+    await expect(page.getByTestId('lockScreen')).toBeVisible({ timeout: 10_000 });
+    await unlock(page);
+    await expect
+      .poll(async () => JSON.stringify(await readStore(page)))
+      .not.toContain('marker-7f3a');
+    const after = await readStore(page);
+    expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
+    const { [journalKey]: journalAfter, ...restAfter } = after;
+    const { [journalKey]: journalBefore, ...restBefore } = before;
+    expect(restAfter).toEqual(restBefore);
+    expect(JSON.parse(String(journalAfter))).toMatchObject({
+      text: { enc: 1 },
+      prompt: { enc: 1 },
+    });
+    expect(journalAfter).not.toEqual(journalBefore);
   });
 
   test(`forgot passcode: a wrong file and a wrong passphrase change nothing, the backup opens the app without the lock (${language})`, async ({
