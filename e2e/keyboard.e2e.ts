@@ -138,6 +138,8 @@ test('History’s year: one tab stop, the arrows move by day and week, Enter and
 }) => {
   await openSeeded(page, { ...onboardedSeed(), ...weekOfUse() });
   await press(page, 'tab_progress');
+  // The card comes once the records are read: Tab must not run past the page before it.
+  await expect(page.getByTestId('progressHistoryCard')).toBeVisible();
   await tabTo(page, 'progressHistoryCard', 80);
   await page.keyboard.press('Enter');
   const year = page.getByTestId('historyYear');
