@@ -7,7 +7,7 @@
  */
 
 import { isJsonObject } from '../core/json_read';
-import { fromBase64, normalizePasscode, toBase64 } from './lock_keys';
+import { derivePasscodeKey, fromBase64, toBase64 } from './lock_keys';
 
 export const sealedFormatName = 'quietwell-backup';
 export const sealedFormatVersion = 2;
@@ -62,7 +62,7 @@ export async function sealBackup(
     kdf: { name: sealedKdfName, salt: toBase64(salt), iterations },
     cipher: { name: sealedCipherName, iv: toBase64(iv) },
   };
-  const key = await passphraseKey(passphrase, salt, iterations);
+  const key = await derivePasscodeKey(passphrase, salt, iterations, 'encrypt');
   const body = await crypto.subtle.encrypt(
     { name: 'AES-GCM', iv, additionalData: headerBytes(readable) },
     key,
@@ -80,7 +80,7 @@ export async function openBackup(
   const iv = fromBase64(file.cipher.iv);
   const body = fromBase64(file.body);
   if (!salt || !iv || !body) return undefined;
-  const key = await passphraseKey(passphrase, salt, file.kdf.iterations);
+  const key = await derivePasscodeKey(passphrase, salt, file.kdf.iterations, 'encrypt');
   try {
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv, additionalData: headerBytes(file) },
@@ -158,27 +158,6 @@ function headerBytes(file: Omit<SealedBackup, 'body'>): Uint8Array<ArrayBuffer> 
       file.cipher.name,
       file.cipher.iv,
     ]),
-  );
-}
-
-async function passphraseKey(
-  passphrase: string,
-  salt: Uint8Array<ArrayBuffer>,
-  iterations: number,
-): Promise<CryptoKey> {
-  const material = await crypto.subtle.importKey(
-    'raw',
-    new TextEncoder().encode(normalizePasscode(passphrase)),
-    'PBKDF2',
-    false,
-    ['deriveKey'],
-  );
-  return crypto.subtle.deriveKey(
-    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
-    material,
-    { name: 'AES-GCM', length: 256 },
-    false,
-    ['encrypt', 'decrypt'],
   );
 }
 

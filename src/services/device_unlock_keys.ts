@@ -5,7 +5,7 @@
  * this device. A wrong key fails the wrapped key's GCM tag.
  */
 
-import { fromBase64, toBase64 } from './lock_keys';
+import { fromBase64, toBase64, unwrapAesKey } from './lock_keys';
 
 export interface DeviceWrappedKey {
   readonly iv: string;
@@ -52,17 +52,5 @@ export async function unwrapForDevice(
   const iv = fromBase64(stored.iv);
   const wrapped = fromBase64(stored.wrapped);
   if (!iv || !wrapped || iv.length !== 12) return undefined;
-  try {
-    return await crypto.subtle.unwrapKey(
-      'raw',
-      wrapped,
-      wrappingKey,
-      { name: 'AES-GCM', iv },
-      { name: 'AES-GCM', length: 256 },
-      false,
-      ['encrypt', 'decrypt'],
-    );
-  } catch {
-    return undefined;
-  }
+  return unwrapAesKey(wrapped, wrappingKey, iv, false);
 }

@@ -56,10 +56,15 @@ function randomBytes(length: number): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(length));
 }
 
-async function passcodeKey(
+/**
+ * The AES-GCM key derived from a passcode or passphrase (normalised first) with PBKDF2-SHA-256:
+ * `wrap` for the lock's data key, `encrypt` for a protected backup.
+ */
+export async function derivePasscodeKey(
   passcode: string,
   salt: Uint8Array<ArrayBuffer>,
   iterations: number,
+  use: 'wrap' | 'encrypt',
 ): Promise<CryptoKey> {
   const material = await crypto.subtle.importKey(
     'raw',
@@ -73,7 +78,7 @@ async function passcodeKey(
     material,
     { name: 'AES-GCM', length: 256 },
     false,
-    ['wrapKey', 'unwrapKey'],
+    use === 'wrap' ? ['wrapKey', 'unwrapKey'] : ['encrypt', 'decrypt'],
   );
 }
 
@@ -90,7 +95,7 @@ export async function wrapDataKey(
 ): Promise<WrappedDataKey> {
   const salt = randomBytes(16);
   const iv = randomBytes(12);
-  const key = await passcodeKey(passcode, salt, iterations);
+  const key = await derivePasscodeKey(passcode, salt, iterations, 'wrap');
   const wrapped = await crypto.subtle.wrapKey('raw', dataKey, key, { name: 'AES-GCM', iv });
   return {
     salt: toBase64(salt),
@@ -113,7 +118,20 @@ export async function unwrapDataKey(
   const iv = fromBase64(stored.iv);
   const wrapped = fromBase64(stored.wrapped);
   if (!salt || !iv || !wrapped || iv.length !== 12) return undefined;
-  const key = await passcodeKey(passcode, salt, stored.iterations);
+  const key = await derivePasscodeKey(passcode, salt, stored.iterations, 'wrap');
+  return unwrapAesKey(wrapped, key, iv, extractable);
+}
+
+/**
+ * An AES-GCM data key wrapped by `key` under the nonce `iv`; `undefined` when the GCM tag does not
+ * match (another wrapping key, or the bytes were changed).
+ */
+export async function unwrapAesKey(
+  wrapped: Uint8Array<ArrayBuffer>,
+  key: CryptoKey,
+  iv: Uint8Array<ArrayBuffer>,
+  extractable: boolean,
+): Promise<CryptoKey | undefined> {
   try {
     return await crypto.subtle.unwrapKey(
       'raw',
@@ -125,7 +143,6 @@ export async function unwrapDataKey(
       ['encrypt', 'decrypt'],
     );
   } catch {
-    // The GCM tag did not match: another passcode, or the record was changed.
     return undefined;
   }
 }
