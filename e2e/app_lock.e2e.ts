@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { completedDays, onboardedSeed, readStore, writeStore } from './support';
+import {
+  completedDays,
+  onboardedSeed,
+  readStore,
+  reloadPastSplash,
+  setDocumentHidden,
+  writeStore,
+} from './support';
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -26,24 +33,6 @@ async function axeFindings(page: Page, selector: string): Promise<string[]> {
 
 const start = new Date(2026, 11, 19, 20, 0);
 const name = 'Mirabai';
-
-/** Sends the page to the background (or back) as a minimised app or another browser tab does. */
-async function setDocumentHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((hidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (hidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
-async function reloadPastSplash(page: Page): Promise<void> {
-  await page.reload();
-  await expect(page.getByTestId('splashScreen')).toBeVisible();
-  await page.clock.runFor(1300);
-}
 
 async function unlock(page: Page, pin: string): Promise<void> {
   await page.getByTestId('lockPasscodeField').fill(pin);

@@ -1,6 +1,12 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { axeFindings, describeFindings, structureProblems } from './axe_check';
-import { onboardedSeed, readStore, writeStore } from './support';
+import {
+  onboardedSeed,
+  readStore,
+  reloadPastSplash,
+  setDocumentHidden,
+  writeStore,
+} from './support';
 
 // A credential needs a host name: an IP address such as 127.0.0.1 is no valid RP ID.
 const port = Number(process.env.E2E_PORT ?? 4319);
@@ -32,24 +38,6 @@ async function addDeviceAuthenticator(page: Page, prf: boolean) {
 
 async function setUserVerified(cdp: CDPSession, authenticatorId: string, isUserVerified: boolean) {
   await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });
-}
-
-/** Sends the page to the background (or back) as a minimised app does. */
-async function setDocumentHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((hidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (hidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
-async function reloadPastSplash(page: Page): Promise<void> {
-  await page.reload();
-  await expect(page.getByTestId('splashScreen')).toBeVisible();
-  await page.clock.runFor(1300);
 }
 
 async function turnLockOn(page: Page, pin: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { onboardedSeed, readStore, saveReflection, writeStore } from './support';
+import { onboardedSeed, readStore, reloadPastSplash, saveReflection, writeStore } from './support';
 
 // The offline worker runs here: what it stores is searched too.
 test.use({ serviceWorkers: 'allow' });
@@ -54,12 +54,6 @@ async function searchStorage(page: Page, marker: string) {
     }
     return { searched, found };
   }, marker);
-}
-
-async function reloadPastSplash(page: Page): Promise<void> {
-  await page.reload();
-  await expect(page.getByTestId('splashScreen')).toBeVisible();
-  await page.clock.runFor(1300);
 }
 
 async function unlock(page: Page, pin: string): Promise<void> {

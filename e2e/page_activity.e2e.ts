@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { onboardedSeed, readStore, writeStore } from './support';
+import { onboardedSeed, readStore, setDocumentHidden, writeStore } from './support';
 
 /**
  * Moves the paused fake time on in small steps until the locator shows: screens loaded on demand
@@ -42,18 +42,6 @@ async function openGame(page: Page, game: string, firstControl: string): Promise
   await page.clock.runFor(600);
   await page.getByTestId(`challengeTile_${game}`).click();
   await advanceUntilVisible(page, page.getByTestId(firstControl));
-}
-
-/** Sends the page to the background (or back) as a minimised app or another browser tab does. */
-async function setDocumentHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((hidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (hidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 async function storedResults(page: Page, game: string): Promise<unknown> {

@@ -146,3 +146,22 @@ export async function openSeededAt(page: Page, time: Date, seed: Seed): Promise<
   await page.clock.runFor(1300);
   await expect(page.getByTestId('homeScreen')).toBeVisible();
 }
+
+/** Sends the page to the background (or back) as a minimised app or another browser tab does. */
+export async function setDocumentHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** Reloads with the fake clock installed and runs it past the splash's hold. */
+export async function reloadPastSplash(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('splashScreen')).toBeVisible();
+  await page.clock.runFor(1300);
+}
