@@ -93,6 +93,11 @@ export interface EntryOptions<T> {
    * load goes on while the splash holds and `AppGraph.firstScreenReady` waits for it.
    */
   readonly forFirstScreen?: boolean;
+  /**
+   * Nothing waits for it under the splash: the load goes on beside the first screen's build, and
+   * the screens show what is not known yet until it is done. Otherwise `startApp` awaits it.
+   */
+  readonly inBackground?: boolean;
   /** Puts the in-memory state back to what a fresh start gives (after the stored data is wiped). */
   reset?(instance: T): Promise<void> | void;
   /** False for helpers that screens never look up (shared stores). */
@@ -200,8 +205,8 @@ export const startupTable: readonly StartupItem[] = [
   entry(FocusSessionStorage, (c) => new FocusSessionStorage(c.prefs)),
   entry(DetoxSessionStorage, (c) => new DetoxSessionStorage(c.prefs, c.clock)),
   // Progress snapshot and daily insight (progress feature). The snapshot follows the progress
-  // from now on, and the first one is read before the first screen (with years of history, a
-  // walk back over them that runs while the splash holds).
+  // from now on. The first one is read beside the first screen's build (with years of history, a
+  // walk back over them in short slices); Home's week and streak show placeholders until then.
   entry(
     ProgressService,
     (c) =>
@@ -214,7 +219,7 @@ export const startupTable: readonly StartupItem[] = [
         clock: c.clock,
         openSessionDay: () => c.get(SessionController).openDay,
       }),
-    { load: attachProgressService, reset: resetProgressService, forFirstScreen: true },
+    { load: attachProgressService, reset: resetProgressService, inBackground: true },
   ),
   entry(InsightService, () => new InsightService()),
   // The calendar day changing while the app is open: every object whose value depends on the
@@ -258,7 +263,9 @@ async function firstRefresh(service: ProgressService): Promise<void> {
   try {
     await service.refresh();
   } catch (error) {
-    // The snapshot shows the numbers in memory; only writing the mended streak back failed.
+    // Either only writing the mended streak back failed (the snapshot shows the numbers in
+    // memory), or the stored days could not be read: then the stored progress shows.
+    service.showStoredProgress();
     debugLog(`ProgressService.refresh failed at start-up: ${String(error)}`, error);
   }
 }
@@ -270,9 +277,10 @@ export interface StartOptions {
   readonly platform?: Partial<AppPlatform>;
   /**
    * Start-up runs under the splash: loads marked `forFirstScreen` go on after `startApp`
-   * resolves, and `AppGraph.firstScreenReady` settles when they are done; the later phase waits
-   * for `AppGraph.startLaterPhase()` (once the first screen is up). Otherwise `startApp` waits
-   * for both.
+   * resolves, and `AppGraph.firstScreenReady` settles when they are done; those marked
+   * `inBackground` go on with nothing waiting for them; the later phase waits for
+   * `AppGraph.startLaterPhase()` (once the first screen is up). Otherwise `startApp` waits for
+   * all of them.
    */
   readonly duringSplash?: boolean;
   /** Objects to use instead of the table's own (tests). */
@@ -381,28 +389,33 @@ function platformOver(parts: Partial<AppPlatform>): AppPlatform {
   });
 }
 
+interface GoingOn {
+  readonly forFirstScreen: Promise<void>[];
+  readonly inBackground: Promise<void>[];
+}
+
 /**
  * Runs the loads of `built` in table order: a run of neighbouring `together` loads at once, the
- * others one at a time; `forFirstScreen` loads go on in the background and are returned.
+ * others one at a time; `forFirstScreen` and `inBackground` loads go on and are returned.
  * `between` runs after each step (a yield to the page in the later phase).
  */
 async function loadInOrder(
   built: readonly Built[],
   context: StartupContext,
   between?: () => Promise<void>,
-): Promise<Promise<void>[]> {
+): Promise<GoingOn> {
   let group: Promise<void>[] = [];
-  const forFirstScreen: Promise<void>[] = [];
+  const goingOn: GoingOn = { forFirstScreen: [], inBackground: [] };
   for (const { entry: item, instance } of built) {
     if (!item.load) continue;
-    if (item.forFirstScreen) {
+    if (item.forFirstScreen || item.inBackground) {
       await Promise.all(group);
       group = [];
-      forFirstScreen.push(
+      (item.forFirstScreen ? goingOn.forFirstScreen : goingOn.inBackground).push(
         Promise.resolve()
           .then(() => item.load?.(instance, context))
           .catch((error: unknown) => {
-            debugLog(`${item.type.name}: loading for the first screen failed`, error);
+            debugLog(`${item.type.name}: loading beside the first screen failed`, error);
           }),
       );
       continue;
@@ -417,7 +430,7 @@ async function loadInOrder(
     await between?.();
   }
   await Promise.all(group);
-  return forFirstScreen;
+  return goingOn;
 }
 
 /**
@@ -461,8 +474,8 @@ export async function startApp(options: StartOptions = {}): Promise<AppGraph> {
     firstPart.push(create(item));
     rest = [];
   }
-  const forFirstScreen = await loadInOrder(firstPart, context);
-  const firstScreenReady = Promise.all(forFirstScreen).then(() => undefined);
+  const goingOn = await loadInOrder(firstPart, context);
+  const firstScreenReady = Promise.all(goingOn.forFirstScreen).then(() => undefined);
 
   // The later phases, each entry built and loaded in a task of its own under the splash.
   const between = options.duringSplash ? yieldToMain : undefined;
@@ -480,14 +493,14 @@ export async function startApp(options: StartOptions = {}): Promise<AppGraph> {
         await between?.();
       }
       const pending = await loadInOrder(made, context, between);
-      await Promise.all(pending);
+      await Promise.all([...pending.forFirstScreen, ...pending.inBackground]);
       for (const item of made) graph.add(item);
     }
   };
   const graph = new AppGraph([...built], firstScreenReady, buildLater);
   graph.scope().expectsMore = rest.length > 0;
   if (!options.duringSplash) {
-    await firstScreenReady;
+    await Promise.all([firstScreenReady, ...goingOn.inBackground]);
     await graph.startLaterPhase();
   }
   return graph;

@@ -36,6 +36,7 @@ import { JournalService } from './state/journal_service';
 import { LockedTexts } from './state/locked_texts';
 import { LocaleController } from './state/locale_controller';
 import { ProgressController } from './state/progress_controller';
+import { ProgressService } from './state/progress_service';
 import { SessionController } from './state/session_controller';
 // Operations that change several records in one write
 import { ChallengeRecorder } from './state/challenge_recorder';
@@ -218,10 +219,17 @@ export const laterStartupTable: readonly StartupEntry[] = [
       load: async (o, c) => {
         await o.load();
         const orchestrator = c.get(NotificationOrchestrator);
-        orchestrator.attach();
-        void orchestrator.evaluate().catch((error: unknown) => {
-          debugLog(`NotificationOrchestrator: evaluation failed (${String(error)})`, error);
-        });
+        // Once the first snapshot has mended the stored streak, which the streak reminder reads.
+        void c
+          .get(ProgressService)
+          .whenKnown()
+          .then(() => {
+            orchestrator.attach();
+            return orchestrator.evaluate();
+          })
+          .catch((error: unknown) => {
+            debugLog(`NotificationOrchestrator: evaluation failed (${String(error)})`, error);
+          });
         // Pending reminders are planned again in the app's language once its texts arrive.
         orchestrator.followTexts(c.get(NotificationCopyBuilder));
         // And for the new day when the calendar day changes.

@@ -178,6 +178,9 @@ export interface AppLocalizations {
   homeBestStreak(days: number): string;
   readonly homeTimeProtected: string;
   homeMinutesValue(minutes: number): string;
+  /** Read by screen readers while the week and the streak are still being counted. */
+  readonly homeWeekLoading: string;
+  readonly homeStreakLoading: string;
 
   // Home: quick actions and insight
   readonly homeQuickActions: string;
@@ -190,6 +193,7 @@ export interface AppLocalizations {
   readonly homeDailyInsight: string;
   readonly homeInsightEmpty: string;
   readonly homeInsightSource: string;
+  readonly homeInsightLoading: string;
 
   // Challenge picker
   readonly challengePickerTitle: string;

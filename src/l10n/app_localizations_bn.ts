@@ -202,6 +202,8 @@ export class AppLocalizationsBn implements AppLocalizations {
   homeMinutesValue(minutes: number): string {
     return `${minutes} মিনিট`;
   }
+  readonly homeWeekLoading = 'আপনার সপ্তাহ গোনা হচ্ছে…';
+  readonly homeStreakLoading = 'আপনার স্ট্রিক গোনা হচ্ছে…';
 
   // Home: quick actions and insight
   readonly homeQuickActions = 'দ্রুত অ্যাকশন';
@@ -214,6 +216,7 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly homeDailyInsight = 'দৈনিক উপলব্ধি';
   readonly homeInsightEmpty = 'কী সুরক্ষিত করছেন তা দেখতে প্রথম সেশনটি শেষ করুন।';
   readonly homeInsightSource = 'আজকের ধরন থেকে';
+  readonly homeInsightLoading = 'আজকের ধরন পড়া হচ্ছে…';
 
   // Challenge picker
   readonly challengePickerTitle = 'একটি চ্যালেঞ্জ বেছে নিন';

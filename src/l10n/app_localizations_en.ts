@@ -205,6 +205,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   homeMinutesValue(minutes: number): string {
     return `${minutes} ${plural(minutes, 'minute', 'minutes')}`;
   }
+  readonly homeWeekLoading = 'Counting your week…';
+  readonly homeStreakLoading = 'Counting your streak…';
 
   // Home: quick actions and insight
   readonly homeQuickActions = 'Quick actions';
@@ -217,6 +219,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly homeDailyInsight = 'Daily insight';
   readonly homeInsightEmpty = 'Finish your first session to see what you protect.';
   readonly homeInsightSource = "from today's pattern";
+  readonly homeInsightLoading = "Reading today's pattern…";
 
   // Challenge picker
   readonly challengePickerTitle = 'Pick a challenge';

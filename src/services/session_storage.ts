@@ -8,7 +8,11 @@ import {
   type Preferences,
   type StoredValue,
 } from '../platform/preferences';
+import { yieldToMain } from '../core/yield_to_main';
 import { StorageKeys } from './storage_keys';
+
+/** The longest stretch of a walk over stored days before it lets the page go first. */
+const walkSliceMs = 8;
 
 /**
  * The totals of the session stored under `key`, when `loadForDate` would give it for its day:
@@ -93,16 +97,22 @@ export class SessionStorage {
    * How many days in a row, ending with the day of `last`, have a stored session that reads as
    * completed, counting at most `atMost` of them. The month of `last` is read first; a run that
    * goes on past it reads the rest in one go (or, when counting a bounded number of days, month by
-   * month). None of it stays in memory.
+   * month). None of it stays in memory. Years of days are read in short slices, with the page
+   * free to draw and take input in between.
    */
   async completedDaysEndingOn(last: Date, atMost = Number.POSITIVE_INFINITY): Promise<number> {
     let days = 0;
     let day = last;
     let prefix = SessionStorage.monthPrefixFor(last);
+    let sliceStart = performance.now();
     for (;;) {
       const stored = await this.prefs.peekPrefix(prefix, { asStored: true });
       for (;;) {
         if (days >= atMost) return days;
+        if (performance.now() - sliceStart > walkSliceMs) {
+          await yieldToMain();
+          sliceStart = performance.now();
+        }
         const key = SessionStorage.keyFor(day);
         if (!key.startsWith(prefix)) break;
         const text = stored.get(key);

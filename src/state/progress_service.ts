@@ -95,6 +95,8 @@ async function measured(name: string, run: () => Promise<void>): Promise<void> {
  */
 export class ProgressService extends ChangeNotifier {
   private _snapshot = ProgressSnapshot.empty;
+  private readonly firstSnapshot = deferred();
+  private _isKnown = false;
   private attached = false;
   /** A refresh is running, or about to start the one requested during the last. */
   private running = false;
@@ -116,8 +118,40 @@ export class ProgressService extends ChangeNotifier {
     super();
   }
 
+  /** Until `isKnown`, the empty snapshot: screens show placeholders instead of its numbers. */
   get snapshot(): ProgressSnapshot {
     return this._snapshot;
+  }
+
+  /** Whether a refresh has read the stored days (or shown the stored numbers after a failure). */
+  get isKnown(): boolean {
+    return this._isKnown;
+  }
+
+  /** Settles (never rejects) once the first snapshot is known; the same promise every time. */
+  whenKnown(): Promise<void> {
+    return this.firstSnapshot.promise;
+  }
+
+  /**
+   * The stored days could not be read: shows what the stored progress says (streaks, minutes,
+   * score) over a week without completed days, until a refresh reads the days.
+   */
+  showStoredProgress(): void {
+    if (this._isKnown) return;
+    this._snapshot = new ProgressSnapshot({
+      ...ProgressSnapshot.empty,
+      progress: this.deps.progressController.progress,
+      today: dateOnly(this.deps.clock.now()),
+    });
+    this.markKnown();
+    this.notifyListeners();
+  }
+
+  private markKnown(): void {
+    if (this._isKnown) return;
+    this._isKnown = true;
+    this.firstSnapshot.resolve();
   }
 
   /** Follows the progress controller from now on; later calls do nothing. */
@@ -231,6 +265,7 @@ export class ProgressService extends ChangeNotifier {
       detoxBreaksThisWeek: detoxBreaks,
       today,
     });
+    this.markKnown();
     this.notifyListeners();
     if (writeFailed) throw writeError;
   }

@@ -75,6 +75,11 @@ export interface TestGraphOptions {
   readonly platform?: Partial<AppPlatform>;
   /** Publishes more objects; runs after start-up built, loaded and published its own. */
   readonly extend?: (scope: AppScope, graph: TestGraph) => void | Promise<void>;
+  /**
+   * Starts as under the splash: what loads in the background (the first progress snapshot) may
+   * still be going on when this returns; the later phase is built.
+   */
+  readonly duringSplash?: boolean;
 }
 
 /** Saturday 7 March 2026, 09:30 local time. */
@@ -90,6 +95,7 @@ export async function buildTestGraph({
   overrides,
   platform,
   extend,
+  duringSplash = false,
 }: TestGraphOptions = {}): Promise<TestGraph> {
   const backend = installMemoryPreferences(seed);
   const prefs = testPrefs();
@@ -121,7 +127,12 @@ export async function buildTestGraph({
       ...platform,
     },
     overrides,
+    duringSplash,
   });
+  if (duringSplash) {
+    await app.firstScreenReady;
+    await app.startLaterPhase();
+  }
   const scope = app.scope();
   const graph: TestGraph = {
     backend,

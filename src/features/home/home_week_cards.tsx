@@ -12,8 +12,10 @@ import { useRead, useWatch } from '../../core/state/app_scope';
 import { AppColors, useAppSpacing } from '../../core/theme/app_theme';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import type { DailyInsight } from '../../models/daily_insight';
-import { isNewUser } from '../../models/progress_snapshot';
+import { isNewUser, type ProgressSnapshot } from '../../models/progress_snapshot';
+import type { UserProgress } from '../../models/user_progress';
 import { InsightService } from '../../state/insight_service';
+import { ProgressController } from '../../state/progress_controller';
 import { ProgressService } from '../../state/progress_service';
 import { AppCard } from '../../widgets/app_card';
 import { ProgressRingIndicator } from '../../widgets/progress_ring_indicator';
@@ -38,6 +40,74 @@ export function usePushOnce(): (route: () => AppRoute<unknown>) => void {
       open.current = false;
     });
   };
+}
+
+/** Read by screen readers, not shown (in pixels: `sx` would read 1 as 100 %). */
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  p: 0,
+  m: '-1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
+interface HomeProgress {
+  /** False until the first snapshot has counted the stored days. */
+  readonly known: boolean;
+  readonly snapshot: ProgressSnapshot;
+  /**
+   * The snapshot's progress; until it is known, the stored one (its streaks may still be mended,
+   * everything else is already right), so the cards are laid out as they will be.
+   */
+  readonly progress: UserProgress;
+}
+
+function useHomeProgress(): HomeProgress {
+  const service = useWatch(ProgressService);
+  // Read again on the service's own notifications; until the snapshot is known, a change of the
+  // progress starts a refresh that notifies.
+  const stored = useRead(ProgressController).progress;
+  const { snapshot, isKnown } = service;
+  return { known: isKnown, snapshot, progress: isKnown ? snapshot.progress : stored };
+}
+
+/**
+ * What is still being counted: in its place and at its size, but invisible (and so out of the
+ * accessibility tree) with `label` read instead, so nothing moves when it fills in.
+ */
+function Pending({
+  known,
+  label,
+  inline = false,
+  children,
+}: {
+  known: boolean;
+  label?: string;
+  /** Inside a line of text. */
+  inline?: boolean;
+  children: ReactNode;
+}) {
+  const component = inline ? 'span' : 'div';
+  return (
+    <>
+      {!known && label !== undefined && (
+        <Box component="span" sx={visuallyHidden} data-testid="homeProgressPending">
+          {label}
+        </Box>
+      )}
+      <Box
+        component={component}
+        aria-busy={known ? undefined : true}
+        sx={known ? { display: 'contents' } : { display: 'contents', visibility: 'hidden' }}
+      >
+        {children}
+      </Box>
+    </>
+  );
 }
 
 function FocusScoreRing({ score }: { score: number }) {
@@ -84,7 +154,7 @@ function RingHeader({
 }: {
   ring: ReactNode;
   title: string;
-  subtitle: string;
+  subtitle: ReactNode;
 }) {
   return (
     <Box
@@ -112,11 +182,15 @@ function RingHeader({
 export function WeeklyHeroCard({ narrow }: { narrow: boolean }) {
   const l10n = useL10n();
   const spacing = useAppSpacing();
-  const { snapshot } = useWatch(ProgressService);
-  const { progress, weekCompletion } = snapshot;
+  const { known, snapshot, progress } = useHomeProgress();
+  const { weekCompletion } = snapshot;
   const daysDone = weekCompletion.filter(Boolean).length;
   const isNew = isNewUser(progress);
-  const subtitle = isNew ? l10n.homeWeekFirstDay : l10n.homeWeekDaysDone(daysDone);
+  const subtitle = (
+    <Pending known={known} label={l10n.homeWeekLoading} inline>
+      {isNew ? l10n.homeWeekFirstDay : l10n.homeWeekDaysDone(daysDone)}
+    </Pending>
+  );
   const ring = <FocusScoreRing score={progress.focusScore} />;
 
   return (
@@ -145,7 +219,9 @@ export function WeeklyHeroCard({ narrow }: { narrow: boolean }) {
             </Box>
           </Box>
         )}
-        <WeeklyStrip days={weekCompletion} today={snapshot.today} data-testid="homeWeeklyStrip" />
+        <Pending known={known}>
+          <WeeklyStrip days={weekCompletion} today={snapshot.today} data-testid="homeWeeklyStrip" />
+        </Pending>
         {isNew && (
           <Typography
             variant="bodySmall"
@@ -169,8 +245,8 @@ function TwoLineStatTile({
   'data-testid': testId,
 }: {
   label: string;
-  value: string;
-  secondLine?: string | undefined;
+  value: ReactNode;
+  secondLine?: ReactNode;
   icon: ReactElement;
   color: string;
   'data-testid'?: string;
@@ -209,7 +285,7 @@ function TwoLineStatTile({
 export function StatsGrid({ narrow }: { narrow: boolean }) {
   const l10n = useL10n();
   const spacing = useAppSpacing();
-  const { progress } = useWatch(ProgressService).snapshot;
+  const { known, progress } = useHomeProgress();
   return (
     <Box
       data-testid="homeStatsGrid"
@@ -223,8 +299,18 @@ export function StatsGrid({ narrow }: { narrow: boolean }) {
     >
       <TwoLineStatTile
         label={l10n.homeCurrentStreak}
-        value={l10n.homeStreakValue(progress.currentStreak)}
-        secondLine={progress.bestStreak >= 1 ? l10n.homeBestStreak(progress.bestStreak) : undefined}
+        value={
+          <Pending known={known} label={l10n.homeStreakLoading} inline>
+            {l10n.homeStreakValue(progress.currentStreak)}
+          </Pending>
+        }
+        secondLine={
+          progress.bestStreak >= 1 ? (
+            <Pending known={known} inline>
+              {l10n.homeBestStreak(progress.bestStreak)}
+            </Pending>
+          ) : undefined
+        }
         icon={<LocalFireDepartment />}
         color={AppColors.warning}
         data-testid="homeStreakTile"
@@ -376,7 +462,7 @@ export function localiseInsight(insight: DailyInsight, l10n: AppLocalizations): 
 export function DailyInsightQuoteCard() {
   const l10n = useL10n();
   const spacing = useAppSpacing();
-  const { snapshot } = useWatch(ProgressService);
+  const { known, snapshot } = useHomeProgress();
   const insight = useRead(InsightService).topFor(snapshot);
   return (
     <AppCard raised padding={spacing.lg} data-testid="homeDailyInsightCard">
@@ -405,7 +491,9 @@ export function DailyInsightQuoteCard() {
             data-testid="homeDailyInsightBody"
             sx={{ mt: '6px', mb: 0 }}
           >
-            {insight ? localiseInsight(insight, l10n) : l10n.homeInsightEmpty}
+            <Pending known={known} label={l10n.homeInsightLoading} inline>
+              {insight ? localiseInsight(insight, l10n) : l10n.homeInsightEmpty}
+            </Pending>
           </Typography>
           <Typography
             variant="bodySmall"

@@ -11,7 +11,7 @@ import ShieldMoon from '@mui/icons-material/ShieldMoon';
 import Spa from '@mui/icons-material/Spa';
 import Timer from '@mui/icons-material/Timer';
 import { Box, Stack, Typography } from '@mui/material';
-import { useEffect, type ReactNode } from 'react';
+import { use, useEffect, type ReactNode } from 'react';
 import { addDays } from '../../core/dates';
 import { preloadInTurnWhenIdle } from '../../core/idle_preload';
 import { AppRoute } from '../../core/routing/app_route';
@@ -510,7 +510,10 @@ function EmptyCard() {
 export function ProgressScreen() {
   const l10n = useL10n();
   const spacing = useAppSpacing();
-  const { snapshot } = useWatch(ProgressService);
+  const service = useWatch(ProgressService);
+  // Opened before the first snapshot has counted the stored days: its loading state until then.
+  if (!service.isKnown) use(service.whenKnown());
+  const { snapshot } = service;
   return (
     <PageScaffold title={l10n.progressTitle} data-testid="progressScreen">
       <Stack
