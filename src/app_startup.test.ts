@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { entry, startApp, startupTable, type StartupEntry } from './app_startup';
 import { laterStartupTable } from './app_startup_later';
 import { Clock, FixedClock } from './core/clock';
@@ -17,6 +17,7 @@ import { WindDownService } from './state/wind_down_service';
 import { InsightService } from './state/insight_service';
 import { ProgressService } from './state/progress_service';
 import { buildTestGraph } from './test_support/app_harness';
+import { beforeMarch2026, holdPrefixReads } from './test_support/held_reads';
 import { installMemoryPreferences, testPrefs } from './test_support/prefs';
 import { lookupAppLocalizations } from './l10n/app_localizations';
 import { NotificationPreferences } from './models/app_settings';
@@ -515,5 +516,72 @@ describe('start-up with years of history', () => {
     expect(journal.todaysEntry()?.text).toBe('Day 0');
     await journal.loadAll();
     expect(journal.entries).toHaveLength(800);
+  });
+});
+
+describe('the first progress snapshot, beside the first screen', () => {
+  const holdOlderDays = (options: { failWith?: string } = {}) =>
+    holdPrefixReads(beforeMarch2026, options);
+
+  /** Completed every day from 40 days before `now` to yesterday; the stored streak says 3. */
+  const fortyDays = () => ({
+    ...completedDaysBefore(now, 40),
+    [StorageKeys.progress]: JSON.stringify({ currentStreak: 3, bestStreak: 3, totalSessions: 40 }),
+    [StorageKeys.settingsOnboardingComplete]: true,
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('under the splash, the first screen does not wait for the walk over the stored days', async () => {
+    const { release } = holdOlderDays();
+    const graph = await buildTestGraph({ seed: fortyDays(), now, duringSplash: true });
+    const service = graph.get(ProgressService);
+    await graph.app.firstScreenReady;
+
+    expect(service.isKnown).toBe(false);
+    expect(graph.scope.has(NotificationOrchestrator)).toBe(true);
+
+    release();
+    await service.whenKnown();
+    expect(service.isKnown).toBe(true);
+    expect(service.snapshot.progress.currentStreak).toBe(40);
+    expect(service.snapshot.weekCompletion).toEqual([true, true, true, true, true, true, false]);
+  });
+
+  it('shows the stored progress when the stored days cannot be read', async () => {
+    holdOlderDays({ failWith: 'read failed' });
+    const graph = await buildTestGraph({ seed: fortyDays(), now, duringSplash: true });
+    const service = graph.get(ProgressService);
+
+    await service.whenKnown();
+    expect(service.isKnown).toBe(true);
+    expect(service.snapshot.progress.currentStreak).toBe(3);
+    expect(service.snapshot.progress.totalSessions).toBe(40);
+    // Nothing was written back from a walk that did not happen.
+    expect(JSON.parse(graph.prefs.getString(StorageKeys.progress) ?? '{}')).toMatchObject({
+      currentStreak: 3,
+    });
+  });
+
+  it('a day that changes while the first walk runs is the day the snapshot shows', async () => {
+    const { release } = holdOlderDays();
+    const lateEvening = new Date(2026, 2, 7, 23, 59, 50);
+    // Also done today, Saturday 7 March: on Saturday the week would be all done.
+    const seed = { ...fortyDays(), ...completedDaysBefore(new Date(2026, 2, 8), 41) };
+    const graph = await buildTestGraph({ seed, now: lateEvening, duringSplash: true });
+    const service = graph.get(ProgressService);
+
+    graph.clock.advanceMs(20_000);
+    graph.dayEvents.fireTimer();
+    release();
+    await service.whenKnown();
+    await vi.waitFor(() => expect(service.snapshot.today).toEqual(new Date(2026, 2, 8)));
+
+    // Sunday 8 March: the week is 2–8 March, all done but today; the run reaches back 41 days.
+    expect(service.snapshot.weekCompletion).toEqual([true, true, true, true, true, true, false]);
+    expect(service.snapshot.progress.currentStreak).toBe(41);
+    expect(graph.get(DayChange).today).toEqual(new Date(2026, 2, 8));
   });
 });

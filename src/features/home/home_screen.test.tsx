@@ -1,10 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SupportedLanguage } from '../../l10n/app_localizations';
 import type { DailySessionStatus } from '../../models/daily_session';
 import { SettingsKeys } from '../../services/settings_storage';
 import { ProfileController } from '../../state/profile_controller';
 import { renderAppPage } from '../../test_support/app_harness';
+import { beforeMarch2026, holdPrefixReads } from '../../test_support/held_reads';
 import { sessionSeed, todaysSession } from '../../test_support/session_fixtures';
 import { HomeScreen } from './home_screen';
 import { addDays } from '../../core/dates';
@@ -25,6 +26,7 @@ async function showHome({
   status = 'notStarted',
   locale,
   seed = {},
+  duringSplash,
 }: {
   hour?: number;
   minute?: number;
@@ -32,6 +34,7 @@ async function showHome({
   status?: DailySessionStatus;
   locale?: SupportedLanguage;
   seed?: Record<string, string>;
+  duringSplash?: boolean;
 } = {}) {
   const harness = await renderAppPage(<HomeScreen />, {
     now: new Date(2026, 2, 7, hour, minute),
@@ -41,6 +44,7 @@ async function showHome({
       ...seed,
     },
     locale,
+    duringSplash,
   });
   return { ...harness, profile: harness.graph.get(ProfileController) };
 }
@@ -236,6 +240,65 @@ describe('the week at a glance', () => {
     expect(screen.getByTestId('homeStatsGrid')).toHaveAttribute('data-layout', layout);
     expect(screen.getByTestId('homeQuickActions')).toHaveAttribute('data-layout', layout);
     vi.restoreAllMocks();
+  });
+});
+
+describe('before the stored days are counted', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  // Done every day of the 40 before today; the stored streak says 3 (it was cut to the week).
+  const longRun = () => ({
+    ...completedDays(Array.from({ length: 40 }, (_, n) => n + 1)),
+    ...progressSeed({
+      currentStreak: 3,
+      bestStreak: 3,
+      totalSessions: 40,
+      timeProtectedMinutes: 15,
+    }),
+  });
+
+  it.each([
+    ['en', ['Counting your week…', 'Counting your streak…', "Reading today's pattern…"]],
+    ['bn', ['আপনার সপ্তাহ গোনা হচ্ছে…', 'আপনার স্ট্রিক গোনা হচ্ছে…', 'আজকের ধরন পড়া হচ্ছে…']],
+  ] as const)(
+    'in %s keeps the week, the streak and the insight in place, unseen, and says they are counted',
+    async (locale, labels) => {
+      const { release } = holdPrefixReads(beforeMarch2026);
+      const { graph } = await showHome({ seed: longRun(), locale, duringSplash: true });
+
+      expect(screen.getAllByTestId('homeProgressPending').map((e) => e.textContent)).toEqual(
+        labels,
+      );
+      expect(screen.getByTestId('homeWeeklyStrip')).not.toBeVisible();
+      expect(screen.getByTestId('homeWeekSubtitle').lastElementChild).not.toBeVisible();
+      expect(screen.getByTestId('homeDailyInsightBody').lastElementChild).not.toBeVisible();
+      expect(screen.getByTestId('homeBestStreakLine').lastElementChild).not.toBeVisible();
+      // What the stored progress already tells is shown.
+      expect(screen.getByTestId('homeTimeProtectedTile')).toBeVisible();
+      expect(screen.getByTestId('homeFocusScore')).toBeVisible();
+
+      await act(async () => {
+        release();
+        await graph.progressService.whenKnown();
+      });
+      expect(screen.queryByTestId('homeProgressPending')).toBeNull();
+      expect(screen.getByTestId('homeWeeklyStrip')).toBeVisible();
+      expect(screen.getByTestId('homeBestStreakLine')).toBeVisible();
+      expect(screen.getByTestId('homeStreakTile').textContent).toContain('40');
+      expect(screen.getByTestId('homeDailyInsightBody').textContent).toContain('40');
+    },
+  );
+
+  it('shows the stored streak when the stored days cannot be read', async () => {
+    holdPrefixReads(beforeMarch2026, { failWith: 'read failed' });
+    const { graph } = await showHome({ seed: longRun(), duringSplash: true });
+    await act(() => graph.progressService.whenKnown());
+
+    expect(screen.queryByTestId('homeProgressPending')).toBeNull();
+    expect(textOf('homeStreakTile')).toBe('Current streak3 day streakBest streak: 3 days');
+    expect(screen.getByTestId('homeStreakTile')).toBeVisible();
   });
 });
 
