@@ -420,10 +420,6 @@ async function loadApp({ build = app, seed } = {}) {
   const wall = Date.now() - start;
   const { fcp, splash } = await paint(page);
   const heap = await liveHeap(cdp);
-  // The progress refresh that start-up awaits (progress feature).
-  const refresh = await page.evaluate(
-    () => performance.getEntriesByName('ProgressService.refresh', 'measure')[0]?.duration,
-  );
   const scripts = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
@@ -460,6 +456,15 @@ async function loadApp({ build = app, seed } = {}) {
     const after = window.__tasks.filter(([s, d]) => s + d > end);
     return Math.max(0, ...after.map(([, d]) => d));
   });
+  // Start-up's first progress refresh (progress feature); it may still run when Home is shown.
+  const refresh = await page
+    .waitForFunction(
+      () => window.__measures.find(([name]) => name === 'ProgressService.refresh')?.[2],
+      null,
+      { timeout: 10_000 },
+    )
+    .then((handle) => handle.jsonValue())
+    .catch(() => undefined);
   await context.close();
   return {
     fcp,
