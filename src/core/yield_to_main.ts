@@ -1,5 +1,6 @@
 interface TaskScheduler {
   yield?: () => Promise<void>;
+  postTask?: (task: () => void, options: { priority: 'background' }) => Promise<void>;
 }
 
 /**
@@ -37,4 +38,17 @@ export function afterNextPaint(): Promise<void> {
       void yieldToMain().then(resolve);
     });
   });
+}
+
+/**
+ * Resolves once the page has nothing more urgent to do: after input, frames and the work queued
+ * at normal priority (`scheduler.postTask` at background priority where the browser has it),
+ * otherwise in a later task.
+ */
+export function yieldToBackground(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    return scheduler.postTask(() => undefined, { priority: 'background' });
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

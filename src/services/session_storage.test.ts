@@ -151,6 +151,19 @@ describe('SessionStorage', () => {
       expect(read.at(-1)).toBe(oldestMonthRead);
     });
 
+    it('reads a run of years year by year, never the whole history in one read', async () => {
+      seed(run(last, 800));
+      const reads = backend.prefixReads.length;
+      expect(await storage.completedDaysEndingOn(last)).toBe(800);
+      expect(backend.prefixReads.slice(reads)).toEqual([
+        'session.v1.2026-02-',
+        'session.v1.2026-',
+        'session.v1.2025-',
+        'session.v1.2024-',
+        'session.v1.2023-',
+      ]);
+    });
+
     it('sees the days changed in memory', async () => {
       seed(run(last, 30));
       await testPrefs().remove(SessionStorage.keyFor(new Date(2026, 1, 20)));

@@ -8,7 +8,7 @@ import {
   type Preferences,
   type StoredValue,
 } from '../platform/preferences';
-import { yieldToMain } from '../core/yield_to_main';
+import { yieldToBackground } from '../core/yield_to_main';
 import { StorageKeys } from './storage_keys';
 
 /** The longest stretch of a walk over stored days before it lets the page go first. */
@@ -39,6 +39,11 @@ export class SessionStorage {
   /** The prefix of every session of the month of `date` ("session.v1.2026-03-"). */
   static monthPrefixFor(date: Date): string {
     return SessionStorage.keyFor(date).slice(0, -2);
+  }
+
+  /** The prefix of every key of `date`'s year ("session.v1.2026-"). */
+  static yearPrefixFor(date: Date): string {
+    return SessionStorage.keyFor(date).slice(0, -5);
   }
 
   async save(session: DailySession): Promise<void> {
@@ -96,9 +101,9 @@ export class SessionStorage {
   /**
    * How many days in a row, ending with the day of `last`, have a stored session that reads as
    * completed, counting at most `atMost` of them. The month of `last` is read first; a run that
-   * goes on past it reads the rest in one go (or, when counting a bounded number of days, month by
-   * month). None of it stays in memory. Years of days are read in short slices, with the page
-   * free to draw and take input in between.
+   * goes on past it reads on year by year (or, when counting a bounded number of days, month by
+   * month). None of it stays in memory. Years of days are read in short slices that give way to
+   * anything more urgent the page has to do (drawing, input, building a screen).
    */
   async completedDaysEndingOn(last: Date, atMost = Number.POSITIVE_INFINITY): Promise<number> {
     let days = 0;
@@ -110,7 +115,7 @@ export class SessionStorage {
       for (;;) {
         if (days >= atMost) return days;
         if (performance.now() - sliceStart > walkSliceMs) {
-          await yieldToMain();
+          await yieldToBackground();
           sliceStart = performance.now();
         }
         const key = SessionStorage.keyFor(day);
@@ -123,7 +128,7 @@ export class SessionStorage {
       }
       prefix = Number.isFinite(atMost)
         ? SessionStorage.monthPrefixFor(day)
-        : StorageKeys.sessionPrefix;
+        : SessionStorage.yearPrefixFor(day);
     }
   }
 
