@@ -151,17 +151,16 @@ describe('SessionStorage', () => {
       expect(read.at(-1)).toBe(oldestMonthRead);
     });
 
-    it('reads a run of years year by year, never the whole history in one read', async () => {
+    it('reads a run of years month by month, never the whole history in one read', async () => {
       seed(run(last, 800));
       const reads = backend.prefixReads.length;
       expect(await storage.completedDaysEndingOn(last)).toBe(800);
-      expect(backend.prefixReads.slice(reads)).toEqual([
-        'session.v1.2026-02-',
-        'session.v1.2026-',
-        'session.v1.2025-',
-        'session.v1.2024-',
-        'session.v1.2023-',
-      ]);
+      const read = backend.prefixReads.slice(reads);
+      // February 2026 back to December 2023, where the run began (the day before it is empty).
+      expect(read[0]).toBe('session.v1.2026-02-');
+      expect(read.at(-1)).toBe('session.v1.2023-12-');
+      expect(new Set(read).size).toBe(27);
+      expect(read.every((prefix) => /^session\.v1\.\d{4}-\d{2}-$/.test(prefix))).toBe(true);
     });
 
     it('sees the days changed in memory', async () => {

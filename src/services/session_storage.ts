@@ -41,11 +41,6 @@ export class SessionStorage {
     return SessionStorage.keyFor(date).slice(0, -2);
   }
 
-  /** The prefix of every key of `date`'s year ("session.v1.2026-"). */
-  static yearPrefixFor(date: Date): string {
-    return SessionStorage.keyFor(date).slice(0, -5);
-  }
-
   async save(session: DailySession): Promise<void> {
     await this.prefs.writeAll([SessionStorage.entryFor(session)]);
   }
@@ -100,10 +95,10 @@ export class SessionStorage {
 
   /**
    * How many days in a row, ending with the day of `last`, have a stored session that reads as
-   * completed, counting at most `atMost` of them. The month of `last` is read first; a run that
-   * goes on past it reads on year by year (or, when counting a bounded number of days, month by
-   * month). None of it stays in memory. Years of days are read in short slices that give way to
-   * anything more urgent the page has to do (drawing, input, building a screen).
+   * completed, counting at most `atMost` of them, reading month by month back from the month of
+   * `last`. None of it stays in memory, and no more than a month is held at once. Years of days
+   * are read in short slices that give way to anything more urgent the page has to do (drawing,
+   * input, building a screen).
    */
   async completedDaysEndingOn(last: Date, atMost = Number.POSITIVE_INFINITY): Promise<number> {
     let days = 0;
@@ -126,9 +121,7 @@ export class SessionStorage {
         days += 1;
         day = addDays(day, -1);
       }
-      prefix = Number.isFinite(atMost)
-        ? SessionStorage.monthPrefixFor(day)
-        : SessionStorage.yearPrefixFor(day);
+      prefix = SessionStorage.monthPrefixFor(day);
     }
   }
 
