@@ -1,6 +1,6 @@
 interface TaskScheduler {
   yield?: () => Promise<void>;
-  postTask?: (task: () => void, options: { priority: 'background' }) => Promise<void>;
+  postTask?: (task: () => void, options: { priority: 'user-visible' }) => Promise<void>;
 }
 
 /**
@@ -41,14 +41,24 @@ export function afterNextPaint(): Promise<void> {
 }
 
 /**
- * Resolves once the page has nothing more urgent to do: after input, frames and the work queued
- * at normal priority (`scheduler.postTask` at background priority where the browser has it),
- * otherwise in a later task.
+ * Resolves in a new task behind the work already waiting (a screen built in slices, frames,
+ * input), unlike `yieldToMain`, whose continuation goes ahead of it: for long background work
+ * that should take turns with the page instead of holding it up.
  */
-export function yieldToBackground(): Promise<void> {
+export function yieldInTurn(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (typeof scheduler?.postTask === 'function') {
-    return scheduler.postTask(() => undefined, { priority: 'background' });
+    return scheduler.postTask(() => undefined, { priority: 'user-visible' });
+  }
+  if (typeof MessageChannel === 'function') {
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
   }
   return new Promise((resolve) => setTimeout(resolve, 0));
 }

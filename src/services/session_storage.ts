@@ -8,7 +8,7 @@ import {
   type Preferences,
   type StoredValue,
 } from '../platform/preferences';
-import { yieldToBackground } from '../core/yield_to_main';
+import { yieldInTurn } from '../core/yield_to_main';
 import { StorageKeys } from './storage_keys';
 
 /** The longest stretch of a walk over stored days before it lets the page go first. */
@@ -96,21 +96,31 @@ export class SessionStorage {
   /**
    * How many days in a row, ending with the day of `last`, have a stored session that reads as
    * completed, counting at most `atMost` of them, reading month by month back from the month of
-   * `last`. None of it stays in memory, and no more than a month is held at once. Years of days
-   * are read in short slices that give way to anything more urgent the page has to do (drawing,
-   * input, building a screen).
+   * `last`. None of it stays in memory, and no more than two months are held at once. Years of
+   * days are read in short slices, taking turns with the page's other work (drawing, input,
+   * building a screen).
    */
   async completedDaysEndingOn(last: Date, atMost = Number.POSITIVE_INFINITY): Promise<number> {
+    const readMonthOf = (date: Date) => {
+      const read = this.prefs.peekPrefix(SessionStorage.monthPrefixFor(date), { asStored: true });
+      // A month read ahead that the run no longer needs may fail unheard.
+      read.catch(() => undefined);
+      return read;
+    };
+    const unbounded = !Number.isFinite(atMost);
     let days = 0;
     let day = last;
-    let prefix = SessionStorage.monthPrefixFor(last);
+    let month = readMonthOf(last);
     let sliceStart = performance.now();
     for (;;) {
-      const stored = await this.prefs.peekPrefix(prefix, { asStored: true });
+      const prefix = SessionStorage.monthPrefixFor(day);
+      const stored = await month;
+      // A run without a bound reads the month before it while it counts this one.
+      if (unbounded) month = readMonthOf(addDays(day, -day.getDate()));
       for (;;) {
         if (days >= atMost) return days;
         if (performance.now() - sliceStart > walkSliceMs) {
-          await yieldToBackground();
+          await yieldInTurn();
           sliceStart = performance.now();
         }
         const key = SessionStorage.keyFor(day);
@@ -121,7 +131,7 @@ export class SessionStorage {
         days += 1;
         day = addDays(day, -1);
       }
-      prefix = SessionStorage.monthPrefixFor(day);
+      if (!unbounded) month = readMonthOf(day);
     }
   }
 
