@@ -157,11 +157,11 @@ describe('SessionStorage', () => {
       expect(await storage.completedDaysEndingOn(last)).toBe(800);
       const read = backend.prefixReads.slice(reads);
       // February 2026 back to December 2023, where the run began (the day before it is empty),
-      // and the month before it, read ahead while December was counted.
+      // and the two months before it, read ahead while December was counted.
       expect(read[0]).toBe('session.v1.2026-02-');
-      expect(read.at(-1)).toBe('session.v1.2023-11-');
-      expect(read).toHaveLength(28);
-      expect(new Set(read).size).toBe(28);
+      expect(read.at(-1)).toBe('session.v1.2023-10-');
+      expect(read).toHaveLength(29);
+      expect(new Set(read).size).toBe(29);
       expect(read.every((prefix) => /^session\.v1\.\d{4}-\d{2}-$/.test(prefix))).toBe(true);
     });
 

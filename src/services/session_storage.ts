@@ -13,6 +13,8 @@ import { StorageKeys } from './storage_keys';
 
 /** The longest stretch of a walk over stored days before it lets the page go first. */
 const walkSliceMs = 8;
+/** Months a long walk has on their way from the store while it counts one. */
+const monthsReadAhead = 3;
 
 /**
  * The totals of the session stored under `key`, when `loadForDate` would give it for its day:
@@ -96,7 +98,7 @@ export class SessionStorage {
   /**
    * How many days in a row, ending with the day of `last`, have a stored session that reads as
    * completed, counting at most `atMost` of them, reading month by month back from the month of
-   * `last`. None of it stays in memory, and no more than two months are held at once. Years of
+   * `last`. None of it stays in memory, and no more than a few months are held at once. Years of
    * days are read in short slices, taking turns with the page's other work (drawing, input,
    * building a screen).
    */
@@ -107,16 +109,20 @@ export class SessionStorage {
       read.catch(() => undefined);
       return read;
     };
-    const unbounded = !Number.isFinite(atMost);
+    // A run without a bound reads the months before it while it counts this one.
+    const readAhead = Number.isFinite(atMost) ? 1 : monthsReadAhead;
+    const months: Promise<Map<string, StoredValue>>[] = [];
+    let nextMonth = last;
     let days = 0;
     let day = last;
-    let month = readMonthOf(last);
     let sliceStart = performance.now();
     for (;;) {
+      while (months.length < readAhead) {
+        months.push(readMonthOf(nextMonth));
+        nextMonth = addDays(nextMonth, -nextMonth.getDate());
+      }
       const prefix = SessionStorage.monthPrefixFor(day);
-      const stored = await month;
-      // A run without a bound reads the month before it while it counts this one.
-      if (unbounded) month = readMonthOf(addDays(day, -day.getDate()));
+      const stored = await (months.shift() as Promise<Map<string, StoredValue>>);
       for (;;) {
         if (days >= atMost) return days;
         if (performance.now() - sliceStart > walkSliceMs) {
@@ -131,7 +137,6 @@ export class SessionStorage {
         days += 1;
         day = addDays(day, -1);
       }
-      if (!unbounded) month = readMonthOf(day);
     }
   }
 
