@@ -225,15 +225,15 @@ export const laterStartupTable: readonly StartupEntry[] = [
           .whenKnown()
           .then(() => {
             orchestrator.attach();
+            // Pending reminders are planned again in the app's language once its texts arrive.
+            orchestrator.followTexts(c.get(NotificationCopyBuilder));
+            // And for the new day when the calendar day changes.
+            orchestrator.followDay(c.get(DayChange));
             return orchestrator.evaluate();
           })
           .catch((error: unknown) => {
             debugLog(`NotificationOrchestrator: evaluation failed (${String(error)})`, error);
           });
-        // Pending reminders are planned again in the app's language once its texts arrive.
-        orchestrator.followTexts(c.get(NotificationCopyBuilder));
-        // And for the new day when the calendar day changes.
-        orchestrator.followDay(c.get(DayChange));
       },
       reset: reload,
     },
