@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -88,8 +89,48 @@ function ambientLoops(): Plugin {
   };
 }
 
+/**
+ * The component library's createTheme carries, beside the plain theme builder, the builder of
+ * CSS-variables themes, which this app never uses. A theme with no CSS variables and no colour
+ * schemes is built by the plain builder alone, so the app's theme (`app_theme.ts`) and the
+ * library's default themes (`createTheme()` with no options, which takes that same branch) are
+ * built by it directly, and the other builder stays out of the download.
+ */
+function themeWithoutCssVariables(): Plugin {
+  const plainBuilder = fileURLToPath(
+    new URL('./node_modules/@mui/material/styles/createThemeNoVars.mjs', import.meta.url),
+  );
+  const boxImport = 'import { createTheme } from "../styles/index.mjs";';
+  const endsWith = (id: string | undefined, tail: string) =>
+    !!id && id.replaceAll('\\', '/').endsWith(tail);
+  return {
+    name: 'quietwell-theme-without-css-variables',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === '@mui/material/styles/createThemeNoVars') return plainBuilder;
+      if (
+        source === './createTheme.mjs' &&
+        endsWith(importer, '/@mui/material/styles/defaultTheme.mjs')
+      )
+        return plainBuilder;
+      return null;
+    },
+    transform(code, id) {
+      if (!endsWith(id, '/@mui/material/Box/Box.mjs')) return null;
+      if (!code.includes(boxImport)) {
+        this.warn(
+          'Box no longer imports createTheme as expected: the CSS-variables builder stays in',
+        );
+        return null;
+      }
+      return code.replace(boxImport, 'import createTheme from "../styles/createThemeNoVars.mjs";');
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    themeWithoutCssVariables(),
     firstScreenTextsPlugin(),
     react(),
     contentSecurityPolicy(),
@@ -104,6 +145,8 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 0,
     modulePreload: {
+      // Every browser that runs this build's language level preloads modules by itself.
+      polyfill: false,
       // The later objects' code comes right after the first screen: its own imports are found by
       // the browser as it reads it, so the import adds no page work in that moment.
       resolveDependencies: (file, deps) => (file.includes('app_startup_later') ? [] : deps),

@@ -6,3 +6,9 @@ declare module '*?first-screen' {
   const texts: object;
   export default texts;
 }
+
+/** The theme builder without CSS variables (aliased in vite.config.ts: not in the package's exports). */
+declare module '@mui/material/styles/createThemeNoVars' {
+  import type { Theme, ThemeOptions } from '@mui/material/styles';
+  export default function createThemeNoVars(options?: ThemeOptions, ...args: object[]): Theme;
+}

@@ -1,10 +1,7 @@
-import {
-  alpha,
-  createTheme,
-  useTheme,
-  type Theme,
-  type TypographyStyle,
-} from '@mui/material/styles';
+import { alpha, useTheme, type Theme, type TypographyStyle } from '@mui/material/styles';
+// A theme with a palette and no CSS variables is built by this part of createTheme alone; the
+// full createTheme also carries the CSS-variables theme builder, which this app never uses.
+import createThemeNoVars from '@mui/material/styles/createThemeNoVars';
 import { AppRadiusTokens } from './app_radii';
 import { AppSpacingTokens } from './app_spacing';
 
@@ -161,7 +158,7 @@ export const SafeArea = {
 } as const;
 
 function buildDarkTheme(): Theme {
-  return createTheme({
+  return createThemeNoVars({
     palette: {
       mode: 'dark',
       primary: { main: AppColors.accent, contrastText: AppColors.background },
