@@ -128,9 +128,31 @@ function themeWithoutCssVariables(): Plugin {
   };
 }
 
+/**
+ * The component library's buttons import their press ripple statically, though it is drawn only
+ * once a button is first pressed or focused. In the build they get the app's loader of it
+ * instead (`src/widgets/lazy_touch_ripple.tsx`), so the ripple's code is not on Home's path.
+ * Tests and the dev server keep the library's own.
+ */
+function touchRippleOnFirstUse(): Plugin {
+  const loader = fileURLToPath(new URL('./src/widgets/lazy_touch_ripple.tsx', import.meta.url));
+  return {
+    name: 'quietwell-touch-ripple-on-first-use',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromButtonBase = importer
+        ?.replaceAll('\\', '/')
+        .endsWith('/@mui/material/ButtonBase/ButtonBase.mjs');
+      return source === './TouchRipple.mjs' && fromButtonBase ? loader : null;
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     themeWithoutCssVariables(),
+    touchRippleOnFirstUse(),
     firstScreenTextsPlugin(),
     react(),
     contentSecurityPolicy(),
