@@ -149,10 +149,28 @@ function touchRippleOnFirstUse(): Plugin {
   };
 }
 
+/**
+ * The styling library imports its statics-copying helper (for a `withTheme` this app never
+ * calls) from a CommonJS package, which the bundler would keep for its possible side effects.
+ * It has none: declared so, it goes unless something uses it.
+ */
+function staticsHelperWithoutSideEffects(): Plugin {
+  return {
+    name: 'quietwell-statics-helper-without-side-effects',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (source !== 'hoist-non-react-statics') return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && { ...resolved, moduleSideEffects: false };
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     themeWithoutCssVariables(),
     touchRippleOnFirstUse(),
+    staticsHelperWithoutSideEffects(),
     firstScreenTextsPlugin(),
     react(),
     contentSecurityPolicy(),
