@@ -185,7 +185,8 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 0,
     modulePreload: {
-      // Every browser that runs this build's language level preloads modules by itself.
+      // Chromium and Firefox preload modules by themselves; a browser that does not (Safari
+      // before 17) still loads every chunk, only without the head start.
       polyfill: false,
       // The later objects' code comes right after the first screen: its own imports are found by
       // the browser as it reads it, so the import adds no page work in that moment.

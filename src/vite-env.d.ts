@@ -7,7 +7,7 @@ declare module '*?first-screen' {
   export default texts;
 }
 
-/** The theme builder without CSS variables (aliased in vite.config.ts: not in the package's exports). */
+/** The theme builder without CSS variables (resolved by a plugin in vite.config.ts: the package's exports do not list it). */
 declare module '@mui/material/styles/createThemeNoVars' {
   import type { Theme, ThemeOptions } from '@mui/material/styles';
   export default function createThemeNoVars(options?: ThemeOptions, ...args: object[]): Theme;
