@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -88,8 +89,88 @@ function ambientLoops(): Plugin {
   };
 }
 
+/**
+ * The component library's createTheme carries, beside the plain theme builder, the builder of
+ * CSS-variables themes, which this app never uses. A theme with no CSS variables and no colour
+ * schemes is built by the plain builder alone, so the app's theme (`app_theme.ts`) and the
+ * library's default themes (`createTheme()` with no options, which takes that same branch) are
+ * built by it directly, and the other builder stays out of the download.
+ */
+function themeWithoutCssVariables(): Plugin {
+  const plainBuilder = fileURLToPath(
+    new URL('./node_modules/@mui/material/styles/createThemeNoVars.mjs', import.meta.url),
+  );
+  const boxImport = 'import { createTheme } from "../styles/index.mjs";';
+  const endsWith = (id: string | undefined, tail: string) =>
+    !!id && id.replaceAll('\\', '/').endsWith(tail);
+  return {
+    name: 'quietwell-theme-without-css-variables',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === '@mui/material/styles/createThemeNoVars') return plainBuilder;
+      if (
+        source === './createTheme.mjs' &&
+        endsWith(importer, '/@mui/material/styles/defaultTheme.mjs')
+      )
+        return plainBuilder;
+      return null;
+    },
+    transform(code, id) {
+      if (!endsWith(id, '/@mui/material/Box/Box.mjs')) return null;
+      if (!code.includes(boxImport)) {
+        this.warn(
+          'Box no longer imports createTheme as expected: the CSS-variables builder stays in',
+        );
+        return null;
+      }
+      return code.replace(boxImport, 'import createTheme from "../styles/createThemeNoVars.mjs";');
+    },
+  };
+}
+
+/**
+ * The component library's buttons import their press ripple statically, though it is drawn only
+ * once a button is first pressed or focused. In the build they get the app's loader of it
+ * instead (`src/widgets/lazy_touch_ripple.tsx`), so the ripple's code is not on Home's path.
+ * Tests and the dev server keep the library's own.
+ */
+function touchRippleOnFirstUse(): Plugin {
+  const loader = fileURLToPath(new URL('./src/widgets/lazy_touch_ripple.tsx', import.meta.url));
+  return {
+    name: 'quietwell-touch-ripple-on-first-use',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromButtonBase = importer
+        ?.replaceAll('\\', '/')
+        .endsWith('/@mui/material/ButtonBase/ButtonBase.mjs');
+      return source === './TouchRipple.mjs' && fromButtonBase ? loader : null;
+    },
+  };
+}
+
+/**
+ * The styling library imports its statics-copying helper (for a `withTheme` this app never
+ * calls) from a CommonJS package, which the bundler would keep for its possible side effects.
+ * It has none: declared so, it goes unless something uses it.
+ */
+function staticsHelperWithoutSideEffects(): Plugin {
+  return {
+    name: 'quietwell-statics-helper-without-side-effects',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (source !== 'hoist-non-react-statics') return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && { ...resolved, moduleSideEffects: false };
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    themeWithoutCssVariables(),
+    touchRippleOnFirstUse(),
+    staticsHelperWithoutSideEffects(),
     firstScreenTextsPlugin(),
     react(),
     contentSecurityPolicy(),
@@ -104,6 +185,9 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 0,
     modulePreload: {
+      // Chromium and Firefox preload modules by themselves; a browser that does not (Safari
+      // before 17) still loads every chunk, only without the head start.
+      polyfill: false,
       // The later objects' code comes right after the first screen: its own imports are found by
       // the browser as it reads it, so the import adds no page work in that moment.
       resolveDependencies: (file, deps) => (file.includes('app_startup_later') ? [] : deps),

@@ -38,10 +38,9 @@ import { AppColors, SafeArea } from './core/theme/app_theme';
 import { registerBackHandler } from './core/routing/back_dispatcher';
 import { usePageShown } from './core/routing/page_activity';
 import { Navigator, type NavigatorHandle } from './core/routing/navigator';
-// Focus and detox timers
-import { useRestoreStoredRuns } from './features/timers/restore_stored_runs';
+import { debugLog, errorText } from './core/debug_log';
+import { lazyModule } from './core/lazy_module';
 import { usePressGuard } from './widgets/press_guard';
-import { UpdateOffer } from './widgets/update_offer';
 
 export const AppTab = ['home', 'focus', 'detox', 'progress', 'tools', 'settings'] as const;
 export type AppTab = (typeof AppTab)[number];
@@ -177,9 +176,6 @@ export function MainShell() {
     else pending.current.set(tab, [...(pending.current.get(tab) ?? []), route]);
   }, []);
 
-  // Kept as one element: showing the shell (or switching tabs) does not render it again.
-  const updateOffer = useMemo(() => <UpdateOffer />, []);
-
   const onDestinationSelected = useCallback((index: number) => {
     const tab = AppTab[index];
     if (tab !== undefined) setCurrent(tab);
@@ -237,27 +233,56 @@ export function MainShell() {
             );
           })}
         </Box>
-        {updateOffer}
-        <StoredRunsRestorer show={showStoredRun} enabled={onScreen} />
+        <LaterParts show={showStoredRun} enabled={onScreen} />
         <TabBar current={current} onSelect={onDestinationSelected} />
       </Box>
     </Box>
   );
 }
 
+// The update offer and the restoring of timer runs (focus and detox timers) serve objects built
+// after the first screen: their code comes with them, once the shell is on screen.
+const laterParts = lazyModule(() =>
+  import('./features/shell_later_parts').then((m) => m.ShellLaterParts),
+);
+
 /**
- * Restores the timer runs left from an earlier visit once their objects are built (after the
- * first screen); drawn on its own, so that their arrival does not draw the shell again.
+ * The shell's parts for the objects built after the first screen, drawn once their code is in
+ * (fetched once the shell is on screen, tried again a little later when it could
+ * not be fetched); drawn on their own, so that their arrival does not draw the shell again.
  */
-const StoredRunsRestorer = memo(function StoredRunsRestorer({
+const LaterParts = memo(function LaterParts({
   show,
   enabled,
 }: {
   show: (tab: AppTab, route?: AppRoute<unknown>) => void;
   enabled: boolean;
 }) {
-  useRestoreStoredRuns(show, enabled);
-  return null;
+  const [Parts, setParts] = useState(() => laterParts.current());
+  useEffect(() => {
+    if (!enabled || Parts) return undefined;
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = (attempt: number) => {
+      laterParts.load().then(
+        (loaded) => {
+          if (!stopped) setParts(() => loaded);
+        },
+        (error: unknown) => {
+          debugLog(`MainShell: the later parts could not be loaded: ${errorText(error)}`, error);
+          if (!stopped && attempt < 6)
+            timer = setTimeout(() => load(attempt + 1), 1000 * 2 ** attempt);
+        },
+      );
+    };
+    // In a task of its own, after the one that shows the shell.
+    timer = setTimeout(() => load(0));
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
+  }, [enabled, Parts]);
+  return Parts ? <Parts show={show} enabled={enabled} /> : null;
 });
 
 /** The root font size over the usual 16 px: 2 with the phone's text at 200 %. */

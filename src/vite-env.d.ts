@@ -6,3 +6,9 @@ declare module '*?first-screen' {
   const texts: object;
   export default texts;
 }
+
+/** The theme builder without CSS variables (resolved by a plugin in vite.config.ts: the package's exports do not list it). */
+declare module '@mui/material/styles/createThemeNoVars' {
+  import type { Theme, ThemeOptions } from '@mui/material/styles';
+  export default function createThemeNoVars(options?: ThemeOptions, ...args: object[]): Theme;
+}

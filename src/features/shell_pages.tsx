@@ -3,6 +3,7 @@ import { preloadInTurnWhenIdle } from '../core/idle_preload';
 import { lazyScreen } from '../core/lazy_screen';
 import { preloadOverlays } from '../core/overlays';
 import { preloadTooltip } from '../widgets/lazy_tooltip';
+import { preloadTouchRipple } from '../widgets/lazy_touch_ripple';
 import { PageScaffold } from '../widgets/page_scaffold';
 
 // The pages the shell and Home lead to load their code when first opened, so the first download
@@ -46,6 +47,8 @@ export const LazySessionShell = lazyScreen<object>(
  * that use them: no single step holds the main thread long enough to delay a tap.
  */
 const later: readonly (() => Promise<unknown>)[] = [
+  // Every button's press ripple
+  preloadTouchRipple,
   // The session first: it is what Home offers first. These three are parts of its code.
   preloadTooltip,
   // Shared by dialogs, sheets, menus and text fields

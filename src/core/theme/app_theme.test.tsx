@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { renderWithTheme } from '../../test_support/render';
 import { AppRadiusTokens } from './app_radii';
 import { AppSpacingTokens } from './app_spacing';
-import { AppTheme, useAppRadii, useAppSpacing } from './app_theme';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { AppTheme, buildDarkTheme, useAppRadii, useAppSpacing } from './app_theme';
 
 function TokenProbe() {
   const spacing = useAppSpacing();
@@ -12,7 +13,28 @@ function TokenProbe() {
   return <span data-testid="probe">{`${spacing.lg}/${radii.pill}`}</span>;
 }
 
+/** What a theme gives the components: its values and what its helpers compute. */
+function observed(theme: Theme) {
+  return {
+    values: JSON.parse(JSON.stringify(theme)) as unknown,
+    spacing: theme.spacing(1, 2.5),
+    breakpoints: [theme.breakpoints.up('sm'), theme.breakpoints.between('xs', 'md')],
+    transition: theme.transitions.create(['opacity', 'transform']),
+    contrast: [theme.palette.getContrastText('#FFFFFF'), theme.palette.getContrastText('#000000')],
+    augmented: theme.palette.augmentColor({ color: { main: '#336699' } }),
+    typography: theme.typography.pxToRem(18),
+    vars: 'vars' in theme ? theme.vars : 'none',
+  };
+}
+
 describe('AppTheme.dark', () => {
+  // The app builds its theme with the component library's plain builder (the full createTheme
+  // also carries a CSS-variables builder that stays out of the download): for these options
+  // both must give the same theme.
+  it('is the theme the full createTheme would build from the same options', () => {
+    expect(observed(AppTheme.dark)).toEqual(observed(buildDarkTheme(createTheme)));
+  });
+
   it('carries both token extensions as their own classes', () => {
     expect(AppTheme.dark.appSpacing).toBeInstanceOf(AppSpacingTokens);
     expect(AppTheme.dark.appRadii).toBeInstanceOf(AppRadiusTokens);

@@ -1,10 +1,13 @@
 import {
   alpha,
-  createTheme,
   useTheme,
   type Theme,
+  type ThemeOptions,
   type TypographyStyle,
 } from '@mui/material/styles';
+// A theme with a palette and no CSS variables is built by this part of createTheme alone; the
+// full createTheme also carries the CSS-variables theme builder, which this app never uses.
+import createThemeNoVars from '@mui/material/styles/createThemeNoVars';
 import { AppRadiusTokens } from './app_radii';
 import { AppSpacingTokens } from './app_spacing';
 
@@ -160,8 +163,9 @@ export const SafeArea = {
   right: 'env(safe-area-inset-right, 0px)',
 } as const;
 
-function buildDarkTheme(): Theme {
-  return createTheme({
+/** The app's theme, built by `build` (the plain builder; the full createTheme gives the same). */
+export function buildDarkTheme(build: (options: ThemeOptions) => Theme = createThemeNoVars): Theme {
+  return build({
     palette: {
       mode: 'dark',
       primary: { main: AppColors.accent, contrastText: AppColors.background },
