@@ -49,7 +49,11 @@ export function focusHeadingWhenReady(container: Element | null | undefined): ()
   // to the heading that replaced it.
   const observer = new MutationObserver(() => {
     if (!container.isConnected) return stop();
-    if (focused?.isConnected && document.activeElement === focused) return;
+    if (focused?.isConnected) {
+      // Focus left the heading for something else: the user's choice from here on.
+      if (document.activeElement !== focused) stop();
+      return;
+    }
     if (!focusIsLost()) return stop();
     attempt();
   });
