@@ -33,12 +33,16 @@ async function openOnFakeTime(page: Page): Promise<void> {
 
 /** From Home to a game of the session's challenge step. */
 async function openGame(page: Page, game: string, firstControl: string): Promise<void> {
+  // A pushed page is built after the tap's frame, in real time: the fake time moves on until
+  // it shows.
   await page.getByTestId('sessionCardCta').click();
+  await advanceUntilVisible(page, page.getByTestId('sessionNext'));
   await page.clock.runFor(600);
   await page.getByTestId('sessionNext').click();
   await page.getByTestId('sessionNext').click();
   await page.clock.runFor(600);
   await page.getByTestId('mentalChallengeOpen').click();
+  await advanceUntilVisible(page, page.getByTestId(`challengeTile_${game}`));
   await page.clock.runFor(600);
   await page.getByTestId(`challengeTile_${game}`).click();
   await advanceUntilVisible(page, page.getByTestId(firstControl));

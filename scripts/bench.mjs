@@ -1156,10 +1156,10 @@ async function sessionTaps(build, seed, record) {
     await tapRow(page, record, 'session: Next', next, {
       until: '[data-testid=mentalChallengeOpen]',
     });
-    await tapRow(page, record, undefined, '[data-testid=mentalChallengeOpen]', {
+    await tapRow(page, record, 'open the game picker (push)', '[data-testid=mentalChallengeOpen]', {
       until: '[data-testid=challengeTile_sequenceSolver]',
     });
-    await tapRow(page, record, undefined, '[data-testid=challengeTile_sequenceSolver]', {
+    await tapRow(page, record, 'open a game (push)', '[data-testid=challengeTile_sequenceSolver]', {
       until: '[data-testid=sequenceCandidate3]',
     });
     // The right answer: a solved game is stored and counts, so the progress changes once.
@@ -1191,10 +1191,16 @@ async function sessionTaps(build, seed, record) {
     );
     // Out of the session to History (on an empty install this run's game is its one record,
     // which is what makes the History card appear).
-    await tapRow(page, record, undefined, '[data-testid=challengeResultDone]', {
-      until: '[data-testid=mentalChallengeDone]',
-      settle: 800,
-    });
+    await tapRow(
+      page,
+      record,
+      'game result Done (pops two pages)',
+      '[data-testid=challengeResultDone]',
+      {
+        until: '[data-testid=mentalChallengeDone]',
+        settle: 800,
+      },
+    );
     await tapRow(page, record, undefined, '[data-testid=sessionClose]', {
       until: '[data-testid=sessionLeave]',
       settle: 600,
@@ -1728,7 +1734,10 @@ const tapOrder = [
   "Start today's session, Home settled",
   'session: Next',
   'session: Back',
+  'open the game picker (push)',
+  'open a game (push)',
   'game answer and its result',
+  'game result Done (pops two pages)',
   'tab switch, first visit',
   'tab switch back to Home',
   'focus timer start',

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '../test_support/render';
 import { lazyScreen } from './lazy_screen';
@@ -83,5 +83,37 @@ describe('lazyScreen', () => {
     });
     expect(await screen.findByText('the screen')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('pushed in the background, shows its frame at once and fills it when the code arrives', async () => {
+    let deliver: (module: { default: typeof Loaded }) => void = () => undefined;
+    const Screen = lazyScreen(
+      () =>
+        new Promise<{ default: typeof Loaded }>((resolve) => {
+          deliver = resolve;
+        }),
+      { frame: (content) => <section aria-label="frame">{content}</section> },
+    );
+    function Opener() {
+      const [open, setOpen] = useState(false);
+      return open ? (
+        <Screen label="the screen" />
+      ) : (
+        <button type="button" onClick={() => startTransition(() => setOpen(true))}>
+          open
+        </button>
+      );
+    }
+    renderWithTheme(<Opener />);
+    act(() => screen.getByRole('button', { name: 'open' }).click());
+
+    // The frame replaces the opener in the same commit; nothing in between is blank.
+    expect(screen.getByRole('region', { name: 'frame' })).toContainElement(
+      screen.getByTestId('screenLoading'),
+    );
+    expect(screen.queryByRole('button', { name: 'open' })).not.toBeInTheDocument();
+    await settled(() => deliver({ default: Loaded }));
+    expect(await screen.findByText('the screen')).toBeInTheDocument();
+    expect(screen.queryByTestId('screenLoading')).not.toBeInTheDocument();
   });
 });

@@ -1,6 +1,15 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { createElement, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import {
+  createElement,
+  startTransition,
+  Suspense,
+  use,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { EveryTextProvider, useL10n } from '../l10n/app_localizations';
 import { ErrorBoundary, LoadFailedView } from './load_failed';
 
@@ -98,6 +107,29 @@ export function lazyScreen<P extends object>(
 
   const frame = options.frame ?? ((content: ReactNode) => content);
   const name = options.name ?? 'lazy screen';
+  const loading = () =>
+    frame(options.fallback === undefined ? <ScreenLoading /> : options.fallback);
+
+  // Drawn in the background (a page push), a screen that suspended would keep the page below
+  // on screen until its code is in: this shows its frame at once and the screen once the code
+  // has come (or failed, for the boundary to show).
+  function WaitForCode({ children }: { children: ReactNode }) {
+    const [ready, setReady] = useState(loaded !== undefined);
+    useEffect(() => {
+      if (ready) return;
+      let shown = true;
+      awaited = true;
+      const show = () => {
+        if (shown) startTransition(() => setReady(true));
+      };
+      start().then(show, show);
+      return () => {
+        shown = false;
+      };
+    }, [ready]);
+    return ready ? children : loading();
+  }
+
   const screen = (props: P): ReactNode => (
     <ErrorBoundary
       name={name}
@@ -106,14 +138,14 @@ export function lazyScreen<P extends object>(
       }}
       fallback={(retry) => frame(<ScreenLoadFailed onRetry={retry} />)}
     >
-      <Suspense
-        fallback={frame(options.fallback === undefined ? <ScreenLoading /> : options.fallback)}
-      >
-        {/* Every text of the language is in before the screen draws. */}
-        <EveryTextProvider>
-          <Loaded {...props} />
-        </EveryTextProvider>
-      </Suspense>
+      <WaitForCode>
+        <Suspense fallback={loading()}>
+          {/* Every text of the language is in before the screen draws. */}
+          <EveryTextProvider>
+            <Loaded {...props} />
+          </EveryTextProvider>
+        </Suspense>
+      </WaitForCode>
     </ErrorBoundary>
   );
   return Object.assign(screen, {

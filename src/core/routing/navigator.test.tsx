@@ -193,3 +193,91 @@ describe('focus follows the page', () => {
     outside.remove();
   });
 });
+
+/** Counts its mounts, so a test can tell whether a page was ever built. */
+function Mounted({ label, mounts }: { label: string; mounts: string[] }) {
+  useEffect(() => {
+    mounts.push(label);
+  }, [label, mounts]);
+  return <h1>{label}</h1>;
+}
+
+describe('one push at a time', () => {
+  type Second = (api: NavigatorApi, route: AppRoute<string>) => Promise<unknown>;
+  it.each<[string, Second]>([
+    ['the same push again', (api, route) => api.push(route)],
+    ['a replacement', (api, route) => api.pushReplacement(route)],
+    ['a push that removes every page', (api, route) => api.pushAndRemoveAll(route)],
+  ])('ignores %s while the first push is still being built', async (_, second) => {
+    const { nav } = setup();
+    const mounts: string[] = [];
+    let first: Promise<unknown> | undefined;
+    let ignored: Promise<unknown> | undefined;
+    act(() => {
+      first = nav().push(AppRoute.fade(<Mounted label="first" mounts={mounts} />));
+      ignored = second(nav(), AppRoute.fade(<Mounted label="second" mounts={mounts} />));
+    });
+    await expect(ignored).resolves.toBeUndefined();
+    expect(mounts).toEqual(['first']);
+    expect(screen.getByRole('heading', { name: 'first' })).toBeInTheDocument();
+    // The root is still below the first page, and the first push settles when it is popped.
+    act(() => nav().pop('closed'));
+    await expect(first).resolves.toBe('closed');
+    expect(nav().canPop()).toBe(false);
+  });
+
+  it('takes the next push once the page of the last one is shown', () => {
+    const { nav } = setup();
+    const mounts: string[] = [];
+    act(() => void nav().push(AppRoute.fade(<Mounted label="first" mounts={mounts} />)));
+    act(() => void nav().push(AppRoute.fade(<Mounted label="second" mounts={mounts} />)));
+    expect(mounts).toEqual(['first', 'second']);
+  });
+
+  it('takes back a push still being built when the system back comes first: the page is never built', async () => {
+    vi.useFakeTimers();
+    const { nav, back } = setup();
+    const mounts: string[] = [];
+    let pushed: Promise<unknown> | undefined;
+    let consumed: boolean | undefined;
+    act(() => {
+      pushed = nav().push(AppRoute.fade(<Mounted label="page" mounts={mounts} />));
+      consumed = back();
+    });
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    vi.useRealTimers();
+    expect(consumed).toBe(true);
+    await expect(pushed).resolves.toBeUndefined();
+    expect(mounts).toEqual([]);
+    expect(nav().canPop()).toBe(false);
+    expect(screen.getByRole('button', { name: 'root:0' })).toBeInTheDocument();
+    // The stack takes pushes again.
+    act(() => void nav().push(AppRoute.fade(<Mounted label="later" mounts={mounts} />)));
+    expect(mounts).toEqual(['later']);
+  });
+
+  it('lets a replacement still being built finish when the system back comes first', async () => {
+    const { nav, back } = setup();
+    const mounts: string[] = [];
+    let replaced: Promise<unknown> | undefined;
+    act(() => {
+      replaced = nav().push(AppRoute.fade(<p>old</p>));
+    });
+    let consumed: boolean | undefined;
+    act(() => {
+      void nav().pushReplacement(AppRoute.fade(<Mounted label="new" mounts={mounts} />), 'gone');
+      consumed = back();
+    });
+    expect(consumed).toBe(true);
+    await expect(replaced).resolves.toBe('gone');
+    expect(mounts).toEqual(['new']);
+    expect(nav().canPop()).toBe(true);
+    // Once shown, the new page is popped by the system back as any other.
+    act(() => {
+      back();
+    });
+    expect(nav().canPop()).toBe(false);
+  });
+});

@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -17,13 +18,17 @@ import { PageStatus, PageStatusContext } from './page_activity';
 import { focusHeadingWhenReady, focusIfPossible } from './page_focus';
 
 export interface NavigatorApi {
-  /** Pushes a page; resolves with its result when it is popped. */
+  /**
+   * Pushes a page; resolves with its result when it is popped. The new page is built in the
+   * background and shown once it is ready; until then every further push on this stack is ignored
+   * (it resolves with `undefined` at once).
+   */
   push<T>(route: AppRoute<T>): Promise<T | undefined>;
   /** Pops the top page (never the root), bypassing its guard. */
   pop(result?: unknown): void;
   /** Pops the top page unless its guard blocks it; true when popped. */
   maybePop(result?: unknown): boolean;
-  /** Replaces the top page; the replaced page's push resolves with `result`. */
+  /** Replaces the top page; the replaced page's push resolves with `result`. Built like a push. */
   pushReplacement<T>(route: AppRoute<T>, result?: unknown): Promise<T | undefined>;
   popUntilFirst(): void;
   pushAndRemoveAll<T>(route: AppRoute<T>): Promise<T | undefined>;
@@ -55,6 +60,14 @@ interface Entry {
 }
 
 type GuardRegistry = Map<number, PopGuard>;
+
+interface PendingPush {
+  readonly entry: Entry;
+  /** The push replaces pages that have already been settled (`pushReplacement`, `pushAndRemoveAll`). */
+  readonly replacing: boolean;
+  /** Runs once the page is on screen. */
+  readonly onShown?: () => void;
+}
 
 function PageLayer({
   entryId,
@@ -214,11 +227,25 @@ export function Navigator({
   const [guards] = useState<GuardRegistry>(() => new Map());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  const commit = useCallback((next: Entry[]) => {
+  // A push whose page is still being built: the page under it stays on screen meanwhile.
+  const pendingRef = useRef<PendingPush | undefined>(undefined);
+
+  // `inBackground` renders the new stack in slices after the next frame (a push: the pressed
+  // control paints first, and the old page stays until the new one is ready, never a blank
+  // frame); otherwise it is rendered at once.
+  const commit = useCallback((next: Entry[], inBackground = false) => {
     entriesRef.current = next;
     updateStatuses(next, shownRef.current);
-    setEntries(next);
+    if (inBackground) startTransition(() => setEntries(next));
+    else setEntries(next);
   }, []);
+
+  useLayoutEffect(() => {
+    const pending = pendingRef.current;
+    if (!pending || !entries.includes(pending.entry)) return;
+    pendingRef.current = undefined;
+    pending.onShown?.();
+  }, [entries]);
 
   useLayoutEffect(() => {
     shownRef.current = shown;
@@ -254,6 +281,14 @@ export function Navigator({
   );
 
   const { api, popUnlessGuarded } = useMemo(() => {
+    // Takes a pending push back before it was ever shown: its promise resolves with `undefined`.
+    const cancelPending = () => {
+      const pending = pendingRef.current;
+      if (!pending) return;
+      pendingRef.current = undefined;
+      commit(entriesRef.current.filter((e) => e !== pending.entry));
+      pending.entry.resolve(undefined);
+    };
     const removeTop = (count: number, results: unknown[]) => {
       const current = live();
       const removed = current.slice(current.length - count);
@@ -280,8 +315,32 @@ export function Navigator({
       };
       return { entry, promise };
     };
-    // The system back and `maybePop`: the top page's guard may keep it.
+    // Every push goes through here: one at a time, the page built after the next frame. The
+    // pages it replaces are settled at once and leave (their exit transition) once it is shown.
+    const startPush = <T,>(route: AppRoute<T>, replaced: readonly Entry[]) => {
+      if (pendingRef.current) return Promise.resolve(undefined);
+      const { entry, promise } = makeEntry(route);
+      replaced.forEach((e) => {
+        e.exiting = true;
+      });
+      pendingRef.current = {
+        entry,
+        replacing: replaced.length > 0,
+        onShown: replaced.length > 0 ? () => scheduleRemoval([...replaced]) : undefined,
+      };
+      commit([...entriesRef.current, entry], true);
+      return promise;
+    };
+    // The system back and `maybePop`: the top page's guard may keep it. A plain push still
+    // pending is taken back instead; a replacement still pending is waited for (the page it
+    // replaces has already left).
     const popUnlessGuarded = (result?: unknown): 'popped' | 'blocked' | 'atRoot' => {
+      const pending = pendingRef.current;
+      if (pending?.replacing) return 'blocked';
+      if (pending) {
+        cancelPending();
+        return 'popped';
+      }
       const current = live();
       const top = current[current.length - 1];
       if (!top || current.length <= 1) return 'atRoot';
@@ -295,43 +354,35 @@ export function Navigator({
     };
     const self: NavigatorApi = {
       push(route) {
-        const { entry, promise } = makeEntry(route);
-        commit([...entriesRef.current, entry]);
-        return promise;
+        return startPush(route, []);
       },
       pop(result) {
-        if (live().length > 1) removeTop(1, [result]);
+        // A page that was never shown leaves without a transition.
+        if (pendingRef.current && !pendingRef.current.replacing) cancelPending();
+        else if (live().length > 1) removeTop(1, [result]);
       },
       maybePop(result) {
         return popUnlessGuarded(result) === 'popped';
       },
       pushReplacement(route, result) {
+        if (pendingRef.current) return Promise.resolve(undefined);
         const current = live();
-        const { entry, promise } = makeEntry(route);
         const top = current[current.length - 1];
-        if (top && current.length > 1) {
-          top.exiting = true;
-          top.resolve(result);
-          commit([...entriesRef.current, entry]);
-          scheduleRemoval([top]);
-        } else {
-          commit([...entriesRef.current, entry]);
-        }
+        const replaced = top && current.length > 1 ? [top] : [];
+        const promise = startPush(route, replaced);
+        replaced.forEach((e) => e.resolve(result));
         return promise;
       },
       popUntilFirst() {
+        if (pendingRef.current && !pendingRef.current.replacing) cancelPending();
         const count = live().length - 1;
         if (count > 0) removeTop(count, []);
       },
       pushAndRemoveAll(route) {
+        if (pendingRef.current) return Promise.resolve(undefined);
         const current = live();
-        const { entry, promise } = makeEntry(route);
-        current.forEach((e) => {
-          e.exiting = true;
-        });
-        commit([...entriesRef.current, entry]);
+        const promise = startPush(route, current);
         [...current].reverse().forEach((e) => e.resolve(undefined));
-        scheduleRemoval(current);
         return promise;
       },
       canPop: () => live().length > 1,

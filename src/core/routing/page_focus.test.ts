@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { rescueFocusWithin } from './page_focus';
+import { focusHeadingWhenReady, rescueFocusWithin } from './page_focus';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -42,6 +42,40 @@ describe('rescueFocusWithin', () => {
     byId('pressed').remove();
     await settle();
     expect(document.activeElement).toBe(byId('outside'));
+    stop();
+  });
+});
+
+describe('focusHeadingWhenReady', () => {
+  /** A loading page's frame with its own heading, replaced by the page once its code is in. */
+  function loadingPage() {
+    document.body.innerHTML = `
+      <div id="layer"><main id="frame"><h1>Journal</h1><p>loading</p></main></div>
+      <button id="outside">Elsewhere</button>`;
+    const layer = document.getElementById('layer')!;
+    const arrive = () => {
+      layer.innerHTML = '<main><h1 id="loaded">Journal</h1><button>New entry</button></main>';
+    };
+    return { layer, arrive };
+  }
+
+  it("moves focus to the loaded page's heading when it replaces the frame's", async () => {
+    const { layer, arrive } = loadingPage();
+    const stop = focusHeadingWhenReady(layer);
+    expect(document.activeElement?.textContent).toBe('Journal');
+    arrive();
+    await settle();
+    expect(document.activeElement).toBe(document.getElementById('loaded'));
+    stop();
+  });
+
+  it('leaves focus where the user put it while the page loads', async () => {
+    const { layer, arrive } = loadingPage();
+    const stop = focusHeadingWhenReady(layer);
+    document.getElementById('outside')!.focus();
+    arrive();
+    await settle();
+    expect(document.activeElement).toBe(document.getElementById('outside'));
     stop();
   });
 });

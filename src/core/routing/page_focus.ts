@@ -30,15 +30,32 @@ function headingIn(container: Element): HTMLElement | null {
 }
 
 /**
- * Moves focus to the page's heading, waiting for it while the page's code loads. Gives up when
- * the user has put focus somewhere meanwhile, or when the page leaves. Returns a canceller.
+ * Moves focus to the page's heading, waiting for it while the page's code loads. A loading
+ * page's frame may show a heading first: when the loaded page replaces it (and focus with it),
+ * focus moves to the new heading. Gives up when the user has put focus somewhere meanwhile, when
+ * the page leaves, or after a few seconds. Returns a canceller.
  */
 export function focusHeadingWhenReady(container: Element | null | undefined): () => void {
   if (!container) return () => undefined;
-  const attempt = () => focusIfPossible(headingIn(container));
-  if (attempt()) return () => undefined;
+  let focused: Element | null = null;
+  const attempt = () => {
+    const heading = headingIn(container);
+    if (!focusIfPossible(heading)) return false;
+    focused = heading;
+    return true;
+  };
+  attempt();
+  // Watches the page for the first moments: a heading replaced while it had focus hands focus
+  // to the heading that replaced it.
   const observer = new MutationObserver(() => {
-    if (!container.isConnected || !focusIsLost() || attempt()) stop();
+    if (!container.isConnected) return stop();
+    if (focused?.isConnected) {
+      // Focus left the heading for something else: the user's choice from here on.
+      if (document.activeElement !== focused) stop();
+      return;
+    }
+    if (!focusIsLost()) return stop();
+    attempt();
   });
   const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
   const stop = () => {

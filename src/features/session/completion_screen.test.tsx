@@ -36,10 +36,9 @@ async function showCompletion(
     seed: { ...sessionSeed(stored), [StorageKeys.progress]: progress },
     locale,
   });
-  act(() => {
-    void harness.navigator.push(AppRoute.fade(<p>Between</p>));
-    void harness.navigator.push(AppRoute.fade(<CompletionScreen session={session} />));
-  });
+  // One push at a time, as taps do: each page is shown before the next is pushed.
+  act(() => void harness.navigator.push(AppRoute.fade(<p>Between</p>)));
+  act(() => void harness.navigator.push(AppRoute.fade(<CompletionScreen session={session} />)));
   return harness;
 }
 
