@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type MouseEvent,
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
@@ -104,6 +105,7 @@ const GameFrame = memo(function GameFrame({
         data-testid="challengeGame"
         aria-busy={saving || undefined}
         inert={(saving && locked) || undefined}
+        onMouseDownCapture={keepFocusOffButtons}
         sx={gameSx}
       >
         {children}
@@ -113,6 +115,15 @@ const GameFrame = memo(function GameFrame({
 });
 
 const gameSx = { padding: 2 } as const;
+
+/**
+ * A press on a game's button leaves the focus where it was: a button that takes the focus and
+ * is then disabled by the answer it gave makes the browser restyle the page in the middle of
+ * the answer's frame. Keys still move the focus to the buttons as usual.
+ */
+function keepFocusOffButtons(event: MouseEvent<HTMLElement>) {
+  if (event.target instanceof Element && event.target.closest('button')) event.preventDefault();
+}
 
 function Spinner() {
   return (
