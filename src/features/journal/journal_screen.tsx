@@ -216,8 +216,10 @@ function JournalEntrySheet({ close }: { close: CloseOverlay<void> }) {
   // A new version waits until the sheet is closed.
   useBusyWhile(true);
 
-  // The press's frame draws the busy buttons; the field (costly to draw) locks just after.
-  const locked = useDeferredValue(saving);
+  // The press's frame draws the busy buttons; the field (costly to draw) locks just after, and
+  // opens again as soon as the save is over.
+  const lockedAfterPress = useDeferredValue(saving);
+  const locked = saving && lockedAfterPress;
 
   const prompt = draft.prompt;
   const promptToStore = freeWrite ? undefined : prompt;
