@@ -16,14 +16,21 @@ export function followScrollRegionFocus(region: HTMLElement): () => void {
   // browser lay the page out in the middle of drawing it.
   const observer = new ResizeObserver(update);
   observer.observe(region);
+  // A child added or removed (in the middle of a tap's render, often) is measured with the
+  // next frame's layout, not at once.
+  let frame: number | undefined;
   const mutations = new MutationObserver(() => {
     for (const child of Array.from(region.children)) observer.observe(child);
-    update();
+    frame ??= requestAnimationFrame(() => {
+      frame = undefined;
+      update();
+    });
   });
   for (const child of Array.from(region.children)) observer.observe(child);
   mutations.observe(region, { childList: true });
   return () => {
     observer.disconnect();
     mutations.disconnect();
+    if (frame !== undefined) cancelAnimationFrame(frame);
   };
 }

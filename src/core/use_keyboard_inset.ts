@@ -12,17 +12,37 @@ function keyboardInset(): number {
   return covered > 1 ? Math.round(covered) : 0;
 }
 
+// Reading the viewport's sizes lays the page out, so a sheet drawn again in the middle of a
+// tap must not read them: the inset is read once and then again only when the viewport changes.
+let known: number | undefined;
+let listeners = 0;
+
+function currentInset(): number {
+  known ??= keyboardInset();
+  return known;
+}
+
 function subscribe(onChange: () => void): () => void {
   const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
   if (!viewport) return () => undefined;
-  viewport.addEventListener('resize', onChange);
-  viewport.addEventListener('scroll', onChange);
+  const update = () => {
+    known = keyboardInset();
+    onChange();
+  };
+  // Read afresh when the first sheet starts listening (it may have changed since its render).
+  if (listeners === 0) known = keyboardInset();
+  listeners += 1;
+  viewport.addEventListener('resize', update);
+  viewport.addEventListener('scroll', update);
   return () => {
-    viewport.removeEventListener('resize', onChange);
-    viewport.removeEventListener('scroll', onChange);
+    viewport.removeEventListener('resize', update);
+    viewport.removeEventListener('scroll', update);
+    listeners -= 1;
+    // Nobody hears the viewport now: the next sheet reads it afresh.
+    if (listeners === 0) known = undefined;
   };
 }
 
 export function useKeyboardInset(): number {
-  return useSyncExternalStore(subscribe, keyboardInset, () => 0);
+  return useSyncExternalStore(subscribe, currentInset, () => 0);
 }

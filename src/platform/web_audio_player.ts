@@ -84,8 +84,8 @@ export class WebAudioPlayerGateway implements AudioPlayerGateway {
   loopOne(): Promise<void> {
     this.looping = true;
     if (this.source?.kind === 'file') this.source.node.loop = true;
-    // The first step of every start runs inside the user's tap: ask for sound now, while the
-    // browser still counts the tap, rather than after the file has loaded.
+    // The first step of every start runs just after the user's tap has been painted: ask for
+    // sound now, while the browser still counts the tap, rather than after the file has loaded.
     this.wake();
     return Promise.resolve();
   }

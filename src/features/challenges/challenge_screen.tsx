@@ -1,4 +1,14 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -71,6 +81,50 @@ function SavingResult({ label }: { label: string }) {
   );
 }
 
+/**
+ * The finished game under its busy state. Drawn on its own, so that the answer's frame draws only
+ * the game's own change and this status, not the screen around them. The game stops taking
+ * input (`inert`) once that frame is painted.
+ */
+const GameFrame = memo(function GameFrame({
+  saving,
+  locked,
+  savingLabel,
+  children,
+}: {
+  saving: boolean;
+  locked: boolean;
+  savingLabel: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      {saving && <SavingResult label={savingLabel} />}
+      <Box
+        lang="en"
+        data-testid="challengeGame"
+        aria-busy={saving || undefined}
+        inert={(saving && locked) || undefined}
+        onMouseDownCapture={keepFocusOffButtons}
+        sx={gameSx}
+      >
+        {children}
+      </Box>
+    </>
+  );
+});
+
+const gameSx = { padding: 2 } as const;
+
+/**
+ * A press on a game's button leaves the focus where it was: a button that takes the focus and
+ * is then disabled by the answer it gave makes the browser restyle the page in the middle of
+ * the answer's frame. Keys still move the focus to the buttons as usual.
+ */
+function keepFocusOffButtons(event: MouseEvent<HTMLElement>) {
+  if (event.target instanceof Element && event.target.closest('button')) event.preventDefault();
+}
+
 function Spinner() {
   return (
     <Box data-testid="challengeLoading" sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
@@ -91,6 +145,7 @@ export function ChallengeScreen({ type, title }: ChallengeScreenProps) {
   const mounted = useMounted();
   const [level, setLevel] = useState<DifficultyLevel | undefined>(undefined);
   const [saving, setSaving] = useState(false);
+  const [locked, setLocked] = useState(false);
   const reported = useRef(false);
   const page = usePageStatus();
   const { showDialog } = usePageOverlays();
@@ -151,6 +206,7 @@ export function ChallengeScreen({ type, title }: ChallengeScreenProps) {
    */
   const recordAndShow = async (result: ChallengeResult) => {
     await afterNextPaint();
+    if (mounted()) setLocked(true);
     try {
       await recorder.record(result);
     } catch (error) {
@@ -167,7 +223,7 @@ export function ChallengeScreen({ type, title }: ChallengeScreenProps) {
     showResult(result);
   };
 
-  const onResult = (result: ChallengeResult) => {
+  const onResultNow = (result: ChallengeResult) => {
     if (reported.current) return;
     // A game on a page that is being popped was abandoned: nothing is recorded or shown.
     if (page.isLeaving) return;
@@ -175,32 +231,36 @@ export function ChallengeScreen({ type, title }: ChallengeScreenProps) {
     setSaving(true);
     void recordAndShow(result);
   };
+  // The game keeps one callback for its life, so the busy state does not draw the game again.
+  const latestOnResult = useRef(onResultNow);
+  useEffect(() => {
+    latestOnResult.current = onResultNow;
+  });
+  const onResult = useCallback((result: ChallengeResult) => latestOnResult.current(result), []);
 
   const View = challengeViews[type];
+  const game = useMemo(
+    () =>
+      level === undefined ? undefined : (
+        <Suspense fallback={<Spinner />}>
+          <View level={level} onResult={onResult} />
+        </Suspense>
+      ),
+    [View, level, onResult],
+  );
+  const chip = useMemo(
+    () => (level === undefined ? undefined : <_DifficultyChip level={level} l10n={l10n} />),
+    [level, l10n],
+  );
   return (
-    <PageScaffold
-      data-testid="challengeScreen"
-      title={title}
-      actions={level === undefined ? undefined : <_DifficultyChip level={level} l10n={l10n} />}
-    >
-      {level === undefined ? (
+    <PageScaffold data-testid="challengeScreen" title={title} actions={chip}>
+      {game === undefined ? (
         <Spinner />
       ) : (
         // The games speak English in both languages.
-        <>
-          {saving && <SavingResult label={l10n.challengeSavingResult} />}
-          <Box
-            lang="en"
-            data-testid="challengeGame"
-            aria-busy={saving || undefined}
-            inert={saving || undefined}
-            sx={{ padding: 2 }}
-          >
-            <Suspense fallback={<Spinner />}>
-              <View level={level} onResult={onResult} />
-            </Suspense>
-          </Box>
-        </>
+        <GameFrame saving={saving} locked={locked} savingLabel={l10n.challengeSavingResult}>
+          {game}
+        </GameFrame>
       )}
     </PageScaffold>
   );

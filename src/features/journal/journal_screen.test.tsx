@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { addDays } from '../../core/dates';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
@@ -194,6 +194,24 @@ describe('the journal screen', () => {
       text: 'Written in the session. And the evening.',
       fromSession: false,
     });
+    expect(harness.graph.journalService.entries).toHaveLength(1);
+  });
+
+  it('shows "saving" in the press’s own frame and writes the entry only after that frame', async () => {
+    const harness = await renderJournal();
+    await openSheet(harness);
+    await harness.user.type(field(), 'A quiet walk');
+    // A plain click: nothing after the press's own task runs before the checks below.
+    fireEvent.click(save());
+
+    expect(save()).toHaveAttribute('aria-busy', 'true');
+    expect(field()).toBeDisabled();
+    // Not even begun: the store's memory does not hold the entry yet.
+    expect(harness.graph.prefs.getString(todayKey)).toBeUndefined();
+    expect(harness.graph.journalService.entries).toHaveLength(0);
+
+    await waitFor(() => expect(screen.queryByTestId('journalEditor')).not.toBeInTheDocument());
+    expect(storedEntry(harness)).toMatchObject({ text: 'A quiet walk' });
     expect(harness.graph.journalService.entries).toHaveLength(1);
   });
 

@@ -15,7 +15,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useBusyWhile } from '../../core/busy';
 import { debugLog, errorText } from '../../core/debug_log';
 import { LoadFailedView } from '../../core/load_failed';
@@ -216,9 +216,36 @@ function JournalEntrySheet({ close }: { close: CloseOverlay<void> }) {
   // A new version waits until the sheet is closed.
   useBusyWhile(true);
 
+  // The press's frame draws the busy buttons; the field (costly to draw) locks just after, and
+  // opens again as soon as the save is over.
+  const lockedAfterPress = useDeferredValue(saving);
+  const locked = saving && lockedAfterPress;
+
   const prompt = draft.prompt;
   const promptToStore = freeWrite ? undefined : prompt;
   const canSave = text.trim() !== '' && !saving;
+  const helperText = existing ? l10n.journalEditorReplacesToday : undefined;
+  // Kept as one element: the field measures itself whenever it is drawn, so it is drawn only
+  // when its own props change.
+  const field = useMemo(
+    () => (
+      <TextField
+        data-testid="journalEditorField"
+        label={l10n.journalEditorFieldLabel}
+        placeholder={l10n.journalEditorFieldHint}
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        disabled={locked}
+        multiline
+        minRows={3}
+        maxRows={8}
+        fullWidth
+        helperText={helperText}
+        slotProps={{ inputLabel: { shrink: true } }}
+      />
+    ),
+    [l10n, text, locked, helperText],
+  );
 
   const save = () => saveEntry(promptToStore, text, () => close());
 
@@ -280,28 +307,19 @@ function JournalEntrySheet({ close }: { close: CloseOverlay<void> }) {
       >
         {l10n.journalEditorFreeWrite}
       </Button>
-      <TextField
-        data-testid="journalEditorField"
-        label={l10n.journalEditorFieldLabel}
-        placeholder={l10n.journalEditorFieldHint}
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-        disabled={saving}
-        multiline
-        minRows={3}
-        maxRows={8}
-        fullWidth
-        helperText={existing ? l10n.journalEditorReplacesToday : undefined}
-        slotProps={{ inputLabel: { shrink: true } }}
-      />
-      <PrimaryButton
-        data-testid="journalEditorSave"
-        label={l10n.journalEditorSave}
-        icon={<Check />}
-        isLoading={saving}
-        onPressed={canSave ? () => void save() : undefined}
-        expand
-      />
+      {field}
+      {/* A press on Save leaves the focus in the field: moving it would draw the field again
+          (and lay the sheet out) in the press's own frame; the field gives it up as it locks. */}
+      <Box sx={{ display: 'contents' }} onMouseDownCapture={(event) => event.preventDefault()}>
+        <PrimaryButton
+          data-testid="journalEditorSave"
+          label={l10n.journalEditorSave}
+          icon={<Check />}
+          isLoading={saving}
+          onPressed={canSave ? () => void save() : undefined}
+          expand
+        />
+      </Box>
     </Box>
   );
 }

@@ -1,4 +1,5 @@
-import { screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterNextPaint } from '../../core/yield_to_main';
 import { describe, expect, it } from 'vitest';
 import { AudioPlayerError } from '../../platform/audio_player';
 import type { AudioPlayerStep } from '../../platform/memory_audio_player';
@@ -14,16 +15,29 @@ import { SoundsScreen } from './sounds_screen';
 
 const logLines = collectDebugLog();
 
+/** A press's sound work starts after its frame: waits for that frame and the work after it. */
+async function afterPress(): Promise<void> {
+  await act(async () => {
+    await afterNextPaint();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
 async function open(options: RenderAppPageOptions = {}) {
   const harness = await renderAppPage(<SoundsScreen />, options);
   const { user, graph } = harness;
+  const press = async (element: HTMLElement) => {
+    await user.click(element);
+    await afterPress();
+  };
   const card = (id: string) => screen.getByTestId(`soundCard-${id}`);
   return {
     ...harness,
     service: graph.get(SoundService),
     player: graph.audio,
     card,
-    tap: (id: string) => user.click(screen.getByTestId(`soundCard-${id}-header`)),
+    press,
+    tap: (id: string) => press(screen.getByTestId(`soundCard-${id}-header`)),
     selectedCards: () =>
       SoundCatalog.all
         .map((t) => t.id)
@@ -60,6 +74,23 @@ describe('SoundsScreen', () => {
     expect(backend.raw(StorageKeys.soundsSelectedId)).toBe('rain');
   });
 
+  it('paints the tapped card first and touches the player only after that frame', async () => {
+    const { card, player, selectedCards } = await open();
+    // A plain click: nothing after the press's own task runs before the checks below.
+    fireEvent.click(screen.getByTestId('soundCard-rain-header'));
+    expect(player.calls).toEqual([]);
+    expect(selectedCards()).toEqual([]);
+
+    await afterPress();
+    expect(player.calls).toEqual([
+      'loopOne',
+      'setVolume 0.7',
+      'setAsset assets/sounds/rain.wav',
+      'play',
+    ]);
+    expect(within(card('rain')).getByText('Now playing')).toBeInTheDocument();
+  });
+
   it('a tap on the playing card pauses it; it stays selected and offers "Play"', async () => {
     const { tap, card, player, selectedCards } = await open();
     await tap('rain');
@@ -85,13 +116,13 @@ describe('SoundsScreen', () => {
   });
 
   it('the player buttons pause, play and stop; stop closes every card', async () => {
-    const { tap, user, player, selectedCards, backend } = await open();
+    const { tap, press, player, selectedCards, backend } = await open();
     await tap('ambient');
-    await user.click(screen.getByTestId('soundCard-ambient-playPause'));
+    await press(screen.getByTestId('soundCard-ambient-playPause'));
     expect(player.playing).toBe(false);
-    await user.click(screen.getByTestId('soundCard-ambient-playPause'));
+    await press(screen.getByTestId('soundCard-ambient-playPause'));
     expect(player.playing).toBe(true);
-    await user.click(screen.getByTestId('soundCard-ambient-stop'));
+    await press(screen.getByTestId('soundCard-ambient-stop'));
     expect(player.calls.at(-1)).toBe('stop');
     expect(selectedCards()).toEqual([]);
     expect(backend.stored.has(StorageKeys.soundsSelectedId)).toBe(false);
@@ -167,14 +198,14 @@ describe('SoundsScreen', () => {
   );
 
   it('"Add to mix" appears only beside a chosen sound; an added sound gets its own volume', async () => {
-    const { tap, user, service, player } = await open();
+    const { tap, press, service, player } = await open();
     expect(screen.queryByTestId('soundCard-forest-addLayer')).toBeNull();
     await tap('rain');
     expect(screen.getByTestId('soundCard-forest-addLayer')).toHaveAccessibleName(
       'Add Forest to the mix',
     );
     expect(screen.queryByTestId('soundCard-rain-addLayer')).toBeNull();
-    await user.click(screen.getByTestId('soundCard-forest-addLayer'));
+    await press(screen.getByTestId('soundCard-forest-addLayer'));
     expect(
       within(screen.getByTestId('soundCard-forest')).getByText('In the mix'),
     ).toBeInTheDocument();
@@ -183,7 +214,7 @@ describe('SoundsScreen', () => {
     // The single-sound controls stay on the selected card.
     expect(screen.getByTestId('soundCard-rain-playPause')).toHaveTextContent('Pause');
 
-    await user.click(screen.getByTestId('soundCard-forest-removeLayer'));
+    await press(screen.getByTestId('soundCard-forest-removeLayer'));
     expect(service.mix.isEmpty).toBe(true);
     expect(screen.getByTestId('soundCard-forest-addLayer')).toBeInTheDocument();
   });

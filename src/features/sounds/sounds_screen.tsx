@@ -18,6 +18,7 @@ import { showMessage } from '../../core/overlays';
 import { useRead, useWatch } from '../../core/state/app_scope';
 import { AppColors, useAppRadii, useAppSpacing } from '../../core/theme/app_theme';
 import { useMounted } from '../../core/use_mounted';
+import { afterNextPaint } from '../../core/yield_to_main';
 import { useL10n } from '../../l10n/app_localizations';
 import { maxMixLayers } from '../../models/sound_mix';
 import type { SoundCategory, SoundTrack } from '../../models/sound_track';
@@ -29,13 +30,27 @@ import { SleepTimerControl } from './sleep_timer_control';
 import { soundErrorText } from './sound_error_text';
 import { forcedColorsSelection } from '../../core/theme/forced_colors';
 
-/** Runs a sound operation; a failure is shown in the current language while the view is up. */
-function useSoundAction(): (name: string, operation: () => Promise<void>) => void {
+/** Presses run after their frame is painted (see `useSoundAction`). */
+const tapped = { afterPaint: true } as const;
+
+type SoundAction = (
+  name: string,
+  operation: () => Promise<void>,
+  options?: { afterPaint?: boolean },
+) => void;
+
+/**
+ * Runs a sound operation; a failure is shown in the current language while the view is up. A
+ * press (`afterPaint`) paints its pressed state first: the audio graph, the file's decode and
+ * the cards drawn again follow after that frame, still within the press's activation.
+ */
+function useSoundAction(): SoundAction {
   const l10n = useL10n();
   const mounted = useMounted();
   return useCallback(
-    (name, operation) => {
-      operation().catch((error: unknown) => {
+    (name, operation, { afterPaint = false } = {}) => {
+      const started = afterPaint ? afterNextPaint().then(operation) : operation();
+      started.catch((error: unknown) => {
         debugLog(`SoundCard.${name} failed: ${errorText(error)}`, error);
         if (mounted()) showMessage(soundErrorText(l10n, error));
       });
@@ -134,7 +149,7 @@ export function SoundCard({
         body={strings.body}
         playing={snapshot.playing}
         selected={snapshot.selected}
-        onTap={() => run('tap', () => handleTap(service, track))}
+        onTap={() => run('tap', () => handleTap(service, track), tapped)}
       />
       {snapshot.selected && (
         <>
@@ -150,7 +165,7 @@ export function SoundCard({
             data-testid={`soundCard-${track.id}-addLayer`}
             startIcon={<Add />}
             aria-label={l10n.soundsAddToMixFor(strings.title)}
-            onClick={() => run('addLayer', () => service.addLayer(track))}
+            onClick={() => run('addLayer', () => service.addLayer(track), tapped)}
             sx={{ minHeight: 40 }}
           >
             {l10n.soundsAddToMix}
@@ -291,7 +306,7 @@ function LayerControls({ track, title }: { track: SoundTrack; title: string }) {
           size="small"
           data-testid={`soundCard-${track.id}-removeLayer`}
           aria-label={l10n.soundsRemoveFromMixFor(title)}
-          onClick={() => run('removeLayer', () => service.removeLayer(track))}
+          onClick={() => run('removeLayer', () => service.removeLayer(track), tapped)}
           sx={{ minHeight: 40, flex: 'none' }}
         >
           {l10n.soundsRemoveFromMix}
@@ -322,7 +337,9 @@ function PlayerControls({ track, snapshot }: { track: SoundTrack; snapshot: Soun
           data-testid={`soundCard-${track.id}-playPause`}
           startIcon={playing ? <Pause /> : <PlayArrow />}
           onClick={() =>
-            playing ? run('pause', () => service.pause()) : run('play', () => service.play())
+            playing
+              ? run('pause', () => service.pause(), tapped)
+              : run('play', () => service.play(), tapped)
           }
           sx={{ minHeight: 44, flex: 1 }}
         >
@@ -332,7 +349,7 @@ function PlayerControls({ track, snapshot }: { track: SoundTrack; snapshot: Soun
           variant="outlined"
           data-testid={`soundCard-${track.id}-stop`}
           startIcon={<Stop />}
-          onClick={() => run('stop', () => service.stop())}
+          onClick={() => run('stop', () => service.stop(), tapped)}
           sx={{ minHeight: 44, flex: 1 }}
         >
           {l10n.soundsStop}
