@@ -1301,6 +1301,15 @@ const openings = [
  */
 async function heapOverOpenings(build, seed) {
   const { context, page, cdp } = await freshPage({ build, seed });
+  // The app's heap alone: what the bench's own observers recorded so far is dropped first.
+  const appHeap = async () => {
+    await page.evaluate(() => {
+      for (const list of [window.__tasks, window.__events, window.__frames, window.__measures]) {
+        if (list) list.length = 0;
+      }
+    });
+    return liveHeap(cdp);
+  };
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.goto(`${build.url}/`);
@@ -1321,7 +1330,10 @@ async function heapOverOpenings(build, seed) {
           continue;
         }
         await page.click(`[data-testid=${id}]`, { timeout: 15_000 });
-        if (shows) await page.waitForSelector(`[data-testid=${shows}]`, { timeout: 15_000 });
+        // A locator, not page.waitForSelector: the element handle that returns stays alive in
+        // DevTools until disposed, and with it the whole page once it is popped.
+        if (shows)
+          await page.locator(`[data-testid=${shows}]`).first().waitFor({ timeout: 15_000 });
         await page.waitForTimeout(pushed ? 400 : 250);
         if (pushed) {
           await page.evaluate(() => window.history.back());
@@ -1329,7 +1341,7 @@ async function heapOverOpenings(build, seed) {
         }
         opened += 1;
         if (detail && round > 0) {
-          const heap = await liveHeap(cdp);
+          const heap = await appHeap();
           growth.set(id, [...(growth.get(id) ?? []), heap - last]);
           last = heap;
         }
@@ -1337,13 +1349,13 @@ async function heapOverOpenings(build, seed) {
       }
       // Every screen has been opened once.
       if (round === 0) {
-        first = await liveHeap(cdp);
+        first = await appHeap();
         firstAt = opened;
         last = first;
       }
     }
     await page.waitForTimeout(500);
-    const end = await liveHeap(cdp);
+    const end = await appHeap();
     return { perOpening: (end - first) / (opened - firstAt), first, last: end, growth };
   } finally {
     await context.close();
