@@ -303,6 +303,36 @@ async function liveHeap(cdp) {
   return metric(cdp, 'JSHeapUsedSize');
 }
 
+/**
+ * The JavaScript heap split by a heap snapshot: the engine's compiled code and bytecode (grows
+ * while hot functions are optimised, whatever the app keeps) and everything else (the app's
+ * objects, strings, closures, shapes). DOM objects of the renderer are left out, as in
+ * JSHeapUsedSize.
+ */
+async function heapByKind(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const kinds = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  let other = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = kinds[nodes[i + typeAt]];
+    if (kind === 'code') code += nodes[i + sizeAt];
+    else if (kind !== 'native' && kind !== 'synthetic') other += nodes[i + sizeAt];
+  }
+  return { code, other };
+}
+
 async function metric(cdp, name) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === name)?.value ?? 0;
@@ -1318,6 +1348,9 @@ async function heapOverOpenings(build, seed) {
     let opened = 0;
     let first;
     let firstAt;
+    // HEAP_SPLIT=0 skips the two heap snapshots that split the growth into code and the rest.
+    const split = process.env.HEAP_SPLIT !== '0';
+    let firstKinds;
     // HEAP_DETAIL=1: the heap after each opening too, to tell which screen keeps what.
     const detail = !!process.env.HEAP_DETAIL;
     const growth = new Map();
@@ -1350,13 +1383,23 @@ async function heapOverOpenings(build, seed) {
       // Every screen has been opened once.
       if (round === 0) {
         first = await appHeap();
+        if (split) firstKinds = await heapByKind(cdp);
         firstAt = opened;
         last = first;
       }
     }
     await page.waitForTimeout(500);
     const end = await appHeap();
-    return { perOpening: (end - first) / (opened - firstAt), first, last: end, growth };
+    const count = opened - firstAt;
+    const endKinds = split ? await heapByKind(cdp) : undefined;
+    return {
+      perOpening: (end - first) / count,
+      codePerOpening: endKinds && (endKinds.code - firstKinds.code) / count,
+      otherPerOpening: endKinds && (endKinds.other - firstKinds.other) / count,
+      first,
+      last: end,
+      growth,
+    };
   } finally {
     await context.close();
   }
@@ -1789,6 +1832,16 @@ if (wantHeap) {
     reportEach(
       `heap growth per screen opening, ${datasetName[dataset]} (every screen visited)`,
       (b) => pick(of(b).heap[dataset], 'perOpening'),
+      'KB',
+    );
+    reportEach(
+      `  of it compiled code and bytecode (heap snapshots), ${datasetName[dataset]}`,
+      (b) => pick(of(b).heap[dataset], 'codePerOpening'),
+      'KB',
+    );
+    reportEach(
+      `  of it everything else: objects, strings, closures, ${datasetName[dataset]}`,
+      (b) => pick(of(b).heap[dataset], 'otherPerOpening'),
       'KB',
     );
     for (const build of builds) {
