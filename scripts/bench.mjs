@@ -303,6 +303,36 @@ async function liveHeap(cdp) {
   return metric(cdp, 'JSHeapUsedSize');
 }
 
+/**
+ * The JavaScript heap split by a heap snapshot: the engine's compiled code and bytecode (grows
+ * while hot functions are optimised, whatever the app keeps) and everything else (the app's
+ * objects, strings, closures, shapes). DOM objects of the renderer are left out, as in
+ * JSHeapUsedSize.
+ */
+async function heapByKind(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const kinds = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  let other = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = kinds[nodes[i + typeAt]];
+    if (kind === 'code') code += nodes[i + sizeAt];
+    else if (kind !== 'native' && kind !== 'synthetic') other += nodes[i + sizeAt];
+  }
+  return { code, other };
+}
+
 async function metric(cdp, name) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === name)?.value ?? 0;
@@ -1312,6 +1342,15 @@ const openings = [
  */
 async function heapOverOpenings(build, seed) {
   const { context, page, cdp } = await freshPage({ build, seed });
+  // The app's heap alone: what the bench's own observers recorded so far is dropped first.
+  const appHeap = async () => {
+    await page.evaluate(() => {
+      for (const list of [window.__tasks, window.__events, window.__frames, window.__measures]) {
+        if (list) list.length = 0;
+      }
+    });
+    return liveHeap(cdp);
+  };
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.goto(`${build.url}/`);
@@ -1320,6 +1359,9 @@ async function heapOverOpenings(build, seed) {
     let opened = 0;
     let first;
     let firstAt;
+    // HEAP_SPLIT=0 skips the two heap snapshots that split the growth into code and the rest.
+    const split = process.env.HEAP_SPLIT !== '0';
+    let firstKinds;
     // HEAP_DETAIL=1: the heap after each opening too, to tell which screen keeps what.
     const detail = !!process.env.HEAP_DETAIL;
     const growth = new Map();
@@ -1332,7 +1374,10 @@ async function heapOverOpenings(build, seed) {
           continue;
         }
         await page.click(`[data-testid=${id}]`, { timeout: 15_000 });
-        if (shows) await page.waitForSelector(`[data-testid=${shows}]`, { timeout: 15_000 });
+        // A locator, not page.waitForSelector: the element handle that returns stays alive in
+        // DevTools until disposed, and with it the whole page once it is popped.
+        if (shows)
+          await page.locator(`[data-testid=${shows}]`).first().waitFor({ timeout: 15_000 });
         await page.waitForTimeout(pushed ? 400 : 250);
         if (pushed) {
           await page.evaluate(() => window.history.back());
@@ -1340,7 +1385,7 @@ async function heapOverOpenings(build, seed) {
         }
         opened += 1;
         if (detail && round > 0) {
-          const heap = await liveHeap(cdp);
+          const heap = await appHeap();
           growth.set(id, [...(growth.get(id) ?? []), heap - last]);
           last = heap;
         }
@@ -1348,14 +1393,24 @@ async function heapOverOpenings(build, seed) {
       }
       // Every screen has been opened once.
       if (round === 0) {
-        first = await liveHeap(cdp);
+        first = await appHeap();
+        if (split) firstKinds = await heapByKind(cdp);
         firstAt = opened;
         last = first;
       }
     }
     await page.waitForTimeout(500);
-    const end = await liveHeap(cdp);
-    return { perOpening: (end - first) / (opened - firstAt), first, last: end, growth };
+    const end = await appHeap();
+    const count = opened - firstAt;
+    const endKinds = split ? await heapByKind(cdp) : undefined;
+    return {
+      perOpening: (end - first) / count,
+      codePerOpening: endKinds && (endKinds.code - firstKinds.code) / count,
+      otherPerOpening: endKinds && (endKinds.other - firstKinds.other) / count,
+      first,
+      last: end,
+      growth,
+    };
   } finally {
     await context.close();
   }
@@ -1791,6 +1846,16 @@ if (wantHeap) {
     reportEach(
       `heap growth per screen opening, ${datasetName[dataset]} (every screen visited)`,
       (b) => pick(of(b).heap[dataset], 'perOpening'),
+      'KB',
+    );
+    reportEach(
+      `  of it compiled code and bytecode (heap snapshots), ${datasetName[dataset]}`,
+      (b) => pick(of(b).heap[dataset], 'codePerOpening'),
+      'KB',
+    );
+    reportEach(
+      `  of it everything else: objects, strings, closures, ${datasetName[dataset]}`,
+      (b) => pick(of(b).heap[dataset], 'otherPerOpening'),
       'KB',
     );
     for (const build of builds) {
