@@ -26,7 +26,8 @@ for (const language of ['en', 'bn'] as const) {
     await page.clock.pauseAt(new Date(2026, 11, 20, 22, 32));
 
     await page.getByTestId('soundCard-rain-header').click();
-    await expect(page.getByTestId('soundCard-rain').getByText(t.nowPlaying)).toBeVisible();
+    // The press paints first and starts the sound after that frame, so the frame must come.
+    await advanceUntilVisible(page, page.getByTestId('soundCard-rain').getByText(t.nowPlaying));
     await page.getByTestId('sleepTimerOption-15').click();
     await expect(page.getByTestId('sleepTimerRemaining')).toHaveText(t.stopsIn('15:00'));
     expect(await readStore(page)).toHaveProperty(['sounds.sleep_timer.v1']);

@@ -215,6 +215,18 @@ describe('the journal screen', () => {
     expect(harness.graph.journalService.entries).toHaveLength(1);
   });
 
+  it('refuses a key typed after the press, so the saved entry is what the field showed', async () => {
+    const harness = await renderJournal();
+    await openSheet(harness);
+    await harness.user.type(field(), 'A quiet walk');
+    fireEvent.click(save());
+    fireEvent.change(field(), { target: { value: 'A quiet walk!' } });
+
+    expect(field()).toHaveValue('A quiet walk');
+    await waitFor(() => expect(screen.queryByTestId('journalEditor')).not.toBeInTheDocument());
+    expect(storedEntry(harness)).toMatchObject({ text: 'A quiet walk' });
+  });
+
   it('keeps the sheet open with its text and says why when the save fails, and saves on retry', async () => {
     const harness = await renderJournal();
     await openSheet(harness);

@@ -220,6 +220,10 @@ function JournalEntrySheet({ close }: { close: CloseOverlay<void> }) {
   // opens again as soon as the save is over.
   const lockedAfterPress = useDeferredValue(saving);
   const locked = saving && lockedAfterPress;
+  // Until the field locks, a key typed after the press is refused rather than shown and then
+  // left out of the saved entry.
+  const savingNow = useRef(saving);
+  savingNow.current = saving;
 
   const prompt = draft.prompt;
   const promptToStore = freeWrite ? undefined : prompt;
@@ -234,7 +238,9 @@ function JournalEntrySheet({ close }: { close: CloseOverlay<void> }) {
         label={l10n.journalEditorFieldLabel}
         placeholder={l10n.journalEditorFieldHint}
         value={text}
-        onChange={(event) => setText(event.target.value)}
+        onChange={(event) => {
+          if (!savingNow.current) setText(event.target.value);
+        }}
         disabled={locked}
         multiline
         minRows={3}
