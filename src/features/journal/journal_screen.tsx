@@ -15,7 +15,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useBusyWhile } from '../../core/busy';
 import { debugLog, errorText } from '../../core/debug_log';
 import { LoadFailedView } from '../../core/load_failed';
@@ -223,7 +223,9 @@ function JournalEntrySheet({ close }: { close: CloseOverlay<void> }) {
   // Until the field locks, a key typed after the press is refused rather than shown and then
   // left out of the saved entry.
   const savingNow = useRef(saving);
-  savingNow.current = saving;
+  useLayoutEffect(() => {
+    savingNow.current = saving;
+  }, [saving]);
 
   const prompt = draft.prompt;
   const promptToStore = freeWrite ? undefined : prompt;
