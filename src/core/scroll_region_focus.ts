@@ -12,13 +12,17 @@ export function followScrollRegionFocus(region: HTMLElement): () => void {
     update();
     return () => undefined;
   }
-  // Its first report comes once the region is laid out: reading the heights now would make the
-  // browser lay the page out in the middle of drawing it.
+  // The heights are read only when a resize report comes, once the region is laid out: reading
+  // them while the page is being built would make the browser lay it out in the middle of
+  // drawing it, on every page that opens.
   const observer = new ResizeObserver(update);
   observer.observe(region);
   const mutations = new MutationObserver(() => {
     for (const child of Array.from(region.children)) observer.observe(child);
-    update();
+    // Observed anew, the region is reported once the new content is laid out, also when a child
+    // only went away.
+    observer.unobserve(region);
+    observer.observe(region);
   });
   for (const child of Array.from(region.children)) observer.observe(child);
   mutations.observe(region, { childList: true });
