@@ -26,7 +26,7 @@ class LaidOutObserver {
     this.pending.clear();
     this.callback(
       targets.map((target) => ({ target }) as ResizeObserverEntry),
-      this as unknown as ResizeObserver,
+      this,
     );
   }
 }
