@@ -1,7 +1,16 @@
 import { Box, Button, Typography } from '@mui/material';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { LineChart } from '@mui/x-charts/LineChart';
-import { startTransition, useCallback, useEffect, useId, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { AppColors } from '../../core/theme/app_theme';
 import { useL10n } from '../../l10n/app_localizations';
 import { shortDate } from './history_format';
@@ -20,7 +29,7 @@ const nearScreen = '100% 0px';
  * so the page is not laid out in the middle of drawing it. `ready` holds the chart back (the
  * second waits for the first); `onDrawn` comes once its frame is on the screen.
  */
-function ChartPlace({
+const ChartPlace = memo(function ChartPlace({
   testId,
   height,
   ready,
@@ -85,7 +94,7 @@ function ChartPlace({
       {drawn && draw(size.width)}
     </Box>
   );
-}
+});
 
 /**
  * Weekly minutes as stacked bars (Mind Session, Focus, Detox) and the focus score as a line,
@@ -100,7 +109,62 @@ export function TrendsSection({ weeks }: { weeks: readonly TrendWeek[] }) {
   const [barsDrawn, setBarsDrawn] = useState(false);
   const onBarsDrawn = useCallback(() => startTransition(() => setBarsDrawn(true)), []);
   const tableId = useId();
-  const labels = weeks.map((week) => shortDate(week.start, language));
+  const labels = useMemo(
+    () => weeks.map((week) => shortDate(week.start, language)),
+    [weeks, language],
+  );
+  // Kept the same while the weeks are, so that the line's arrival or the table's toggle does
+  // not draw the bars again.
+  const drawBars = useCallback(
+    (width: number | undefined) => (
+      <BarChart
+        width={width}
+        height={chartHeight}
+        skipAnimation
+        margin={{ left: 0, right: 8, top: 8, bottom: 0 }}
+        xAxis={[{ scaleType: 'band', data: labels, tickLabelStyle: { fontSize: 10 } }]}
+        yAxis={[{ width: 36 }]}
+        series={[
+          {
+            data: weeks.map((w) => w.sessionMinutes),
+            label: l10n.progressMindSessionBar,
+            stack: 'minutes',
+            color: AppColors.secondary,
+          },
+          {
+            data: weeks.map((w) => w.focusMinutes),
+            label: l10n.progressFocusHeading,
+            stack: 'minutes',
+            color: AppColors.accent,
+          },
+          {
+            data: weeks.map((w) => w.detoxMinutes),
+            label: l10n.progressDetoxHeading,
+            stack: 'minutes',
+            color: AppColors.warning,
+          },
+        ]}
+      />
+    ),
+    [labels, weeks, l10n],
+  );
+  const drawLine = useCallback(
+    (width: number | undefined) => (
+      <LineChart
+        width={width}
+        height={chartHeight - 40}
+        skipAnimation
+        hideLegend
+        margin={{ left: 0, right: 8, top: 8, bottom: 0 }}
+        xAxis={[{ scaleType: 'point', data: labels, tickLabelStyle: { fontSize: 10 } }]}
+        yAxis={[{ min: 0, max: 100, width: 36 }]}
+        series={[
+          { data: weeks.map((w) => w.score), label: l10n.homeFocusScore, color: AppColors.accent },
+        ]}
+      />
+    ),
+    [labels, weeks, l10n],
+  );
   const { thisWeek, average } = trendSummary(weeks);
   const minutesText = l10n.historyWeekSummary(thisWeek, average);
   const scoreNow = weeks[weeks.length - 1]?.score ?? 0;
@@ -125,36 +189,7 @@ export function TrendsSection({ weeks }: { weeks: readonly TrendWeek[] }) {
         height={chartHeight}
         ready
         onDrawn={onBarsDrawn}
-        draw={(width) => (
-          <BarChart
-            width={width}
-            height={chartHeight}
-            skipAnimation
-            margin={{ left: 0, right: 8, top: 8, bottom: 0 }}
-            xAxis={[{ scaleType: 'band', data: labels, tickLabelStyle: { fontSize: 10 } }]}
-            yAxis={[{ width: 36 }]}
-            series={[
-              {
-                data: weeks.map((w) => w.sessionMinutes),
-                label: l10n.progressMindSessionBar,
-                stack: 'minutes',
-                color: AppColors.secondary,
-              },
-              {
-                data: weeks.map((w) => w.focusMinutes),
-                label: l10n.progressFocusHeading,
-                stack: 'minutes',
-                color: AppColors.accent,
-              },
-              {
-                data: weeks.map((w) => w.detoxMinutes),
-                label: l10n.progressDetoxHeading,
-                stack: 'minutes',
-                color: AppColors.warning,
-              },
-            ]}
-          />
-        )}
+        draw={drawBars}
       />
       <Typography variant="titleMedium" component="h3" sx={{ mt: 1 }}>
         {l10n.historyScoreTitle}
@@ -170,24 +205,7 @@ export function TrendsSection({ weeks }: { weeks: readonly TrendWeek[] }) {
         testId="trendsLineChart"
         height={chartHeight - 40}
         ready={barsDrawn}
-        draw={(width) => (
-          <LineChart
-            width={width}
-            height={chartHeight - 40}
-            skipAnimation
-            hideLegend
-            margin={{ left: 0, right: 8, top: 8, bottom: 0 }}
-            xAxis={[{ scaleType: 'point', data: labels, tickLabelStyle: { fontSize: 10 } }]}
-            yAxis={[{ min: 0, max: 100, width: 36 }]}
-            series={[
-              {
-                data: weeks.map((w) => w.score),
-                label: l10n.homeFocusScore,
-                color: AppColors.accent,
-              },
-            ]}
-          />
-        )}
+        draw={drawLine}
       />
       <Box>
         <Button
