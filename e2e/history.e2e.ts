@@ -198,6 +198,16 @@ for (const language of ['en', 'bn'] as const) {
     await expect(square(october15)).toHaveAttribute('aria-label', new RegExp(`${t.minutes}$`));
     await expect(square(dayBefore(1))).toHaveAttribute('data-minutes', '5');
     await expect(square(today)).toHaveAttribute('data-minutes', '0');
+    // The newest weeks are the ones in view, the oldest scrolled away to the left.
+    const inView = (d: Date) =>
+      square(d).evaluate((cell) => {
+        let box = cell.parentElement;
+        while (box && getComputedStyle(box).overflowX !== 'auto') box = box.parentElement;
+        const [a, b] = [cell.getBoundingClientRect(), box?.getBoundingClientRect()];
+        return !!b && a.left >= b.left && a.right <= b.right;
+      });
+    expect(await inView(today)).toBe(true);
+    expect(await inView(dayBefore(360))).toBe(false);
     const minutes = await year
       .locator('[data-testid=yearSquare]')
       .evaluateAll((cells) => cells.map((c) => Number(c.getAttribute('data-minutes'))));

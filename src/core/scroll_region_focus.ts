@@ -12,25 +12,22 @@ export function followScrollRegionFocus(region: HTMLElement): () => void {
     update();
     return () => undefined;
   }
-  // Its first report comes once the region is laid out: reading the heights now would make the
-  // browser lay the page out in the middle of drawing it.
+  // The heights are read only when a resize report comes, once the region is laid out: reading
+  // them while the page is being built would make the browser lay it out in the middle of
+  // drawing it, on every page that opens.
   const observer = new ResizeObserver(update);
   observer.observe(region);
-  // A child added or removed (in the middle of a tap's render, often) is measured with the
-  // next frame's layout, not at once.
-  let frame: number | undefined;
   const mutations = new MutationObserver(() => {
     for (const child of Array.from(region.children)) observer.observe(child);
-    frame ??= requestAnimationFrame(() => {
-      frame = undefined;
-      update();
-    });
+    // Observed anew, the region is reported once the new content is laid out, also when a child
+    // only went away.
+    observer.unobserve(region);
+    observer.observe(region);
   });
   for (const child of Array.from(region.children)) observer.observe(child);
   mutations.observe(region, { childList: true });
   return () => {
     observer.disconnect();
     mutations.disconnect();
-    if (frame !== undefined) cancelAnimationFrame(frame);
   };
 }

@@ -88,9 +88,12 @@ export function HistoryScreen() {
     [l10n.localeName],
   );
 
-  // Read when the page first opens, and again when it comes back after a change.
+  // Read when the page first opens, and again when it comes back after a change: in a task of
+  // its own, so that the tap which opened the page is answered on the screen first.
   useEffect(() => {
-    if (active) void history.ensure();
+    if (!active) return;
+    const timer = setTimeout(() => void history.ensure());
+    return () => clearTimeout(timer);
   }, [history, active]);
 
   const openDay = useCallback(

@@ -112,6 +112,23 @@ describe('MonthCalendar', () => {
     ).toEqual(['1']);
   });
 
+  it('keeps six week rows in every month, the empty ones hidden from screen readers', async () => {
+    const { user } = await show();
+    // Weeks from Monday: March 2026 spans six, February and January five.
+    for (const [title, weeks] of [
+      ['March 2026', 6],
+      ['February 2026', 5],
+      ['January 2026', 5],
+    ] as const) {
+      expect(screen.getByTestId('calendarMonthTitle')).toHaveTextContent(title);
+      const table = screen.getByRole('table');
+      expect(table.querySelectorAll('tbody tr')).toHaveLength(6);
+      // The weekday row, then the weeks that hold days.
+      expect(within(table).getAllByRole('row')).toHaveLength(1 + weeks);
+      if (title !== 'January 2026') await user.click(screen.getByTestId('calendarPrevious'));
+    }
+  });
+
   it('speaks Bengali with the digits 0 to 9', async () => {
     const { day } = await show('bn');
     expect(screen.getByTestId('calendarMonthTitle')).toHaveTextContent('মার্চ 2026');

@@ -230,6 +230,8 @@ const CalendarTable = styled('table')({
   userSelect: 'none',
   marginTop: 8,
   '& td, & th': { padding: 0 },
+  // An empty week row keeps the height of a row of days.
+  '& tbody tr': { height: 48 },
   '& th': { paddingBottom: 4 },
 });
 
@@ -275,6 +277,13 @@ interface CellData {
   joinRight: boolean;
 }
 
+/**
+ * Every month takes six week rows (the last ones empty where the month is shorter), so a turn
+ * never moves what lies below the calendar: the page under it is neither laid out nor painted
+ * again.
+ */
+const weekRows = 6;
+
 /** The month's weeks of cells, from the summary built once for all days. */
 function monthCells(
   summary: HistorySummary,
@@ -282,7 +291,9 @@ function monthCells(
   weekStart: Weekday,
   today: Date,
 ): (CellData | undefined)[][] {
-  return monthGrid(month, weekStart).map((week) => {
+  const grid = monthGrid(month, weekStart);
+  while (grid.length < weekRows) grid.push(Array.from({ length: 7 }, () => undefined));
+  return grid.map((week) => {
     const days = week.map((date) => (date ? summary.day(date) : undefined));
     const completed = (d: number) => days[d]?.session === 'completed';
     return week.map((date, d) => {
@@ -329,7 +340,15 @@ const Legend = memo(function Legend() {
     <Box
       component="ul"
       data-testid="calendarLegend"
-      sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexWrap: 'wrap', gap: '6px 14px' }}
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        mt: 1.5,
+        p: 0,
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: '6px 14px',
+      }}
     >
       {item(disc('completed'), l10n.historyMarkCompleted)}
       {item(disc('started'), l10n.historyMarkStarted)}
@@ -344,6 +363,10 @@ const Legend = memo(function Legend() {
     </Box>
   );
 });
+
+// Styled once rather than with `sx`, whose rules would be worked out again on every turn.
+const MonthHeader = styled('div')({ display: 'flex', alignItems: 'center', gap: 8 });
+const MonthTitle = styled(Typography)({ flex: 1, textAlign: 'center' }) as typeof Typography;
 
 // One element each, so that the memoised buttons see the same children on every turn.
 const previousIcon = <ChevronLeft />;
@@ -435,11 +458,11 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
   };
 
   return (
-    <Box
+    <div
       data-testid="historyCalendar"
       data-month={`${month.getFullYear()}-${month.getMonth() + 1}`}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <MonthHeader>
         <MonthButton
           testId="calendarPrevious"
           label={l10n.historyPreviousMonth}
@@ -448,16 +471,15 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
         >
           {previousIcon}
         </MonthButton>
-        <Typography
+        <MonthTitle
           id={titleId}
           data-testid="calendarMonthTitle"
           variant="titleMedium"
           component="h2"
           aria-live="polite"
-          sx={{ flex: 1, textAlign: 'center' }}
         >
           {monthTitle(month, l10n.localeName)}
-        </Typography>
+        </MonthTitle>
         <MonthButton
           testId="calendarNext"
           label={l10n.historyNextMonth}
@@ -466,7 +488,7 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
         >
           {nextIcon}
         </MonthButton>
-      </Box>
+      </MonthHeader>
       <CalendarTable
         aria-labelledby={titleId}
         onPointerDown={onPointerDown}
@@ -478,7 +500,7 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
         </thead>
         <tbody>
           {weeks.map((week, w) => (
-            <tr key={w}>
+            <tr key={w} aria-hidden={week.every((cell) => !cell) || undefined}>
               {week.map((cell, d) => (
                 <td key={d}>
                   {cell && (
@@ -498,10 +520,8 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
           ))}
         </tbody>
       </CalendarTable>
-      <Box sx={{ mt: 1.5 }}>
-        <Legend />
-      </Box>
-    </Box>
+      <Legend />
+    </div>
   );
 }
 

@@ -1,14 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import {
-  memo,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type FocusEvent,
-  type KeyboardEvent,
-} from 'react';
+import { memo, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent } from 'react';
 import { isoDate } from '../../core/dates';
 import { AppColors } from '../../core/theme/app_theme';
 import { useL10n } from '../../l10n/app_localizations';
@@ -87,14 +79,7 @@ export const YearGrid = memo(function YearGrid({
   const todayKey = today.getTime();
   const weeks = useMemo(() => lastWeeks(new Date(todayKey), weekStart), [todayKey, weekStart]);
   const [focused, setFocused] = useState<string>(() => isoDate(today));
-  const scroller = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
-
-  // The newest weeks are the ones in view at first.
-  useLayoutEffect(() => {
-    const box = scroller.current;
-    if (box) box.scrollLeft = box.scrollWidth;
-  }, []);
 
   const rows = useMemo(
     () =>
@@ -159,7 +144,9 @@ export const YearGrid = memo(function YearGrid({
   const current = summary.currentStreak(today);
   return (
     <Box data-testid="historyYear">
-      <Box ref={scroller} sx={{ overflowX: 'auto', pb: 1 }}>
+      {/* Laid out from the right, so the newest weeks are the ones in view at first, with no
+          scrolling done (and no layout forced) while the grid is being drawn. */}
+      <Box sx={{ overflowX: 'auto', pb: 1, display: 'flex', flexDirection: 'row-reverse' }}>
         <Box
           ref={grid}
           role="grid"
@@ -172,6 +159,7 @@ export const YearGrid = memo(function YearGrid({
             flexDirection: 'column',
             gap: `${gap}px`,
             width: 'max-content',
+            flexShrink: 0,
             ...squareSx,
           }}
         >
