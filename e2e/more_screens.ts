@@ -89,7 +89,8 @@ export async function openHistory(page: Page): Promise<void> {
   await tap(page, 'tab_progress');
   await advanceUntilVisible(page, page.getByTestId('progressHistoryCard'));
   await tap(page, 'progressHistoryCard');
-  await advanceUntilVisible(page, page.getByTestId('trendsBarChart'));
+  // The charts come last, from their own code and the records' worker: slow on a busy machine.
+  await advanceUntilVisible(page, page.getByTestId('trendsBarChart'), { timeout: 15_000 });
   // Past the page's fade.
   await page.clock.runFor(500);
 }

@@ -89,13 +89,20 @@ export async function openSeeded(page: Page, seed: Seed): Promise<void> {
  * Moves fake time on in small steps until the locator shows. Screens that load lazily are
  * revealed on a short timer of their own once their code has arrived.
  */
-export async function advanceUntilVisible(page: Page, locator: Locator): Promise<void> {
+export async function advanceUntilVisible(
+  page: Page,
+  locator: Locator,
+  { timeout }: { timeout?: number } = {},
+): Promise<void> {
   await expect
-    .poll(async () => {
-      if (await locator.isVisible()) return true;
-      await page.clock.runFor(100);
-      return locator.isVisible();
-    })
+    .poll(
+      async () => {
+        if (await locator.isVisible()) return true;
+        await page.clock.runFor(100);
+        return locator.isVisible();
+      },
+      { timeout },
+    )
     .toBe(true);
 }
 

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { EveryTextProvider, useL10n } from '../l10n/app_localizations';
 import { ErrorBoundary, LoadFailedView } from './load_failed';
+import { PAGE_LOADING_ATTRIBUTE } from './routing/page_focus';
 
 /** A screen whose code loads on first use. */
 export interface LazyScreen<P extends object> {
@@ -28,6 +29,7 @@ export function ScreenLoading() {
   return (
     <Box
       data-testid="screenLoading"
+      {...{ [PAGE_LOADING_ATTRIBUTE]: '' }}
       sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: 160, height: '100%' }}
     >
       <CircularProgress size={28} />

@@ -50,11 +50,12 @@ describe('focusHeadingWhenReady', () => {
   /** A loading page's frame with its own heading, replaced by the page once its code is in. */
   function loadingPage() {
     document.body.innerHTML = `
-      <div id="layer"><main id="frame"><h1>Journal</h1><p>loading</p></main></div>
+      <div id="layer"><main id="frame"><button aria-label="Back"></button><h1>Journal</h1><p data-page-loading>loading</p></main></div>
       <button id="outside">Elsewhere</button>`;
     const layer = document.getElementById('layer')!;
     const arrive = () => {
-      layer.innerHTML = '<main><h1 id="loaded">Journal</h1><button>New entry</button></main>';
+      layer.innerHTML =
+        '<main><button aria-label="Back" id="loadedBack"></button><h1 id="loaded">Journal</h1><button>New entry</button></main>';
     };
     return { layer, arrive };
   }
@@ -66,6 +67,28 @@ describe('focusHeadingWhenReady', () => {
     arrive();
     await settle();
     expect(document.activeElement).toBe(document.getElementById('loaded'));
+    stop();
+  });
+
+  it("moves focus to the loaded page's back button when the frame's had it", async () => {
+    const { layer, arrive } = loadingPage();
+    const stop = focusHeadingWhenReady(layer);
+    (layer.querySelector('[aria-label="Back"]') as HTMLButtonElement).focus();
+    arrive();
+    await settle();
+    expect(document.activeElement).toBe(document.getElementById('loadedBack'));
+    stop();
+  });
+
+  it('leaves a control the user chose on the loaded page to the page, also when it goes away', async () => {
+    document.body.innerHTML =
+      '<div id="layer"><main><h1>Session</h1><button id="begin">Begin</button></main></div>';
+    const layer = document.getElementById('layer')!;
+    const stop = focusHeadingWhenReady(layer);
+    document.getElementById('begin')!.focus();
+    document.getElementById('begin')!.remove();
+    await settle();
+    expect(document.activeElement).not.toBe(layer.querySelector('h1'));
     stop();
   });
 

@@ -30,38 +30,70 @@ function headingIn(container: Element): HTMLElement | null {
 }
 
 /**
+ * The element of `container` that stands for `gone`: the one with its test id, else the control
+ * of the same kind with the same accessible label (a page frame's back button and the page's own).
+ */
+function counterpartIn(container: Element, gone: Element): HTMLElement | null {
+  const id = gone.getAttribute('data-testid');
+  if (id) return container.querySelector<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`);
+  const label = gone.getAttribute('aria-label');
+  if (!label) return null;
+  return container.querySelector<HTMLElement>(
+    `${gone.tagName.toLowerCase()}[aria-label="${CSS.escape(label)}"]`,
+  );
+}
+
+/** Marks the view a page shows while its code loads (see `lazyScreen`). */
+export const PAGE_LOADING_ATTRIBUTE = 'data-page-loading';
+
+/**
  * Moves focus to the page's heading, waiting for it while the page's code loads. A loading
- * page's frame may show a heading first: when the loaded page replaces it (and focus with it),
- * focus moves to the new heading. Gives up when the user has put focus somewhere meanwhile, when
- * the page leaves, or after a few seconds. Returns a canceller.
+ * page's frame may show a heading and a back button first: when the loaded page replaces them
+ * while one has focus, focus moves to the same control of the loaded page (its heading, or the
+ * control with the same test id or label). Gives up when the user has put focus somewhere once
+ * the page is loaded, or outside it, when the page leaves, or after a few seconds. Returns a
+ * canceller.
  */
 export function focusHeadingWhenReady(container: Element | null | undefined): () => void {
   if (!container) return () => undefined;
+  // The page's element that has focus, as long as this watch follows it.
   let focused: Element | null = null;
-  const attempt = () => {
-    const heading = headingIn(container);
-    if (!focusIfPossible(heading)) return false;
-    focused = heading;
-    return true;
+  let moving = false;
+  const focusOn = (element: Element | null | undefined) => {
+    moving = true;
+    const done = focusIfPossible(element);
+    moving = false;
+    if (done) focused = element ?? null;
+    return done;
   };
-  attempt();
-  // Watches the page for the first moments: a heading replaced while it had focus hands focus
-  // to the heading that replaced it.
+  focusOn(headingIn(container));
+  const onFocusIn = (event: Event) => {
+    if (moving || !(event.target instanceof Element)) return;
+    // Moved by the user on the loaded page: theirs from here on.
+    if (!container.querySelector(`[${PAGE_LOADING_ATTRIBUTE}]`)) return stop();
+    focused = event.target;
+  };
+  // Watches the page for the first moments: an element of the loading frame replaced while it
+  // had focus hands focus to its counterpart in what replaced it.
   const observer = new MutationObserver(() => {
     if (!container.isConnected) return stop();
-    if (focused?.isConnected) {
-      // Focus left the heading for something else: the user's choice from here on.
-      if (document.activeElement !== focused) stop();
-      return;
+    const lost = focusIsLost();
+    if (!lost && !container.contains(document.activeElement)) return stop();
+    if (focused?.isConnected || !lost) return;
+    const gone = focused;
+    focused = null;
+    const isHeading = gone?.tagName === HEADING.toUpperCase();
+    if (!(gone && !isHeading && focusOn(counterpartIn(container, gone)))) {
+      focusOn(headingIn(container));
     }
-    if (!focusIsLost()) return stop();
-    attempt();
   });
   const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
   const stop = () => {
     observer.disconnect();
+    container.removeEventListener('focusin', onFocusIn);
     clearTimeout(timer);
   };
+  container.addEventListener('focusin', onFocusIn);
   observer.observe(container, { childList: true, subtree: true, attributes: true });
   return stop;
 }
