@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { afterNextPaint } from '../core/yield_to_main';
 import type { ChallengeResult } from '../models/challenge_result';
 import { renderWithTheme } from './render';
 
@@ -51,6 +52,11 @@ export function renderGame(view: (onResult: (result: ChallengeResult) => void) =
       if (!result) throw new Error('The game has not reported');
       return result;
     },
+    /** Lets the frame after the last answer pass, so that a game's report of it has arrived. */
+    answersSettled: () =>
+      act(async () => {
+        await afterNextPaint();
+      }),
     unmount: rendered.unmount,
   };
 }

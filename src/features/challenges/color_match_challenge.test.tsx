@@ -33,10 +33,13 @@ describe('ColorMatchChallenge', () => {
     ['the word', 'failed', 0],
   ] as const)(
     'at veryHard never paints a word in its own colour; tapping %s',
-    (by, outcome, acc) => {
+    async (by, outcome, acc) => {
       const shown = ['Red', 'Blue', 'Green', 'Yellow', 'Red', 'Yellow', 'Green', 'Blue'];
       // Any roll below 1.0 mismatches, even the highest one.
-      const { onResult, firstResult, random } = renderMatch('veryHard', roundsOf(shown, 0.999));
+      const { onResult, firstResult, answersSettled, random } = renderMatch(
+        'veryHard',
+        roundsOf(shown, 0.999),
+      );
       shown.forEach((word, i) => {
         const ink = word === 'Red' ? 'Blue' : 'Red';
         expect(screen.getByTestId('colorMatchRound')).toHaveTextContent(`Round ${i + 1} of 8`);
@@ -46,6 +49,7 @@ describe('ColorMatchChallenge', () => {
         tap(by === 'the ink' ? ink : word);
       });
       expect(random.remaining()).toBe(0);
+      await answersSettled();
       expect(onResult).toHaveBeenCalledTimes(1);
       expect(firstResult()).toMatchObject({
         type: 'colorMatch',
@@ -56,14 +60,19 @@ describe('ColorMatchChallenge', () => {
     },
   );
 
-  it('reports once when the last round is answered, timed from creation', () => {
+  it('reports once when the last round is answered, timed from creation', async () => {
     // medium: five rounds; the roll 0.9 is above the 0.6 rate, so every ink matches its word.
     const shown = ['Green', 'Blue', 'Yellow', 'Red', 'Green'];
-    const { onResult, firstResult } = renderMatch('medium', roundsOf(shown, 0.9));
+    const { onResult, firstResult, answersSettled } = renderMatch('medium', roundsOf(shown, 0.9));
     ['Green', 'Blue', 'Yellow', 'Blue', 'Red'].forEach((word, i) => {
       clock.ms = (i + 1) * 1500;
       tap(word);
     });
+    // Disabled in the answer's own frame; scored after it, with the time of the last tap.
+    for (const word of words) expect(screen.getByTestId(`colorMatchOption_${word}`)).toBeDisabled();
+    expect(onResult).not.toHaveBeenCalled();
+    clock.ms = 20_000;
+    await answersSettled();
     expect(onResult).toHaveBeenCalledTimes(1);
     expect(firstResult()).toMatchObject({
       outcome: 'partial',
@@ -75,6 +84,7 @@ describe('ColorMatchChallenge', () => {
     expect(screen.getByTestId('colorMatchRound')).toHaveTextContent('Round 5 of 5');
     for (const word of words) tap(word);
     fireEvent.click(screen.getByTestId('colorMatchSkip'));
+    await answersSettled();
     expect(onResult).toHaveBeenCalledTimes(1);
   });
 
@@ -85,8 +95,8 @@ describe('ColorMatchChallenge', () => {
     ['medium', 5, 'Green'],
     ['hard', 6, 'Green'],
     ['veryHard', 8, 'Red'],
-  ] as const)('at %s plays %d rounds; "Green" in %s each time', (level, rounds, ink) => {
-    const { onResult, firstResult, random } = renderMatch(
+  ] as const)('at %s plays %d rounds; "Green" in %s each time', async (level, rounds, ink) => {
+    const { onResult, firstResult, answersSettled, random } = renderMatch(
       level,
       roundsOf(Array<string>(rounds).fill('Green'), 0.999),
     );
@@ -97,16 +107,21 @@ describe('ColorMatchChallenge', () => {
       tap(ink);
     }
     expect(random.remaining()).toBe(0);
+    await answersSettled();
     expect(firstResult()).toMatchObject({ difficulty: level, outcome: 'solved', accuracy: 1 });
   });
 
-  it('skips with accuracy 0 and elapsed 1, once', () => {
-    const { onResult, firstResult } = renderMatch('easy', roundsOf(['Blue', 'Green'], 0.1));
+  it('skips with accuracy 0 and elapsed 1, once', async () => {
+    const { onResult, firstResult, answersSettled } = renderMatch(
+      'easy',
+      roundsOf(['Blue', 'Green'], 0.1),
+    );
     tap('Red');
     clock.ms = 20_000;
     fireEvent.click(screen.getByTestId('colorMatchSkip'));
     fireEvent.click(screen.getByTestId('colorMatchSkip'));
     tap('Green');
+    await answersSettled();
     expect(onResult).toHaveBeenCalledTimes(1);
     expect(firstResult()).toMatchObject({
       type: 'colorMatch',

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -7,6 +7,7 @@ import { useActiveStopwatch } from '../../core/routing/page_activity';
 import { AppColors } from '../../core/theme/app_theme';
 import type { ChallengeResult } from '../../models/challenge_result';
 import { challengeResultOf, skippedResultOf, type ChallengeWidgetProps } from './challenge_widget';
+import { useReportAfterPaint } from './use_report_after_paint';
 import {
   argbToCss,
   colorMatchLevels,
@@ -25,6 +26,55 @@ export interface ColorMatchChallengeProps extends ChallengeWidgetProps {
   readonly random?: RandomSource;
 }
 
+/** Each colour's button style, made once: an answer's frame adds no style rule to the page. */
+const optionSx = new Map(
+  colorPalette.map((entry) => {
+    const color = argbToCss(entry.color);
+    return [
+      entry.word,
+      {
+        // Narrower than other filled buttons so that all four fit one row on a phone.
+        padding: '12px 16px',
+        backgroundColor: color,
+        color: AppColors.background,
+        '&:hover': { backgroundColor: color },
+        // The press shows at once without a ripple to draw.
+        '&:active': { filter: 'brightness(1.3)' },
+        '&.Mui-disabled': {
+          backgroundColor: color,
+          color: AppColors.background,
+          opacity: 0.4,
+        },
+        // The colours are the answers: they keep their fill in forced colours.
+        '@media (forced-colors: active)': { forcedColorAdjust: 'none' },
+      },
+    ] as const;
+  }),
+);
+
+const ColorOption = memo(function ColorOption({
+  entry,
+  disabled,
+  onAnswer,
+}: {
+  entry: PaletteEntry;
+  disabled: boolean;
+  onAnswer: (entry: PaletteEntry) => void;
+}) {
+  return (
+    <Button
+      data-testid={`colorMatchOption_${entry.word}`}
+      variant="contained"
+      disableRipple
+      disabled={disabled}
+      onClick={() => onAnswer(entry)}
+      sx={optionSx.get(entry.word)}
+    >
+      {entry.word}
+    </Button>
+  );
+});
+
 /** A colour word painted in some ink; the user taps the ink's colour, not the word's. */
 export function ColorMatchChallenge({
   level,
@@ -39,27 +89,50 @@ export function ColorMatchChallenge({
   // Guards the handlers: the game reports once, even for taps that land before a re-render.
   const reportedRef = useRef(false);
 
-  const report = (result: ChallengeResult) => {
-    reportedRef.current = true;
-    setReported(true);
-    onResult(result);
-  };
+  const reportAfterPaint = useReportAfterPaint(onResult);
+  const report = useCallback(
+    (result: () => ChallengeResult) => {
+      reportedRef.current = true;
+      setReported(true);
+      reportAfterPaint(result);
+    },
+    [reportAfterPaint],
+  );
+  // The answers keep the round and tally here as well, so that the handler stays one function
+  // (an answer draws only what it changed) and taps before a re-render see the latest.
+  const latest = useRef({ round, tally });
 
-  const answer = (entry: PaletteEntry) => {
-    if (reportedRef.current) return;
-    const next = tallyColorAnswer(tally, entry, round);
-    setTally(next);
-    if (!isColorMatchOver(next, params.rounds)) {
-      setRound(nextColorRound(random, params.mismatchRate));
-      return;
-    }
-    const score = scoreColorMatch(next.correct, params.rounds);
-    report(challengeResultOf('colorMatch', level, score, clock.elapsedMs, new Date()));
-  };
+  const answer = useCallback(
+    (entry: PaletteEntry) => {
+      if (reportedRef.current) return;
+      const next = tallyColorAnswer(latest.current.tally, entry, latest.current.round);
+      latest.current = { ...latest.current, tally: next };
+      setTally(next);
+      if (!isColorMatchOver(next, params.rounds)) {
+        const round = nextColorRound(random, params.mismatchRate);
+        latest.current = { ...latest.current, round };
+        setRound(round);
+        return;
+      }
+      const elapsedMs = clock.elapsedMs;
+      const completedAt = new Date();
+      report(() =>
+        challengeResultOf(
+          'colorMatch',
+          level,
+          scoreColorMatch(next.correct, params.rounds),
+          elapsedMs,
+          completedAt,
+        ),
+      );
+    },
+    [clock, level, params, random, report],
+  );
 
   const skip = () => {
     if (reportedRef.current) return;
-    report(skippedResultOf('colorMatch', level, new Date()));
+    const completedAt = new Date();
+    report(() => skippedResultOf('colorMatch', level, completedAt));
   };
 
   // Once the last round is answered the header stays on it.
@@ -110,34 +183,9 @@ export function ColorMatchChallenge({
         aria-label="Colours"
         sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}
       >
-        {colorPalette.map((entry) => {
-          const color = argbToCss(entry.color);
-          return (
-            <Button
-              key={entry.word}
-              data-testid={`colorMatchOption_${entry.word}`}
-              variant="contained"
-              disabled={reported}
-              onClick={() => answer(entry)}
-              sx={{
-                // Narrower than other filled buttons so that all four fit one row on a phone.
-                padding: '12px 16px',
-                backgroundColor: color,
-                color: AppColors.background,
-                '&:hover': { backgroundColor: color },
-                '&.Mui-disabled': {
-                  backgroundColor: color,
-                  color: AppColors.background,
-                  opacity: 0.4,
-                },
-                // The colours are the answers: they keep their fill in forced colours.
-                '@media (forced-colors: active)': { forcedColorAdjust: 'none' },
-              }}
-            >
-              {entry.word}
-            </Button>
-          );
-        })}
+        {colorPalette.map((entry) => (
+          <ColorOption key={entry.word} entry={entry} disabled={reported} onAnswer={answer} />
+        ))}
       </Box>
     </Box>
   );
