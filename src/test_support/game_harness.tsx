@@ -55,7 +55,13 @@ export function renderGame(view: (onResult: (result: ChallengeResult) => void) =
     /** Lets the frame after the last answer pass, so that a game's report of it has arrived. */
     answersSettled: () =>
       act(async () => {
-        await afterNextPaint();
+        let painted = false;
+        const paint = afterNextPaint().then(() => (painted = true));
+        // Under faked timers the frame comes only when the clock is moved on.
+        for (let i = 0; vi.isFakeTimers() && !painted && i < 10; i++) {
+          await vi.advanceTimersByTimeAsync(16);
+        }
+        await paint;
       }),
     unmount: rendered.unmount,
   };

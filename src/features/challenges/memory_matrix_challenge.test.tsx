@@ -22,9 +22,9 @@ const litCells = () =>
   Array.from({ length: 9 }, (_, i) => i).filter((i) => cell(i).dataset.state === 'lit');
 
 describe('MemoryMatrixChallenge', () => {
-  it('shows the drawn cells for the level’s time, then takes picks until Done', () => {
+  it('shows the drawn cells for the level’s time, then takes picks until Done', async () => {
     // veryEasy draws 4, 4 and 7: two cells light, for 3 × 1000 ms.
-    const { onResult, firstResult, random } = renderMatrix('veryEasy', [4, 4, 7]);
+    const { onResult, firstResult, answersSettled, random } = renderMatrix('veryEasy', [4, 4, 7]);
     expect(status()).toHaveTextContent('Ready');
     expect(litCells()).toEqual([]);
     expect(screen.queryByTestId('memoryDone')).not.toBeInTheDocument();
@@ -53,6 +53,11 @@ describe('MemoryMatrixChallenge', () => {
 
     clock.advance(4200);
     fireEvent.click(screen.getByTestId('memoryDone'));
+    // Done's own frame shows the game is over; the result is scored after it, timed at Done.
+    expect(screen.getByText('Recording result…')).toBeInTheDocument();
+    expect(onResult).not.toHaveBeenCalled();
+    clock.ms += 3000;
+    await answersSettled();
     expect(onResult).toHaveBeenCalledTimes(1);
     expect(firstResult()).toMatchObject({
       type: 'memoryMatrix',
@@ -70,20 +75,26 @@ describe('MemoryMatrixChallenge', () => {
     ['three targets and one other cell', [0, 1, 2, 8], 'partial', 0.4],
     ['two targets', [0, 1], 'failed', 0.4],
     ['all nine cells', [0, 1, 2, 3, 4, 5, 6, 7, 8], 'partial', 0.2],
-  ] as const)('scores the picks of %s against five targets', (_, picks, outcome, accuracy) => {
-    const { firstResult } = renderMatrix('medium', [0, 1, 2, 3, 4]);
-    fireEvent.click(screen.getByTestId('memoryBegin'));
-    clock.advance(3000);
-    for (const i of picks) tapCell(i);
-    fireEvent.click(screen.getByTestId('memoryDone'));
-    expect(firstResult()).toMatchObject({ outcome, accuracy });
-  });
+  ] as const)(
+    'scores the picks of %s against five targets',
+    async (_, picks, outcome, accuracy) => {
+      const { firstResult, answersSettled } = renderMatrix('medium', [0, 1, 2, 3, 4]);
+      fireEvent.click(screen.getByTestId('memoryBegin'));
+      clock.advance(3000);
+      for (const i of picks) tapCell(i);
+      fireEvent.click(screen.getByTestId('memoryDone'));
+      await answersSettled();
+      expect(firstResult()).toMatchObject({ outcome, accuracy });
+    },
+  );
 
-  it('skips during the show phase: the timer stops and a skip is reported once', () => {
-    const { onResult, firstResult } = renderMatrix('hard', [0, 1, 2, 3, 4, 5]);
+  it('skips during the show phase: the timer stops and a skip is reported once', async () => {
+    const { onResult, firstResult, answersSettled } = renderMatrix('hard', [0, 1, 2, 3, 4, 5]);
     fireEvent.click(screen.getByTestId('memoryBegin'));
     clock.advance(1000);
     fireEvent.click(screen.getByTestId('memorySkip'));
+    await answersSettled();
+    // No show timer is left behind.
     expect(vi.getTimerCount()).toBe(0);
     clock.advance(5000);
     expect(onResult).toHaveBeenCalledTimes(1);

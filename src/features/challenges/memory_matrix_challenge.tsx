@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -17,6 +17,7 @@ import {
   scoreMemoryMatrix,
   toggleMemoryCell,
 } from './memory_matrix_logic';
+import { useReportAfterPaint } from './use_report_after_paint';
 
 export interface MemoryMatrixChallengeProps extends ChallengeWidgetProps {
   /** Draws the lit cells. */
@@ -40,6 +41,79 @@ const statusTexts: Readonly<Record<Exclude<Phase, 'finished'>, string>> = {
 };
 
 const cellIndices = Array.from({ length: memoryMatrixCellCount }, (_, i) => i);
+
+function cellSxOf(state: CellState, reducedMotion: boolean) {
+  return {
+    aspectRatio: '1 / 1',
+    minHeight: 44,
+    width: '100%',
+    borderRadius: '12px',
+    border: `1px solid ${AppColors.outline}`,
+    backgroundColor: cellColors[state],
+    transition: reducedMotion ? 'none' : 'background-color 120ms linear',
+    // In forced colours a lit or picked cell is filled and carries a dot.
+    '@media (forced-colors: active)': {
+      forcedColorAdjust: 'none',
+      backgroundColor: state === 'idle' ? 'Canvas' : 'Highlight',
+      border: `2px solid ${state === 'idle' ? 'ButtonText' : 'Highlight'}`,
+      '&::after':
+        state === 'idle'
+          ? undefined
+          : {
+              content: '""',
+              width: '30%',
+              height: '30%',
+              borderRadius: '50%',
+              backgroundColor: 'HighlightText',
+            },
+    },
+  };
+}
+
+// Every cell style, made once, so that a tap hands the cell a style it already has.
+const cellSx = {
+  motion: {
+    lit: cellSxOf('lit', false),
+    picked: cellSxOf('picked', false),
+    idle: cellSxOf('idle', false),
+  },
+  still: {
+    lit: cellSxOf('lit', true),
+    picked: cellSxOf('picked', true),
+    idle: cellSxOf('idle', true),
+  },
+} as const;
+
+/** One cell, drawn again only when its own state changes. */
+const MemoryCell = memo(function MemoryCell({
+  cell,
+  state,
+  picking,
+  reducedMotion,
+  onToggle,
+}: {
+  cell: number;
+  state: CellState;
+  picking: boolean;
+  reducedMotion: boolean;
+  onToggle: (cell: number) => void;
+}) {
+  const row = Math.floor(cell / 3) + 1;
+  const column = (cell % 3) + 1;
+  return (
+    <ButtonBase
+      data-testid={`memoryCell${cell}`}
+      data-state={state}
+      aria-label={`Row ${row}, column ${column}${state === 'lit' ? ', lit' : ''}`}
+      aria-pressed={picking ? state === 'picked' : undefined}
+      disabled={!picking}
+      // The cell's own fill is the press's feedback; no ripple to draw.
+      disableRipple
+      onClick={() => onToggle(cell)}
+      sx={cellSx[reducedMotion ? 'still' : 'motion'][state]}
+    />
+  );
+});
 
 /** Some cells of a 3 × 3 grid light up together; the user taps them back from memory. */
 export function MemoryMatrixChallenge({
@@ -78,21 +152,25 @@ export function MemoryMatrixChallenge({
     enter('showing');
   };
 
-  const toggle = (cell: number) => {
+  const toggle = useCallback((cell: number) => {
     if (phaseRef.current !== 'picking') return;
     setPicked((current) => toggleMemoryCell(current, cell));
-  };
+  }, []);
+
+  const report = useReportAfterPaint(onResult);
 
   const finish = () => {
     if (phaseRef.current !== 'picking') return;
     enter('finished');
-    onResult(
+    const elapsedMs = clock.elapsedMs;
+    const completedAt = new Date();
+    report(() =>
       challengeResultOf(
         'memoryMatrix',
         level,
         scoreMemoryMatrix(targets, picked),
-        clock.elapsedMs,
-        new Date(),
+        elapsedMs,
+        completedAt,
       ),
     );
   };
@@ -100,7 +178,8 @@ export function MemoryMatrixChallenge({
   const skip = () => {
     if (phaseRef.current === 'finished') return;
     enter('finished');
-    onResult(skippedResultOf('memoryMatrix', level, new Date()));
+    const completedAt = new Date();
+    report(() => skippedResultOf('memoryMatrix', level, completedAt));
   };
 
   if (phase === 'finished') {
@@ -148,47 +227,16 @@ export function MemoryMatrixChallenge({
           mx: 'auto',
         }}
       >
-        {cellIndices.map((cell) => {
-          const state = cellState(cell);
-          const row = Math.floor(cell / 3) + 1;
-          const column = (cell % 3) + 1;
-          return (
-            <ButtonBase
-              key={cell}
-              data-testid={`memoryCell${cell}`}
-              data-state={state}
-              aria-label={`Row ${row}, column ${column}${state === 'lit' ? ', lit' : ''}`}
-              aria-pressed={phase === 'picking' ? state === 'picked' : undefined}
-              disabled={phase !== 'picking'}
-              onClick={() => toggle(cell)}
-              sx={{
-                aspectRatio: '1 / 1',
-                minHeight: 44,
-                width: '100%',
-                borderRadius: '12px',
-                border: `1px solid ${AppColors.outline}`,
-                backgroundColor: cellColors[state],
-                transition: reducedMotion ? 'none' : 'background-color 120ms linear',
-                // In forced colours a lit or picked cell is filled and carries a dot.
-                '@media (forced-colors: active)': {
-                  forcedColorAdjust: 'none',
-                  backgroundColor: state === 'idle' ? 'Canvas' : 'Highlight',
-                  border: `2px solid ${state === 'idle' ? 'ButtonText' : 'Highlight'}`,
-                  '&::after':
-                    state === 'idle'
-                      ? undefined
-                      : {
-                          content: '""',
-                          width: '30%',
-                          height: '30%',
-                          borderRadius: '50%',
-                          backgroundColor: 'HighlightText',
-                        },
-                },
-              }}
-            />
-          );
-        })}
+        {cellIndices.map((cell) => (
+          <MemoryCell
+            key={cell}
+            cell={cell}
+            state={cellState(cell)}
+            picking={phase === 'picking'}
+            reducedMotion={reducedMotion}
+            onToggle={toggle}
+          />
+        ))}
       </Box>
       {phase === 'ready' && (
         <PrimaryButton data-testid="memoryBegin" label="Begin" onPressed={start} expand />
