@@ -30,8 +30,8 @@ function beginHold(atMs = 1000): number {
 }
 
 describe('BreathHoldChallenge', () => {
-  it('rounds each tick to the nearest tenth and scores the last tick, not the release', () => {
-    const { onResult, firstResult } = renderHold('veryEasy');
+  it('rounds each tick to the nearest tenth and scores the last tick, not the release', async () => {
+    const { onResult, firstResult, answersSettled } = renderHold('veryEasy');
     expect(screen.getByText('Hold for 4s')).toBeInTheDocument();
     const start = beginHold();
     expect(button()).toHaveTextContent('Release');
@@ -46,6 +46,7 @@ describe('BreathHoldChallenge', () => {
 
     clock.ms = start + 3090; // released before the next tick
     fireEvent.click(button());
+    await answersSettled();
     expect(onResult).toHaveBeenCalledTimes(1);
     expect(firstResult()).toMatchObject({
       type: 'breathHold',
@@ -62,8 +63,8 @@ describe('BreathHoldChallenge', () => {
     ['medium', 8],
     ['hard', 11],
     ['veryHard', 15],
-  ] as const)('at %s aims at %d s and is solved there', (level, target) => {
-    const { firstResult } = renderHold(level);
+  ] as const)('at %s aims at %d s and is solved there', async (level, target) => {
+    const { firstResult, answersSettled } = renderHold(level);
     expect(screen.getByText(`Hold for ${target}s`)).toBeInTheDocument();
     const start = beginHold();
     tickAt(start, target * 1000 - 100);
@@ -71,6 +72,7 @@ describe('BreathHoldChallenge', () => {
     tickAt(start, target * 1000);
     expect(progress()).toBe('100');
     fireEvent.click(button());
+    await answersSettled();
     expect(firstResult()).toMatchObject({ difficulty: level, outcome: 'solved', accuracy: 1 });
   });
 
@@ -78,19 +80,21 @@ describe('BreathHoldChallenge', () => {
     [8000, 'solved', 1, 8],
     [5000, 'partial', 0.625, 5],
     [3500, 'failed', 0.4375, 3],
-  ] as const)('at medium, released after %d ms: %s', (ms, outcome, accuracy, elapsed) => {
-    const { firstResult } = renderHold('medium');
+  ] as const)('at medium, released after %d ms: %s', async (ms, outcome, accuracy, elapsed) => {
+    const { firstResult, answersSettled } = renderHold('medium');
     const start = beginHold();
     tickAt(start, ms);
     fireEvent.click(button());
+    await answersSettled();
     expect(firstResult()).toMatchObject({ outcome, accuracy, elapsed });
   });
 
-  it('counts a release before the first tick as 0.0 s', () => {
-    const { firstResult } = renderHold('medium');
+  it('counts a release before the first tick as 0.0 s', async () => {
+    const { firstResult, answersSettled } = renderHold('medium');
     const start = beginHold();
     clock.ms = start + 90;
     fireEvent.click(button());
+    await answersSettled();
     expect(firstResult()).toMatchObject({
       outcome: 'failed',
       accuracy: 0,
@@ -108,26 +112,31 @@ describe('BreathHoldChallenge', () => {
     expect(progress()).toBe('100');
   });
 
-  it('reports once: after Release the hold cannot start again and Skip is off', () => {
-    const { onResult } = renderHold('easy');
+  it('reports once: after Release the hold cannot start again and Skip is off', async () => {
+    const { onResult, answersSettled } = renderHold('easy');
     const start = beginHold();
     tickAt(start, 6000);
     fireEvent.click(button());
+    // Release's own frame stops the game; its result follows that frame.
     expect(button()).toHaveTextContent('Begin hold');
     expect(button()).toBeDisabled();
     expect(screen.getByTestId('breathHoldSkip')).toBeDisabled();
+    expect(onResult).not.toHaveBeenCalled();
+    await answersSettled();
     expect(vi.getTimerCount()).toBe(0);
     fireEvent.click(button());
     fireEvent.click(screen.getByTestId('breathHoldSkip'));
+    await answersSettled();
     expect(onResult).toHaveBeenCalledTimes(1);
     expect(shownTime()).toBe('6.0s');
   });
 
-  it('skipping while holding stops the ticker and reports a skip', () => {
-    const { onResult, firstResult } = renderHold('hard');
+  it('skipping while holding stops the ticker and reports a skip', async () => {
+    const { onResult, firstResult, answersSettled } = renderHold('hard');
     const start = beginHold();
     tickAt(start, 3000);
     fireEvent.click(screen.getByTestId('breathHoldSkip'));
+    await answersSettled();
     expect(vi.getTimerCount()).toBe(0);
     tickAt(start, 6000);
     expect(shownTime()).toBe('3.0s');

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useActiveStopwatch, usePageActive } from '../../core/routing/page_activity';
 import type { ChallengeResult } from '../../models/challenge_result';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { useReportAfterPaint } from './use_report_after_paint';
 import { challengeResultOf, skippedResultOf, type ChallengeWidgetProps } from './challenge_widget';
 import {
   breathHoldProgress,
@@ -38,11 +39,12 @@ export function BreathHoldChallenge({ level, onResult }: BreathHoldChallengeProp
     return () => clearInterval(ticker);
   }, [holding, pageActive, clock]);
 
-  const report = (result: ChallengeResult) => {
+  const reportAfterPaint = useReportAfterPaint(onResult);
+  const report = (result: () => ChallengeResult) => {
     reportedRef.current = true;
     setReported(true);
     setHolding(false);
-    onResult(result);
+    reportAfterPaint(result);
   };
 
   const start = () => {
@@ -56,12 +58,15 @@ export function BreathHoldChallenge({ level, onResult }: BreathHoldChallengeProp
     if (!holding || reportedRef.current) return;
     // Scored on the time the ticker last showed, not the exact moment of the tap.
     const score = scoreBreathHold(heldTenths, targetSeconds);
-    report(challengeResultOf('breathHold', level, score, clock.elapsedMs, new Date()));
+    const elapsedMs = clock.elapsedMs;
+    const completedAt = new Date();
+    report(() => challengeResultOf('breathHold', level, score, elapsedMs, completedAt));
   };
 
   const skip = () => {
     if (reportedRef.current) return;
-    report(skippedResultOf('breathHold', level, new Date()));
+    const completedAt = new Date();
+    report(() => skippedResultOf('breathHold', level, completedAt));
   };
 
   const progress = breathHoldProgress(heldTenths, targetSeconds);

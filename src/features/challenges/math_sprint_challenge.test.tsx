@@ -27,13 +27,14 @@ function answer(text: string) {
 }
 
 describe('MathSprintChallenge', () => {
-  it('reports by itself after 30 seconds with no action', () => {
-    const { onResult, firstResult } = renderSprint('medium', [0, 0, 0]);
+  it('reports by itself after 30 seconds with no action', async () => {
+    const { onResult, firstResult, answersSettled } = renderSprint('medium', [0, 0, 0]);
     expect(field()).toHaveFocus();
     expect(field()).toHaveAttribute('placeholder', 'Type the answer');
     clock.advance(29_999);
     expect(onResult).not.toHaveBeenCalled();
     clock.advance(1);
+    await answersSettled();
     expect(onResult).toHaveBeenCalledTimes(1);
     expect(firstResult()).toMatchObject({
       type: 'mathSprint',
@@ -45,8 +46,12 @@ describe('MathSprintChallenge', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('counts trimmed right answers, counts words as tries, and ignores a blank field', () => {
-    const { firstResult } = renderSprint('veryEasy', [...sum(5, 5), ...sum(2, 3), ...sum(1, 4)]);
+  it('counts trimmed right answers, counts words as tries, and ignores a blank field', async () => {
+    const { firstResult, answersSettled } = renderSprint('veryEasy', [
+      ...sum(5, 5),
+      ...sum(2, 3),
+      ...sum(1, 4),
+    ]);
     expect(problem()).toHaveTextContent('5 + 5 = ?');
     answer('   ');
     expect(problem()).toHaveTextContent('5 + 5 = ?');
@@ -62,6 +67,7 @@ describe('MathSprintChallenge', () => {
     expect(problem()).toHaveTextContent('1 + 4 = ?');
 
     clock.advance(30_000);
+    await answersSettled();
     expect(firstResult()).toMatchObject({ outcome: 'failed', accuracy: 0.5 });
   });
 
@@ -74,11 +80,16 @@ describe('MathSprintChallenge', () => {
     expect(problem()).toHaveTextContent('1 + 1 = ?');
   });
 
-  it('Finish stops the time limit; a second Finish reports again for the screen to ignore', () => {
-    const { onResult, firstResult } = renderSprint('veryEasy', [...sum(1, 1), ...sum(1, 2)]);
+  it('Finish stops the time limit; a second Finish reports again for the screen to ignore', async () => {
+    const { onResult, firstResult, answersSettled } = renderSprint('veryEasy', [
+      ...sum(1, 1),
+      ...sum(1, 2),
+    ]);
     answer('2');
     clock.advance(12_500);
     fireEvent.click(screen.getByTestId('mathFinish'));
+    expect(onResult).not.toHaveBeenCalled();
+    await answersSettled();
     expect(vi.getTimerCount()).toBe(0);
     expect(firstResult()).toMatchObject({
       outcome: 'failed',
@@ -88,6 +99,7 @@ describe('MathSprintChallenge', () => {
     clock.advance(30_000);
     expect(onResult).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByTestId('mathFinish'));
+    await answersSettled();
     expect(onResult).toHaveBeenCalledTimes(2);
   });
 

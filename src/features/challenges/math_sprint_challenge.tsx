@@ -18,6 +18,7 @@ import {
   tallyMathAnswer,
   type MathSprintTally,
 } from './math_sprint_logic';
+import { useReportAfterPaint } from './use_report_after_paint';
 
 export interface MathSprintChallengeProps extends ChallengeWidgetProps {
   /** Draws the problems. */
@@ -41,10 +42,13 @@ export function MathSprintChallenge({
   // Finishing stops the time limit; a later Finish still reports, for the screen to ignore.
   const [finished, setFinished] = useState(false);
 
+  const report = useReportAfterPaint(onResult);
   const finish = () => {
     setFinished(true);
     const score = scoreMathSprint(tallyRef.current);
-    onResult(challengeResultOf('mathSprint', level, score, clock.elapsedMs, new Date()));
+    const elapsedMs = clock.elapsedMs;
+    const completedAt = new Date();
+    report(() => challengeResultOf('mathSprint', level, score, elapsedMs, completedAt));
   };
   useActiveTimeout(finish, mathSprintDurationMs, !finished);
 

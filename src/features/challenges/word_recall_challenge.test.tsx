@@ -24,8 +24,8 @@ const status = () => screen.getByTestId('wordRecallStatus');
 const fourWords = ['river', 'ember', 'river', 'canvas'];
 
 describe('WordRecallChallenge', () => {
-  it('shows the drawn words for the study time, then scores the typed recall', () => {
-    const { onResult, firstResult } = renderRecall('veryEasy', fourWords);
+  it('shows the drawn words for the study time, then scores the typed recall', async () => {
+    const { onResult, firstResult, answersSettled } = renderRecall('veryEasy', fourWords);
     expect(status()).toHaveTextContent('Ready');
     expect(screen.getByText('4 words, then recall')).toBeInTheDocument();
 
@@ -47,6 +47,10 @@ describe('WordRecallChallenge', () => {
     clock.advance(2500);
     fireEvent.change(field, { target: { value: ' River\n\nember  \n' } });
     click('wordRecallDone');
+    // Done's own frame shows the game is over; the result is scored after it.
+    expect(screen.getByText('Recording result…')).toBeInTheDocument();
+    expect(onResult).not.toHaveBeenCalled();
+    await answersSettled();
     expect(onResult).toHaveBeenCalledTimes(1);
     expect(firstResult()).toMatchObject({
       type: 'wordRecall',
@@ -80,11 +84,15 @@ describe('WordRecallChallenge', () => {
     expect(screen.getByTestId('wordRecallAnswer')).toBeInTheDocument();
   });
 
-  it('skipping during the study time stops the timer, and recall never starts', () => {
-    const { onResult, firstResult } = renderRecall('medium', recallWordList.slice(0, 6));
+  it('skipping during the study time stops the timer, and recall never starts', async () => {
+    const { onResult, firstResult, answersSettled } = renderRecall(
+      'medium',
+      recallWordList.slice(0, 6),
+    );
     click('wordRecallBegin');
     clock.advance(1000);
     click('wordRecallSkip');
+    await answersSettled();
     expect(vi.getTimerCount()).toBe(0);
     clock.advance(10_000);
     expect(screen.queryByTestId('wordRecallAnswer')).not.toBeInTheDocument();

@@ -15,6 +15,7 @@ import {
   scoreWordRecall,
   wordRecallLevels,
 } from './word_recall_logic';
+import { useReportAfterPaint } from './use_report_after_paint';
 
 export interface WordRecallChallengeProps extends ChallengeWidgetProps {
   /** Draws the words. */
@@ -51,10 +52,11 @@ export function WordRecallChallenge({
     phase === 'studying',
   );
 
-  const report = (result: ChallengeResult) => {
+  const reportAfterPaint = useReportAfterPaint(onResult);
+  const report = (result: () => ChallengeResult) => {
     reportedRef.current = true;
     setPhase('finished');
-    onResult(result);
+    reportAfterPaint(result);
   };
 
   const begin = () => {
@@ -65,13 +67,23 @@ export function WordRecallChallenge({
 
   const finish = () => {
     if (phase !== 'recalling' || reportedRef.current) return;
-    const score = scoreWordRecall(words, answer);
-    report(challengeResultOf('wordRecall', level, score, clock.elapsedMs, new Date()));
+    const elapsedMs = clock.elapsedMs;
+    const completedAt = new Date();
+    report(() =>
+      challengeResultOf(
+        'wordRecall',
+        level,
+        scoreWordRecall(words, answer),
+        elapsedMs,
+        completedAt,
+      ),
+    );
   };
 
   const skip = () => {
     if (reportedRef.current) return;
-    report(skippedResultOf('wordRecall', level, new Date()));
+    const completedAt = new Date();
+    report(() => skippedResultOf('wordRecall', level, completedAt));
   };
 
   if (phase === 'finished') {
