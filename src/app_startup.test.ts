@@ -520,7 +520,7 @@ describe('start-up with years of history', () => {
 });
 
 describe('the first progress snapshot, beside the first screen', () => {
-  const holdOlderDays = (options: { failWith?: string } = {}) =>
+  const holdOlderDays = (options: { failWith?: string; asWhenAsked?: boolean } = {}) =>
     holdPrefixReads(beforeMarch2026, options);
 
   /** Completed every day from 40 days before `now` to yesterday; the stored streak says 3. */
@@ -563,6 +563,28 @@ describe('the first progress snapshot, beside the first screen', () => {
     expect(JSON.parse(graph.prefs.getString(StorageKeys.progress) ?? '{}')).toMatchObject({
       currentStreak: 3,
     });
+  });
+
+  it('a reset while the first walk runs is not undone by that walk', async () => {
+    const { release } = holdOlderDays({ asWhenAsked: true });
+    const graph = await buildTestGraph({ seed: fortyDays(), now, duringSplash: true });
+    const service = graph.get(ProgressService);
+    await graph.app.firstScreenReady;
+
+    const reset = graph.get(ResetService).resetAll();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    await reset;
+    await service.whenKnown();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    // The walk counted the days from before the reset: none of it may reach the fresh record.
+    const stored = graph.prefs.getString(StorageKeys.progress);
+    const record = stored === undefined ? {} : (JSON.parse(stored) as Record<string, unknown>);
+    expect([record.currentStreak ?? 0, record.bestStreak ?? 0]).toEqual([0, 0]);
+    const { progress } = graph.get(ProgressController);
+    expect([progress.currentStreak, progress.bestStreak]).toEqual([0, 0]);
+    expect(service.snapshot.progress.bestStreak).toBe(0);
   });
 
   it('a day that changes while the first walk runs is the day the snapshot shows', async () => {

@@ -219,6 +219,10 @@ export class ProgressService extends ChangeNotifier {
 
   private async refreshNow(): Promise<void> {
     const { progressController, focusHistory, detoxHistory } = this.deps;
+    // The stored progress this run starts from: when it is replaced while the days are read (a
+    // reset, an import, a finished session), what was counted is out of date and is counted again
+    // rather than written over the new record.
+    const startedFrom = progressController.progress;
     const today = dateOnly(this.deps.clock.now());
     const days = await this.loadLast7Days(today);
     const focusRuns = await focusHistory.load();
@@ -233,6 +237,11 @@ export class ProgressService extends ChangeNotifier {
 
     const current = await this.computeCurrentStreak(days, today);
     const before = progressController.progress;
+    if (before !== startedFrom) {
+      // The run asked for by that change counts again; without one, this run does.
+      if (this.pending) return;
+      return this.refreshNow();
+    }
     const best = Math.max(before.bestStreak, current, longestRun(weekCompletion));
 
     let writeFailed = false;

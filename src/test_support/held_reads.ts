@@ -3,11 +3,12 @@ import { MemoryPreferencesBackend } from '../platform/memory_preferences';
 
 /**
  * Makes the memory store's prefix reads that `held` picks wait until `release` (or fail with
- * `failWith`), as a slow or failing device store would. Undo with `vi.restoreAllMocks()`.
+ * `failWith`), as a slow or failing device store would; `asWhenAsked` gives what the store held
+ * when the read was asked, as a read already under way does. Undo with `vi.restoreAllMocks()`.
  */
 export function holdPrefixReads(
   held: (prefix: string) => boolean,
-  { failWith }: { failWith?: string } = {},
+  { failWith, asWhenAsked = false }: { failWith?: string; asWhenAsked?: boolean } = {},
 ): { release: () => void } {
   let release = () => {};
   const gate = new Promise<void>((resolve) => {
@@ -17,12 +18,15 @@ export function holdPrefixReads(
     this: MemoryPreferencesBackend,
     prefix: string,
   ) {
+    const read = () => new Map([...this.stored].filter(([key]) => key.startsWith(prefix)));
+    // A read already under way sees the store as it was when it was asked.
+    const asked = asWhenAsked ? read() : undefined;
     if (held(prefix)) {
       if (failWith) throw new Error(failWith);
       await gate;
     }
-    // What the store holds once the read comes back.
-    return new Map([...this.stored].filter(([key]) => key.startsWith(prefix)));
+    // Otherwise what the store holds once the read comes back.
+    return asked ?? read();
   });
   return { release };
 }
