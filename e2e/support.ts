@@ -77,11 +77,18 @@ export function onboardedSeed(language: 'en' | 'bn' = 'en', name?: string): Seed
   return seed;
 }
 
-/** Loads the app once (so its store exists), seeds it, and reloads past the splash. */
-export async function openSeeded(page: Page, seed: Seed): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('splashScreen')).toBeVisible();
+/**
+ * Seeds the store from a page of the app's origin that does not run the app (an app already
+ * running would take the seed for its own data and might write over it), then opens the app.
+ */
+async function seedWithoutTheApp(page: Page, seed: Seed): Promise<void> {
+  await page.goto('/favicon.svg');
   await writeStore(page, seed);
+}
+
+/** Seeds the store and opens the app past the splash. */
+export async function openSeeded(page: Page, seed: Seed): Promise<void> {
+  await seedWithoutTheApp(page, seed);
   await openApp(page);
 }
 
@@ -145,10 +152,8 @@ export function completedDays(lastDay: Date, count: number): Seed {
 /** Starts the app at a fixed local time (Playwright's clock) with the given store, past the splash. */
 export async function openSeededAt(page: Page, time: Date, seed: Seed): Promise<void> {
   await page.clock.install({ time });
+  await seedWithoutTheApp(page, seed);
   await page.goto('/');
-  await expect(page.getByTestId('splashScreen')).toBeVisible();
-  await writeStore(page, seed);
-  await page.reload();
   await expect(page.getByTestId('splashScreen')).toBeVisible();
   await page.clock.runFor(1300);
   await expect(page.getByTestId('homeScreen')).toBeVisible();
