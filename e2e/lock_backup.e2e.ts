@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { axeFindings } from './axe_check';
-import { completedDays, onboardedSeed, openSeeded, readStore } from './support';
+import { completedDays, onboardedSeed, openSeeded, readStore, setDocumentHidden } from './support';
 
 // Looked at by hand: the new dialogs at the smallest phone size, in both languages.
 const shots = process.env.LOCK_BACKUP_SHOTS ?? 'test-results/lock-backup';
@@ -285,16 +285,7 @@ test('forgot passcode over an open app: a plain backup opens the app without the
   await page.getByTestId('lockSetupSave').click();
   await expect(page.getByTestId('lockSetup')).toBeHidden();
   // Away and back: locked at once, the lock screen over the open Settings page.
-  for (const hidden of [true, false]) {
-    await page.evaluate((hidden) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (hidden ? 'hidden' : 'visible'),
-      });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  }
+  for (const hidden of [true, false]) await setDocumentHidden(page, hidden);
   await expect(page.getByTestId('lockScreen')).toBeVisible();
 
   await page.getByTestId('lockForgot').click();

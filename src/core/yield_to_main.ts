@@ -11,17 +11,7 @@ interface TaskScheduler {
 export function yieldToMain(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  if (typeof MessageChannel === 'function') {
-    return new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    });
-  }
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return nextTask();
 }
 
 /**
@@ -50,6 +40,11 @@ export function yieldInTurn(): Promise<void> {
   if (typeof scheduler?.postTask === 'function') {
     return scheduler.postTask(() => undefined, { priority: 'user-visible' });
   }
+  return nextTask();
+}
+
+/** A new task: a message to this page, which runs before timers clamped to 4 ms. */
+function nextTask(): Promise<void> {
   if (typeof MessageChannel === 'function') {
     return new Promise((resolve) => {
       const channel = new MessageChannel();

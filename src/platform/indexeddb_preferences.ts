@@ -96,13 +96,7 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
   }
 
   async loadPrefix(prefix: string): Promise<Map<string, StoredValue>> {
-    const db = await this.open();
-    const tx = db.transaction(STORE, 'readonly');
-    const range = prefixRange(prefix);
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)]);
-    const result = new Map<string, StoredValue>();
-    addRecords(result, keys, values);
-    return result;
+    return readPrefix(await this.open(), prefix);
   }
 
   async loadKeys(prefix: string): Promise<string[]> {
@@ -182,14 +176,17 @@ async function withDatabase<T>(name: string, read: (db: IDBPDatabase) => Promise
 
 /** The stored values under `prefix` in the database `name`, over a connection of its own. */
 export function loadPrefixOnce(name: string, prefix: string): Promise<Map<string, StoredValue>> {
-  return withDatabase(name, async (db) => {
-    const tx = db.transaction(STORE, 'readonly');
-    const range = prefixRange(prefix);
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)]);
-    const result = new Map<string, StoredValue>();
-    addRecords(result, keys, values);
-    return result;
-  });
+  return withDatabase(name, (db) => readPrefix(db, prefix));
+}
+
+/** The stored values under `prefix`, read in one transaction. */
+async function readPrefix(db: IDBPDatabase, prefix: string): Promise<Map<string, StoredValue>> {
+  const tx = db.transaction(STORE, 'readonly');
+  const range = prefixRange(prefix);
+  const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)]);
+  const result = new Map<string, StoredValue>();
+  addRecords(result, keys, values);
+  return result;
 }
 
 /** The stored keys under `prefix` in the database `name`, without their values. */

@@ -25,6 +25,7 @@ import {
 } from './calendar_math';
 import { discSize, discStyle, JournalMark, RunDot } from './day_marks';
 import { longDate, monthTitle, weekdayNames } from './history_format';
+import { visuallyHidden } from '../../widgets/visually_hidden';
 
 /** How far a finger must travel sideways, more than up or down, to turn the month. */
 const swipeDistance = 48;
@@ -524,16 +525,3 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
     </div>
   );
 }
-
-/** Read by screen readers, not shown (in pixels: `sx` would read 1 as 100 %). */
-export const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  p: 0,
-  m: '-1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;

@@ -15,7 +15,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { useL10n } from '../../l10n/app_localizations';
 import { shortDate } from './history_format';
 import { trendSummary, weekTotal, type TrendWeek } from './history_trends';
-import { visuallyHidden } from './month_calendar';
+import { visuallyHidden } from '../../widgets/visually_hidden';
 
 const chartHeight = 220;
 

@@ -22,6 +22,7 @@ import { ProgressRingIndicator } from '../../widgets/progress_ring_indicator';
 import { StatTile } from '../../widgets/stat_tile';
 import { WeeklyStrip } from '../../widgets/weekly_strip';
 import { LazyChallengePicker, LazyDetoxHomeScreen, LazyFocusHomeScreen } from '../shell_pages';
+import { visuallyHidden } from '../../widgets/visually_hidden';
 
 /** Blocks narrower than this stack their parts instead of setting them side by side. */
 export const homeNarrowWidth = 360;
@@ -41,19 +42,6 @@ export function usePushOnce(): (route: () => AppRoute<unknown>) => void {
     });
   };
 }
-
-/** Read by screen readers, not shown (in pixels: `sx` would read 1 as 100 %). */
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  p: 0,
-  m: '-1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
 
 interface HomeProgress {
   /** False until the first snapshot has counted the stored days. */
