@@ -17,9 +17,19 @@ async function tabTo(page: Page, testId: string, limit = 40) {
   throw new Error(`Tab never reached ${testId}`);
 }
 
+/**
+ * Presses Enter on the focused control once it takes presses: a page turn's buttons ignore them
+ * (marked `aria-disabled`) until the turn has finished, on the animation clock, which the fake
+ * clock does not drive.
+ */
+async function enter(page: Page) {
+  await expect(page.locator(':focus')).toBeEnabled();
+  await page.keyboard.press('Enter');
+}
+
 async function press(page: Page, testId: string) {
   await tabTo(page, testId);
-  await page.keyboard.press('Enter');
+  await enter(page);
 }
 
 test('first launch: language, onboarding with a name, and Home', async ({ page }) => {
@@ -61,14 +71,14 @@ test('a whole Mind Session', async ({ page }) => {
   await page.clock.runFor(24_500);
   await press(page, 'mindResetSettled');
   await expect(page.getByTestId('sessionNext')).toBeFocused();
-  await page.keyboard.press('Enter');
+  await enter(page);
   // Focus: a task locked in with the keyboard's Enter.
   await tabTo(page, 'focusTaskField');
   await page.keyboard.type('Clear the desk');
-  await page.keyboard.press('Enter');
+  await enter(page);
   await expect(page.getByTestId('sessionNext')).toBeFocused();
   await page.clock.runFor(400);
-  await page.keyboard.press('Enter');
+  await enter(page);
   // Mental challenge: a Memory Matrix round, skipped.
   await press(page, 'mentalChallengeOpen');
   await expect(page.getByTestId('challengePicker')).toBeVisible();
@@ -86,15 +96,15 @@ test('a whole Mind Session', async ({ page }) => {
   await expect(page.getByTestId('reflectionSavedLine')).toBeVisible();
   await expect(page.getByTestId('sessionNext')).toBeFocused();
   await page.clock.runFor(400);
-  await page.keyboard.press('Enter');
+  await enter(page);
   // Digital detox: a choice, marked done, then Finish.
   await page.clock.runFor(400);
   await tabTo(page, 'detoxChoice_stretch');
-  await page.keyboard.press('Enter');
+  await enter(page);
   await press(page, 'detoxMarkComplete');
   await expect(page.getByTestId('detoxConfirmation')).toBeVisible();
   await expect(page.getByTestId('sessionFinish')).toBeFocused();
-  await page.keyboard.press('Enter');
+  await enter(page);
   await expect(page.getByTestId('completionScreen')).toBeVisible();
   await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
   const stored = await readStore(page);
