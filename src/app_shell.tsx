@@ -167,9 +167,16 @@ export function MainShell() {
     });
   }, [onScreen]);
 
-  // Focus and detox timers: a run left from an earlier visit reopens on its tab.
+  // Whether the person has touched or typed since the shell came on screen.
+  const acted = useRef(false);
+  const noteAction = useCallback(() => {
+    acted.current = true;
+  }, []);
+
+  // Focus and detox timers: a run left from an earlier visit reopens on its tab. It is restored
+  // a moment after the shell shows; by then the person may have gone somewhere, and stays there.
   const showStoredRun = useCallback((tab: AppTab, route?: AppRoute<unknown>) => {
-    setCurrent(tab);
+    if (!acted.current) setCurrent(tab);
     if (!route) return;
     const handle = handles.current.get(tab);
     if (handle) void handle.api.push(route);
@@ -185,6 +192,8 @@ export function MainShell() {
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', justifyContent: 'center' }}>
       <Box
         data-testid="mainShell"
+        onPointerDownCapture={noteAction}
+        onKeyDownCapture={noteAction}
         sx={{
           width: '100%',
           maxWidth: 600,
