@@ -12,8 +12,8 @@ vi.mock('./session/session_shell', () => {
 const sessionFiles = ['/assets/session_shell-1a2b.js', '/assets/Tooltip-3c4d.js'];
 
 const modulePreloads = () =>
-  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) =>
-    link.getAttribute('href'),
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+    (link) => new URL(link.href).pathname,
   );
 
 describe('preloadShellPagesWhenIdle', () => {
@@ -36,7 +36,7 @@ describe('preloadShellPagesWhenIdle', () => {
     stop = preloadShellPagesWhenIdle();
     expect(modulePreloads()).toEqual([]);
 
-    await vi.advanceTimersByTimeAsync(50);
+    await vi.advanceTimersByTimeAsync(60);
     expect(modulePreloads()).toEqual(sessionFiles);
     expect(evaluated.session).toBe(false);
   });

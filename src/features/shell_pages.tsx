@@ -50,10 +50,7 @@ export const LazySessionShell = lazyScreen<object>(
 const later: readonly (() => Promise<unknown>)[] = [
   // The session's files are fetched and compiled at once, to be run in their turn below: a tap
   // on "Start today's session" before then runs code already in memory, not a download.
-  () => {
-    fetchCodeAhead('session');
-    return Promise.resolve();
-  },
+  () => fetchCodeAhead('session'),
   // Every button's press ripple
   preloadTouchRipple,
   // The session first: it is what Home offers first. These three are parts of its code.
