@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { codeFilesPlugin } from './scripts/code_files_plugin.mjs';
 import { offlinePlugin } from './scripts/offline_plugin.mjs';
 import { firstScreenTextsPlugin } from './scripts/first_screen_texts_plugin.mjs';
 import { ensureSounds } from './scripts/generate_sounds.ts';
@@ -174,6 +175,8 @@ export default defineConfig({
     firstScreenTextsPlugin(),
     react(),
     contentSecurityPolicy(),
+    // The session's code is fetched ahead of its first use (src/features/shell_pages.tsx).
+    codeFilesPlugin({ session: 'src/features/session/session_shell.tsx' }),
     ambientLoops(),
     offlinePlugin(),
   ],

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   markDetoxStep,
   onboardedSeed,
+  openSeeded,
   readStore,
   saveReflection,
   openSeededAt,
@@ -146,4 +147,32 @@ test('the session reads in Bengali', async ({ page }) => {
   await expect(page.getByTestId('sessionFinish')).toContainText('শেষ করুন');
   await page.getByTestId('sessionFinish').click();
   await expect(page.getByTestId('completionReturnHome')).toContainText('হোমে ফিরে যান');
+});
+
+test("the session's code is asked for once Home is up, before other pages' code, and fetched once", async ({
+  page,
+}) => {
+  await openSeeded(page, onboardedSeed());
+  await expect(page.getByTestId('homeScreen')).toBeVisible();
+  /** When each built script whose name starts with `name` was asked for. */
+  const requested = (name: string) =>
+    page.evaluate(
+      (name) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.startsWith(`/assets/${name}-`))
+          .map((entry) => entry.startTime),
+      name,
+    );
+  // The press ripple is the first code the idle moments after the start fetch and run.
+  await expect.poll(() => requested('TouchRipple'), { timeout: 10_000 }).toHaveLength(1);
+  const [session] = await requested('session_shell');
+  const [ripple] = await requested('TouchRipple');
+  expect(session).toBeDefined();
+  expect(session).toBeLessThan(ripple ?? 0);
+
+  await page.getByTestId('sessionCardCta').click();
+  await expect(page.getByTestId('sessionShell')).toBeVisible();
+  await expect(page.getByTestId('mindResetBegin')).toBeVisible();
+  expect(await requested('session_shell')).toHaveLength(1);
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { fetchCodeAhead } from '../core/code_ahead';
 import { preloadInTurnWhenIdle } from '../core/idle_preload';
 import { lazyScreen } from '../core/lazy_screen';
 import { preloadOverlays } from '../core/overlays';
@@ -47,6 +48,9 @@ export const LazySessionShell = lazyScreen<object>(
  * that use them: no single step holds the main thread long enough to delay a tap.
  */
 const later: readonly (() => Promise<unknown>)[] = [
+  // The session's files are fetched and compiled at once, to be run in their turn below: a tap
+  // on "Start today's session" before then runs code already in memory, not a download.
+  () => fetchCodeAhead('session'),
   // Every button's press ripple
   preloadTouchRipple,
   // The session first: it is what Home offers first. These three are parts of its code.
