@@ -30,6 +30,10 @@ const LazyTrends = lazyScreen<Parameters<typeof TrendsSection>[0]>(
 
 const SectionBody = styled('div')({ marginTop: 12 });
 
+// A month turn lays out and paints the calendar's card alone, not the page around it (the card
+// clips its content anyway).
+const CalendarPlace = styled('div')({ contain: 'layout paint' });
+
 const turning = keyframes({ to: { transform: 'rotate(1turn)' } });
 
 // One element, so that the page's first frame with the calendar costs little beside it.
@@ -171,14 +175,16 @@ export function HistoryScreen() {
         }}
       >
         {/* A narrow frame, so that each of the seven days is a full-sized target at 360 px. */}
-        <AppCard padding={8} data-testid="historyCalendarCard">
-          <MonthCalendar
-            summary={summary}
-            today={today}
-            weekStart={weekStart}
-            onOpenDay={openDay}
-          />
-        </AppCard>
+        <CalendarPlace>
+          <AppCard padding={8} data-testid="historyCalendarCard">
+            <MonthCalendar
+              summary={summary}
+              today={today}
+              weekStart={weekStart}
+              onOpenDay={openDay}
+            />
+          </AppCard>
+        </CalendarPlace>
         <Section
           title={l10n.historyYearHeading}
           subtitle={l10n.historyYearSubtitle}
