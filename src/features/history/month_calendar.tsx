@@ -5,7 +5,6 @@ import { alpha, styled } from '@mui/material/styles';
 import {
   memo,
   useCallback,
-  useDeferredValue,
   useId,
   useRef,
   useState,
@@ -478,16 +477,11 @@ function MonthView({ summary, today, weekStart, onOpenDay }: MonthCalendarProps)
   const l10n = useL10n();
   const titleId = useId();
   const [offset, setOffset] = useState(0);
-  // A turn answers with its title and buttons first; the month's days follow in a render that
-  // yields to the browser, so the frame of the press is not held up by 42 cells.
-  const shownOffset = useDeferredValue(offset);
   const todayKey = today.getTime();
   // While only the current month is read, the months before it wait for the rest.
   const firstDay = summary.readFrom ?? summary.firstDay;
   const { furthest, back, monthKey } = monthPosition(firstDay, todayKey, offset);
-  const shown = monthPosition(firstDay, todayKey, shownOffset).monthKey;
   const month = new Date(monthKey);
-  const shownMonth = new Date(shown);
   const canGoBack = back < furthest;
   const canGoForward = back > 0;
   // Kept the same from month to month, so the buttons are not drawn again on every turn.
@@ -526,7 +520,7 @@ function MonthView({ summary, today, weekStart, onOpenDay }: MonthCalendarProps)
   return (
     <div
       data-testid="historyCalendar"
-      data-month={`${shownMonth.getFullYear()}-${shownMonth.getMonth() + 1}`}
+      data-month={`${month.getFullYear()}-${month.getMonth() + 1}`}
     >
       <div className="header">
         <MonthButton
@@ -551,7 +545,7 @@ function MonthView({ summary, today, weekStart, onOpenDay }: MonthCalendarProps)
       </div>
       <MonthWeeks
         summary={summary}
-        monthKey={shown}
+        monthKey={monthKey}
         weekStart={weekStart}
         today={today}
         titleId={titleId}
