@@ -80,6 +80,20 @@ export function weekdayNames(date: Date, language: SupportedLanguage) {
   };
 }
 
+/**
+ * The calendar's date formats, each its own step: the first use of a format builds it (tens of
+ * milliseconds on a slow phone), which is better done while the Progress tab is idle than on
+ * the History page's first frame.
+ */
+export function dateFormatWarmers(language: SupportedLanguage): (() => Promise<void>)[] {
+  const at = (run: () => void) => () => Promise.resolve().then(run);
+  return [
+    at(() => void monthTitle(new Date(), language)),
+    at(() => void weekdayNames(new Date(), language)),
+    at(() => void longDate(new Date(), language)),
+  ];
+}
+
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The time of day as HH:MM on the 24-hour clock. */

@@ -1,6 +1,8 @@
-import { Box, Stack, Typography } from '@mui/material';
+import { Stack, Typography } from '@mui/material';
+import { alpha, keyframes, styled } from '@mui/material/styles';
 import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { lazyScreen, ScreenLoading } from '../../core/lazy_screen';
+import { PAGE_LOADING_ATTRIBUTE } from '../../core/routing/page_focus';
 import { LoadFailedView } from '../../core/load_failed';
 import { AppRoute } from '../../core/routing/app_route';
 import { useNavigator } from '../../core/routing/navigator';
@@ -26,6 +28,40 @@ const LazyTrends = lazyScreen<Parameters<typeof TrendsSection>[0]>(
   { name: 'history trends' },
 );
 
+const SectionBody = styled('div')({ marginTop: 12 });
+
+// A month turn lays out and paints the calendar's card alone, not the page around it (the card
+// clips its content anyway).
+const CalendarPlace = styled('div')({ contain: 'layout paint' });
+
+const turning = keyframes({ to: { transform: 'rotate(1turn)' } });
+
+// One element, so that the page's first frame with the calendar costs little beside it.
+const Ring = styled('div')({
+  minHeight: 160,
+  display: 'grid',
+  placeItems: 'center',
+  '&::after': {
+    content: '""',
+    width: 28,
+    height: 28,
+    boxSizing: 'border-box',
+    borderRadius: '50%',
+    border: `3px solid ${alpha(AppColors.accent, 0.2)}`,
+    borderTopColor: AppColors.accent,
+    animation: `${turning} 1s linear infinite`,
+  },
+  '@media (forced-colors: active)': {
+    '&::after': { borderColor: 'GrayText', borderTopColor: 'CanvasText' },
+  },
+  '@media (prefers-reduced-motion: reduce)': { '&::after': { animation: 'none' } },
+});
+
+/** A section's place while the rest of the history is read or drawn. */
+function SectionWaiting() {
+  return <Ring {...{ [PAGE_LOADING_ATTRIBUTE]: '' }} />;
+}
+
 function Section({
   title,
   subtitle,
@@ -47,7 +83,7 @@ function Section({
           {subtitle}
         </Typography>
       )}
-      <Box sx={{ mt: 1.5 }}>{children}</Box>
+      <SectionBody>{children}</SectionBody>
     </AppCard>
   );
 }
@@ -139,14 +175,16 @@ export function HistoryScreen() {
         }}
       >
         {/* A narrow frame, so that each of the seven days is a full-sized target at 360 px. */}
-        <AppCard padding={8} data-testid="historyCalendarCard">
-          <MonthCalendar
-            summary={summary}
-            today={today}
-            weekStart={weekStart}
-            onOpenDay={openDay}
-          />
-        </AppCard>
+        <CalendarPlace>
+          <AppCard padding={8} data-testid="historyCalendarCard">
+            <MonthCalendar
+              summary={summary}
+              today={today}
+              weekStart={weekStart}
+              onOpenDay={openDay}
+            />
+          </AppCard>
+        </CalendarPlace>
         <Section
           title={l10n.historyYearHeading}
           subtitle={l10n.historyYearSubtitle}
@@ -161,11 +199,11 @@ export function HistoryScreen() {
               onOpenDay={openDay}
             />
           ) : (
-            <ScreenLoading />
+            <SectionWaiting />
           )}
         </Section>
         <Section title={l10n.historyTrendsHeading} testId="historyTrendsCard">
-          {stage >= 2 ? <LazyTrends weeks={weeks} /> : <ScreenLoading />}
+          {stage >= 2 ? <LazyTrends weeks={weeks} /> : <SectionWaiting />}
         </Section>
       </Stack>
     );

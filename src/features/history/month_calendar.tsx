@@ -1,6 +1,6 @@
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { Box, IconButton, Typography } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { alpha, styled } from '@mui/material/styles';
 import {
   memo,
@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { isSameDay } from '../../core/dates';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, appTypeScale } from '../../core/theme/app_theme';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import type { DaySummary, HistorySummary } from '../../models/history_summary';
 import {
@@ -23,9 +23,8 @@ import {
   weekdayOrder,
   type Weekday,
 } from './calendar_math';
-import { discSize, discStyle, JournalMark, RunDot } from './day_marks';
+import { discSize, discStyle, markRules } from './day_marks';
 import { longDate, monthTitle, weekdayNames } from './history_format';
-import { visuallyHidden } from '../../widgets/visually_hidden';
 
 /** How far a finger must travel sideways, more than up or down, to turn the month. */
 const swipeDistance = 48;
@@ -126,26 +125,6 @@ function sameCell(a: DayCellProps, b: DayCellProps): boolean {
   );
 }
 
-const markRules = {
-  '& .run': {
-    width: 6,
-    height: 6,
-    borderRadius: '50%',
-    backgroundColor: AppColors.warning,
-    border: '1px solid transparent',
-  },
-  '& .journal': {
-    width: 6,
-    height: 6,
-    transform: 'rotate(45deg)',
-    backgroundColor: AppColors.text,
-    border: '1px solid transparent',
-  },
-  '@media (forced-colors: active)': {
-    '& .run, & .journal': { backgroundColor: 'CanvasText', forcedColorAdjust: 'none' },
-  },
-};
-
 const cellRules = {
   '& .day': {
     position: 'relative',
@@ -220,16 +199,69 @@ const cellRules = {
   },
 };
 
-// A styled element, not `sx`: its rules are prepared once, not again on every month turn.
-const CalendarTable = styled('table')({
-  ...cellRules,
-  width: '100%',
-  tableLayout: 'fixed',
-  borderCollapse: 'collapse',
-  // Up and down still scroll the page; sideways is the calendar's own.
-  touchAction: 'pan-y',
-  userSelect: 'none',
-  marginTop: 8,
+/** The weekday letters above the columns, the legend and the month's title. */
+const frameRules = {
+  '& .header': { display: 'flex', alignItems: 'center', gap: 8 },
+  '& .title': { ...appTypeScale.titleMedium, margin: 0, flex: 1, textAlign: 'center' },
+  '& .weekday': { ...appTypeScale.labelSmall, color: AppColors.secondaryText },
+  '& .spoken': {
+    position: 'absolute',
+    width: '1px',
+    height: '1px',
+    padding: 0,
+    margin: '-1px',
+    overflow: 'hidden',
+    clip: 'rect(0 0 0 0)',
+    whiteSpace: 'nowrap',
+    border: 0,
+  },
+  '& .legend': {
+    listStyle: 'none',
+    margin: '12px 0 0',
+    padding: 0,
+    display: 'flex',
+    flexWrap: 'wrap',
+    gap: '6px 14px',
+  },
+  '& .legend li': { display: 'flex', alignItems: 'center', gap: '6px' },
+  '& .legend .mark': { display: 'grid', placeItems: 'center', width: 18, height: 18 },
+  '& .legend .label': { ...appTypeScale.bodySmall, color: AppColors.secondaryText },
+  '& .legend .session': {
+    width: 14,
+    height: 14,
+    boxSizing: 'border-box',
+    borderRadius: '50%',
+  },
+  '& .legend .session.completed': discStyle('completed'),
+  '& .legend .session.started': discStyle('started'),
+  '& .legend .today': {
+    width: 16,
+    height: 16,
+    boxSizing: 'border-box',
+    borderRadius: '5px',
+    border: `2px solid ${AppColors.text}`,
+  },
+};
+
+/**
+ * The calendar's one sheet: every cell, mark and label is a plain element with a class. Its
+ * rules are worked out when the calendar is first drawn, not on a month turn (the sheet sits
+ * above the month's state).
+ */
+const CalendarSheet = styled('div')({
+  ...frameRules,
+  // The legend's marks as well as the days'.
+  ...markRules,
+  '& table': {
+    ...cellRules,
+    width: '100%',
+    tableLayout: 'fixed',
+    borderCollapse: 'collapse',
+    // Up and down still scroll the page; sideways is the calendar's own.
+    touchAction: 'pan-y',
+    userSelect: 'none',
+    marginTop: 8,
+  },
   '& td, & th': { padding: 0 },
   // An empty week row keeps the height of a row of days.
   '& tbody tr': { height: 48 },
@@ -251,17 +283,10 @@ const WeekdayHeaders = memo(function WeekdayHeaders({
         const { narrow, long } = weekdayNames(new Date(2026, 0, 4 + weekday), language);
         return (
           <th scope="col" key={weekday} abbr={long}>
-            <Typography
-              variant="labelSmall"
-              component="span"
-              aria-hidden
-              sx={{ color: AppColors.secondaryText }}
-            >
+            <span className="weekday" aria-hidden>
               {narrow}
-            </Typography>
-            <Box component="span" sx={visuallyHidden}>
-              {long}
-            </Box>
+            </span>
+            <span className="spoken">{long}</span>
           </th>
         );
       })}
@@ -317,57 +342,23 @@ function monthCells(
 const Legend = memo(function Legend() {
   const l10n = useL10n();
   const item = (mark: ReactNode, label: string) => (
-    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-      <Box aria-hidden sx={{ display: 'grid', placeItems: 'center', width: 18, height: 18 }}>
+    <li>
+      <span className="mark" aria-hidden>
         {mark}
-      </Box>
-      <Typography variant="bodySmall" sx={{ color: AppColors.secondaryText }}>
-        {label}
-      </Typography>
-    </Box>
-  );
-  const disc = (state: 'completed' | 'started') => (
-    <Box
-      sx={{
-        width: 14,
-        height: 14,
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        ...discStyle(state),
-      }}
-    />
+      </span>
+      <span className="label">{label}</span>
+    </li>
   );
   return (
-    <Box
-      component="ul"
-      data-testid="calendarLegend"
-      sx={{
-        listStyle: 'none',
-        m: 0,
-        mt: 1.5,
-        p: 0,
-        display: 'flex',
-        flexWrap: 'wrap',
-        gap: '6px 14px',
-      }}
-    >
-      {item(disc('completed'), l10n.historyMarkCompleted)}
-      {item(disc('started'), l10n.historyMarkStarted)}
-      {item(<RunDot />, l10n.historyMarkRun)}
-      {item(<JournalMark />, l10n.historyMarkJournal)}
-      {item(
-        <Box
-          sx={{ width: 16, height: 16, borderRadius: '5px', border: `2px solid ${AppColors.text}` }}
-        />,
-        l10n.historyMarkToday,
-      )}
-    </Box>
+    <ul className="legend" data-testid="calendarLegend">
+      {item(<span className="session completed" />, l10n.historyMarkCompleted)}
+      {item(<span className="session started" />, l10n.historyMarkStarted)}
+      {item(<span className="run" data-mark="run" />, l10n.historyMarkRun)}
+      {item(<span className="journal" data-mark="journal" />, l10n.historyMarkJournal)}
+      {item(<span className="today" />, l10n.historyMarkToday)}
+    </ul>
   );
 });
-
-// Styled once rather than with `sx`, whose rules would be worked out again on every turn.
-const MonthHeader = styled('div')({ display: 'flex', alignItems: 'center', gap: 8 });
-const MonthTitle = styled(Typography)({ flex: 1, textAlign: 'center' }) as typeof Typography;
 
 // One element each, so that the memoised buttons see the same children on every turn.
 const previousIcon = <ChevronLeft />;
@@ -402,6 +393,67 @@ function monthPosition(firstDay: Date | undefined, todayKey: number, offset: num
   return { furthest, back, monthKey: addMonths(current, -back).getTime() };
 }
 
+interface MonthWeeksProps {
+  summary: HistorySummary;
+  monthKey: number;
+  weekStart: Weekday;
+  today: Date;
+  titleId: string;
+  onOpenDay: (date: Date) => void;
+  onPointerDown: (event: PointerEvent) => void;
+  onPointerEnd: (event: PointerEvent) => void;
+  onPointerCancel: () => void;
+}
+
+/** The month's table of days. */
+const MonthWeeks = memo(function MonthWeeks({
+  summary,
+  monthKey,
+  weekStart,
+  today,
+  titleId,
+  onOpenDay,
+  onPointerDown,
+  onPointerEnd,
+  onPointerCancel,
+}: MonthWeeksProps) {
+  const l10n = useL10n();
+  const weeks = monthCells(summary, new Date(monthKey), weekStart, today);
+  return (
+    <table
+      aria-labelledby={titleId}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerCancel}
+    >
+      <thead>
+        <WeekdayHeaders weekStart={weekStart} language={l10n.localeName} />
+      </thead>
+      <tbody>
+        {weeks.map((week, w) => (
+          <tr key={w} aria-hidden={week.every((cell) => !cell) || undefined}>
+            {week.map((cell, d) => (
+              <td key={d}>
+                {cell && (
+                  <DayCell
+                    date={cell.date}
+                    day={cell.day}
+                    isToday={cell.isToday}
+                    isFuture={cell.isFuture}
+                    joinLeft={cell.joinLeft}
+                    joinRight={cell.joinRight}
+                    onOpen={onOpenDay}
+                  />
+                )}
+              </td>
+            ))}
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+});
+
 export interface MonthCalendarProps {
   summary: HistorySummary;
   today: Date;
@@ -413,17 +465,22 @@ export interface MonthCalendarProps {
  * One month at a time, from the month of the first stored day to the current month: buttons
  * before and after it, and a sideways swipe of a finger.
  */
-export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCalendarProps) {
+export function MonthCalendar(props: MonthCalendarProps) {
+  return (
+    <CalendarSheet>
+      <MonthView {...props} />
+    </CalendarSheet>
+  );
+}
+
+function MonthView({ summary, today, weekStart, onOpenDay }: MonthCalendarProps) {
   const l10n = useL10n();
   const titleId = useId();
   const [offset, setOffset] = useState(0);
   const todayKey = today.getTime();
   // While only the current month is read, the months before it wait for the rest.
-  const { furthest, back, monthKey } = monthPosition(
-    summary.readFrom ?? summary.firstDay,
-    todayKey,
-    offset,
-  );
+  const firstDay = summary.readFrom ?? summary.firstDay;
+  const { furthest, back, monthKey } = monthPosition(firstDay, todayKey, offset);
   const month = new Date(monthKey);
   const canGoBack = back < furthest;
   const canGoForward = back > 0;
@@ -437,33 +494,35 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
     [furthest],
   );
 
-  // Worked out here, not in each cell: the calendar draws again only when its month, its day
-  // or its records change, and each of those changes the cells anyway.
-  const weeks = monthCells(summary, month, weekStart, today);
-
   const start = useRef<{ x: number; y: number; id: number } | undefined>(undefined);
-  const onPointerDown = (event: PointerEvent) => {
+  // The same handlers from turn to turn (until a bound is reached), so the table is drawn again
+  // only for its month.
+  const onPointerDown = useCallback((event: PointerEvent) => {
     if (event.pointerType === 'mouse') return;
     start.current = { x: event.clientX, y: event.clientY, id: event.pointerId };
-  };
-  const onPointerEnd = (event: PointerEvent) => {
-    const from = start.current;
-    start.current = undefined;
-    if (!from || from.id !== event.pointerId) return;
-    const dx = event.clientX - from.x;
-    const dy = event.clientY - from.y;
-    if (Math.abs(dx) < swipeDistance || Math.abs(dx) < 1.5 * Math.abs(dy)) return;
-    // A finger moving right brings the month before.
-    if (dx > 0 && canGoBack) previous();
-    if (dx < 0 && canGoForward) next();
-  };
+  }, []);
+  const onPointerEnd = useCallback(
+    (event: PointerEvent) => {
+      const from = start.current;
+      start.current = undefined;
+      if (!from || from.id !== event.pointerId) return;
+      const dx = event.clientX - from.x;
+      const dy = event.clientY - from.y;
+      if (Math.abs(dx) < swipeDistance || Math.abs(dx) < 1.5 * Math.abs(dy)) return;
+      // A finger moving right brings the month before.
+      if (dx > 0 && canGoBack) previous();
+      if (dx < 0 && canGoForward) next();
+    },
+    [canGoBack, canGoForward, previous, next],
+  );
+  const onPointerCancel = useCallback(() => (start.current = undefined), []);
 
   return (
     <div
       data-testid="historyCalendar"
       data-month={`${month.getFullYear()}-${month.getMonth() + 1}`}
     >
-      <MonthHeader>
+      <div className="header">
         <MonthButton
           testId="calendarPrevious"
           label={l10n.historyPreviousMonth}
@@ -472,15 +531,9 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
         >
           {previousIcon}
         </MonthButton>
-        <MonthTitle
-          id={titleId}
-          data-testid="calendarMonthTitle"
-          variant="titleMedium"
-          component="h2"
-          aria-live="polite"
-        >
+        <h2 id={titleId} className="title" data-testid="calendarMonthTitle" aria-live="polite">
           {monthTitle(month, l10n.localeName)}
-        </MonthTitle>
+        </h2>
         <MonthButton
           testId="calendarNext"
           label={l10n.historyNextMonth}
@@ -489,38 +542,18 @@ export function MonthCalendar({ summary, today, weekStart, onOpenDay }: MonthCal
         >
           {nextIcon}
         </MonthButton>
-      </MonthHeader>
-      <CalendarTable
-        aria-labelledby={titleId}
+      </div>
+      <MonthWeeks
+        summary={summary}
+        monthKey={monthKey}
+        weekStart={weekStart}
+        today={today}
+        titleId={titleId}
+        onOpenDay={onOpenDay}
         onPointerDown={onPointerDown}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={() => (start.current = undefined)}
-      >
-        <thead>
-          <WeekdayHeaders weekStart={weekStart} language={l10n.localeName} />
-        </thead>
-        <tbody>
-          {weeks.map((week, w) => (
-            <tr key={w} aria-hidden={week.every((cell) => !cell) || undefined}>
-              {week.map((cell, d) => (
-                <td key={d}>
-                  {cell && (
-                    <DayCell
-                      date={cell.date}
-                      day={cell.day}
-                      isToday={cell.isToday}
-                      isFuture={cell.isFuture}
-                      joinLeft={cell.joinLeft}
-                      joinRight={cell.joinRight}
-                      onOpen={onOpenDay}
-                    />
-                  )}
-                </td>
-              ))}
-            </tr>
-          ))}
-        </tbody>
-      </CalendarTable>
+        onPointerEnd={onPointerEnd}
+        onPointerCancel={onPointerCancel}
+      />
       <Legend />
     </div>
   );

@@ -31,6 +31,7 @@ import { PageScaffold } from '../../widgets/page_scaffold';
 import { ProgressRingIndicator } from '../../widgets/progress_ring_indicator';
 import { SectionHeader } from '../../widgets/section_header';
 import { StatTile } from '../../widgets/stat_tile';
+import { dateFormatWarmers } from '../history/history_format';
 import { LazyHistoryScreen } from '../history/history_routes';
 
 /** Minutes that fill a weekly bar. */
@@ -459,9 +460,13 @@ function HistoryCard() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const history = useRead(HistoryService);
-  // Its code (not the charts', not the records) comes while the tab is idle, so that the page
-  // draws on the tap instead of waiting on its download.
-  useEffect(() => preloadInTurnWhenIdle([LazyHistoryScreen.preload]), []);
+  // Its code (not the charts', not the records) comes while the tab is idle, and its date formats
+  // are built then, so that the page draws on the tap instead of waiting on them.
+  const language = l10n.localeName;
+  useEffect(
+    () => preloadInTurnWhenIdle([LazyHistoryScreen.preload, ...dateFormatWarmers(language)]),
+    [language],
+  );
   const open = () => {
     // The records are read while the page's code arrives.
     void history.ensure();
