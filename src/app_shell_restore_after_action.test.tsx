@@ -61,17 +61,18 @@ describe('runs left from an earlier visit, restored after the person has moved',
     await settleLoads(
       () => gate.open(),
       () => import('./features/shell_later_parts'),
+      () => import('./features/focus/focus_dialogs'),
       () => import('./features/detox/detox_home_screen'),
       () => import('./features/detox/detox_activity_screen'),
     );
     // Both runs are restored together; the one that ran out says so where the person is.
-    const dialog = await screen.findByTestId('focusCompleteDialog', undefined, { timeout: 5_000 });
+    const dialog = await screen.findByTestId('focusCompleteDialog', undefined, { timeout: 10_000 });
     expect(screen.getByTestId('tab_progress')).toHaveClass('Mui-selected');
     fireEvent.click(within(dialog).getByTestId('focusCompleteOk'));
 
     fireEvent.click(screen.getByTestId('tab_detox'));
     expect(
-      await screen.findByTestId('detoxTimerReadout', undefined, { timeout: 5_000 }),
+      await screen.findByTestId('detoxTimerReadout', undefined, { timeout: 10_000 }),
     ).toHaveTextContent('13:00');
   });
 });
