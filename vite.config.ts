@@ -166,6 +166,47 @@ function staticsHelperWithoutSideEffects(): Plugin {
   };
 }
 
+/**
+ * A dynamic import's preload list names every chunk its target imports, also those that are
+ * certainly in already when the import runs: the entry's and the importing chunk's own static
+ * imports. Dropping those changes no fetch (the page skips a loaded chunk anyway) and takes their
+ * names out of every chunk's list, Home's path included.
+ */
+function preloadsWithoutLoadedChunks() {
+  const staticImports = new Map<string, readonly string[]>();
+  const entries: string[] = [];
+  const closure = (file: string, into = new Set<string>()) => {
+    if (into.has(file)) return into;
+    into.add(file);
+    for (const imported of staticImports.get(file) ?? []) closure(imported, into);
+    return into;
+  };
+  const plugin: Plugin = {
+    name: 'quietwell-preloads-without-loaded-chunks',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        staticImports.clear();
+        entries.length = 0;
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          staticImports.set(chunk.fileName, chunk.imports);
+          if (chunk.isEntry) entries.push(chunk.fileName);
+        }
+      },
+    },
+  };
+  const resolveDependencies = (_file: string, deps: string[], { hostId }: { hostId: string }) => {
+    const loaded = closure(hostId);
+    for (const entry of entries) closure(entry, loaded);
+    return deps.filter((dep) => !loaded.has(dep));
+  };
+  return { plugin, resolveDependencies };
+}
+
+const preloads = preloadsWithoutLoadedChunks();
+
 export default defineConfig({
   plugins: [
     themeWithoutCssVariables(),
@@ -176,6 +217,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     ambientLoops(),
     offlinePlugin(),
+    preloads.plugin,
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -190,7 +232,8 @@ export default defineConfig({
       polyfill: false,
       // The later objects' code comes right after the first screen: its own imports are found by
       // the browser as it reads it, so the import adds no page work in that moment.
-      resolveDependencies: (file, deps) => (file.includes('app_startup_later') ? [] : deps),
+      resolveDependencies: (file, deps, host) =>
+        file.includes('app_startup_later') ? [] : preloads.resolveDependencies(file, deps, host),
     },
   },
   // Workers are modules, like the page's own code.
