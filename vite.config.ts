@@ -167,6 +167,37 @@ function staticsHelperWithoutSideEffects(): Plugin {
 }
 
 /**
+ * What the first screens share with the later screens (the theme, the styling library, the
+ * navigator, and the components Home draws that other screens draw too) would be split by the
+ * bundler into one small chunk per set of screens using it: seven scripts on Home's path, which
+ * compress worse apart than together. They go into one chunk, with everything they import; the
+ * entry's own modules stay in the entry. A later screen that needs one of them finds the chunk
+ * already in. Only modules on Home's path belong here: anything listed that Home did not load
+ * would be downloaded before Home.
+ */
+const sharedComponents = ['Button', 'ButtonBase', 'IconButton', 'Typography', 'SvgIcon', 'Paper']
+  .concat(['Card', 'CardActionArea', 'Stack', 'CircularProgress'])
+  .map((name) => `${name}/${name}`);
+const firstScreensShared = [
+  'src/core/theme/',
+  'src/core/overlays.tsx',
+  'src/core/routing/navigator.tsx',
+  'src/widgets/primary_button.tsx',
+  'src/widgets/app_card.tsx',
+  ...sharedComponents.map((file) => `@mui/material/${file}.mjs`),
+  '@mui/material/SvgIcon/createSvgIcon.mjs',
+  '@mui/system/ThemeProvider/ThemeProvider.mjs',
+  '@mui/system/RtlProvider/index.mjs',
+  '@mui/icons-material/ArrowBack.mjs',
+];
+const isFirstScreensShared = (id: string) => {
+  const path = id.replaceAll('\\', '/');
+  return firstScreensShared.some((part) =>
+    part.endsWith('/') ? path.includes(`/${part}`) : path.endsWith(`/${part}`),
+  );
+};
+
+/**
  * A dynamic import's preload list names every chunk its target imports, also those that are
  * certainly in already when the import runs: the entry's and the importing chunk's own static
  * imports. Dropping those changes no fetch (the page skips a loaded chunk anyway) and takes their
@@ -225,6 +256,21 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'index',
+              tags: ['$initial'],
+              includeDependenciesRecursively: false,
+              priority: 2,
+            },
+            { name: 'first_screens_shared', test: isFirstScreensShared, priority: 1 },
+          ],
+        },
+      },
+    },
     assetsInlineLimit: 0,
     modulePreload: {
       // Chromium and Firefox preload modules by themselves; a browser that does not (Safari
