@@ -11,11 +11,11 @@
  * passes unchanged.
  */
 
+import { fromBase64, toBase64 } from '../core/base64';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../core/json_read';
 import { appLockFromJson } from '../models/app_lock';
 import { isSealedForm, isSealedText, type SealedText } from '../models/sealed_text';
 import type { PreferenceEntry, PreferencesCodec, StoredValue } from '../platform/preferences';
-import { fromBase64, toBase64 } from './lock_keys';
 import { StorageKeys } from './storage_keys';
 
 /** Where the written texts sit in the records under each prefix. */
