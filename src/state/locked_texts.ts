@@ -1,7 +1,7 @@
 import { stringEntry, type PreferenceEntry, type Preferences } from '../platform/preferences';
 import { debugLog } from '../core/debug_log';
 import { StorageKeys } from '../services/storage_keys';
-import { holdsText, textRecordPrefixes, TextSealing } from '../services/text_sealing';
+import { sealedTextFields, textRecordPrefixes, TextSealing } from '../services/text_sealing';
 
 /**
  * The written texts under the privacy lock. Installs the store's encryption of the texts, turns it
@@ -90,6 +90,7 @@ export class LockedTexts {
    * memory holds them at the moment it is called, so a write issued meanwhile is not undone.
    */
   private async textRecords(): Promise<() => PreferenceEntry[]> {
+    const { holdsText } = await sealedTextFields.load();
     for (const prefix of textRecordPrefixes) await this.prefs.readPrefix(prefix);
     return () => {
       const entries: PreferenceEntry[] = [];
