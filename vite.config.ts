@@ -277,9 +277,14 @@ export default defineConfig({
       // before 17) still loads every chunk, only without the head start.
       polyfill: false,
       // The later objects' code comes right after the first screen: its own imports are found by
-      // the browser as it reads it, so the import adds no page work in that moment.
+      // the browser as it reads it, so the import adds no page work in that moment. The lock
+      // screen's code is only asked for on a visit after the lock was turned on, with every file
+      // in the offline cache: its imports come from there as the browser reads it, and Home's
+      // entry does not carry their names.
       resolveDependencies: (file, deps, host) =>
-        file.includes('app_startup_later') ? [] : preloads.resolveDependencies(file, deps, host),
+        /\/(app_startup_later|lock_screen)-[\w-]+\.js$/.test(file)
+          ? []
+          : preloads.resolveDependencies(file, deps, host),
     },
   },
   // Workers are modules, like the page's own code.
