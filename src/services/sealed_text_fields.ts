@@ -6,8 +6,13 @@
 import { fromBase64, toBase64 } from '../core/base64';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../core/json_read';
 import { isSealedForm, isSealedText, type SealedText } from '../models/sealed_text';
-import type { PreferenceEntry, StoredValue } from '../platform/preferences';
-import { textFields } from './text_sealing';
+import {
+  stringEntry,
+  type PreferenceEntry,
+  type Preferences,
+  type StoredValue,
+} from '../platform/preferences';
+import { textFields, textRecordPrefixes } from './text_sealing';
 
 function pathsFor(key: string): readonly string[][] {
   return textFields.find((f) => key.startsWith(f.prefix))?.paths ?? [];
@@ -145,4 +150,23 @@ export async function openTexts(
     changed = true;
   }
   return changed ? { type: 'string', value: encodeJson(found.json) } : value;
+}
+
+/**
+ * Reads every record that carries a text into memory; the function gives their entries as
+ * memory holds them at the moment it is called, so a write issued meanwhile is not undone.
+ */
+export async function textEntries(prefs: Preferences): Promise<() => PreferenceEntry[]> {
+  for (const prefix of textRecordPrefixes) await prefs.readPrefix(prefix);
+  return () => {
+    const entries: PreferenceEntry[] = [];
+    for (const key of prefs.getKeys()) {
+      if (!textRecordPrefixes.some((prefix) => key.startsWith(prefix))) continue;
+      const text = prefs.getString(key);
+      if (text !== undefined && holdsText(key, { type: 'string', value: text })) {
+        entries.push(stringEntry(key, text));
+      }
+    }
+    return entries;
+  };
 }
