@@ -55,10 +55,10 @@ export const LazySessionShell = lazyScreen<object>(
 const later: readonly (() => Promise<unknown>)[] = [
   // Every button's press ripple
   preloadTouchRipple,
+  // The selected icons of the tabs not shown at start
+  laterTabIcons.preload,
   // The session first: it is what Home offers first. These three are parts of its code.
   preloadTooltip,
-  // The tabs' selected icons
-  laterTabIcons.preload,
   // Shared by dialogs, sheets, menus and text fields
   () => import('@mui/material/Modal'),
   () => import('@mui/material/TextField'),
