@@ -167,6 +167,78 @@ function staticsHelperWithoutSideEffects(): Plugin {
   };
 }
 
+/**
+ * What the first screens share with the later screens (the theme, the styling library, the
+ * navigator, and the components Home draws that other screens draw too) would be split by the
+ * bundler into one small chunk per set of screens using it: seven scripts on Home's path, which
+ * compress worse apart than together. They go into one chunk, with everything they import; the
+ * entry's own modules stay in the entry. A later screen that needs one of them finds the chunk
+ * already in. Only modules on Home's path belong here: anything listed that Home did not load
+ * would be downloaded before Home.
+ */
+const sharedComponents = ['Button', 'ButtonBase', 'IconButton', 'Typography', 'SvgIcon', 'Paper']
+  .concat(['Card', 'CardActionArea', 'Stack', 'CircularProgress'])
+  .map((name) => `${name}/${name}`);
+const firstScreensShared = [
+  'src/core/theme/',
+  'src/core/overlays.tsx',
+  'src/core/routing/navigator.tsx',
+  'src/widgets/primary_button.tsx',
+  'src/widgets/app_card.tsx',
+  ...sharedComponents.map((file) => `@mui/material/${file}.mjs`),
+  '@mui/material/SvgIcon/createSvgIcon.mjs',
+  '@mui/system/ThemeProvider/ThemeProvider.mjs',
+  '@mui/system/RtlProvider/index.mjs',
+  '@mui/icons-material/ArrowBack.mjs',
+];
+const isFirstScreensShared = (id: string) => {
+  const path = id.replaceAll('\\', '/');
+  return firstScreensShared.some((part) =>
+    part.endsWith('/') ? path.includes(`/${part}`) : path.endsWith(`/${part}`),
+  );
+};
+
+/**
+ * A dynamic import's preload list names every chunk its target imports, also those that are
+ * certainly in already when the import runs: the entry's and the importing chunk's own static
+ * imports. Dropping those changes no fetch (the page skips a loaded chunk anyway) and takes their
+ * names out of every chunk's list, Home's path included.
+ */
+function preloadsWithoutLoadedChunks() {
+  const staticImports = new Map<string, readonly string[]>();
+  const entries: string[] = [];
+  const closure = (file: string, into = new Set<string>()) => {
+    if (into.has(file)) return into;
+    into.add(file);
+    for (const imported of staticImports.get(file) ?? []) closure(imported, into);
+    return into;
+  };
+  const plugin: Plugin = {
+    name: 'quietwell-preloads-without-loaded-chunks',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        staticImports.clear();
+        entries.length = 0;
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          staticImports.set(chunk.fileName, chunk.imports);
+          if (chunk.isEntry) entries.push(chunk.fileName);
+        }
+      },
+    },
+  };
+  const resolveDependencies = (_file: string, deps: string[], { hostId }: { hostId: string }) => {
+    const loaded = closure(hostId);
+    for (const entry of entries) closure(entry, loaded);
+    return deps.filter((dep) => !loaded.has(dep));
+  };
+  return { plugin, resolveDependencies };
+}
+
+const preloads = preloadsWithoutLoadedChunks();
+
 export default defineConfig({
   plugins: [
     themeWithoutCssVariables(),
@@ -179,6 +251,7 @@ export default defineConfig({
     codeFilesPlugin({ session: 'src/features/session/session_shell.tsx' }),
     ambientLoops(),
     offlinePlugin(),
+    preloads.plugin,
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -186,14 +259,35 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'index',
+              tags: ['$initial'],
+              includeDependenciesRecursively: false,
+              priority: 2,
+            },
+            { name: 'first_screens_shared', test: isFirstScreensShared, priority: 1 },
+          ],
+        },
+      },
+    },
     assetsInlineLimit: 0,
     modulePreload: {
       // Chromium and Firefox preload modules by themselves; a browser that does not (Safari
       // before 17) still loads every chunk, only without the head start.
       polyfill: false,
       // The later objects' code comes right after the first screen: its own imports are found by
-      // the browser as it reads it, so the import adds no page work in that moment.
-      resolveDependencies: (file, deps) => (file.includes('app_startup_later') ? [] : deps),
+      // the browser as it reads it, so the import adds no page work in that moment. The lock
+      // screen's code is only asked for on a visit after the lock was turned on, with every file
+      // in the offline cache: its imports come from there as the browser reads it, and Home's
+      // entry does not carry their names.
+      resolveDependencies: (file, deps, host) =>
+        /\/(app_startup_later|lock_screen)-[\w-]+\.js$/.test(file)
+          ? []
+          : preloads.resolveDependencies(file, deps, host),
     },
   },
   // Workers are modules, like the page's own code.

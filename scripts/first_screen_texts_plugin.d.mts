@@ -5,4 +5,6 @@ export function firstScreenModule(
   fileName: string,
   keys: ReadonlySet<string>,
 ): string;
-export function firstScreenTextsPlugin(options?: { listFile?: string }): Plugin;
+export function firstScreenTextsPlugin(options?: {
+  lists?: Readonly<Record<string, string>>;
+}): Plugin;

@@ -1,12 +1,12 @@
 // The first screen's texts as a module of their own: `import('./app_localizations_en?first-screen')`
 // is the language's file with only the texts listed in src/l10n/first_screen_texts.ts, so the
-// first download carries those and the whole file follows after the first screen. The text
-// files themselves stay as they are; the list decides.
+// first download carries those and the whole file follows after the first screen. In the same way
+// `?lock-and-first-launch` gives the texts of src/l10n/lock_and_first_launch_texts.ts, fetched
+// only when the lock screen or the first launch shows. The text files themselves stay as they
+// are; the lists decide.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
-
-const suffix = '?first-screen';
 
 /** The keys listed in `firstScreenTextKeys` (string literals of the exported array). */
 export function readFirstScreenKeys(listFile) {
@@ -57,8 +57,15 @@ export function firstScreenModule(code, fileName, keys) {
   }).outputText;
 }
 
-export function firstScreenTextsPlugin({ listFile = 'src/l10n/first_screen_texts.ts' } = {}) {
+/** Each query's list of texts. */
+const defaultLists = {
+  'first-screen': 'src/l10n/first_screen_texts.ts',
+  'lock-and-first-launch': 'src/l10n/lock_and_first_launch_texts.ts',
+};
+
+export function firstScreenTextsPlugin({ lists = defaultLists } = {}) {
   let root = process.cwd();
+  const suffixOf = (id) => Object.keys(lists).find((query) => id.endsWith(`?${query}`));
   return {
     name: 'quietwell-first-screen-texts',
     enforce: 'pre',
@@ -66,16 +73,18 @@ export function firstScreenTextsPlugin({ listFile = 'src/l10n/first_screen_texts
       root = config.root;
     },
     async resolveId(id, importer) {
-      if (!id.endsWith(suffix)) return null;
-      const resolved = await this.resolve(id.slice(0, -suffix.length), importer, {
+      const query = suffixOf(id);
+      if (!query) return null;
+      const resolved = await this.resolve(id.slice(0, -query.length - 1), importer, {
         skipSelf: true,
       });
-      return resolved ? `${resolved.id}${suffix}` : null;
+      return resolved ? `${resolved.id}?${query}` : null;
     },
     load(id) {
-      if (!id.endsWith(suffix)) return null;
-      const file = id.slice(0, -suffix.length);
-      const list = path.resolve(root, listFile);
+      const query = suffixOf(id);
+      if (!query) return null;
+      const file = id.slice(0, -query.length - 1);
+      const list = path.resolve(root, lists[query]);
       this.addWatchFile(file);
       this.addWatchFile(list);
       return {

@@ -3,7 +3,7 @@
 // with its gzip size, and the largest modules in them. A module's share is its chunk's gzip size
 // split in proportion to the module minified and gzipped alone.
 //
-//   node scripts/home_homePathsizes.mjs [number of modules to list, default 40]
+//   node scripts/home_path_sizes.mjs [number of modules to list, default 40]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -37,12 +37,13 @@ try {
 
 const byFile = new Map(chunks.map((c) => [c.file, c]));
 const name = (file) => path.basename(file).replace(/-[\w-]{8}\.js$/, '');
-const firstTexts = chunks.filter((c) => name(c.file) === 'app_localizations_en');
-const roots = [
-  ...chunks.filter((c) => c.chunk.isEntry || ['app_frame', 'app_shell'].includes(name(c.file))),
-  // The first screen's texts are the smaller of the two English files.
-  ...firstTexts.sort((a, b) => a.gzip - b.gzip).slice(0, 1),
-];
+const roots = chunks.filter(
+  (c) =>
+    c.chunk.isEntry ||
+    ['app_frame', 'app_shell'].includes(name(c.file)) ||
+    // The first screen's English texts
+    c.modules.some((m) => m.id.endsWith('app_localizations_en.ts?first-screen')),
+);
 const onPath = new Set();
 const walk = (file) => {
   if (onPath.has(file)) return;

@@ -2,13 +2,9 @@ import CenterFocusStrong from '@mui/icons-material/CenterFocusStrong';
 import CenterFocusStrongOutlined from '@mui/icons-material/CenterFocusStrongOutlined';
 import Home from '@mui/icons-material/Home';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import HomeRepairService from '@mui/icons-material/HomeRepairService';
 import HomeRepairServiceOutlined from '@mui/icons-material/HomeRepairServiceOutlined';
-import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import ShowChart from '@mui/icons-material/ShowChart';
 import ShowChartOutlined from '@mui/icons-material/ShowChartOutlined';
-import Spa from '@mui/icons-material/Spa';
 import SpaOutlined from '@mui/icons-material/SpaOutlined';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
 import {
@@ -19,6 +15,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -31,6 +28,7 @@ import {
   LazyProgressScreen,
   LazySettingsScreen,
   LazyToolsScreen,
+  laterTabIcons,
   preloadShellPagesWhenIdle,
 } from './features/shell_pages';
 import { AppRoute } from './core/routing/app_route';
@@ -72,28 +70,46 @@ const tabs: Record<AppTab, TabInfo> = {
   detox: {
     label: (l) => l.tabDetox,
     icon: <SpaOutlined />,
-    selectedIcon: <Spa />,
+    selectedIcon: <SelectedTabIcon tab="detox" until={<SpaOutlined />} />,
     root: () => <LazyDetoxHomeScreen />,
   },
   progress: {
     label: (l) => l.tabProgress,
     icon: <ShowChartOutlined />,
-    selectedIcon: <ShowChart />,
+    selectedIcon: <SelectedTabIcon tab="progress" until={<ShowChartOutlined />} />,
     root: () => <LazyProgressScreen />,
   },
   tools: {
     label: (l) => l.tabTools,
     icon: <HomeRepairServiceOutlined />,
-    selectedIcon: <HomeRepairService />,
+    selectedIcon: <SelectedTabIcon tab="tools" until={<HomeRepairServiceOutlined />} />,
     root: () => <LazyToolsScreen />,
   },
   settings: {
     label: (l) => l.tabSettings,
     icon: <SettingsOutlined />,
-    selectedIcon: <Settings />,
+    selectedIcon: <SelectedTabIcon tab="settings" until={<SettingsOutlined />} />,
     root: () => <LazySettingsScreen />,
   },
 };
+
+/**
+ * A tab's filled icon, whose code comes after Home (fetched ahead while the browser is idle): the
+ * outlined one shows until it is in, the pill marking the tab meanwhile.
+ */
+function SelectedTabIcon({
+  tab,
+  until,
+}: {
+  tab: keyof NonNullable<ReturnType<typeof laterTabIcons.current>>;
+  until: ReactElement;
+}) {
+  const icons = useSyncExternalStore(laterTabIcons.subscribe, laterTabIcons.current);
+  useEffect(() => {
+    void laterTabIcons.preload();
+  }, []);
+  return icons?.[tab] ?? until;
+}
 
 /** The pill behind the selected tab's icon. */
 function TabIndicator({

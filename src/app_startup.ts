@@ -35,7 +35,7 @@ import { DayChange } from './state/day_change';
 import { webPageVisibility, type PageVisibility } from './platform/page_visibility';
 import { AppLockController } from './state/app_lock_controller';
 import { LockedTexts } from './state/locked_texts';
-import { passcodeIterations } from './services/lock_keys';
+import { passcodeIterations } from './models/app_lock';
 import { DeviceUnlock } from './state/device_unlock';
 import { IndexedDbDeviceKeyStore, type DeviceKeyStore } from './platform/device_key_store';
 import type { DeviceAuthenticator } from './platform/web_authn';

@@ -28,6 +28,7 @@ import {
 import {
   AppLocalizationsProvider,
   hasEveryText,
+  loadLockAndFirstLaunchTexts,
   resolveAppLocale,
   useAppLocalizationsOf,
   useL10n,
@@ -55,14 +56,24 @@ interface LaterScreens {
   LockScreen: ComponentType<{ over?: boolean }>;
 }
 
-const screenLoaders: { [K in keyof LaterScreens]: () => Promise<LaterScreens[K]> } = {
+const screenLoaders: {
+  [K in keyof LaterScreens]: (language: SupportedLanguage) => Promise<LaterScreens[K]>;
+} = {
   AppFrame: () => import('./app_frame').then((m) => m.default),
   MainShell: () => import('./app_shell').then((m) => m.MainShell),
   // With both languages' texts.
   LanguageSelectionScreen: loadLanguageSelectionScreen,
-  OnboardingScreen: () =>
-    import('./features/onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
-  LockScreen: () => import('./features/lock/lock_screen').then((m) => m.LockScreen),
+  // Each with its own texts, which Home does not show.
+  OnboardingScreen: (language) =>
+    Promise.all([
+      import('./features/onboarding/onboarding_screen'),
+      loadLockAndFirstLaunchTexts(language),
+    ]).then(([m]) => m.OnboardingScreen),
+  LockScreen: (language) =>
+    Promise.all([
+      import('./features/lock/lock_screen'),
+      loadLockAndFirstLaunchTexts(language),
+    ]).then(([m]) => m.LockScreen),
 };
 
 const loadedScreens: Partial<LaterScreens> = {};
@@ -73,11 +84,14 @@ function screensFor(firstLaunch: boolean, lockOn: boolean): (keyof LaterScreens)
   return lockOn ? ['AppFrame', 'MainShell', 'LockScreen'] : ['AppFrame', 'MainShell'];
 }
 
-async function loadScreens(names: (keyof LaterScreens)[]): Promise<void> {
+async function loadScreens(
+  names: (keyof LaterScreens)[],
+  language: SupportedLanguage,
+): Promise<void> {
   await Promise.all(
     names.map(async (name) => {
       if (loadedScreens[name]) return;
-      const screen = await screenLoaders[name]();
+      const screen = await screenLoaders[name](language);
       Object.assign(loadedScreens, { [name]: screen });
     }),
   );
@@ -251,11 +265,12 @@ export function RootRouter({
     if (!loaded) return;
     let active = true;
     const needed = screensFor(firstLaunch, lockOn);
-    loadScreens(needed).then(
+    const language = resolveAppLocale(localeController.locale, localeController.locale);
+    loadScreens(needed, language).then(
       () => {
         if (active) startTransition(() => setScreensLoaded((n) => n + 1));
         // The shell comes right after onboarding; a failure here is met again when it is needed.
-        if (firstLaunch) loadScreens(['MainShell']).catch(() => undefined);
+        if (firstLaunch) loadScreens(['MainShell'], language).catch(() => undefined);
       },
       (error: unknown) => {
         debugLog(`RootRouter: loading ${needed.join(', ')} failed: ${errorText(error)}`, error);
@@ -269,7 +284,7 @@ export function RootRouter({
     return () => {
       active = false;
     };
-  }, [loaded, firstLaunch, lockOn, attempt]);
+  }, [loaded, firstLaunch, lockOn, attempt, localeController]);
 
   const retryLoad = () => {
     loadFailedNow.current = false;

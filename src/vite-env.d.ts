@@ -7,6 +7,12 @@ declare module '*?first-screen' {
   export default texts;
 }
 
+/** A language's file with only the lock screen's and the first launch's texts (the same plugin). */
+declare module '*?lock-and-first-launch' {
+  const texts: object;
+  export default texts;
+}
+
 /** The theme builder without CSS variables (resolved by a plugin in vite.config.ts: the package's exports do not list it). */
 declare module '@mui/material/styles/createThemeNoVars' {
   import type { Theme, ThemeOptions } from '@mui/material/styles';

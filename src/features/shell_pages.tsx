@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { fetchCodeAhead } from '../core/code_ahead';
 import { preloadInTurnWhenIdle } from '../core/idle_preload';
+import { lazyModule } from '../core/lazy_module';
 import { lazyScreen } from '../core/lazy_screen';
 import { preloadOverlays } from '../core/overlays';
 import { preloadTooltip } from '../widgets/lazy_tooltip';
@@ -9,6 +10,11 @@ import { PageScaffold } from '../widgets/page_scaffold';
 
 // The pages the shell and Home lead to load their code when first opened, so the first download
 // carries only Home. They are fetched ahead once Home is up and the browser is idle.
+
+/** The filled icons of the tabs not shown at start: Home draws the outlined ones. */
+export const laterTabIcons = lazyModule(() =>
+  import('./shell_tab_icons').then((m) => m.selectedTabIcons),
+);
 
 /** Under a page frame, so a pushed page that could not load still has its back button. */
 const frame = (content: ReactNode) => <PageScaffold>{content}</PageScaffold>;
@@ -53,6 +59,8 @@ const later: readonly (() => Promise<unknown>)[] = [
   () => fetchCodeAhead('session'),
   // Every button's press ripple
   preloadTouchRipple,
+  // The selected icons of the tabs not shown at start
+  laterTabIcons.preload,
   // The session first: it is what Home offers first. These three are parts of its code.
   preloadTooltip,
   // Shared by dialogs, sheets, menus and text fields

@@ -723,6 +723,22 @@ const firstScreenLanguages: Readonly<Record<SupportedLanguage, LazyModule<AppLoc
   ),
 };
 
+// The lock screen's and the first launch's texts, added to the first screen's when those show.
+const lockAndFirstLaunchLanguages: Readonly<
+  Record<SupportedLanguage, LazyModule<AppLocalizations>>
+> = {
+  en: lazyModule(() =>
+    import('./app_localizations_en?lock-and-first-launch').then(
+      (m) => m.default as AppLocalizations,
+    ),
+  ),
+  bn: lazyModule(() =>
+    import('./app_localizations_bn?lock-and-first-launch').then(
+      (m) => m.default as AppLocalizations,
+    ),
+  ),
+};
+
 /**
  * The whole language. When the first screen's texts are in already, they are completed in place
  * and stay the texts in force: the screens drawn with them draw nothing again.
@@ -794,6 +810,21 @@ export function loadFirstScreenTexts(locale: string): Promise<AppLocalizations> 
   } catch (error) {
     return Promise.reject(error as Error);
   }
+}
+
+/**
+ * Fetches the lock screen's and the first launch's texts of `locale`'s language
+ * (`lock_and_first_launch_texts.ts`) and adds them to its first screen's texts; nothing when the
+ * whole language is in without them (it has them all).
+ */
+export async function loadLockAndFirstLaunchTexts(locale: string): Promise<void> {
+  const language = languageOf(locale);
+  if (languages[language].current() && !firstScreenLanguages[language].current()) return;
+  const [first, more] = await Promise.all([
+    firstScreenLanguages[language].load(),
+    lockAndFirstLaunchLanguages[language].load(),
+  ]);
+  completeWith(first, more);
 }
 
 /** Fetches every text of every language the app offers. */

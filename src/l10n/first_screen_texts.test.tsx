@@ -7,22 +7,42 @@ import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsBn } from './app_localizations_bn';
 import firstEnglish from './app_localizations_en?first-screen';
 import firstBengali from './app_localizations_bn?first-screen';
+import lockEnglish from './app_localizations_en?lock-and-first-launch';
+import lockBengali from './app_localizations_bn?lock-and-first-launch';
 import { firstScreenTextKeys } from './first_screen_texts';
+import { lockAndFirstLaunchTextKeys } from './lock_and_first_launch_texts';
 import type * as Localizations from './app_localizations';
 import type { AppLocalizations } from './app_localizations';
 
 // The first screens draw with the first screen's texts alone (as they do before the rest of the
-// language has come); reading any other text of the language is recorded here.
+// language has come; the lock screen and the first launch with their own added); reading any
+// other text of the language is recorded here, and so is every text read.
 const missing = new Set<string>();
+const read = new Set<string>();
 const everyKey = new Set(Object.keys(new AppLocalizationsEn()));
 const guarded = (texts: object) =>
   new Proxy(texts, {
     get(target, key, receiver) {
-      if (typeof key === 'string' && everyKey.has(key) && !(key in target)) missing.add(key);
+      if (typeof key === 'string' && everyKey.has(key)) {
+        read.add(key);
+        if (!(key in target)) missing.add(key);
+      }
       return Reflect.get(target, key, receiver) as unknown;
     },
   }) as AppLocalizations;
 const firstTexts = { en: guarded(firstEnglish), bn: guarded(firstBengali) };
+// The lock screen and the first launch draw with their own texts added.
+const joined = (first: object, more: object) =>
+  new Proxy(first, {
+    get: (target, key, receiver) =>
+      (key in target ? Reflect.get(target, key, receiver) : Reflect.get(more, key)) as unknown,
+    has: (target, key) => key in target || key in more,
+  });
+const lockAndFirstLaunchTexts = {
+  en: guarded(joined(firstEnglish, lockEnglish)),
+  bn: guarded(joined(firstBengali, lockBengali)),
+};
+const provided = vi.hoisted(() => ({ lockAndFirstLaunch: false }));
 
 vi.mock('./app_localizations', async (importOriginal) => {
   const real = await importOriginal<typeof Localizations>();
@@ -30,7 +50,9 @@ vi.mock('./app_localizations', async (importOriginal) => {
     ...real,
     AppLocalizationsProvider: ({ locale, children }: { locale: string; children?: ReactNode }) =>
       createElement(real.AppLocalizationsValueProvider, {
-        value: firstTexts[real.resolveAppLocale(locale, locale)],
+        value: (provided.lockAndFirstLaunch ? lockAndFirstLaunchTexts : firstTexts)[
+          real.resolveAppLocale(locale, locale)
+        ],
         children,
       }),
   };
@@ -58,6 +80,8 @@ async function until(done: () => boolean): Promise<void> {
 afterEach(() => {
   vi.useRealTimers();
   missing.clear();
+  read.clear();
+  provided.lockAndFirstLaunch = false;
 });
 
 const onboarded = (locale: string, extra: Record<string, string | boolean> = {}) => ({
@@ -68,19 +92,33 @@ const onboarded = (locale: string, extra: Record<string, string | boolean> = {})
 
 describe("the first screen's own texts", () => {
   it.each([
-    ['en', new AppLocalizationsEn(), firstEnglish],
-    ['bn', new AppLocalizationsBn(), firstBengali],
-  ])('are all in the %s first-screen module, and nothing else is', (_, whole, first) => {
-    const keys = new Set<string>(firstScreenTextKeys);
+    ['en', 'first-screen', new AppLocalizationsEn(), firstEnglish, firstScreenTextKeys],
+    ['bn', 'first-screen', new AppLocalizationsBn(), firstBengali, firstScreenTextKeys],
+    [
+      'en',
+      'lock-and-first-launch',
+      new AppLocalizationsEn(),
+      lockEnglish,
+      lockAndFirstLaunchTextKeys,
+    ],
+    [
+      'bn',
+      'lock-and-first-launch',
+      new AppLocalizationsBn(),
+      lockBengali,
+      lockAndFirstLaunchTextKeys,
+    ],
+  ])('are all in the %s %s module, and nothing else is', (_, __, whole, part, listed) => {
+    const keys = new Set<string>(listed);
     for (const key of keys) {
-      expect(first, key).toHaveProperty(key);
-      expect(String((first as Record<string, unknown>)[key])).toBe(
+      expect(part, key).toHaveProperty(key);
+      expect(String((part as Record<string, unknown>)[key])).toBe(
         String((whole as unknown as Record<string, unknown>)[key]),
       );
     }
     const others = Object.keys(whole).filter((key) => !keys.has(key));
     expect(others.length).toBeGreaterThan(300);
-    for (const key of others) expect(first, key).not.toHaveProperty(key);
+    for (const key of others) expect(part, key).not.toHaveProperty(key);
   });
 
   it.each(['en', 'bn'])('are all that Home and the shell show (%s)', async (locale) => {
@@ -90,11 +128,15 @@ describe("the first screen's own texts", () => {
     await pass(1300);
     expect(screen.getByTestId('homeScreen')).toBeInTheDocument();
     expect([...missing]).toEqual([]);
+    // Home does not need the lock screen's and the first launch's.
+    const first = new Set<string>(firstScreenTextKeys);
+    expect([...read].filter((key) => !first.has(key))).toEqual([]);
   });
 
   it.each(['en', 'bn'])(
     'are all that the language screen and every onboarding page show (%s)',
     async (locale) => {
+      provided.lockAndFirstLaunch = true;
       await launch({});
       await pass(1300);
       if (locale === 'bn') fireEvent.click(screen.getByTestId('languageTile_bn'));
@@ -110,6 +152,7 @@ describe("the first screen's own texts", () => {
   );
 
   it('are all that the lock screen shows, with a wrong passcode and the forgotten-passcode steps', async () => {
+    provided.lockAndFirstLaunch = true;
     const graph = await launch(onboarded('en'));
     await pass(1300);
     const lock = graph.get(AppLockController);

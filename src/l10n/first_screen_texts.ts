@@ -1,11 +1,12 @@
 import type { AppLocalizations } from './app_localizations';
 
 /**
- * The texts the first screen after the splash can show: Home with the shell, the lock screen,
- * the language screen and the onboarding, and the notices and failures of start-up. They come
- * in the first download (a module the build makes from each language's file with only these);
- * the whole file follows once the first screen is up. A text a first screen shows must be
- * listed here (`first_screen_texts.test.tsx` fails otherwise).
+ * The texts the first screen after the splash shows on most starts: Home with the shell, and the
+ * notices and failures of start-up. They come in the first download (a module the build makes
+ * from each language's file with only these); the whole file follows once the first screen is
+ * up. The lock screen and the first launch add their own (`lock_and_first_launch_texts.ts`). A
+ * text a first screen shows must be listed in one of the two (`first_screen_texts.test.tsx`
+ * fails otherwise).
  */
 export const firstScreenTextKeys = [
   // The splash, the app's name and its language
@@ -83,55 +84,6 @@ export const firstScreenTextKeys = [
   'weeklyStripCompleted',
   'weeklyStripNoSession',
   'weeklyStripToday',
-  // The lock screen (the first screen while the lock is on)
-  'lockForgotBody',
-  'lockForgotCancel',
-  'lockForgotConfirm',
-  'lockForgotRemove',
-  'lockForgotTitle',
-  'lockScreenForgot',
-  'lockScreenPassphrasePrompt',
-  'lockScreenPinPrompt',
-  'lockScreenUnlock',
-  'lockScreenWait',
-  'lockScreenWrong',
-  // The device's own unlock on the lock screen
-  'lockScreenDeviceCancelled',
-  'lockScreenDeviceFailed',
-  'lockScreenDeviceUnlock',
-  // The lock screen's own way back in: a backup imported from there
-  'lockForgotImport',
-  'lockForgotImportNote',
-  'lockImportClose',
-  'lockImportConfirm',
-  'lockImportConfirmNote',
-  'lockImportConfirmTitle',
-  'importConfirmBody',
-  'importCancel',
-  'importSkipped',
-  'couldNotImport',
-  // First launch: the language screen and the onboarding
-  'couldNotFinishOnboarding',
-  'couldNotSaveLanguage',
-  'languageBengaliName',
-  'languageBengaliSubtitle',
-  'languageContinue',
-  'languageEnglishName',
-  'languageEnglishSubtitle',
-  'languageHint',
-  'languageTitle',
-  'onboardingNameHint',
-  'onboardingNext',
-  'onboardingPage0Body',
-  'onboardingPage0Title',
-  'onboardingPage1Body',
-  'onboardingPage1Title',
-  'onboardingPage2Body',
-  'onboardingPage2Title',
-  'onboardingPage3Body',
-  'onboardingPage3Title',
-  'onboardingSaveAndContinue',
-  'onboardingSkip',
 ] as const satisfies readonly (keyof AppLocalizations)[];
 
 export type FirstScreenTextKey = (typeof firstScreenTextKeys)[number];

@@ -18,6 +18,9 @@ export interface WrappedDataKey {
   readonly wrapped: string;
 }
 
+/** The derivation's cost for new passcodes: at least 600,000 rounds of SHA-256. */
+export const passcodeIterations = 600_000;
+
 export type PasscodeKind = 'pin' | 'passphrase';
 
 /** Minutes in the background after which the app locks again (0: as soon as it is left). */

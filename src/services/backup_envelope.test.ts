@@ -6,7 +6,7 @@ import {
   unsealedText,
   type SealedBackup,
 } from './backup_envelope';
-import { fromBase64, toBase64 } from './lock_keys';
+import { fromBase64, toBase64 } from '../core/base64';
 
 const plain = JSON.stringify({
   format: 'quietwell-backup',

@@ -7,7 +7,8 @@
  */
 
 import { isJsonObject } from '../core/json_read';
-import { derivePasscodeKey, fromBase64, toBase64 } from './lock_keys';
+import { fromBase64, toBase64 } from '../core/base64';
+import { derivePasscodeKey } from './lock_keys';
 
 export const sealedFormatName = 'quietwell-backup';
 export const sealedFormatVersion = 2;

@@ -5,7 +5,8 @@ import {
   unwrapForDevice,
   wrapForDevice,
 } from './device_unlock_keys';
-import { createDataKey, fromBase64, toBase64 } from './lock_keys';
+import { fromBase64, toBase64 } from '../core/base64';
+import { createDataKey } from './lock_keys';
 
 const prfOutput = (fill: number) => new Uint8Array(32).fill(fill);
 

@@ -5,7 +5,8 @@
  * this device. A wrong key fails the wrapped key's GCM tag.
  */
 
-import { fromBase64, toBase64, unwrapAesKey } from './lock_keys';
+import { fromBase64, toBase64 } from '../core/base64';
+import { unwrapAesKey } from './lock_keys';
 
 export interface DeviceWrappedKey {
   readonly iv: string;

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { fromBase64, toBase64 } from '../core/base64';
 import {
   createDataKey,
-  fromBase64,
   isValidPassphrase,
   isValidPin,
   passcodeIterations,
-  toBase64,
   unwrapDataKey,
   wrapDataKey,
 } from './lock_keys';

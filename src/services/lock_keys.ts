@@ -5,11 +5,10 @@
  * no separate check value is stored. The browser runs the derivation off the main thread.
  */
 
-import type { WrappedDataKey } from '../models/app_lock';
+import { fromBase64, toBase64 } from '../core/base64';
+import { passcodeIterations, type WrappedDataKey } from '../models/app_lock';
 
-/** The derivation's cost for new passcodes: at least 600,000 rounds of SHA-256. */
-export const passcodeIterations = 600_000;
-
+export { passcodeIterations };
 export type { WrappedDataKey };
 
 const bengaliDigits = '০১২৩৪৫৬৭৮৯';
@@ -32,24 +31,6 @@ export const minPassphraseLength = 6;
 
 export function isValidPassphrase(text: string): boolean {
   return [...text.trim()].length >= minPassphraseLength;
-}
-
-export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-/** The bytes of a base64 text; `undefined` for anything that is not base64. */
-export function fromBase64(text: string): Uint8Array<ArrayBuffer> | undefined {
-  try {
-    const binary = atob(text);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    return bytes;
-  } catch {
-    return undefined;
-  }
 }
 
 function randomBytes(length: number): Uint8Array<ArrayBuffer> {

@@ -3,10 +3,12 @@ import { DailySession } from '../models/daily_session';
 import { JournalEntry } from '../models/journal_entry';
 import { isSealedText } from '../models/sealed_text';
 import { stringEntry, type StoredValue } from '../platform/preferences';
-import { createDataKey, fromBase64 } from './lock_keys';
+import { fromBase64 } from '../core/base64';
+import { createDataKey } from './lock_keys';
 import { SessionStorage } from './session_storage';
 import { StorageKeys } from './storage_keys';
-import { openText, sealText, TextSealing, TextsLockedError, withoutTexts } from './text_sealing';
+import { openText, sealText, withoutTexts } from './sealed_text_fields';
+import { TextSealing, TextsLockedError } from './text_sealing';
 
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute);
 const journalKey = `${StorageKeys.journalPrefix}2026-03-06`;

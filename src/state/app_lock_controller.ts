@@ -7,6 +7,7 @@ import {
   locksOnReturn,
   nextTryAt,
   noWrongTries,
+  passcodeIterations,
   wrongTriesFromJson,
   wrongTriesToJson,
   type AppLockRecord,
@@ -16,14 +17,12 @@ import {
 } from '../models/app_lock';
 import { removalEntry, stringEntry, type Preferences } from '../platform/preferences';
 import type { PageVisibility } from '../platform/page_visibility';
-import {
-  createDataKey,
-  passcodeIterations,
-  unwrapDataKey,
-  wrapDataKey,
-} from '../services/lock_keys';
+import { lazyModule } from '../core/lazy_module';
 import { StorageKeys } from '../services/storage_keys';
 import { LockedTexts } from './locked_texts';
+
+// The keys' code comes when the lock is on (fetched ahead at start) or is being turned on.
+const lockKeys = lazyModule(() => import('../services/lock_keys'));
 
 export type UnlockResult =
   | { readonly kind: 'opened' }
@@ -99,6 +98,8 @@ export class AppLockController extends ChangeNotifier {
     this._locked = this._record !== undefined;
     this._covered = false;
     this._dataKey = undefined;
+    // Fetched ahead, so that the first try at the lock screen does not wait for it.
+    if (this._record) void lockKeys.preload();
     this.notifyListeners();
     return Promise.resolve();
   }
@@ -155,7 +156,9 @@ export class AppLockController extends ChangeNotifier {
     const record = this._record;
     const waiting = this.waitUntil();
     if (waiting) return { kind: 'waiting', waitUntil: waiting };
-    const key = record ? await unwrapDataKey(record.key, passcode) : undefined;
+    const key = record
+      ? await (await lockKeys.load()).unwrapDataKey(record.key, passcode)
+      : undefined;
     if (!key) {
       const tries: WrongTries = { count: this._tries.count + 1, lastAt: this.clock.now() };
       this._tries = tries;
@@ -209,11 +212,14 @@ export class AppLockController extends ChangeNotifier {
    * is the lock's; `undefined` otherwise. Not counted as a wrong try: the app is open.
    */
   async dataKeyFor(passcode: string): Promise<CryptoKey | undefined> {
-    return this._record && unwrapDataKey(this._record.key, passcode, { extractable: true });
+    if (!this._record) return undefined;
+    const { unwrapDataKey } = await lockKeys.load();
+    return unwrapDataKey(this._record.key, passcode, { extractable: true });
   }
 
   /** Turns the lock on with a new passcode; the app stays open. */
   async turnOn(passcode: string, kind: PasscodeKind, lockAfterMinutes: LockAfterMinutes) {
+    const { createDataKey, wrapDataKey } = await lockKeys.load();
     const dataKey = await createDataKey();
     const key = await wrapDataKey(dataKey, passcode, this.iterations);
     const record: AppLockRecord = { kind, lockAfterMinutes, key };
@@ -237,6 +243,7 @@ export class AppLockController extends ChangeNotifier {
   async changePasscode(current: string, next: string, kind: PasscodeKind): Promise<boolean> {
     const record = this._record;
     if (!record) return false;
+    const { unwrapDataKey, wrapDataKey } = await lockKeys.load();
     const dataKey = await unwrapDataKey(record.key, current, { extractable: true });
     if (!dataKey) return false;
     const changed: AppLockRecord = {

@@ -11,7 +11,7 @@ import type { Preferences } from '../platform/preferences';
 import type { DeviceAuthenticator } from '../platform/web_authn';
 // The wrapping's code comes with the first use, not with the first screen.
 const deviceUnlockKeys = () => import('../services/device_unlock_keys');
-import { fromBase64, toBase64 } from '../services/lock_keys';
+import { fromBase64, toBase64 } from '../core/base64';
 import { StorageKeys } from '../services/storage_keys';
 import type { AppLockController } from './app_lock_controller';
 

@@ -17,7 +17,7 @@ import type { HistoryWorker } from '../services/history_in_worker';
 import type { JournalStorage } from '../services/journal_storage';
 import type { SessionStorage } from '../services/session_storage';
 import { StorageKeys } from '../services/storage_keys';
-import { withoutTexts } from '../services/text_sealing';
+import { withoutTexts } from '../services/sealed_text_fields';
 import type { JournalService } from './journal_service';
 import type { WindDownService } from './wind_down_service';
 

@@ -1,7 +1,7 @@
-import { stringEntry, type PreferenceEntry, type Preferences } from '../platform/preferences';
+import type { PreferenceEntry, Preferences } from '../platform/preferences';
 import { debugLog } from '../core/debug_log';
 import { StorageKeys } from '../services/storage_keys';
-import { holdsText, textRecordPrefixes, TextSealing } from '../services/text_sealing';
+import { sealedTextFields, textRecordPrefixes, TextSealing } from '../services/text_sealing';
 
 /**
  * The written texts under the privacy lock. Installs the store's encryption of the texts, turns it
@@ -86,21 +86,11 @@ export class LockedTexts {
   }
 
   /**
-   * Reads every record that carries a text into memory; the function gives their entries as
-   * memory holds them at the moment it is called, so a write issued meanwhile is not undone.
+   * The entries of every record that carries a text, as memory holds them at the moment the
+   * returned function is called (read in first), so a write issued meanwhile is not undone.
    */
   private async textRecords(): Promise<() => PreferenceEntry[]> {
-    for (const prefix of textRecordPrefixes) await this.prefs.readPrefix(prefix);
-    return () => {
-      const entries: PreferenceEntry[] = [];
-      for (const key of this.prefs.getKeys()) {
-        if (!textRecordPrefixes.some((prefix) => key.startsWith(prefix))) continue;
-        const text = this.prefs.getString(key);
-        if (text !== undefined && holdsText(key, { type: 'string', value: text })) {
-          entries.push(stringEntry(key, text));
-        }
-      }
-      return entries;
-    };
+    const { textEntries } = await sealedTextFields.load();
+    return textEntries(this.prefs);
   }
 }

@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
-import { loadAllFirstScreenTexts, type SupportedLanguage } from '../../l10n/app_localizations';
+import {
+  loadAllFirstScreenTexts,
+  loadLockAndFirstLaunchTexts,
+  supportedLanguages,
+  type SupportedLanguage,
+} from '../../l10n/app_localizations';
 
 export type LanguageSelectionScreenType = ComponentType<{
   onLanguageChosen?: (locale: SupportedLanguage) => void;
@@ -14,6 +19,7 @@ export async function loadLanguageSelectionScreen(): Promise<LanguageSelectionSc
   const [module] = await Promise.all([
     import('./language_selection_screen'),
     loadAllFirstScreenTexts(),
+    ...supportedLanguages.map((language) => loadLockAndFirstLaunchTexts(language)),
   ]);
   return module.LanguageSelectionScreen;
 }
