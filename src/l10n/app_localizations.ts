@@ -288,6 +288,7 @@ export interface AppLocalizations {
   readonly lockScreenDeviceCancelled: string;
   readonly lockScreenDeviceFailed: string;
   readonly lockScreenWrong: string;
+  readonly lockScreenCheckFailed: string;
   lockScreenWait(time: string): string;
   readonly lockScreenForgot: string;
   readonly lockForgotTitle: string;

@@ -324,6 +324,7 @@ export class AppLocalizationsBn implements AppLocalizations {
   readonly lockScreenDeviceCancelled = 'ডিভাইস দিয়ে আনলক বাতিল হয়েছে। আপনি পাসকোড লিখতে পারেন।';
   readonly lockScreenDeviceFailed = 'ডিভাইস দিয়ে আনলক কাজ করেনি। আপনি পাসকোড লিখতে পারেন।';
   readonly lockScreenWrong = 'পাসকোডটি সঠিক নয়।';
+  readonly lockScreenCheckFailed = 'পাসকোডটি এখন যাচাই করা গেল না। আবার চেষ্টা করুন।';
   lockScreenWait(time: string): string {
     return `অনেকবার ভুল হয়েছে। ${time} পরে আবার চেষ্টা করুন।`;
   }

@@ -330,6 +330,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly lockScreenDeviceFailed =
     'Unlocking with this device did not work. You can enter your passcode.';
   readonly lockScreenWrong = 'That is not the right passcode.';
+  readonly lockScreenCheckFailed = 'The passcode could not be checked just now. Try again.';
   lockScreenWait(time: string): string {
     return `Too many wrong tries. Try again in ${time}.`;
   }

@@ -18,6 +18,7 @@ export const lockAndFirstLaunchTextKeys = [
   'lockScreenUnlock',
   'lockScreenWait',
   'lockScreenWrong',
+  'lockScreenCheckFailed',
   // The device's own unlock on the lock screen
   'lockScreenDeviceCancelled',
   'lockScreenDeviceFailed',

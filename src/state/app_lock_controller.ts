@@ -27,7 +27,9 @@ const lockKeys = lazyModule(() => import('../services/lock_keys'));
 export type UnlockResult =
   | { readonly kind: 'opened' }
   | { readonly kind: 'wrong'; readonly waitUntil: Date | undefined }
-  | { readonly kind: 'waiting'; readonly waitUntil: Date };
+  | { readonly kind: 'waiting'; readonly waitUntil: Date }
+  // The code that checks a passcode could not be fetched: nothing was tried or counted.
+  | { readonly kind: 'unavailable' };
 
 /**
  * The privacy lock: whether it is on, whether the app is locked now, and the wrong tries. With
@@ -150,15 +152,26 @@ export class AppLockController extends ChangeNotifier {
 
   /**
    * Tries `passcode`. A right one opens the app and forgets the wrong tries; a wrong one is
-   * counted (stored, so a reload does not reset the wait). While a wait runs nothing is tried.
+   * counted (stored, so a reload does not reset the wait). While a wait runs nothing is tried,
+   * nor when the code that checks it cannot be fetched.
    */
   async unlock(passcode: string): Promise<UnlockResult> {
     const record = this._record;
     const waiting = this.waitUntil();
     if (waiting) return { kind: 'waiting', waitUntil: waiting };
-    const key = record
-      ? await (await lockKeys.load()).unwrapDataKey(record.key, passcode)
-      : undefined;
+    let keys: Awaited<ReturnType<typeof lockKeys.load>> | undefined;
+    if (record) {
+      try {
+        keys = await lockKeys.load();
+      } catch (error) {
+        debugLog(
+          `AppLockController: the passcode check could not be fetched: ${String(error)}`,
+          error,
+        );
+        return { kind: 'unavailable' };
+      }
+    }
+    const key = record && keys ? await keys.unwrapDataKey(record.key, passcode) : undefined;
     if (!key) {
       const tries: WrongTries = { count: this._tries.count + 1, lastAt: this.clock.now() };
       this._tries = tries;

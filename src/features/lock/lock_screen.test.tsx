@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeDeviceAuthenticator } from '../../platform/web_authn';
 import { AppLockController } from '../../state/app_lock_controller';
 import { DeviceUnlock } from '../../state/device_unlock';
@@ -8,9 +8,10 @@ import { quickLockSeed } from '../../test_support/lock_fixtures';
 import { LockScreen } from './lock_screen';
 
 /** The lock screen over a locked app whose passcode is 2468, the device's unlock on or off. */
-async function lockScreen({ deviceUnlock }: { deviceUnlock: boolean }) {
+async function lockScreen({ deviceUnlock, locale }: { deviceUnlock: boolean; locale?: string }) {
   const device = new FakeDeviceAuthenticator();
   const harness = await renderAppPage(<LockScreen />, {
+    locale,
     seed: await quickLockSeed('2468'),
     platform: { authenticator: device },
     extend: async (_scope, graph) => {
@@ -68,4 +69,27 @@ describe('LockScreen with the device unlock', () => {
     expect(deviceButton()).toBeNull();
     expect(screen.getByTestId('lockPasscodeField')).toHaveFocus();
   });
+});
+
+describe('LockScreen when the passcode cannot be checked', () => {
+  it.each([
+    ['en', 'The passcode could not be checked just now. Try again.'],
+    ['bn', 'পাসকোডটি এখন যাচাই করা গেল না। আবার চেষ্টা করুন।'],
+  ] as const)(
+    'says so in %s, keeps the passcode, and the next press opens',
+    async (locale, text) => {
+      const { harness, lock } = await lockScreen({ deviceUnlock: false, locale });
+      const unlock = vi.spyOn(lock, 'unlock').mockResolvedValueOnce({ kind: 'unavailable' });
+      const field = screen.getByTestId('lockPasscodeField');
+      await harness.user.type(field, '2468');
+      await harness.user.click(screen.getByTestId('lockUnlock'));
+
+      await waitFor(() => expect(screen.getByTestId('lockMessage')).toHaveTextContent(text));
+      expect(field).toHaveValue('2468');
+      expect(lock.isLocked).toBe(true);
+      await harness.user.click(screen.getByTestId('lockUnlock'));
+      await waitFor(() => expect(lock.isLocked).toBe(false));
+      expect(unlock).toHaveBeenCalledTimes(2);
+    },
+  );
 });

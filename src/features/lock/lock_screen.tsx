@@ -80,6 +80,7 @@ function LockScreenBody() {
   const [passcode, setPasscode] = useState('');
   const [busy, setBusy] = useState(false);
   const [wrong, setWrong] = useState(false);
+  const [unchecked, setUnchecked] = useState(false);
   const [deviceProblem, setDeviceProblem] = useState<string | undefined>();
   const deviceOn = useWatch(DeviceUnlock).isOn;
   const [waitUntil, setWaitUntil] = useState<Date | undefined>(() => lock.waitUntil());
@@ -94,10 +95,14 @@ function LockScreenBody() {
     try {
       const result = await lock.unlock(passcode);
       if (!mounted()) return;
-      if (result.kind !== 'opened') {
+      setUnchecked(result.kind === 'unavailable');
+      if (result.kind === 'wrong' || result.kind === 'waiting') {
         setWrong(result.kind === 'wrong');
         setWaitUntil(result.waitUntil);
         setPasscode('');
+      } else if (result.kind === 'unavailable') {
+        // Not checked at all: the passcode stays for the next try.
+        setWrong(false);
       }
     } catch (error) {
       // Only storing the count of wrong tries can fail; the passcode was wrong either way.
@@ -147,6 +152,7 @@ function LockScreenBody() {
           onChange={(e) => {
             setPasscode(e.target.value);
             setWrong(false);
+            setUnchecked(false);
             setDeviceProblem(undefined);
           }}
           disabled={busy || waiting}
@@ -165,7 +171,7 @@ function LockScreenBody() {
           variant="bodyMedium"
           sx={{
             minHeight: '1.5em',
-            color: waiting || wrong || deviceProblem ? AppColors.error : undefined,
+            color: waiting || wrong || unchecked || deviceProblem ? AppColors.error : undefined,
           }}
           data-testid="lockMessage"
         >
@@ -173,7 +179,9 @@ function LockScreenBody() {
             ? l10n.lockScreenWait(formatMmSs(secondsLeft))
             : wrong
               ? l10n.lockScreenWrong
-              : (deviceProblem ?? '')}
+              : unchecked
+                ? l10n.lockScreenCheckFailed
+                : (deviceProblem ?? '')}
         </Typography>
         <PrimaryButton
           label={l10n.lockScreenUnlock}
