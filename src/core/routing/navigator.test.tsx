@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppRoute } from './app_route';
@@ -9,6 +9,7 @@ import {
   type NavigatorApi,
   type NavigatorHandle,
 } from './navigator';
+import { usePageStatus, type PageStatus } from './page_activity';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -219,7 +220,7 @@ describe('one push at a time', () => {
     });
     await expect(ignored).resolves.toBeUndefined();
     expect(mounts).toEqual(['first']);
-    expect(screen.getByRole('heading', { name: 'first' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'first', hidden: true })).toBeInTheDocument();
     // The root is still below the first page, and the first push settles when it is popped.
     act(() => nav().pop('closed'));
     await expect(first).resolves.toBe('closed');
@@ -279,5 +280,159 @@ describe('one push at a time', () => {
       back();
     });
     expect(nav().canPop()).toBe(false);
+  });
+});
+
+/** A page with its own back button; hands out the navigator its views get and its status. */
+function ClosingPage({
+  label,
+  onPage,
+}: {
+  label: string;
+  onPage?: (api: NavigatorApi, status: PageStatus) => void;
+}) {
+  const api = useNavigator();
+  const status = usePageStatus();
+  onPage?.(api, status);
+  return (
+    <>
+      <h1>{label}</h1>
+      <button type="button" onClick={() => api.maybePop()}>
+        back from {label}
+      </button>
+    </>
+  );
+}
+
+/** The layer (page) an element is drawn on is the one that takes input. */
+const onTopLayer = (element: HTMLElement) => !element.closest('[inert]');
+
+describe('one page change at a time while a page is closing', () => {
+  function twoPages() {
+    const harness = setup();
+    let second: NavigatorApi | undefined;
+    act(() => void harness.nav().push(AppRoute.fade(<ClosingPage label="first" />)));
+    act(
+      () =>
+        void harness
+          .nav()
+          .push(AppRoute.fade(<ClosingPage label="second" onPage={(api) => (second = api)} />)),
+    );
+    if (!second) throw new Error('second page not shown');
+    return { ...harness, second };
+  }
+
+  // What each call answers when ignored: a back that did not pop, or a push that settles at once.
+  type Then = (api: NavigatorApi, route: AppRoute<string>) => unknown;
+  it.each<[string, Then, boolean | undefined]>([
+    ['its back button again', (api) => api.maybePop(), false],
+    ['a second pop', (api) => api.pop(), undefined],
+    ['going back to the first page', (api) => api.popUntilFirst(), undefined],
+    ['a push', (api, route) => api.push(route), undefined],
+    ['a replacement', (api, route) => api.pushReplacement(route), undefined],
+    ['a push that removes every page', (api, route) => api.pushAndRemoveAll(route), undefined],
+  ])('a page that is closing ignores %s', async (_, then, answer) => {
+    const { nav, second } = twoPages();
+    const mounts: string[] = [];
+    let ignored: unknown;
+    act(() => {
+      second.pop('closed');
+      ignored = then(second, AppRoute.fade(<Mounted label="late" mounts={mounts} />));
+    });
+    await expect(Promise.resolve(ignored)).resolves.toBe(answer);
+    expect(mounts).toEqual([]);
+    expect(onTopLayer(screen.getByRole('heading', { name: 'first', hidden: true }))).toBe(true);
+    expect(nav().canPop()).toBe(true);
+  });
+
+  it('turns two system backs pressed before the page below is drawn into one pop', () => {
+    const { nav, back } = twoPages();
+    let consumed: boolean | undefined;
+    act(() => {
+      back();
+      consumed = back();
+    });
+    expect(consumed).toBe(true);
+    expect(onTopLayer(screen.getByRole('heading', { name: 'first', hidden: true }))).toBe(true);
+    // Once the first page is drawn, the back closes it.
+    act(() => {
+      back();
+    });
+    expect(nav().canPop()).toBe(false);
+  });
+
+  it('lets the page below close with the result of the page it opened while that one is closing', async () => {
+    function Relay({ onApi }: { onApi: (api: NavigatorApi) => void }) {
+      const api = useNavigator();
+      onApi(api);
+      return <h1>relay</h1>;
+    }
+    const { nav } = setup();
+    let relay: NavigatorApi | undefined;
+    let relayed: Promise<unknown> | undefined;
+    act(() => {
+      relayed = nav().push(AppRoute.fade(<Relay onApi={(api) => (relay = api)} />));
+    });
+    let inner: NavigatorApi | undefined;
+    act(() => {
+      void relay
+        ?.push<string>(AppRoute.fade(<ClosingPage label="game" onPage={(api) => (inner = api)} />))
+        .then((result) => {
+          if (result !== undefined) relay?.pop(result);
+        });
+    });
+    await act(async () => {
+      inner?.pop('solved');
+      await Promise.resolve();
+    });
+    await expect(relayed).resolves.toBe('solved');
+    expect(nav().canPop()).toBe(false);
+  });
+});
+
+describe('a pop is drawn after the tap that asks for it', () => {
+  // The tap's own task is watched from outside React's test scheduling, as a browser runs it.
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const drainMicrotasks = async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  };
+
+  it('stops the closing page at once, then shows the page below, puts it on top and focus back on the opener', async () => {
+    const { nav } = setup();
+    let below: PageStatus | undefined;
+    let closing: PageStatus | undefined;
+    act(
+      () =>
+        void nav().push(
+          AppRoute.fade(<ClosingPage label="first" onPage={(_, status) => (below = status)} />),
+        ),
+    );
+    const opener = screen.getByRole('button', { name: 'back from first' });
+    opener.focus();
+    act(
+      () =>
+        void nav().push(
+          AppRoute.fade(<ClosingPage label="second" onPage={(_, status) => (closing = status)} />),
+        ),
+    );
+    const firstHeading = screen.getByRole('heading', { name: 'first', hidden: true });
+    expect(onTopLayer(firstHeading)).toBe(false);
+
+    const previous = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      screen.getByRole('button', { name: 'back from second' }).click();
+      await drainMicrotasks();
+      // The tap's task is over: the closing page has stopped, the page below is not drawn yet.
+      expect(closing?.isLeaving).toBe(true);
+      expect(below?.isTop).toBe(false);
+      expect(onTopLayer(firstHeading)).toBe(false);
+
+      await waitFor(() => expect(onTopLayer(firstHeading)).toBe(true));
+      expect(below?.isTop).toBe(true);
+      await waitFor(() => expect(document.activeElement).toBe(opener));
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = previous;
+    }
   });
 });

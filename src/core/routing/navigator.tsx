@@ -24,7 +24,11 @@ export interface NavigatorApi {
    * (it resolves with `undefined` at once).
    */
   push<T>(route: AppRoute<T>): Promise<T | undefined>;
-  /** Pops the top page (never the root), bypassing its guard. */
+  /**
+   * Pops the top page (never the root), bypassing its guard. The page below is shown after the
+   * tap's frame; until then the page that is leaving changes nothing on the stack (its further
+   * pops and pushes are ignored) and the system back does nothing.
+   */
   pop(result?: unknown): void;
   /** Pops the top page unless its guard blocks it; true when popped. */
   maybePop(result?: unknown): boolean;
@@ -71,6 +75,7 @@ interface PendingPush {
 
 function PageLayer({
   entryId,
+  navigator,
   status,
   guards,
   isTop,
@@ -79,6 +84,7 @@ function PageLayer({
   children,
 }: {
   entryId: number;
+  navigator: NavigatorApi;
   status: PageStatus;
   guards: GuardRegistry;
   isTop: boolean;
@@ -99,11 +105,36 @@ function PageLayer({
     () => ({ isTop, isFirst, setGuard, reveal }),
     [isTop, isFirst, setGuard, reveal],
   );
+  const pageNavigator = useMemo(() => forLeavingPage(navigator, status), [navigator, status]);
   return (
-    <PageContext.Provider value={value}>
-      <PageStatusContext.Provider value={status}>{children}</PageStatusContext.Provider>
-    </PageContext.Provider>
+    <NavigatorContext.Provider value={pageNavigator}>
+      <PageContext.Provider value={value}>
+        <PageStatusContext.Provider value={status}>{children}</PageStatusContext.Provider>
+      </PageContext.Provider>
+    </NavigatorContext.Provider>
   );
+}
+
+/**
+ * The navigator as a page's own views get it: the same calls, ignored once the page is leaving
+ * (a second tap on its back button, or on a control that opens a page, before the pop is drawn).
+ */
+function forLeavingPage(api: NavigatorApi, page: PageStatus): NavigatorApi {
+  const ignored = () => Promise.resolve(undefined);
+  return {
+    push: (route) => (page.isLeaving ? ignored() : api.push(route)),
+    pop: (result) => {
+      if (!page.isLeaving) api.pop(result);
+    },
+    maybePop: (result) => !page.isLeaving && api.maybePop(result),
+    pushReplacement: (route, result) =>
+      page.isLeaving ? ignored() : api.pushReplacement(route, result),
+    popUntilFirst: () => {
+      if (!page.isLeaving) api.popUntilFirst();
+    },
+    pushAndRemoveAll: (route) => (page.isLeaving ? ignored() : api.pushAndRemoveAll(route)),
+    canPop: () => api.canPop(),
+  };
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
@@ -185,13 +216,16 @@ const layerStyle: CSSProperties = {
 
 /**
  * Tells every page of a stack whether it is on top, shown and leaving. Runs at the moment the
- * stack changes (before React renders), so a timer that fires in between already sees it.
+ * stack changes (before React renders), so a timer that fires in between already sees it. With
+ * `holdTop` (a pop not shown yet) the page a pop uncovers is not on top before it is on screen;
+ * the pages that leave stop at once.
  */
-function updateStatuses(entries: readonly Entry[], shown: boolean): void {
+function updateStatuses(entries: readonly Entry[], shown: boolean, holdTop = false): void {
   const live = entries.filter((e) => !e.exiting);
   const top = live[live.length - 1];
   for (const entry of entries) {
-    entry.status.update({ top: entry === top, shown, leaving: entry.exiting });
+    const isTop = entry === top && !(holdTop && !entry.status.isTop);
+    entry.status.update({ top: isTop, shown, leaving: entry.exiting });
   }
 }
 
@@ -229,28 +263,49 @@ export function Navigator({
 
   // A push whose page is still being built: the page under it stays on screen meanwhile.
   const pendingRef = useRef<PendingPush | undefined>(undefined);
+  // The number of the stack change that shows a pop still being drawn: the leaving page stays
+  // on screen (without effect) meanwhile.
+  const pendingPopRef = useRef<number | undefined>(undefined);
+  const changeCount = useRef(0);
+  const [changeNumbers] = useState(() => new WeakMap<readonly Entry[], number>());
 
-  // `inBackground` renders the new stack in slices after the next frame (a push: the pressed
-  // control paints first, and the old page stays until the new one is ready, never a blank
-  // frame); otherwise it is rendered at once.
-  const commit = useCallback((next: Entry[], inBackground = false) => {
-    entriesRef.current = next;
-    updateStatuses(next, shownRef.current);
-    if (inBackground) startTransition(() => setEntries(next));
-    else setEntries(next);
+  const syncStatuses = useCallback(() => {
+    updateStatuses(entriesRef.current, shownRef.current, pendingPopRef.current !== undefined);
   }, []);
 
+  // `inBackground` renders the new stack in slices after the next frame (the pressed control
+  // paints first; on a push the old page stays until the new one is ready, never a blank frame);
+  // otherwise it is rendered at once. `isPop` holds further changes until the pop is shown.
+  const commit = useCallback(
+    (next: Entry[], inBackground = false, isPop = false) => {
+      entriesRef.current = next;
+      changeCount.current += 1;
+      changeNumbers.set(next, changeCount.current);
+      if (isPop) pendingPopRef.current = changeCount.current;
+      syncStatuses();
+      if (inBackground) startTransition(() => setEntries(next));
+      else setEntries(next);
+    },
+    [changeNumbers, syncStatuses],
+  );
+
   useLayoutEffect(() => {
+    const pendingPop = pendingPopRef.current;
+    if (pendingPop !== undefined && (changeNumbers.get(entries) ?? 0) >= pendingPop) {
+      pendingPopRef.current = undefined;
+      // The uncovered page is on screen: it is on top from here on.
+      syncStatuses();
+    }
     const pending = pendingRef.current;
     if (!pending || !entries.includes(pending.entry)) return;
     pendingRef.current = undefined;
     pending.onShown?.();
-  }, [entries]);
+  }, [entries, changeNumbers, syncStatuses]);
 
   useLayoutEffect(() => {
     shownRef.current = shown;
-    updateStatuses(entriesRef.current, shown);
-  }, [shown]);
+    syncStatuses();
+  }, [shown, syncStatuses]);
 
   useEffect(() => {
     const pending = timers.current;
@@ -266,7 +321,12 @@ export function Navigator({
     (removed: Entry[]) => {
       if (removed.length === 0) return;
       const delay = Math.max(...removed.map((e) => e.route.exitMs));
-      const finish = () => commit(entriesRef.current.filter((e) => !removed.includes(e)));
+      // Unmounting the pages that left waits for a free moment, as input comes first.
+      const finish = () =>
+        commit(
+          entriesRef.current.filter((e) => !removed.includes(e)),
+          true,
+        );
       if (delay <= 0) {
         finish();
         return;
@@ -295,7 +355,7 @@ export function Navigator({
       removed.forEach((entry) => {
         entry.exiting = true;
       });
-      commit([...entriesRef.current]);
+      commit([...entriesRef.current], true, true);
       removed.reverse().forEach((entry, i) => entry.resolve(results[i]));
       scheduleRemoval(removed);
     };
@@ -331,10 +391,12 @@ export function Navigator({
       commit([...entriesRef.current, entry], true);
       return promise;
     };
-    // The system back and `maybePop`: the top page's guard may keep it. A plain push still
-    // pending is taken back instead; a replacement still pending is waited for (the page it
-    // replaces has already left).
+    // The system back and `maybePop`: the top page's guard may keep it. While a pop is still
+    // being drawn the back does nothing (one page change at a time). A plain push still pending
+    // is taken back instead; a replacement still pending is waited for (the page it replaces
+    // has already left).
     const popUnlessGuarded = (result?: unknown): 'popped' | 'blocked' | 'atRoot' => {
+      if (pendingPopRef.current !== undefined) return 'blocked';
       const pending = pendingRef.current;
       if (pending?.replacing) return 'blocked';
       if (pending) {
@@ -455,6 +517,7 @@ export function Navigator({
             >
               <PageLayer
                 entryId={entry.id}
+                navigator={api}
                 status={entry.status}
                 guards={guards}
                 isTop={isTop}
