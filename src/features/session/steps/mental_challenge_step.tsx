@@ -7,6 +7,7 @@ import { useNavigator } from '../../../core/routing/navigator';
 import { useWatch } from '../../../core/state/app_scope';
 import { AppColors } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/use_mounted';
+import { afterNextPaint } from '../../../core/yield_to_main';
 import { useL10n } from '../../../l10n/app_localizations';
 import type { ChallengeResult } from '../../../models/challenge_result';
 import { ChallengeController } from '../../../state/challenge_controller';
@@ -38,7 +39,10 @@ export function MentalChallengeStep({ clock }: SessionStepProps) {
       AppRoute.fade(<ChallengePicker />, { name: 'challengePicker' }),
     );
     if (result === undefined || !mounted() || !result.isDone) return;
-    if (await record(seconds())) setCommitted(true);
+    // Recorded once the session is drawn again: the tap that closed the game paints first.
+    const spent = seconds();
+    await afterNextPaint();
+    if (mounted() && (await record(spent))) setCommitted(true);
   };
 
   return (
