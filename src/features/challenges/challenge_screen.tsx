@@ -188,7 +188,8 @@ export function ChallengeScreen({ type, title }: ChallengeScreenProps) {
             data-testid="challengeResultDone"
             lang="en"
             variant="text"
-            onClick={() => close(true)}
+            // The press paints first; closing the dialog and the pages follow after that frame.
+            onClick={() => void afterNextPaint().then(() => close(true))}
           >
             {done}
           </Button>
