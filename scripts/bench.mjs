@@ -1153,8 +1153,8 @@ async function swipeRight(page, cdp, selector) {
 /**
  * Session taps: "Start today's session" pressed the moment Home takes input, Next and Back
  * through the steps, then the sequence game answered right (one answer ends it) until its
- * result shows, with the progress refresh that the stored result starts; then out of the
- * session to History and one month swipe there.
+ * result shows, with the progress refresh that the stored result starts, and its Done; then on
+ * to the session's end, "Return to Home" there, to History and one month swipe there.
  */
 async function sessionTaps(build, seed, record) {
   const { context, page, cdp } = await freshPage({ build, seed, touch: true });
@@ -1231,12 +1231,19 @@ async function sessionTaps(build, seed, record) {
         settle: 800,
       },
     );
-    await tapRow(page, record, undefined, '[data-testid=sessionClose]', {
-      until: '[data-testid=sessionLeave]',
-      settle: 600,
+    // On through the last two steps to the completion screen, and from there back to Home.
+    await tapRow(page, record, undefined, next);
+    await tapRow(page, record, undefined, next);
+    await tapRow(page, record, undefined, '[data-testid=sessionFinish]', {
+      until: '[data-testid=completionReturnHome]',
     });
-    await tapRow(page, record, undefined, '[data-testid=sessionLeave]', { settle: 1000 });
-    await page.waitForSelector('[data-testid=sessionShell]', { state: 'detached' });
+    await tapRow(
+      page,
+      record,
+      'Return to Home (pops the completion page)',
+      '[data-testid=completionReturnHome]',
+    );
+    await page.waitForSelector('[data-testid=completionScreen]', { state: 'detached' });
     await tapRow(page, record, undefined, '[data-testid=tab_progress]', {
       until: '[data-testid=progressHistoryCard]',
     });
@@ -1793,6 +1800,7 @@ const tapOrder = [
   'open a game (push)',
   'game answer and its result',
   'game result Done (pops two pages)',
+  'Return to Home (pops the completion page)',
   'tab switch, first visit',
   'tab switch back to Home',
   'focus timer start',
