@@ -275,7 +275,8 @@ export function Navigator({
 
   // `inBackground` renders the new stack in slices after the next frame (the pressed control
   // paints first; on a push the old page stays until the new one is ready, never a blank frame);
-  // otherwise it is rendered at once. `isPop` holds further changes until the pop is shown.
+  // otherwise it is rendered at once. Until a pop (`isPop`) is shown, the page it uncovers is not
+  // on top yet and the system back does nothing.
   const commit = useCallback(
     (next: Entry[], inBackground = false, isPop = false) => {
       entriesRef.current = next;
