@@ -177,6 +177,22 @@ describe('ChallengeScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('challengeScreen')).not.toBeInTheDocument());
   });
 
+  it('"Done" lets its press be drawn before the dialog and the screen close', async () => {
+    const { closed } = await openScreen('mathSprint');
+    await screen.findByTestId('stubLevel');
+    const result = resultOf('solved', 1, 8);
+    queued.results = [result];
+    report();
+    let settled = false;
+    void closed.then(() => (settled = true));
+    fireEvent.click(await screen.findByTestId('challengeResultDone'));
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    // The press's task is over and no frame has come yet: nothing has closed.
+    expect(settled).toBe(false);
+    expect(screen.getByTestId('challengeResultDone')).toBeVisible();
+    await expect(closed).resolves.toBe(result);
+  });
+
   it('shows "saving" from the answer on and the result only once it is stored', async () => {
     const { backend, history } = await openScreen('mathSprint');
     await screen.findByTestId('stubLevel');

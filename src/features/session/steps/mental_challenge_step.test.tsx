@@ -111,6 +111,18 @@ describe('MentalChallengeStep', () => {
     }
   });
 
+  it('records the step once the session is drawn again, with the time at the game’s end', async () => {
+    const h = await renderStep();
+    h.clock.advanceMs(20_400);
+    fireEvent.click(screen.getByTestId('mentalChallengeOpen'));
+    fireEvent.click(await screen.findByRole('button', { name: 'solved' }));
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    // The tap that closed the game is over and no frame has come yet.
+    expect(h.session.session.isStepComplete('mentalChallenge')).toBe(false);
+    h.clock.advanceMs(5_000);
+    await waitFor(() => expect(record(h)?.durationSeconds).toBe(20));
+  });
+
   it('keeps offering the games once complete; a later success records the new time', async () => {
     const h = await renderStep();
     h.clock.advanceMs(10_000);
