@@ -146,6 +146,10 @@ test.describe('with reduced motion', () => {
     await expect(splash).toBeVisible();
     await expect(splash.locator('circle').first()).toHaveAttribute('opacity', '0.35');
     await expect(splash.getByText('Quietwell')).toHaveCSS('opacity', '1');
+    // The hold counts from the end of start-up (in real time), as above.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('quietwell.launch_language')))
+      .toBe('en');
     await page.clock.runFor(1150);
     await expect(splash).toBeVisible();
     await page.clock.runFor(100);
