@@ -135,8 +135,13 @@ test('the tab bar marks the selected tab and the weekly strip its done days', as
 
   const discs = page.getByTestId('homeWeeklyStrip').locator('[role="listitem"] > div:first-child');
   await expect(discs).toHaveCount(7);
-  const looks = await Promise.all([0, 1, 2, 3, 4, 5, 6].map((i) => style(discs.nth(i))));
-  // Yesterday and the three days before it are done; today and the two oldest days are not.
+  const read = () => Promise.all([0, 1, 2, 3, 4, 5, 6].map((i) => style(discs.nth(i))));
+  // Yesterday and the three days before it are done; today and the two oldest days are not. The
+  // week fills in once the stored days are counted, a moment after Home shows.
+  await expect
+    .poll(async () => (await read()).map((look, _, all) => look.background === all[5]!.background))
+    .toEqual([false, false, true, true, true, true, false]);
+  const looks = await read();
   const doneLook = looks[5]!.background;
   expect(looks.slice(2, 6).map((l) => l.background)).toEqual(Array(4).fill(doneLook));
   expect(looks[0]!.background).not.toBe(doneLook);
