@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MainShell } from './app_shell';
-import { runningTimerToJson, type RunningTimer } from './models/running_timer';
-import { defaultHarnessNow } from './test_support/app_harness';
+import { runningTimerToJson } from './models/running_timer';
+import { ranOutFocusRun } from './test_support/left_runs';
 import { renderTimerPage } from './test_support/timer_harness';
 
 // The first fetch of the shell's later parts fails, as on a dropped connection.
@@ -17,23 +17,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const minute = 60_000;
-const ranOut: RunningTimer = {
-  kind: 'focus',
-  plannedMinutes: 25,
-  mode: 'preset25',
-  playSound: false,
-  startedAt: new Date(defaultHarnessNow.getTime() - 40 * minute),
-  runningMs: 0,
-  pausedMs: 0,
-  lastResumedAt: new Date(defaultHarnessNow.getTime() - 40 * minute),
-  pausedAt: undefined,
-};
-
 describe('the shell parts built after the first screen', () => {
   it('are fetched again when their code could not be fetched, and then restore a run', async () => {
     await renderTimerPage(<MainShell />, {
-      seed: { 'focus.running.v1': runningTimerToJson(ranOut) },
+      seed: { 'focus.running.v1': runningTimerToJson(ranOutFocusRun) },
     });
     expect(
       await screen.findByTestId('focusCompleteDialog', undefined, { timeout: 5_000 }),

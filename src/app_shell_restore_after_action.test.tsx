@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MainShell } from './app_shell';
 import { runningTimerToJson, type RunningTimer } from './models/running_timer';
-import { defaultHarnessNow } from './test_support/app_harness';
+import { minute, minutesAgo, ranOutFocusRun } from './test_support/left_runs';
 import { renderTimerPage, settleLoads } from './test_support/timer_harness';
 
 // The shell's later parts (which restore the runs) arrive only when the test lets them.
@@ -22,37 +22,22 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const minute = 60_000;
-const ago = (minutes: number) => new Date(defaultHarnessNow.getTime() - minutes * minute);
-
-const ranOutFocus: RunningTimer = {
-  kind: 'focus',
-  plannedMinutes: 25,
-  mode: 'preset25',
-  playSound: false,
-  startedAt: ago(40),
-  runningMs: 0,
-  pausedMs: 0,
-  lastResumedAt: ago(40),
-  pausedAt: undefined,
-};
-
 const pausedDetox: RunningTimer = {
   kind: 'detox',
   plannedMinutes: 15,
   activity: 'phoneFreeMoment',
-  startedAt: ago(10),
+  startedAt: minutesAgo(10),
   runningMs: 2 * minute,
   pausedMs: 0,
   lastResumedAt: undefined,
-  pausedAt: ago(8),
+  pausedAt: minutesAgo(8),
 };
 
 describe('runs left from an earlier visit, restored after the person has moved', () => {
   it('open on their own tabs without taking them away from the tab they chose', async () => {
     await renderTimerPage(<MainShell />, {
       seed: {
-        'focus.running.v1': runningTimerToJson(ranOutFocus),
+        'focus.running.v1': runningTimerToJson(ranOutFocusRun),
         'detox.running.v1': runningTimerToJson(pausedDetox),
       },
     });

@@ -2,36 +2,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MainShell } from '../../app_shell';
 import { runningTimerToJson, type RunningTimer } from '../../models/running_timer';
-import { defaultHarnessNow } from '../../test_support/app_harness';
+import { minute, minutesAgo, ranOutFocusRun } from '../../test_support/left_runs';
 import { renderTimerPage, settleLoads } from '../../test_support/timer_harness';
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-const minute = 60_000;
-const ago = (minutes: number) => new Date(defaultHarnessNow.getTime() - minutes * minute);
-
 const detoxRun: RunningTimer = {
   kind: 'detox',
   plannedMinutes: 15,
   activity: 'phoneFreeMoment',
-  startedAt: ago(4),
+  startedAt: minutesAgo(4),
   runningMs: 0,
   pausedMs: 0,
-  lastResumedAt: ago(4),
-  pausedAt: undefined,
-};
-
-const focusRun: RunningTimer = {
-  kind: 'focus',
-  plannedMinutes: 25,
-  mode: 'preset25',
-  playSound: false,
-  startedAt: ago(40),
-  runningMs: 0,
-  pausedMs: 0,
-  lastResumedAt: ago(40),
+  lastResumedAt: minutesAgo(4),
   pausedAt: undefined,
 };
 
@@ -61,7 +46,7 @@ describe('runs left from an earlier visit', () => {
 
   it('leave the chosen sound alone when a reopened run with background sound runs out', async () => {
     // The run played the loop before the reload; after it nothing restarted playback.
-    const withSound: RunningTimer = { ...focusRun, plannedMinutes: 45, playSound: true };
+    const withSound: RunningTimer = { ...ranOutFocusRun, plannedMinutes: 45, playSound: true };
     const h = await renderTimerPage(<MainShell />, {
       seed: { 'focus.running.v1': runningTimerToJson(withSound), 'sounds.selected_id': 'rain' },
     });
@@ -83,7 +68,7 @@ describe('runs left from an earlier visit', () => {
 
   it('show the completion of a run that ran out on the Focus tab once, already credited', async () => {
     const h = await renderTimerPage(<MainShell />, {
-      seed: { 'focus.running.v1': runningTimerToJson(focusRun) },
+      seed: { 'focus.running.v1': runningTimerToJson(ranOutFocusRun) },
       locale: 'bn',
     });
     const dialog = await screen.findByTestId('focusCompleteDialog');
