@@ -1,3 +1,5 @@
+import { whenIdle } from './idle_preload';
+
 /**
  * The code files of a part loaded on first use, as the build lists them in the page
  * (`<meta name="quietwell-code:<part>">`, written by `scripts/code_files_plugin.mjs`). The dev
@@ -44,9 +46,7 @@ export function fetchCodeAhead(part: string): Promise<void> {
         const roomLeft = deadline ? performance.now() < until : added < LINKS_PER_TURN;
         if (!roomLeft) break;
       }
-      if (typeof window.requestIdleCallback === 'function')
-        window.requestIdleCallback(addSome, { timeout: 1000 });
-      else window.setTimeout(addSome, 0);
+      whenIdle(addSome, { timeout: 1000, fallbackMs: 0 });
     };
     addSome();
   });

@@ -1,4 +1,20 @@
 /**
+ * Calls `run` in the browser's next idle moment (at the latest after `timeout` ms), with its
+ * deadline; where there are no idle callbacks, after `fallbackMs` without one. Returns a cancel.
+ */
+export function whenIdle(
+  run: (deadline?: IdleDeadline) => void,
+  { timeout, fallbackMs }: { timeout: number; fallbackMs: number },
+): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(run, fallbackMs);
+  return () => window.clearTimeout(id);
+}
+
+/**
  * Runs `steps` one after another while the browser is idle: a step starts in an idle moment once
  * the one before it has settled, so two steps' code never arrives and runs at once. A failing
  * step is left for its first real use to meet. The returned function stops what has not started.
@@ -19,13 +35,7 @@ export function preloadInTurnWhenIdle(steps: readonly (() => Promise<unknown>)[]
       });
   };
   const schedule = () => {
-    if (typeof window.requestIdleCallback === 'function') {
-      const id = window.requestIdleCallback(next, { timeout: 2000 });
-      cancel = () => window.cancelIdleCallback(id);
-    } else {
-      const id = window.setTimeout(next, 50);
-      cancel = () => window.clearTimeout(id);
-    }
+    cancel = whenIdle(next, { timeout: 2000, fallbackMs: 50 });
   };
   schedule();
   return () => {
